@@ -1,0 +1,60 @@
+// https://docs.expo.dev/guides/using-eslint/
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettierRecommended = require('eslint-plugin-prettier/recommended');
+
+// Native libraries are reached only through the seams in src/platform.
+const nativeOnlyInPlatform = [
+  'expo-secure-store',
+  'expo-location',
+  'expo-camera',
+  'expo-clipboard',
+  'expo-file-system',
+  'expo-notifications',
+  'expo-linking',
+  'expo-application',
+  'react-native-maps',
+  'react-native-webview',
+  '@react-native-firebase/*',
+  '@react-native-community/netinfo',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  prettierRecommended,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'bench/dist/*',
+      'bench/baseline/dist/*',
+      '.expo/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: nativeOnlyInPlatform.map((group) => ({
+            group: [group],
+            message: 'Use the seam in src/platform instead.',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    rules: {
+      'import/no-cycle': 'error',
+    },
+  },
+  {
+    files: ['jest.setup.ts', '**/*.jestmock.ts', '**/*.jestmock.tsx', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,8 @@
+import { registerRootComponent } from 'expo';
+import { Text } from 'react-native';
+
+function Pending() {
+  return <Text>Shop</Text>;
+}
+
+registerRootComponent(Pending);
