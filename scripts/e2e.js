@@ -1,0 +1,133 @@
+#!/usr/bin/env node
+/* global __dirname */
+// `npm run test:e2e [-- playwright args]`: exports the web build, starts the development server
+// in test mode with fresh data, serves the export and runs the browser journeys in e2e/.
+//
+// E2E_REUSE_EXPORT=1 keeps the last export (in the system temp folder) when its server port is
+// free again: handy while writing journeys, not for CI.
+require('./ensure-deps');
+
+const fs = require('fs');
+const os = require('os');
+const path = require('path');
+const { root, freePort, portIsFree, start, stop, waitForHttp, run } = require('./lib');
+const { findChromium } = require('./chromium');
+
+const HOST = '127.0.0.1';
+const exportDir = path.join(os.tmpdir(), 'shop-e2e-web');
+const portFile = path.join(exportDir, '.server-port');
+
+async function main() {
+  const chromium = findChromium();
+  if (!chromium) {
+    console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+    return 1;
+  }
+
+  let serverPort = null;
+  const reuse = process.env.E2E_REUSE_EXPORT === '1' && fs.existsSync(portFile);
+  if (reuse) {
+    const cached = Number(fs.readFileSync(portFile, 'utf8'));
+    if (cached && (await portIsFree(cached, HOST))) serverPort = cached;
+  }
+  const exportNeeded = serverPort === null;
+  if (serverPort === null) serverPort = await freePort(HOST);
+  const webPort = await freePort(HOST);
+  const serverUrl = `http://${HOST}:${serverPort}`;
+  const webUrl = `http://${HOST}:${webPort}`;
+
+  if (exportNeeded) {
+    console.log(`Exporting the web build for ${serverUrl} ...`);
+    fs.rmSync(exportDir, { recursive: true, force: true });
+    const code = await run(
+      path.join(root, 'node_modules', '.bin', 'expo'),
+      ['export', '-p', 'web', '--output-dir', exportDir, '--clear'],
+      {
+        env: {
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_DOMAIN: serverUrl,
+          EXPO_PUBLIC_GOOGLE_API_BASE: serverUrl,
+        },
+      },
+    );
+    if (code !== 0) return code;
+    fs.writeFileSync(portFile, String(serverPort));
+  } else {
+    console.log(`Reusing the web export in ${exportDir} (server port ${serverPort})`);
+  }
+
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-data-'));
+  const serverLog = [];
+  const server = start(
+    'server',
+    'npx',
+    [
+      'tsx',
+      'server/index.ts',
+      '--test',
+      '--reset',
+      '--port',
+      String(serverPort),
+      '--host',
+      HOST,
+      '--data-dir',
+      dataDir,
+    ],
+    { log: (line) => serverLog.push(line) },
+  );
+  const web = start('web', process.execPath, [
+    path.join(__dirname, 'static-server.js'),
+    exportDir,
+    String(webPort),
+    HOST,
+  ]);
+  const children = [server, web];
+  const cleanup = () => {
+    children.forEach(stop);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  process.on('SIGINT', () => {
+    cleanup();
+    process.exit(130);
+  });
+
+  try {
+    await waitForHttp(`${serverUrl}/`, 60000, server);
+    await waitForHttp(`${webUrl}/`, 10000, web);
+  } catch (e) {
+    console.error(e.message);
+    console.error(serverLog.join(''));
+    cleanup();
+    return 1;
+  }
+  console.log(`Server ${serverUrl}, web app ${webUrl}`);
+
+  const code = await run(
+    path.join(root, 'node_modules', '.bin', 'playwright'),
+    ['test', '--config', path.join(root, 'playwright.config.ts'), ...process.argv.slice(2)],
+    {
+      env: {
+        E2E_BASE_URL: webUrl,
+        E2E_SERVER_URL: serverUrl,
+        CHROMIUM_PATH: chromium,
+      },
+    },
+  );
+  if (code !== 0 && process.env.E2E_SERVER_LOG !== '0') {
+    const logFile = path.join(root, 'test-results', 'server.log');
+    fs.mkdirSync(path.dirname(logFile), { recursive: true });
+    fs.writeFileSync(logFile, serverLog.join(''));
+    console.log(`Server log: ${path.relative(root, logFile)}`);
+  }
+  cleanup();
+  return code;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,91 @@
+/* global __dirname */
+// Small process helpers shared by the start and journey scripts.
+const net = require('net');
+const http = require('http');
+const { spawn } = require('child_process');
+
+const root = require('path').join(__dirname, '..');
+
+function freePort(host = '127.0.0.1') {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.unref();
+    srv.on('error', reject);
+    srv.listen(0, host, () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+function portIsFree(port, host = '127.0.0.1') {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, host, () => srv.close(() => resolve(true)));
+  });
+}
+
+// Starts a child in its own process group so the whole tree can be stopped at the end.
+function start(name, command, args, options = {}) {
+  const child = spawn(command, args, {
+    cwd: root,
+    env: { ...process.env, ...options.env },
+    stdio: options.stdio ?? ['ignore', 'pipe', 'pipe'],
+    detached: options.detached ?? process.platform !== 'win32',
+  });
+  child.label = name;
+  child.ownGroup = options.detached ?? process.platform !== 'win32';
+  if (options.log && child.stdout) {
+    child.stdout.on('data', (d) => options.log(d.toString()));
+    child.stderr.on('data', (d) => options.log(d.toString()));
+  }
+  return child;
+}
+
+function stop(child) {
+  if (!child || child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    if (child.ownGroup) process.kill(-child.pid, 'SIGTERM');
+    else child.kill('SIGTERM');
+  } catch {
+    // already gone
+  }
+}
+
+// Resolves once `url` answers at all (any status), or rejects after `timeoutMs`.
+function waitForHttp(url, timeoutMs, child) {
+  const deadline = Date.now() + timeoutMs;
+  return new Promise((resolve, reject) => {
+    const attempt = () => {
+      if (child && child.exitCode !== null) {
+        reject(new Error(`${child.label} exited with code ${child.exitCode}`));
+        return;
+      }
+      const req = http.get(url, (res) => {
+        res.resume();
+        resolve();
+      });
+      req.on('error', () => {
+        if (Date.now() > deadline) reject(new Error(`${url} did not answer within ${timeoutMs} ms`));
+        else setTimeout(attempt, 250);
+      });
+      req.setTimeout(2000, () => req.destroy());
+    };
+    attempt();
+  });
+}
+
+function run(command, args, options = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: root,
+      env: { ...process.env, ...options.env },
+      stdio: options.stdio ?? 'inherit',
+    });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+}
+
+module.exports = { root, freePort, portIsFree, start, stop, waitForHttp, run };

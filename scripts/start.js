@@ -1,0 +1,72 @@
+#!/usr/bin/env node
+// `npm start`: the development server and the app's web build together.
+// `npm run web` (--web-only): the app alone, against the server named by EXPO_PUBLIC_DOMAIN.
+require('./ensure-deps');
+
+const path = require('path');
+const { root, start, stop, waitForHttp } = require('./lib');
+
+const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+
+const webOnly = process.argv.includes('--web-only');
+const serverPort = Number(process.env.SHOP_SERVER_PORT || 4010);
+const webPort = Number(process.env.WEB_PORT || 8081);
+const serverUrl = `http://localhost:${serverPort}`;
+const webUrl = `http://localhost:${webPort}`;
+
+const children = [];
+let stopping = false;
+
+function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  children.forEach(stop);
+  setTimeout(() => process.exit(code), 300);
+}
+process.on('SIGINT', () => shutdown(0));
+process.on('SIGTERM', () => shutdown(0));
+
+function watch(child) {
+  children.push(child);
+  child.on('exit', (code) => {
+    if (!stopping) {
+      console.error(`${child.label} stopped (code ${code}); stopping the rest`);
+      shutdown(code ?? 1);
+    }
+  });
+}
+
+async function main() {
+  const appEnv = {
+    EXPO_NO_TELEMETRY: '1',
+    EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
+  };
+  if (!webOnly) {
+    const server = start('server', 'npx', ['tsx', 'server/index.ts', '--port', String(serverPort)], {
+      stdio: ['ignore', 'inherit', 'inherit'],
+    });
+    watch(server);
+    appEnv.EXPO_PUBLIC_DOMAIN = process.env.EXPO_PUBLIC_DOMAIN || serverUrl;
+    appEnv.EXPO_PUBLIC_GOOGLE_API_BASE = process.env.EXPO_PUBLIC_GOOGLE_API_BASE || serverUrl;
+    await waitForHttp(`${serverUrl}/`, 60000, server);
+  }
+  // Without --web, Metro still serves the browser build on the same port and no browser is opened.
+  // Expo keeps the terminal (its key commands), so it stays in our process group.
+  const expo = start('expo', expoBin, ['start', '--port', String(webPort)], {
+    env: appEnv,
+    stdio: 'inherit',
+    detached: false,
+  });
+  watch(expo);
+  await waitForHttp(`${webUrl}/status`, 180000, expo);
+  console.log('');
+  if (!webOnly) console.log(`  Shop platform server: ${serverUrl}`);
+  else console.log(`  Shop platform server: ${process.env.EXPO_PUBLIC_DOMAIN || 'http://localhost:4010'}`);
+  console.log(`  Web app:              ${webUrl}`);
+  console.log('');
+}
+
+main().catch((e) => {
+  console.error(e.message);
+  shutdown(1);
+});

@@ -1,0 +1,3 @@
+jest.mock('./inAppMessaging', () => ({
+  setMessagesSuppressed: jest.fn(async () => {}),
+}));

@@ -1,0 +1,4 @@
+jest.mock('./launchScreen', () => ({
+  holdLaunchScreen: jest.fn(),
+  hideLaunchScreen: jest.fn(),
+}));

@@ -1,0 +1,25 @@
+// Jest form of the network seam: tests flip the connection with setConnected().
+jest.mock('./network', () => {
+  const listeners = new Set<(connected: boolean) => void>();
+  return {
+    networkControl: {
+      setConnected(connected: boolean) {
+        listeners.forEach((l) => l(connected));
+      },
+      listenerCount: () => listeners.size,
+    },
+    subscribeConnection: jest.fn((listener: (connected: boolean) => void) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    }),
+  };
+});
+
+export interface NetworkControl {
+  setConnected(connected: boolean): void;
+  listenerCount(): number;
+}
+
+export function getNetworkControl(): NetworkControl {
+  return (jest.requireMock('./network') as { networkControl: NetworkControl }).networkControl;
+}

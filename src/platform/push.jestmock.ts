@@ -1,0 +1,67 @@
+// Jest form of the push seam: a fake push service that tests drive through `pushControl`.
+import type { PushMessage } from './push.types';
+
+export interface PushControl {
+  initial: PushMessage | null;
+  token: string | null;
+  tokenError: Error | null;
+  permission: 'granted' | 'provisional' | 'denied';
+  openedListeners: Set<(m: PushMessage) => void>;
+  foregroundListeners: Set<(m: PushMessage) => void>;
+  backgroundHandler: ((m: PushMessage) => void) | null;
+  emitOpened(m: PushMessage): void;
+  emitForeground(m: PushMessage): void;
+  reset(): void;
+}
+
+jest.mock('./push', () => {
+  const control: PushControl = {
+    initial: null,
+    token: 'test-push-token',
+    tokenError: null,
+    permission: 'granted',
+    openedListeners: new Set(),
+    foregroundListeners: new Set(),
+    backgroundHandler: null,
+    emitOpened(m) {
+      control.openedListeners.forEach((l) => l(m));
+    },
+    emitForeground(m) {
+      control.foregroundListeners.forEach((l) => l(m));
+    },
+    reset() {
+      control.initial = null;
+      control.token = 'test-push-token';
+      control.tokenError = null;
+      control.permission = 'granted';
+      control.openedListeners.clear();
+      control.foregroundListeners.clear();
+      control.backgroundHandler = null;
+    },
+  };
+  return {
+    pushControl: control,
+    pushSupported: true,
+    registerBackgroundHandler: jest.fn((h: (m: PushMessage) => void) => {
+      control.backgroundHandler = h;
+    }),
+    requestPermission: jest.fn(async () => control.permission),
+    getInitialMessage: jest.fn(async () => control.initial),
+    onMessageOpenedApp: jest.fn((l: (m: PushMessage) => void) => {
+      control.openedListeners.add(l);
+      return () => control.openedListeners.delete(l);
+    }),
+    onForegroundMessage: jest.fn((l: (m: PushMessage) => void) => {
+      control.foregroundListeners.add(l);
+      return () => control.foregroundListeners.delete(l);
+    }),
+    getPushToken: jest.fn(async () => {
+      if (control.tokenError) throw control.tokenError;
+      return control.token;
+    }),
+  };
+});
+
+export function getPushControl(): PushControl {
+  return (jest.requireMock('./push') as { pushControl: PushControl }).pushControl;
+}
