@@ -1,0 +1,8 @@
+export { AppConfig, createAppConfig, type AppConfigRecord } from './AppConfig';
+export { URL, CONSTANTS, createURL, type EndpointTable, type EndpointKey } from './constants';
+export {
+  DEFAULT_BUILD_SETTINGS,
+  readBuildSettings,
+  resolveBuildSettings,
+  type BuildSettings,
+} from './buildSettings';
