@@ -1,0 +1,4 @@
+export { Colors, createColors, shadeColor, opacityColor, type BaseColors, type ThemeColors } from './colors';
+export { Layout, createLayout, type LayoutInput, type ThemeLayout } from './layout';
+export { Styles, FontSize, FontWeight, fontScaleDivisor, type FontWeightValue } from './styles';
+export { Text, TextVariantStyles, type TextProps, type TextVariant } from './Text';
