@@ -37,7 +37,7 @@ export interface APIClientType {
   post(path: string, body?: unknown): Promise<APIResponse>;
   delete(path: string): Promise<APIResponse>;
   /** Waits for every request; yields the responses in the order given, fails when any fails. */
-  all<T extends readonly unknown[]>(list: T): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>;
+  all<const T extends readonly unknown[]>(list: T): Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>;
   /** Turns the list given by `all` into separate arguments of `handler`. */
   spread<A extends readonly unknown[], R>(handler: (...args: A) => R): (list: A) => R;
   /** The underlying axios instance. */
@@ -83,7 +83,7 @@ export function createAPIClient(options: APIClientOptions = {}): APIClientType {
     get: (path) => http.get<unknown>(path),
     post: (path, body) => http.post<unknown>(path, body),
     delete: (path) => http.delete<unknown>(path),
-    all: <T extends readonly unknown[]>(list: T) =>
+    all: <const T extends readonly unknown[]>(list: T) =>
       Promise.all(list) as Promise<{ -readonly [K in keyof T]: Awaited<T[K]> }>,
     spread:
       <A extends readonly unknown[], R>(handler: (...args: A) => R) =>

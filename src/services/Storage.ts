@@ -12,16 +12,28 @@ export const appStorage = AsyncStorage;
 
 const ok: StorageResult = { success: true };
 
-// Only the error's own description is logged: never the value, which for the protected
-// store is the signed-in user's record with its token.
+// The log carries the error, never the value. For the protected store, whose value is the
+// signed-in user's record with its token, only the error's kind is logged: its message could
+// echo what the keystore was given.
 function describe(error: unknown, secret?: string): string {
   let text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   if (secret) text = text.split(secret).join('[value]');
   return text;
 }
 
-function fail(operation: string, key: string, error: unknown, secret?: string): StorageResult {
-  console.log(`Storage ${operation} failed for "${key}": ${describe(error, secret)}`);
+function describeKind(error: unknown): string {
+  if (!(error instanceof Error)) return typeof error;
+  const code = (error as { code?: unknown }).code;
+  return typeof code === 'string' ? `${error.name} (${code})` : error.name;
+}
+
+function fail(operation: string, key: string, error: unknown, value?: string): StorageResult {
+  console.log(`Storage ${operation} failed for "${key}": ${describe(error, value)}`);
+  return { error };
+}
+
+function failSecure(operation: string, key: string, error: unknown): StorageResult {
+  console.log(`Storage ${operation} failed for "${key}": ${describeKind(error)}`);
   return { error };
 }
 
@@ -60,7 +72,7 @@ export const Storage = {
       await secureStore.setItem(key, value);
       return ok;
     } catch (e) {
-      return fail('saveSecureValue', key, e, value);
+      return failSecure('saveSecureValue', key, e);
     }
   },
 
@@ -68,7 +80,7 @@ export const Storage = {
     try {
       return await secureStore.getItem(key);
     } catch (e) {
-      fail('getSecureValue', key, e);
+      failSecure('getSecureValue', key, e);
       return false;
     }
   },
@@ -78,7 +90,7 @@ export const Storage = {
       await secureStore.deleteItem(key);
       return ok;
     } catch (e) {
-      return fail('resetSecureValue', key, e);
+      return failSecure('resetSecureValue', key, e);
     }
   },
 
