@@ -118,3 +118,42 @@ export function stockOverlay(marks: {
   if (marks.hasVariants || !marks.isOutOfStock) return 'none';
   return marks.hasAlternatives ? 'outOfStockWithAlternatives' : 'outOfStock';
 }
+
+/** The 16 members of a cart line, read from a product record with the quantity it now has. */
+export function toCartItem(product: ProductRecord): {
+  id: number;
+  quantity: number;
+  image?: string;
+  name?: string;
+  price?: number | string;
+  desc?: string;
+  old_price?: number | string | null;
+  unit?: string;
+  unit_label?: string;
+  country?: { flag?: string; name?: string } | null;
+  isOutOfStock?: boolean;
+  item_category_id?: number | null;
+  is_simple_product?: boolean;
+  is_variable_sub_product?: boolean;
+  is_variable_product?: boolean;
+  price_range?: string | null;
+} {
+  return {
+    id: product.id,
+    quantity: product.quantity ?? 0,
+    image: product.image,
+    name: product.name,
+    price: product.price,
+    desc: product.desc,
+    old_price: product.old_price,
+    unit: product.unit ?? undefined,
+    unit_label: product.unit_label ?? undefined,
+    country: product.country,
+    isOutOfStock: product.isOutOfStock,
+    item_category_id: product.item_category_id,
+    is_simple_product: product.is_simple_product,
+    is_variable_sub_product: product.is_variable_sub_product,
+    is_variable_product: product.is_variable_product,
+    price_range: product.price_range,
+  };
+}

@@ -1,0 +1,226 @@
+import React, { useCallback, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { helper } from '../../state';
+import { Icon } from '../components/Icon';
+import { Image } from '../components/Image';
+import { TouchableItem } from '../components/TouchableItem';
+import { Colors, opacityColor, Text } from '../theme';
+import type { ProductCardProps } from './ProductCard.types';
+import { hasOldPrice, quantityText, rowButton, totalOf } from './rules';
+import { StockOverlay } from './StockOverlay';
+
+const noop = () => {};
+
+function couponColor(message: string): string {
+  if (message === 'Discount applied') return Colors.success;
+  if (message === 'Discount not applicable') return Colors.tertiaryColor;
+  return Colors.primaryText;
+}
+
+/** One product as a full-width list row, with swipe-to-remove. */
+export function ProductRow({
+  onPress = noop,
+  onPressAdd = noop,
+  onPressRemove = noop,
+  swipeoutOnPressRemove = noop,
+  swipeoutDisabled = false,
+  activeOpacity,
+  imageUri,
+  title,
+  price = 0,
+  oldPrice = 0,
+  priceRange,
+  quantity = 0,
+  unit,
+  unitValue,
+  unitLabel,
+  country,
+  couponMessage,
+  isOutOfStock,
+  hasAlternatives,
+  hasVariants,
+  disableAddButton,
+  visibleAddButton = true,
+  addButtonTitle = 'Add',
+  addToCartIcon = true,
+  testID,
+}: ProductCardProps) {
+  const swipeable = useRef<Swipeable>(null);
+  const q = quantity;
+  const priceText = priceRange ? priceRange : helper.getPrice(totalOf(q, price));
+  const button = rowButton(q, { hasVariants, isOutOfStock, hasAlternatives });
+
+  const onSwipeRemove = useCallback(() => {
+    swipeable.current?.close();
+    swipeoutOnPressRemove();
+  }, [swipeoutOnPressRemove]);
+
+  const renderRemoveAction = useCallback(
+    () => (
+      <TouchableItem onPress={onSwipeRemove} accessibilityLabel="Remove" testID="swipe-remove">
+        <View style={styles.swipeAction}>
+          <Icon name="md-close" size={26} color={Colors.error} />
+        </View>
+      </TouchableItem>
+    ),
+    [onSwipeRemove],
+  );
+
+  const row = (
+    <TouchableItem onPress={onPress} activeOpacity={activeOpacity} testID={testID}>
+      <View style={styles.row}>
+        <Image source={imageUri} style={styles.picture} resizeMode="cover">
+          <StockOverlay hasVariants={hasVariants} isOutOfStock={isOutOfStock} hasAlternatives={hasAlternatives} />
+        </Image>
+        <View style={styles.info}>
+          <Text.Subtitle1 style={styles.title} numberOfLines={2}>
+            {title}
+          </Text.Subtitle1>
+          <Text style={styles.price}>
+            {priceText}
+            <Text style={styles.unit}>{quantityText(q, unitValue, unit)}</Text>
+          </Text>
+          {hasOldPrice(oldPrice) ? (
+            <Text style={styles.oldPrice}>{helper.getPrice(totalOf(q, oldPrice))}</Text>
+          ) : null}
+          {unitLabel ? <Text style={styles.line}>{unitLabel}</Text> : null}
+          {country ? (
+            <View style={styles.country}>
+              {country.flag ? <Image source={country.flag} style={styles.flag} /> : null}
+              <Text style={styles.line}>{country.name}</Text>
+            </View>
+          ) : null}
+          {couponMessage ? (
+            <Text style={[styles.line, { color: couponColor(couponMessage) }]}>{couponMessage}</Text>
+          ) : null}
+          {visibleAddButton ? (
+            <View style={styles.buttonLine}>
+              {button === 'variants' || button === 'alternatives' ? (
+                <TouchableItem
+                  onPress={onPressAdd}
+                  borderless
+                  accessibilityLabel={button === 'variants' ? 'Variants' : 'Alternative products'}
+                  testID="row-choice"
+                >
+                  <View style={styles.roundButton}>
+                    <Icon
+                      name={button === 'variants' ? 'layers' : 'swap-horizontal'}
+                      size={30}
+                      color={Colors.white}
+                    />
+                  </View>
+                </TouchableItem>
+              ) : null}
+              {button === 'add' ? (
+                <TouchableItem onPress={onPressAdd} accessibilityLabel={addButtonTitle} testID="row-add">
+                  <View style={styles.addButton}>
+                    <Text style={styles.addTitle}>{addButtonTitle}</Text>
+                    {addToCartIcon ? (
+                      <View style={styles.addGlyph}>
+                        <Icon name="md-add" size={16} color={Colors.white} />
+                      </View>
+                    ) : null}
+                  </View>
+                </TouchableItem>
+              ) : null}
+              {button === 'stepper' ? (
+                <View style={styles.stepper}>
+                  <TouchableItem onPress={onPressRemove} borderless accessibilityLabel="Minus" testID="row-minus">
+                    <View style={styles.stepButton}>
+                      <Icon name="md-remove" size={20} color={Colors.white} />
+                    </View>
+                  </TouchableItem>
+                  <Text style={styles.quantity} testID="row-quantity">
+                    {q}
+                  </Text>
+                  <TouchableItem
+                    onPress={disableAddButton ? noop : onPressAdd}
+                    disabled={disableAddButton}
+                    borderless
+                    accessibilityLabel="Plus"
+                    testID="row-plus"
+                  >
+                    <View style={[styles.stepButton, disableAddButton ? styles.stepDisabled : null]}>
+                      <Icon name="md-add" size={20} color={Colors.white} />
+                    </View>
+                  </TouchableItem>
+                </View>
+              ) : null}
+            </View>
+          ) : null}
+        </View>
+      </View>
+    </TouchableItem>
+  );
+
+  if (swipeoutDisabled) return row;
+  return (
+    <Swipeable ref={swipeable} renderRightActions={renderRemoveAction} friction={2} rightThreshold={40}>
+      {row}
+    </Swipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: Colors.background },
+  picture: { width: 98, height: 82, borderRadius: 8, overflow: 'hidden' },
+  info: { flex: 1, marginLeft: 12 },
+  title: { fontWeight: '600' },
+  price: { color: Colors.primaryColor, marginTop: 2 },
+  unit: { color: Colors.secondaryText },
+  oldPrice: {
+    color: '#8e8e8e',
+    fontWeight: 'bold',
+    textDecorationLine: 'line-through',
+    textDecorationStyle: 'solid',
+  },
+  line: { color: Colors.secondaryText, marginTop: 2 },
+  country: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  flag: { width: 20, height: 20, marginRight: 6 },
+  buttonLine: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  roundButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  addButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.primaryColor,
+    borderRadius: 4,
+    height: 34,
+    paddingLeft: 12,
+    paddingRight: 4,
+  },
+  addTitle: { color: Colors.white, fontSize: 16, marginRight: 8 },
+  addGlyph: {
+    width: 26,
+    height: 26,
+    borderRadius: 4,
+    backgroundColor: Colors.primaryColorLight,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepper: { flexDirection: 'row', alignItems: 'center' },
+  stepButton: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: Colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepDisabled: { backgroundColor: Colors.disabled },
+  quantity: { minWidth: 36, textAlign: 'center', fontSize: 16, fontWeight: '600' },
+  swipeAction: {
+    flex: 1,
+    width: 80,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: opacityColor(Colors.error, 12),
+  },
+});

@@ -1,0 +1,134 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { helper } from '../../state';
+import { Icon } from '../components/Icon';
+import { Image } from '../components/Image';
+import { TouchableItem } from '../components/TouchableItem';
+import { Colors, Layout, Text } from '../theme';
+import type { ProductCardProps } from './ProductCard.types';
+import { hasOldPrice, totalOf, unitAmount } from './rules';
+import { StockOverlay } from './StockOverlay';
+
+const noop = () => {};
+
+/** One product as a grid tile: picture, price lines and an action bar across the bottom. */
+export function ProductTile({
+  onPress = noop,
+  onPressAdd = noop,
+  onPressRemove = noop,
+  activeOpacity,
+  imageUri,
+  title,
+  price = 0,
+  oldPrice = 0,
+  priceRange,
+  quantity = 0,
+  unit,
+  unitValue,
+  unitLabel,
+  country,
+  isOutOfStock,
+  hasAlternatives,
+  hasVariants,
+  disableAddButton,
+  visibleAddButton = true,
+  addButtonTitle = 'Add',
+  girdViewItemHeight = 320,
+  testID,
+}: ProductCardProps) {
+  const q = quantity;
+  const amount = unitAmount(q, unitValue, unit);
+  return (
+    <TouchableItem onPress={onPress} activeOpacity={activeOpacity} testID={testID}>
+      <View style={[styles.card, { height: girdViewItemHeight }]}>
+        <Image source={imageUri} style={styles.picture} resizeMode="cover">
+          <StockOverlay hasVariants={hasVariants} isOutOfStock={isOutOfStock} hasAlternatives={hasAlternatives} />
+        </Image>
+        <View style={styles.body}>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.priceLine}>
+            <Text style={styles.price}>{priceRange ? priceRange : helper.getPrice(totalOf(q, price))}</Text>
+            {!priceRange && hasOldPrice(oldPrice) ? (
+              <Text style={styles.oldPrice}>{'  ' + helper.getPrice(totalOf(q, oldPrice))}</Text>
+            ) : null}
+          </Text>
+          {amount ? <Text style={styles.unit}>{'for ' + amount}</Text> : null}
+          <View style={styles.info}>
+            {country?.flag ? <Image source={country.flag} style={styles.flag} /> : null}
+            {country && unitLabel ? <Text> / </Text> : null}
+            {unitLabel ? <Text style={styles.unitLabel}>{unitLabel}</Text> : null}
+          </View>
+        </View>
+        {visibleAddButton && !isOutOfStock ? (
+          <View style={styles.bar}>
+            {q === 0 ? (
+              <TouchableItem onPress={onPressAdd} style={styles.barTouch} testID="tile-add">
+                <View style={styles.barInner}>
+                  <Text style={styles.barTitle}>{hasVariants ? 'Variants' : addButtonTitle}</Text>
+                </View>
+              </TouchableItem>
+            ) : (
+              <View style={styles.stepper}>
+                <TouchableItem onPress={onPressRemove} borderless accessibilityLabel="Minus" testID="tile-minus">
+                  <View style={styles.stepTouch}>
+                    <Icon name="md-remove" size={22} color={Colors.onSecondaryColor} />
+                  </View>
+                </TouchableItem>
+                <Text style={styles.quantity} testID="tile-quantity">
+                  {q}
+                </Text>
+                <TouchableItem
+                  onPress={disableAddButton ? noop : onPressAdd}
+                  disabled={disableAddButton}
+                  borderless
+                  accessibilityLabel="Plus"
+                  testID="tile-plus"
+                >
+                  <View style={styles.stepTouch}>
+                    <Icon
+                      name="md-add"
+                      size={22}
+                      color={disableAddButton ? Colors.primaryColor : Colors.onSecondaryColor}
+                    />
+                  </View>
+                </TouchableItem>
+              </View>
+            )}
+          </View>
+        ) : null}
+      </View>
+    </TouchableItem>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    width: (Layout.SCREEN_WIDTH - 40) / 2,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: '#efefef',
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    backgroundColor: Colors.surface,
+    overflow: 'hidden',
+  },
+  picture: { width: '100%', height: 132 },
+  body: { flex: 1, paddingHorizontal: 8, paddingTop: 6 },
+  title: { fontWeight: '500', fontSize: 16 },
+  priceLine: { marginTop: 4 },
+  price: { fontWeight: 'bold', color: Colors.primaryColor },
+  oldPrice: { color: '#8e8e8e', textDecorationLine: 'line-through' },
+  unit: { color: Colors.secondaryText, marginTop: 2 },
+  info: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
+  flag: { width: 20, height: 20 },
+  unitLabel: { fontWeight: 'bold', color: Colors.primaryColor },
+  bar: { height: 42, backgroundColor: Colors.primaryColor },
+  barTouch: { flex: 1 },
+  barInner: { flex: 1, height: 42, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { color: Colors.onSecondaryColor, fontWeight: '500' },
+  stepper: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  stepTouch: { width: 48, height: 42, alignItems: 'center', justifyContent: 'center' },
+  quantity: { fontSize: 18, color: Colors.onSecondaryColor },
+});
