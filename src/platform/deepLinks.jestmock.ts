@@ -1,6 +1,8 @@
+type LinkListener = (url: string) => void;
+
 // Jest form of the link seam: set `initial` before mounting, call emit() for later links.
 jest.mock('./deepLinks', () => {
-  const listeners = new Set<(url: string) => void>();
+  const listeners = new Set<LinkListener>();
   const control = {
     initial: null as string | null,
     emit(url: string) {
@@ -11,7 +13,7 @@ jest.mock('./deepLinks', () => {
   return {
     deepLinkControl: control,
     getInitialLink: jest.fn(async () => control.initial),
-    onLink: jest.fn((l: (url: string) => void) => {
+    onLink: jest.fn((l: LinkListener) => {
       listeners.add(l);
       return () => listeners.delete(l);
     }),

@@ -1,6 +1,8 @@
+type ConnectionListener = (connected: boolean) => void;
+
 // Jest form of the network seam: tests flip the connection with setConnected().
 jest.mock('./network', () => {
-  const listeners = new Set<(connected: boolean) => void>();
+  const listeners = new Set<ConnectionListener>();
   return {
     networkControl: {
       setConnected(connected: boolean) {
@@ -8,7 +10,7 @@ jest.mock('./network', () => {
       },
       listenerCount: () => listeners.size,
     },
-    subscribeConnection: jest.fn((listener: (connected: boolean) => void) => {
+    subscribeConnection: jest.fn((listener: ConnectionListener) => {
       listeners.add(listener);
       return () => listeners.delete(listener);
     }),

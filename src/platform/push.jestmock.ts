@@ -1,14 +1,16 @@
 // Jest form of the push seam: a fake push service that tests drive through `pushControl`.
 import type { PushMessage } from './push.types';
 
+type Listener = (message: PushMessage) => void;
+
 export interface PushControl {
   initial: PushMessage | null;
   token: string | null;
   tokenError: Error | null;
   permission: 'granted' | 'provisional' | 'denied';
-  openedListeners: Set<(m: PushMessage) => void>;
-  foregroundListeners: Set<(m: PushMessage) => void>;
-  backgroundHandler: ((m: PushMessage) => void) | null;
+  openedListeners: Set<Listener>;
+  foregroundListeners: Set<Listener>;
+  backgroundHandler: Listener | null;
   emitOpened(m: PushMessage): void;
   emitForeground(m: PushMessage): void;
   reset(): void;
@@ -42,16 +44,16 @@ jest.mock('./push', () => {
   return {
     pushControl: control,
     pushSupported: true,
-    registerBackgroundHandler: jest.fn((h: (m: PushMessage) => void) => {
+    registerBackgroundHandler: jest.fn((h: Listener) => {
       control.backgroundHandler = h;
     }),
     requestPermission: jest.fn(async () => control.permission),
     getInitialMessage: jest.fn(async () => control.initial),
-    onMessageOpenedApp: jest.fn((l: (m: PushMessage) => void) => {
+    onMessageOpenedApp: jest.fn((l: Listener) => {
       control.openedListeners.add(l);
       return () => control.openedListeners.delete(l);
     }),
-    onForegroundMessage: jest.fn((l: (m: PushMessage) => void) => {
+    onForegroundMessage: jest.fn((l: Listener) => {
       control.foregroundListeners.add(l);
       return () => control.foregroundListeners.delete(l);
     }),

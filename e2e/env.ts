@@ -1,0 +1,6 @@
+// Addresses of the run, set by scripts/e2e.js (defaults: `npm start` on this machine).
+export const SERVER_URL = process.env.E2E_SERVER_URL || 'http://localhost:4010';
+export const APP_URL = process.env.E2E_BASE_URL || 'http://localhost:8081';
+
+// Near the demo city of the development server's seeded data.
+export const DEMO_LOCATION = { latitude: 0, longitude: 0 };

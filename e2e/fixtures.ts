@@ -1,0 +1,108 @@
+// Shared fixtures for every journey: import { test, expect } from './fixtures'.
+// - fails the test on any uncaught page error (and on console errors not explicitly allowed);
+// - `shot(name)` saves a phone-sized screenshot under e2e/.screens/;
+// - `seedStorage` / `signIn` prepare the device storage before the app loads.
+import { test as base, expect, type Page } from '@playwright/test';
+import fs from 'fs';
+import path from 'path';
+import { DEMO_LOCATION, SERVER_URL } from './env';
+
+export { expect };
+
+export interface JourneyOptions {
+  // Console errors matching one of these are expected by the journey (e.g. a server that is down).
+  allowConsoleErrors: RegExp[];
+}
+
+interface JourneyFixtures {
+  shot: (name: string) => Promise<void>;
+}
+
+const SCREENS_DIR = path.join(__dirname, '.screens');
+
+export const test = base.extend<JourneyOptions & JourneyFixtures>({
+  allowConsoleErrors: [[], { option: true }],
+  geolocation: [{ latitude: DEMO_LOCATION.latitude, longitude: DEMO_LOCATION.longitude }, { option: true }],
+
+  // Every journey watches its page: an uncaught error, or a console error that the journey did
+  // not allow, fails the test after it ran.
+  page: async ({ page, allowConsoleErrors }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(`page error: ${e.stack || e.message}`));
+    page.on('console', (msg) => {
+      if (msg.type() !== 'error') return;
+      const text = msg.text();
+      if (!allowConsoleErrors.some((re) => re.test(text))) errors.push(`console error: ${text}`);
+    });
+    await use(page);
+    expect(errors, 'uncaught page errors and console errors').toEqual([]);
+  },
+
+  shot: async ({ page }, use, testInfo) => {
+    const file = path.basename(testInfo.file).replace(/\.e2e\.ts$/, '');
+    const title = testInfo.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
+    let n = 0;
+    await use(async (name: string) => {
+      fs.mkdirSync(SCREENS_DIR, { recursive: true });
+      n += 1;
+      const target = path.join(SCREENS_DIR, `${file}--${title}--${String(n).padStart(2, '0')}-${name}.png`);
+      await page.screenshot({ path: target });
+    });
+  },
+});
+
+// The exact records that the store's persistence writes under key_mutations, key_cart and
+// key_user: each saved sub-key as its own JSON text, plus redux-persist's _persist marker.
+export function persistedRecord(slice: Record<string, unknown>): string {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(slice)) out[k] = JSON.stringify(v);
+  out._persist = JSON.stringify({ version: -1, rehydrated: true });
+  return JSON.stringify(out);
+}
+
+export interface SeedState {
+  mutations?: { SHOP_STATE: unknown };
+  cart?: { SHOP_CART_STATE: Record<string, unknown> };
+  user?: { USER_SETTINGS_STATE?: Record<string, unknown>; MULTI_SELLER_USER_SETTINGS_STATE?: Record<string, unknown> };
+  // The signed-in user's record, as the sign-in screens save it in the protected store.
+  userRecord?: Record<string, unknown>;
+  // Any other localStorage entries (e.g. APP_LANG).
+  extra?: Record<string, string>;
+}
+
+// Writes device storage before the app's first script runs. Only on the first load of the page:
+// a reload keeps whatever the app wrote since.
+export async function seedStorage(page: Page, seed: SeedState): Promise<void> {
+  const entries: Record<string, string> = { ...seed.extra };
+  if (seed.mutations) entries.key_mutations = persistedRecord(seed.mutations);
+  if (seed.cart) entries.key_cart = persistedRecord(seed.cart);
+  if (seed.user) {
+    entries.key_user = persistedRecord({
+      USER_SETTINGS_STATE: {},
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: false },
+      ...seed.user,
+    });
+  }
+  if (seed.userRecord) entries['secure:@user_info'] = JSON.stringify(seed.userRecord);
+  await page.addInitScript((values: Record<string, string>) => {
+    if (sessionStorage.getItem('__e2e_seeded')) return;
+    sessionStorage.setItem('__e2e_seeded', '1');
+    for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+  }, entries);
+}
+
+// Reads one saved slice back from the page, decoded like the store reads it.
+export async function readPersisted(page: Page, key: 'key_mutations' | 'key_cart' | 'key_user') {
+  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  if (!raw) return null;
+  const outer = JSON.parse(raw) as Record<string, string>;
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(outer)) if (k !== '_persist') out[k] = JSON.parse(v);
+  return out;
+}
+
+export async function analyticsLog(page: Page): Promise<{ name: string; params: Record<string, unknown> }[]> {
+  return page.evaluate(() => (window as unknown as { __analyticsLog?: [] }).__analyticsLog ?? []);
+}
+
+export { SERVER_URL };
