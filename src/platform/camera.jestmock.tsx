@@ -1,12 +1,14 @@
 // Jest form of the camera seam: tests choose the access answer and read a code with read().
 import type { BarcodeRead, CameraAccess } from './camera.types';
 
+type ReadHandler = (read: BarcodeRead) => void;
+
 jest.mock('./camera', () => {
   const { View } = require('react-native');
   const React = require('react');
   const control = {
     access: 'granted' as CameraAccess,
-    onRead: null as null | ((r: BarcodeRead) => void),
+    onRead: null as null | ReadHandler,
     read(data: string, type = 'ean13') {
       control.onRead?.({ data, type });
     },
@@ -14,7 +16,7 @@ jest.mock('./camera', () => {
   return {
     cameraControl: control,
     requestCameraAccess: jest.fn(async () => control.access),
-    BarcodeCamera: ({ onRead }: { onRead: (r: BarcodeRead) => void }) => {
+    BarcodeCamera: ({ onRead }: { onRead: ReadHandler }) => {
       control.onRead = onRead;
       React.useEffect(
         () => () => {
