@@ -1,0 +1,87 @@
+import { encrypt, getUrlParams } from '../services/encryption';
+import { store } from './store';
+
+/**
+ * An amount in the current shop's currency: `currencyDecimal` decimals (0 when the setting is
+ * absent) and `currencyFormat` before it; without shop settings, 2 decimals and no currency.
+ */
+export function getPrice(amount: number, withCurrency = true): string {
+  const settings = store.getState().mutations.SETTINGS_STATE?.data;
+  let decimals = 2;
+  let currency = '';
+  if (settings) {
+    const wanted = Number(settings.currencyDecimal ?? 0);
+    // toFixed accepts 0 to 100 decimals; anything else falls back to none.
+    decimals = Number.isInteger(wanted) && wanted >= 0 && wanted <= 100 ? wanted : 0;
+    currency = settings.currencyFormat ?? '';
+  }
+  const number = Number(amount).toFixed(decimals);
+  return withCurrency ? `${currency} ${number}` : number;
+}
+
+/** The referral code of a link ("ref=" in its query), undecoded; empty text when there is none. */
+export function getParameterFromUrl(link: string): string {
+  let code = '';
+  for (const match of String(link).matchAll(/[?&]ref=([^&]+)/g)) code = match[1];
+  return code;
+}
+
+export function isString(value: unknown): value is string {
+  return typeof value === 'string' || value instanceof String;
+}
+
+/** Moves the element at `from` to `to`, in place; the same list is returned. */
+export function changeArrayPostion<T>(list: T[], from: number, to: number): T[] {
+  // An index outside the list would otherwise insert a hole (undefined) into it.
+  if (!Number.isInteger(from) || from < 0 || from >= list.length) return list;
+  const [moved] = list.splice(from, 1);
+  list.splice(to, 0, moved);
+  return list;
+}
+
+/** In every element whose `member` equals `oldValue` exactly, sets it to `newValue`; in place. */
+export function changeArrayValues<T extends object>(
+  list: T[],
+  member: string,
+  oldValue: unknown,
+  newValue: unknown,
+): T[] {
+  for (const element of list) {
+    const record = element as Record<string, unknown>;
+    if (record[member] === oldValue) record[member] = newValue;
+  }
+  return list;
+}
+
+/** The number of members over all records of the list. */
+export function objectArrayLength(list: readonly unknown[]): number {
+  return list.reduce<number>(
+    (sum, entry) => sum + (typeof entry === 'object' && entry !== null ? Object.keys(entry).length : 0),
+    0,
+  );
+}
+
+export interface RemoteImageSource {
+  uri: string;
+  priority: 'high';
+}
+
+/** An address becomes a high-priority remote source; a packaged image (number) stays as it is. */
+export function getFastImgSource(source: unknown): RemoteImageSource | number | undefined {
+  if (typeof source === 'string') return { uri: source, priority: 'high' };
+  if (typeof source === 'number') return source;
+  return undefined;
+}
+
+export const helper = {
+  changeArrayPostion,
+  changeArrayValues,
+  encrypt,
+  getUrlParams,
+  objectArrayLength,
+  getPrice,
+  isString,
+  getParameterFromUrl,
+};
+
+export const img = { getFastImgSource };

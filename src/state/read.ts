@@ -1,0 +1,120 @@
+// Readers that turn a server answer (unknown) into the typed records the store keeps.
+// Each throws a MalformedAnswer when the answer has not the expected shape, so the caller's
+// failure path handles it like any other failed request.
+import type {
+  AddressRecord,
+  Dict,
+  Id,
+  NotificationItem,
+  ProfileRecord,
+  ReferralsRecord,
+  SettingsBody,
+  ShopRecord,
+} from './models';
+
+export class MalformedAnswer extends Error {
+  constructor(what: string) {
+    super(`Malformed server answer: ${what}`);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+export function isRecord(value: unknown): value is Dict {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function isId(value: unknown): value is Id {
+  return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+type Kind = 'string' | 'boolean' | 'id' | 'id-or-null';
+
+const KIND_CHECK: Record<Kind, (value: unknown) => boolean> = {
+  string: (value) => typeof value === 'string',
+  boolean: (value) => typeof value === 'boolean',
+  id: isId,
+  'id-or-null': (value) => value === null || isId(value),
+};
+
+/** A copy in which each named member is either absent or of its declared kind. */
+function keepTyped(record: Dict, kinds: Record<string, Kind>): Dict {
+  const copy = { ...record };
+  for (const [name, kind] of Object.entries(kinds)) {
+    if (copy[name] !== undefined && !KIND_CHECK[kind](copy[name])) delete copy[name];
+  }
+  return copy;
+}
+
+/** The JSON body of an answer as a record. */
+export function readBody(body: unknown, what: string): Dict {
+  if (!isRecord(body)) throw new MalformedAnswer(`${what} is not a record`);
+  return body;
+}
+
+/** The whole body of a settings answer. */
+export function readSettings(body: unknown, what: string): SettingsBody {
+  const record = readBody(body, what);
+  const settings: SettingsBody = { ...record };
+  // The two members the price formatter reads keep only a usable type.
+  if (settings.currencyFormat !== undefined && typeof settings.currencyFormat !== 'string') {
+    settings.currencyFormat = String(settings.currencyFormat);
+  }
+  const decimal = record.currencyDecimal;
+  if (decimal !== undefined && typeof decimal !== 'number' && typeof decimal !== 'string') {
+    delete settings.currencyDecimal;
+  }
+  return settings;
+}
+
+export function readShop(value: unknown): ShopRecord {
+  if (!isRecord(value)) throw new MalformedAnswer('a shop is not a record');
+  const shop = keepTyped(value, { name: 'string', description: 'string', image: 'string' });
+  return { ...shop, id: isId(value.id) ? value.id : false };
+}
+
+/** `data` of the body when it is a list of records; undefined when it is no list. */
+function dataList(body: unknown, what: string): Dict[] | undefined {
+  const data = readBody(body, what).data;
+  if (!Array.isArray(data)) return undefined;
+  if (!data.every(isRecord)) throw new MalformedAnswer(`${what}: a list entry is not a record`);
+  return data;
+}
+
+export function readShopList(body: unknown, what: string): ShopRecord[] | undefined {
+  return dataList(body, what)?.map(readShop);
+}
+
+export function readAddressList(body: unknown): AddressRecord[] {
+  const list = dataList(body, 'addresses');
+  if (!list) throw new MalformedAnswer('addresses: data is not a list');
+  return list.map((entry) => {
+    if (!isId(entry.id)) throw new MalformedAnswer('addresses: an address has no id');
+    const typed = keepTyped(entry, { tag: 'string', house: 'string', address: 'string', active: 'boolean' });
+    return { ...typed, id: entry.id };
+  });
+}
+
+export function readNotificationList(body: unknown): NotificationItem[] {
+  const list = dataList(body, 'notifications');
+  if (!list) throw new MalformedAnswer('notifications: data is not a list');
+  return list.map((entry) => keepTyped(entry, { id: 'id' }));
+}
+
+function dataRecord(body: unknown, what: string): Dict {
+  const data = readBody(body, what).data;
+  if (!isRecord(data)) throw new MalformedAnswer(`${what}: data is not a record`);
+  return data;
+}
+
+export function readProfile(body: unknown): ProfileRecord {
+  return keepTyped(dataRecord(body, 'profile'), {
+    name: 'string',
+    email: 'string',
+    default_address_id: 'id-or-null',
+    isLoadingData: 'boolean',
+  });
+}
+
+export function readReferrals(body: unknown): ReferralsRecord {
+  return dataRecord(body, 'referrals');
+}

@@ -1,0 +1,5 @@
+import type { AppAction } from '../actionRecords';
+
+export function screenRoutesReducer(state: unknown = '', action: AppAction): unknown {
+  return action.type === 'SET_CURRENT_SCREEN' ? action.item : state;
+}

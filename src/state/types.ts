@@ -1,0 +1,63 @@
+// Sub-key and action type names. Each value is its own name, so a saved record or a logged
+// action reads the same as the code that made it.
+const NAMES = [
+  // sub-keys of the slices
+  'NOTIFICATION_STATE',
+  'APP_LAYOUT_STATE',
+  'APP_SETTINGS_STATE',
+  'SHOP_CART_STATE',
+  'APP_STATE',
+  'USER_STATE_ADDRESSES',
+  'SETTINGS_STATE',
+  'USER_STATE',
+  'USER_SETTINGS_STATE',
+  'MULTI_SELLER_USER_SETTINGS_STATE',
+  'USER_STATE_PROFILE',
+  'USER_STATE_REFERRALS',
+  'SHOP_STATE',
+  'CATEGORY_STATE',
+  'PRODUCTS_STATE',
+  // action types
+  'SET_NOTIFICATIONS',
+  'SET_APP_LAYOUT',
+  'SET_APP_SETTINGS',
+  'SET_USER_ADDRESSES',
+  'UPDATE_CART_ITEM',
+  'REMOVE_CART_ITEM',
+  'CLEAR_CART',
+  'SAVE_CART',
+  'SET_NOTIFICATION',
+  'INITIAL_NOTIFICATION',
+  'CLEAR_INITIAL_NOTIFICATION',
+  'CLEAR_NOTIFICATION',
+  'SET_CURRENT_SCREEN',
+  'SET_SHOP_SETTINGS',
+  'SET_NEW_SETTINGS_VALUE',
+  'SET_NEW_USER_VALUE',
+  'SAVE_USER_VALUE',
+  'REMOVE_USER',
+  'NEW_USER_SETTINGS_VALUE',
+  'REMOVE_USER_SETTINGS_VALUE',
+  'MULTI_SELLER_REMOVE_USER_SETTINGS_VALUE',
+  'MULTI_SELLER_NEW_USER_SETTINGS_VALUE',
+  'SET_APP_STATE',
+  'SET_USER',
+  'SET_PROFILE',
+  'SET_REFERRALS',
+  'SET_SHOP',
+  'SET_SHOPS',
+  'SET_PRODUCT',
+  'SET_PRODUCTS',
+  'SET_CATEGORY',
+  'API',
+  'API_START',
+  'API_END',
+  'ACCESS_DENIED',
+  'API_ERROR',
+] as const;
+
+export type TypeName = (typeof NAMES)[number];
+
+export const TYPES = Object.freeze(
+  Object.fromEntries(NAMES.map((name) => [name, name])) as { readonly [K in TypeName]: K },
+);
