@@ -1,20 +1,9 @@
-import { configureStore } from '@reduxjs/toolkit';
-import { FLUSH, PAUSE, PERSIST, PURGE, REGISTER, REHYDRATE, persistStore } from 'redux-persist';
+import { persistStore } from 'redux-persist';
 import { setTokenSource } from '../services/APIClient';
 import { refreshAccessors } from './accessors';
-import { rootReducer } from './rootReducer';
+import { createAppStore } from './createStore';
 
-export function createAppStore() {
-  const store = configureStore({
-    reducer: rootReducer,
-    middleware: (getDefault) =>
-      getDefault({
-        // redux-persist's own actions carry functions (register, rehydrate callbacks).
-        serializableCheck: { ignoredActions: [FLUSH, REHYDRATE, PAUSE, PERSIST, PURGE, REGISTER] },
-      }),
-  });
-  return store;
-}
+export { createAppStore, type AppStore, type AppDispatch } from './createStore';
 
 export const store = createAppStore();
 
@@ -27,6 +16,3 @@ setTokenSource(() => store.getState().mutations.USER_STATE?.auth_token);
 
 /** Restores the saved slices at start and writes them again after each change. */
 export const persistor = persistStore(store);
-
-export type AppStore = typeof store;
-export type AppDispatch = AppStore['dispatch'];
