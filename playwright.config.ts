@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { DEMO_LOCATION } from './e2e/env';
 import { findChromium } from './scripts/chromium';
 
 // Journeys run against the web export and the development server that `npm run test:e2e`
@@ -24,6 +25,7 @@ export default defineConfig({
     hasTouch: true,
     locale: 'en-US',
     permissions: ['geolocation'],
+    geolocation: DEMO_LOCATION,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: { executablePath },

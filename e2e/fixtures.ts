@@ -5,7 +5,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
-import { DEMO_LOCATION, SERVER_URL } from './env';
+import { SERVER_URL } from './env';
 
 export { expect };
 
@@ -22,7 +22,6 @@ const SCREENS_DIR = path.join(__dirname, '.screens');
 
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   allowConsoleErrors: [[], { option: true }],
-  geolocation: [{ latitude: DEMO_LOCATION.latitude, longitude: DEMO_LOCATION.longitude }, { option: true }],
 
   // Every journey watches its page: an uncaught error, or a console error that the journey did
   // not allow, fails the test after it ran.

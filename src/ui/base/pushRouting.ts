@@ -1,4 +1,5 @@
 // Where a tap on a push message leads, as a pure rule over its data map.
+import type { RouteName } from '../../app/navigation/routes';
 
 export interface PushPayload {
   type?: unknown;
@@ -20,7 +21,7 @@ export interface PushRouteContext {
 }
 
 export type PushRoute =
-  | { kind: 'navigate'; route: string; params?: Record<string, unknown> }
+  | { kind: 'navigate'; route: RouteName; params?: Record<string, unknown> }
   | { kind: 'none'; reason?: 'no-shop' };
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';

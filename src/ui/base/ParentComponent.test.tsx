@@ -1,0 +1,174 @@
+import 'react-native-gesture-handler/jestSetup';
+import {
+  NavigationContainer,
+  type NavigationContainerRef,
+  type ParamListBase,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React, { createRef } from 'react';
+import { Text } from 'react-native';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { mockBackButton } from '../../platform/backButton.jestmock';
+import { ACTION, store } from '../../state';
+import { LoadingView } from './LoadingView';
+import { ParentComponent, type ParentProps } from './ParentComponent';
+
+const calls: string[] = [];
+
+class Probe extends ParentComponent<ParentProps> {
+  currentPageName() {
+    calls.push('currentPageName');
+  }
+  awake() {
+    calls.push('awake');
+  }
+  start() {
+    calls.push('start');
+  }
+  startBoot() {
+    calls.push('startBoot');
+  }
+  refreshData() {
+    calls.push('refreshData');
+  }
+  render() {
+    return <Text>probe</Text>;
+  }
+}
+
+function Other() {
+  return <Text>other</Text>;
+}
+
+const Stack = createStackNavigator();
+
+function renderInStack(first: React.ComponentType<object>) {
+  const ref = createRef<NavigationContainerRef<ParamListBase>>();
+  render(
+    <NavigationContainer ref={ref}>
+      <Stack.Navigator>
+        <Stack.Screen name="FIRST" component={first} />
+        <Stack.Screen name="OTHER" component={Other} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+  return ref;
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  mockBackButton.reset();
+});
+
+describe('ParentComponent lifecycle', () => {
+  it('runs the creation hooks in order, then startBoot and one refresh per focus', async () => {
+    const ref = renderInStack(Probe);
+    await screen.findByText('probe');
+    expect(calls).toEqual(['currentPageName', 'awake', 'start', 'startBoot', 'refreshData']);
+
+    await act(async () => ref.current?.navigate('OTHER'));
+    await screen.findByText('other');
+    await act(async () => ref.current?.goBack());
+    expect(calls.filter((c) => c === 'refreshData')).toHaveLength(2);
+    expect(calls.filter((c) => c === 'startBoot')).toHaveLength(1);
+  });
+
+  it('loads twice on first showing when the screen keeps the base refreshData', async () => {
+    let boots = 0;
+    class Plain extends ParentComponent {
+      startBoot() {
+        boots += 1;
+      }
+      render() {
+        return <Text>plain</Text>;
+      }
+    }
+    renderInStack(Plain);
+    await screen.findByText('plain');
+    expect(boots).toBe(2);
+  });
+});
+
+describe('renderOfflineNotice', () => {
+  class Offline extends ParentComponent<ParentProps & { text?: string; replaceState?: boolean }> {
+    awake(props: { replaceState?: boolean }) {
+      if (props.replaceState) this.state = { items: [] } as never;
+    }
+    onTryAgain() {
+      calls.push('tryAgain');
+    }
+    render() {
+      return this.renderOfflineNotice(this.props.text);
+    }
+  }
+
+  it.each([
+    ['the given text', { text: 'Could not load the cart' }, 'Could not load the cart'],
+    ['the base local text', {}, 'Connection Failed Try again'],
+    ['its own default when awake replaced the state', { replaceState: true }, 'No Internet Connection'],
+  ])('shows %s', (_name, props, shown) => {
+    render(<Offline {...props} />);
+    expect(screen.getByText(shown)).toBeTruthy();
+    fireEvent.press(screen.getByText('Try again'));
+    expect(calls).toContain('tryAgain');
+  });
+});
+
+describe('handlePushNotification', () => {
+  class Home extends ParentComponent {
+    render() {
+      return null;
+    }
+  }
+
+  it('routes the message that opened the app when given none', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    store.dispatch(
+      ACTION.initialNotification({
+        data: { type: 'product', product_id: '8', shop_id: '2' },
+        messageId: 'm1',
+      }),
+    );
+    const home = new Home({ route: { name: 'HOME_SCREEN' } });
+    home.handlePushNotification();
+    expect(navigate).toHaveBeenCalledWith('PRODUCT_SCREEN', { id: '8', shop_id: '2' });
+
+    navigate.mockClear();
+    store.dispatch(ACTION.initialNotification(null));
+    home.handlePushNotification();
+    expect(navigate).not.toHaveBeenCalled();
+    navigate.mockRestore();
+  });
+
+  it('logs "No Shop ID" in marketplace mode for a message without shop or address', () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    new Home({}).handlePushNotification({ type: 'product', product_id: '8' });
+    expect(log).toHaveBeenCalledWith('No Shop ID');
+    expect(navigate).not.toHaveBeenCalled();
+    log.mockRestore();
+    navigate.mockRestore();
+  });
+});
+
+describe('LoadingView', () => {
+  class Splashy extends LoadingView {}
+
+  it('swallows the back button while it exists, even under another screen', async () => {
+    const ref = renderInStack(Splashy);
+    await screen.findByTestId('screen-loading');
+    expect(mockBackButton.press()).toBe(true);
+    await act(async () => ref.current?.navigate('OTHER'));
+    expect(mockBackButton.press()).toBe(true);
+    expect(ref.current?.getCurrentRoute()?.name).toBe('OTHER');
+  });
+
+  it('gives the back button back when it closes', () => {
+    const { unmount } = render(<Splashy />);
+    expect(mockBackButton.listenerCount()).toBe(1);
+    unmount();
+    expect(mockBackButton.listenerCount()).toBe(0);
+    expect(mockBackButton.press()).toBe(false);
+  });
+});

@@ -1,0 +1,204 @@
+import { StackActions } from '@react-navigation/native';
+import React from 'react';
+import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import type { RouteName } from '../../app/navigation/routes';
+import { AppConfig, URL } from '../../config';
+import { Storage } from '../../services/Storage';
+import { STATE } from '../../state/accessors';
+import { ScreenContainer } from '../components/ScreenContainer';
+import { NoConnectionView } from './NoConnectionView';
+import { pushRoute, type PushPayload } from './pushRouting';
+
+export type RouteParams = Record<string, unknown>;
+
+/** The parts of React Navigation's screen properties the base class uses. */
+export interface ScreenNavigation {
+  addListener(event: 'focus', callback: () => void): () => void;
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  isFocused?(): boolean;
+}
+
+export interface ScreenRoute {
+  key?: string;
+  name: string;
+  params?: object;
+}
+
+export interface ParentProps {
+  navigation?: ScreenNavigation;
+  route?: ScreenRoute;
+  t?: (key: string, values?: Record<string, unknown>) => string;
+}
+
+export interface ParentState {
+  networkFailText?: string;
+}
+
+/**
+ * Base of every screen. Creation runs currentPageName, awake(props) and start, in that order,
+ * inside the constructor: a screen sets its initial state in `awake` (assign `this.state`
+ * there, not as a class field, which would run later and overwrite it). When first shown the
+ * screen runs startBoot, and refreshData on every focus, the first one included.
+ */
+export class ParentComponent<P extends ParentProps = ParentProps, S = ParentState> extends React.Component<
+  P,
+  S
+> {
+  private focusSubscription?: () => void;
+
+  constructor(props: P) {
+    super(props);
+    this.state = { networkFailText: 'Connection Failed Try again' } as S;
+    this.currentPageName();
+    this.awake(props);
+    this.start();
+  }
+
+  componentDidMount(): void {
+    this.startBoot();
+    const navigation = this.props.navigation;
+    if (navigation?.addListener) {
+      this.focusSubscription = navigation.addListener('focus', () => this.refreshData());
+    } else {
+      // Shown outside a navigator: this is its one and only focus.
+      this.refreshData();
+    }
+  }
+
+  componentWillUnmount(): void {
+    this.focusSubscription?.();
+    this.focusSubscription = undefined;
+  }
+
+  // Hooks for screens.
+  currentPageName(): void {}
+  awake(_props: P): void {}
+  start(): void {}
+  startBoot(): void {}
+  refreshData(): void {
+    this.startBoot();
+  }
+  onTryAgain(): void {}
+  displayNetworkError(_error?: unknown): void {}
+  displayError(_error?: unknown): void {}
+
+  // Navigation helpers.
+  navigateTo(route: RouteName, params?: RouteParams): void {
+    NavigationService.navigate(route, params);
+  }
+  navigateAndReset(route: RouteName, params?: RouteParams): void {
+    NavigationService.navigateAndReset(route, params);
+  }
+  resetNavigation(): void {
+    NavigationService.resetNavigation();
+  }
+  popScreens(count?: number): void {
+    NavigationService.popScreens(count);
+  }
+  replaceAndNavigateTo(route: RouteName, params?: RouteParams): void {
+    NavigationService.replace(route, params);
+  }
+  routeParams<T extends object = RouteParams>(): T {
+    return (this.props.route?.params ?? {}) as T;
+  }
+  // A new instance of the route on this screen's own stack (a product opened from a product).
+  navigateToSameRoute(route: RouteName, params?: RouteParams): void {
+    const navigation = this.props.navigation;
+    if (navigation?.dispatch) {
+      console.log(
+        `LOG_Navigate \nScreen Name: ${route}\n${params ? `Params: ${JSON.stringify(params)}` : 'No Params'}`,
+      );
+      navigation.dispatch(StackActions.push(route, params));
+    } else {
+      NavigationService.navigateToSameRoute(route, params);
+    }
+  }
+  goBack(): void {
+    NavigationService.goBack();
+  }
+  routeName(): string | undefined {
+    return this.props.route?.name;
+  }
+  getShopID(): string | number {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- STATE accessors are plain reads, not hooks
+    const id = STATE.useShop().id;
+    return id === undefined || id === null || id === false ? '' : id;
+  }
+  isIOS(): boolean {
+    return Platform.OS === 'ios';
+  }
+
+  // Routes the data of a push message: the given one, or the one that opened the app.
+  handlePushNotification(payload?: PushPayload | false | null): void {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- STATE accessors are plain reads, not hooks
+    const data = payload || (STATE.useNotification() as PushPayload | false);
+    if (!data) return;
+    const target = pushRoute(data, {
+      multiShop: AppConfig.MultiShop,
+      shopId: this.getShopID(),
+      routeName: this.routeName(),
+      productsPath: URL.products,
+    });
+    if (target.kind === 'navigate') this.navigateTo(target.route, target.params);
+    else if (target.reason === 'no-shop') console.log('No Shop ID');
+  }
+
+  // Views.
+  renderOfflineNotice(text?: string): React.JSX.Element {
+    const localText = (this.state as ParentState | null)?.networkFailText;
+    return (
+      <ScreenContainer>
+        <NoConnectionView
+          viewType="full"
+          visible
+          showTryAgian
+          networkFailText={text ?? localText}
+          tryAgianButton={() => this.onTryAgain()}
+        />
+      </ScreenContainer>
+    );
+  }
+  renderProgress(): React.JSX.Element {
+    return <ActivityIndicator />;
+  }
+  renderLoading(): React.JSX.Element {
+    return (
+      <ScreenContainer>
+        <ActivityIndicator style={styles.centred} size="large" testID="screen-loading" />
+      </ScreenContainer>
+    );
+  }
+
+  // Helpers kept for screens that still call them.
+  stringifyText(value: unknown): string {
+    return JSON.stringify(value, null, 10);
+  }
+  isDebug(): boolean {
+    return AppConfig.debug;
+  }
+  isMultiSeller(): boolean {
+    return AppConfig.MultiShop;
+  }
+  displayLog(..._args: unknown[]): void {}
+  saveData(key: string, value: unknown): void {
+    void Storage.saveValue(key, typeof value === 'string' ? value : JSON.stringify(value));
+  }
+  async isUser(): Promise<unknown> {
+    const raw = await Storage.getValue('userInfo');
+    if (!raw) return null;
+    try {
+      return JSON.parse(raw);
+    } catch {
+      return null;
+    }
+  }
+
+  render(): React.ReactNode {
+    return null;
+  }
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignSelf: 'center' },
+});
