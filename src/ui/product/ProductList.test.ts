@@ -1,0 +1,91 @@
+import { getAnalyticsLog } from '../../platform/analytics.jestmock';
+import { ACTION, store } from '../../state';
+import { ProductList } from './ProductList';
+import type { ProductRecord } from './types';
+
+class Screen extends ProductList {
+  updates = 0;
+  cartUpdated(): void {
+    this.updates += 1;
+  }
+}
+
+const cart = () => store.getState().cart.SHOP_CART_STATE;
+const events = () => getAnalyticsLog().map((e) => [e.name, (e.params.items as { quantity: number }[])[0].quantity]);
+
+beforeEach(() => {
+  store.dispatch(ACTION.clearCart());
+  getAnalyticsLog().length = 0;
+});
+
+const milk = (fields: Partial<ProductRecord> = {}): ProductRecord => ({
+  id: 11,
+  name: 'Milk',
+  price: '1.50',
+  unit: 'l',
+  item_category_id: 4,
+  extra_field: 'not kept',
+  ...fields,
+});
+
+describe('cart operations', () => {
+  it('adds, adds again, and removes one by one with the matching reports', async () => {
+    const screen = new Screen({});
+    const product = milk();
+    await screen.onPressAdd(product);
+    expect(cart()['11']).toMatchObject({ id: 11, quantity: 1, name: 'Milk', price: '1.50' });
+    expect(cart()['11']).not.toHaveProperty('extra_field');
+    await screen.onPressAdd(product);
+    expect(screen.getProducytQty(11)).toBe(2);
+    expect(product.quantity).toBe(2); // changed in place for the lists
+    await screen.onPressRemove(product);
+    await screen.onPressRemove(product);
+    expect(cart()).toEqual({});
+    expect(events()).toEqual([
+      ['add_to_cart', 1],
+      ['add_to_cart', 2], // a changed quantity is an add-to-cart event with the new quantity
+      ['add_to_cart', 1],
+      ['remove_from_cart', 0],
+    ]);
+    expect(screen.updates).toBe(4);
+  });
+
+  it('a second press right after the first reads the new quantity', async () => {
+    const screen = new Screen({});
+    const product = milk();
+    const first = screen.onPressAdd(product);
+    const second = screen.onPressAdd(product);
+    await Promise.all([first, second]);
+    expect(screen.getProducytQty(11)).toBe(2);
+  });
+
+  it('removeFromCart empties the line only when it is in the cart', async () => {
+    const screen = new Screen({});
+    await screen.removeFromCart(milk());
+    expect(events()).toEqual([]);
+    expect(screen.updates).toBe(0);
+    await screen.onPressAdd(milk());
+    await screen.onPressAdd(milk());
+    screen.swipeoutOnPressRemove(milk());
+    await Promise.resolve();
+    expect(cart()).toEqual({});
+    expect(events().at(-1)).toEqual(['remove_from_cart', 0]);
+  });
+
+  it('a change without a kind is applied but not reported', async () => {
+    const screen = new Screen({});
+    await screen.updateCart(milk({ quantity: 3 }));
+    expect(screen.getProducytQty(11)).toBe(3);
+    expect(events()).toEqual([]);
+  });
+
+  it('the plus is off at maxQuantity but the minus still works', async () => {
+    const screen = new Screen({});
+    const product = milk({ maxQuantity: 3 });
+    await screen.updateCart({ ...product, quantity: 3 });
+    expect(screen.disableAddButton(product)).toBe(true);
+    await screen.onPressRemove(product);
+    expect(screen.getProducytQty(11)).toBe(2);
+    expect(screen.disableAddButton(product)).toBe(false);
+  });
+});
