@@ -1,0 +1,108 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Colors, Text } from '../theme';
+import { Icon } from './Icon';
+
+export interface ContainedButtonProps {
+  onPress?: () => void;
+  activeOpacity?: number;
+  /** Shown in capitals. */
+  title?: string;
+  titleColor?: string;
+  color?: string;
+  height?: number;
+  borderRadius?: number;
+  borderColor?: string;
+  borderWidth?: number;
+  rounded?: boolean;
+  /** A glyph before the title. */
+  iconName?: string;
+  /** Icon set of `iconName`. */
+  iconGroup?: string;
+  iconSize?: number;
+  /** A glyph of the solid set pinned at the far left. */
+  socialIconName?: string;
+  iconColor?: string;
+  disabled?: boolean;
+  buttonStyle?: StyleProp<ViewStyle>;
+  titleStyle?: StyleProp<TextStyle>;
+  accessibilityLabel?: string;
+  testID?: string;
+}
+
+/** A filled button, at least 64 wide and never wider than its container. */
+export const ContainedButton = memo(function ContainedButton({
+  onPress,
+  activeOpacity = 0.85,
+  title = 'BUTTON',
+  titleColor = Colors.onPrimaryColor,
+  color = Colors.primaryColor,
+  height = 48,
+  borderRadius = 4,
+  borderColor,
+  borderWidth,
+  rounded = false,
+  iconName,
+  iconGroup,
+  iconSize = 18,
+  socialIconName,
+  iconColor = Colors.primaryColor,
+  disabled = false,
+  buttonStyle,
+  titleStyle,
+  accessibilityLabel,
+  testID,
+}: ContainedButtonProps) {
+  const radius = rounded ? height / 2 : borderRadius;
+  const caption = title.toUpperCase();
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? caption}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.frame,
+        { height, backgroundColor: color, borderRadius: radius },
+        borderColor || borderWidth ? { borderColor, borderWidth: borderWidth ?? 1 } : null,
+        buttonStyle,
+        pressed ? { opacity: activeOpacity } : null,
+      ]}
+    >
+      {socialIconName ? (
+        <View style={styles.socialIcon}>
+          <Icon name={socialIconName} iconGroup="solid" size={20} color={iconColor} />
+        </View>
+      ) : null}
+      {iconName ? (
+        <Icon name={iconName} iconGroup={iconGroup} size={iconSize} color={iconColor} style={styles.icon} />
+      ) : null}
+      <Text.ButtonText numberOfLines={1} style={[{ color: titleColor }, titleStyle]}>
+        {caption}
+      </Text.ButtonText>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  frame: {
+    minWidth: 64,
+    maxWidth: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  icon: { marginRight: 8 },
+  socialIcon: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    width: 52,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

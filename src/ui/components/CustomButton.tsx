@@ -1,0 +1,125 @@
+import React, { memo } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { helper } from '../../state';
+import { Colors, FontSize, Text } from '../theme';
+import { Icon } from './Icon';
+
+export interface CustomButtonProps {
+  title?: string;
+  items?: number;
+  total?: number;
+  onPress?: () => void;
+  disabled?: boolean;
+  activeOpacity?: number;
+  borderRadius?: number;
+  /** A glyph of the solid set before the item count. */
+  socialIconName?: string;
+  iconColor?: string;
+  titleColor?: string;
+  outlined?: boolean;
+  textStyle?: StyleProp<TextStyle>;
+  totalTextColor?: string;
+  buttonStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+/**
+ * The amount taken to two decimals. Scaling by 100 alone is not enough: 10.005 * 100 is
+ * 1000.4999999999999 in floating point and would round down, so the scaled value is first
+ * trimmed to eight decimals.
+ */
+export function roundTotal(total: number): number {
+  if (!Number.isFinite(total)) return 0;
+  return Math.round(Number((total * 100).toFixed(8))) / 100;
+}
+
+/** The floating cart bar of product lists: item count, title and total. */
+export const CustomButton = memo(function CustomButton({
+  title = '',
+  items = 0,
+  total = 0,
+  onPress,
+  disabled = false,
+  activeOpacity = 0.85,
+  borderRadius = 4,
+  socialIconName,
+  iconColor = Colors.onPrimaryColor,
+  titleColor,
+  outlined,
+  textStyle,
+  totalTextColor = Colors.primaryColor,
+  buttonStyle,
+  testID,
+}: CustomButtonProps) {
+  const count = `${items} Items`;
+  const price = helper.getPrice(roundTotal(total));
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={disabled}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${count}, ${price}`}
+      accessibilityState={{ disabled }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.bar,
+        { borderRadius },
+        buttonStyle,
+        pressed ? { opacity: activeOpacity } : null,
+      ]}
+    >
+      <View style={[styles.part, styles.left]}>
+        {socialIconName ? (
+          <Icon name={socialIconName} iconGroup="solid" size={20} color={iconColor} style={styles.icon} />
+        ) : null}
+        <Text.ButtonText style={styles.count}>{count}</Text.ButtonText>
+      </View>
+      <View style={styles.part}>
+        <Text.ButtonText
+          numberOfLines={1}
+          style={[
+            styles.title,
+            outlined ? { color: Colors.primaryColor } : null,
+            textStyle,
+            titleColor ? { color: titleColor } : null,
+          ]}
+        >
+          {title}
+        </Text.ButtonText>
+      </View>
+      <View style={[styles.part, styles.right]}>
+        <View style={styles.pill}>
+          <Text numberOfLines={1} style={[styles.total, { color: totalTextColor }]}>
+            {price}
+          </Text>
+        </View>
+      </View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 48,
+    width: '100%',
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.primaryColor,
+    paddingHorizontal: 6,
+  },
+  part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  left: { flexDirection: 'row', justifyContent: 'flex-start', paddingLeft: 8 },
+  right: { alignItems: 'flex-end' },
+  icon: { marginRight: 6 },
+  count: { color: Colors.onPrimaryColor },
+  title: { color: Colors.onPrimaryColor, letterSpacing: 0.75 },
+  pill: {
+    height: 38,
+    borderRadius: 19,
+    paddingHorizontal: 12,
+    backgroundColor: Colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  total: { fontSize: FontSize(17) },
+});

@@ -1,0 +1,94 @@
+import React, { type ReactNode } from 'react';
+import {
+  KeyboardAvoidingView,
+  Modal,
+  Platform,
+  Pressable,
+  StatusBar,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { Colors, Layout } from '../theme';
+
+export interface DialogFrameProps {
+  visible: boolean;
+  /** Dim colour behind the box (and of the status bar while shown). */
+  backdropColor: string;
+  statusBarColor: string;
+  /** System back; also taps on the backdrop when `closeOnBackdrop`. */
+  onRequestClose?: () => void;
+  closeOnBackdrop?: boolean;
+  /** Move the box up with the keyboard on iOS. */
+  avoidKeyboard?: boolean;
+  boxStyle?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+  testID?: string;
+}
+
+const noop = () => {};
+
+export const DIALOG_WIDTH = Layout.SCREEN_WIDTH - 2 * Layout.SMALL_MARGIN - 8;
+
+/**
+ * A modal box over a dimmed backdrop, shown without animation. The box is a sibling of the backdrop,
+ * not its child, so taps inside it never reach the backdrop.
+ */
+export function DialogFrame({
+  visible,
+  backdropColor,
+  statusBarColor,
+  onRequestClose,
+  closeOnBackdrop = false,
+  avoidKeyboard = false,
+  boxStyle,
+  children,
+  testID,
+}: DialogFrameProps) {
+  const body = (
+    <View style={styles.centre} pointerEvents="box-none">
+      <View style={[styles.box, boxStyle]} testID={testID}>
+        {children}
+      </View>
+    </View>
+  );
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={onRequestClose ?? noop}
+    >
+      <StatusBar backgroundColor={statusBarColor} barStyle="dark-content" />
+      <View style={[styles.fill, { backgroundColor: backdropColor }]}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={closeOnBackdrop ? onRequestClose : undefined}
+          accessible={false}
+          importantForAccessibility="no"
+          testID={testID ? `${testID}-backdrop` : undefined}
+        />
+        {avoidKeyboard && Platform.OS === 'ios' ? (
+          <KeyboardAvoidingView behavior="padding" style={styles.fill} pointerEvents="box-none">
+            {body}
+          </KeyboardAvoidingView>
+        ) : (
+          body
+        )}
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: DIALOG_WIDTH,
+    backgroundColor: Colors.background,
+    borderRadius: 4,
+    padding: 16,
+  },
+});

@@ -1,0 +1,114 @@
+import React, { memo } from 'react';
+import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { Colors, Text } from '../theme';
+import { Icon } from './Icon';
+import { Image } from './Image';
+
+export interface HomeHeaderProps {
+  headerColor?: string;
+  headerHeight?: number;
+  /** The logo. */
+  image?: unknown;
+  /** The marketplace icon shown before the logo; false for none. */
+  marketplaceIcon?: unknown;
+  onLiveChat?: () => void;
+  liveChatLogo?: unknown;
+  /** A square size for the live-chat logo (else 80 × 82). */
+  liveChatLogoSize?: number;
+  showAddress?: boolean;
+  address?: string;
+  /** A glyph of the standard set before the address. */
+  addressIcon?: string;
+  onAddress?: () => void;
+  testID?: string;
+}
+
+const LEFT_HEIGHT = 50;
+
+/** The top bar of the shop home and of the marketplace home. */
+export const HomeHeader = memo(function HomeHeader({
+  headerColor = Colors.statusBarColor,
+  headerHeight = 50,
+  image,
+  marketplaceIcon = false,
+  onLiveChat,
+  liveChatLogo,
+  liveChatLogoSize,
+  showAddress = false,
+  address = '',
+  addressIcon,
+  onAddress,
+  testID,
+}: HomeHeaderProps) {
+  const { width } = useWindowDimensions();
+  const halfWidth = width / 2;
+  const chatLogoStyle = liveChatLogoSize
+    ? { width: liveChatLogoSize, height: liveChatLogoSize }
+    : styles.chatLogoDefault;
+  return (
+    <View style={[styles.bar, { backgroundColor: headerColor, minHeight: headerHeight }]} testID={testID}>
+      <View style={[styles.left, { maxWidth: halfWidth }]}>
+        {marketplaceIcon ? (
+          <>
+            <Image source={marketplaceIcon} style={styles.marketplaceIcon} testID="header-marketplace-icon" />
+            <Image
+              source={image}
+              style={{ width: halfWidth - 60, height: LEFT_HEIGHT }}
+              testID="header-logo"
+            />
+          </>
+        ) : (
+          <Image
+            source={image}
+            style={[styles.logoAlone, { width: halfWidth - 15, height: LEFT_HEIGHT }]}
+            contentPosition="left"
+            testID="header-logo"
+          />
+        )}
+      </View>
+      {onLiveChat ? (
+        <TouchableOpacity
+          onPress={onLiveChat}
+          accessibilityRole="button"
+          accessibilityLabel="Live Support"
+          style={styles.chat}
+        >
+          <Text.Caption style={styles.chatText}>Live Support</Text.Caption>
+          <Image source={liveChatLogo} style={chatLogoStyle} />
+        </TouchableOpacity>
+      ) : null}
+      {showAddress ? (
+        <TouchableOpacity
+          onPress={onAddress}
+          activeOpacity={0.7}
+          accessibilityRole="button"
+          accessibilityLabel={address}
+          style={styles.address}
+        >
+          {addressIcon ? <Icon name={addressIcon} size={25} color={Colors.primaryColor} /> : null}
+          <Text numberOfLines={2} style={styles.addressText}>
+            {address}
+          </Text>
+        </TouchableOpacity>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '100%' },
+  left: { height: LEFT_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  marketplaceIcon: { width: 40, height: 40, marginHorizontal: 10 },
+  logoAlone: { marginLeft: 15 },
+  chat: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
+  chatText: { marginRight: 6 },
+  chatLogoDefault: { width: 80, height: 82 },
+  address: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 10,
+  },
+  addressText: { fontWeight: 'bold', marginLeft: 4, flexShrink: 1 },
+});

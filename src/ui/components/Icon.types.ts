@@ -1,0 +1,8 @@
+/** The five icon sets a glyph can come from. */
+export const ICON_GROUPS = ['standard', 'solid', 'extended', 'alternate', 'pictograph'] as const;
+
+export type IconGroup = (typeof ICON_GROUPS)[number];
+
+export function isIconGroup(value: unknown): value is IconGroup {
+  return typeof value === 'string' && (ICON_GROUPS as readonly string[]).includes(value);
+}
