@@ -1,0 +1,176 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import {
+  createColors,
+  createLayout,
+  FontSize,
+  FontWeight,
+  opacityColor,
+  shadeColor,
+  Text,
+  type BaseColors,
+} from './index';
+
+const BUILD_COLORS: BaseColors = {
+  primaryColor: '#ff7900',
+  secondaryColor: '#000000',
+  background: '#ffffff',
+  primaryText: '#010203',
+  headerColor: '#ffffff',
+  secondaryText: '#5d5d5d',
+};
+
+describe('shadeColor', () => {
+  it.each([
+    ['#ff7900', 20, '#ff9100'], // red capped at 255
+    ['#ff7900', -40, '#994800'], // 121 * 0.6 = 72.6 keeps 72
+    ['#646464', undefined, '#656565'], // 1 percent when not given
+    ['#0a0a0a', 0, '#0a0a0a'], // single hex digits keep their leading zero
+    ['#808080', -100, '#000000'],
+    ['#ABCDEF', 0, '#abcdef'], // written in lower case
+  ])('shadeColor(%s, %s) is %s', (color, percent, expected) => {
+    expect(shadeColor(color, percent)).toBe(expected);
+  });
+});
+
+describe('opacityColor', () => {
+  it.each([
+    ['#ff7900', 50, 'rgba(255,121,0,0.5)'],
+    ['#fff', undefined, 'rgba(255,255,255,1)'], // three digits widened; 100 percent when not given
+    ['#abc', 25, 'rgba(170,187,204,0.25)'],
+  ])('opacityColor(%s, %s) is %s', (color, percent, expected) => {
+    expect(opacityColor(color, percent)).toBe(expected);
+  });
+});
+
+describe('Colors', () => {
+  it('derives the primary shades from the build colour', () => {
+    const colors = createColors(BUILD_COLORS);
+    expect(colors).toMatchObject({
+      primaryColor: '#ff7900',
+      primaryColorDark: '#994800',
+      primaryColorLight: '#ff9100',
+      secondaryGradientColor: '#ff9100',
+      surface: '#ffffff',
+      statusBarColor: '#ffffff',
+    });
+  });
+
+  it.each([
+    ['', '#fff'],
+    ['#123456', '#123456'],
+  ])('a headerColor of "%s" gives a header and status bar of %s', (headerColor, expected) => {
+    expect(createColors({ ...BUILD_COLORS, headerColor }).statusBarColor).toBe(expected);
+  });
+});
+
+describe('FontWeight', () => {
+  it.each([
+    ['900', '800'],
+    ['800', '800'],
+    ['600', '600'],
+    ['300', '300'],
+    ['bold', 'bold'],
+    ['normal', 'normal'],
+  ] as const)('FontWeight(%s) is %s', (weight, expected) => {
+    expect(FontWeight(weight)).toBe(expected);
+  });
+});
+
+describe('FontSize', () => {
+  // The divisor is read once when the theme loads, so each scale needs a fresh theme module.
+  it.each([
+    [1.3, 14 / 1.3],
+    [1, 14],
+    [0.85, 14], // a smaller system font is left to shrink the text
+  ])('with a font scale of %s, FontSize(14) is %s', (scale, expected) => {
+    jest.isolateModules(() => {
+      const { PixelRatio: FreshPixelRatio } = require('react-native') as typeof import('react-native');
+      jest.spyOn(FreshPixelRatio, 'getFontScale').mockReturnValue(scale);
+      const { FontSize: freshFontSize } = require('./styles') as typeof import('./styles');
+      expect(freshFontSize(14)).toBeCloseTo(expected, 5);
+    });
+    jest.restoreAllMocks();
+  });
+});
+
+describe('Layout', () => {
+  it.each([
+    // Portrait Android: the status bar comes off the height.
+    [{ windowWidth: 400, windowHeight: 800, statusBarHeight: 24, os: 'android' }, 400, 776],
+    // Landscape at start still describes the portrait screen.
+    [{ windowWidth: 800, windowHeight: 400, statusBarHeight: 24, os: 'android' }, 376, 800],
+    // iOS uses the whole window height.
+    [{ windowWidth: 390, windowHeight: 844, statusBarHeight: 47, os: 'ios' }, 390, 844],
+  ])('%o gives %s x %s', (input, width, height) => {
+    const layout = createLayout(input);
+    expect([layout.SCREEN_WIDTH, layout.SCREEN_HEIGHT]).toEqual([width, height]);
+    expect(layout.safeAreaStyle).toEqual({ flex: 1, paddingTop: input.statusBarHeight });
+  });
+});
+
+describe('Text', () => {
+  // Sizes go through FontSize (Jest's React Native reports a font scale of its own).
+  const drawnStyle = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+
+  it.each([
+    [
+      'Heading1',
+      Text.Heading1,
+      { fontWeight: '300', fontSize: FontSize(96), letterSpacing: -1.5, color: '#010203' },
+    ],
+    ['Title', Text.Title, { fontWeight: '500', fontSize: FontSize(25), lineHeight: 30, color: '#010203' }],
+    [
+      'Subtitle2',
+      Text.Subtitle2,
+      { fontWeight: '400', fontSize: FontSize(14), lineHeight: 18, color: '#5d5d5d' },
+    ],
+    ['Text', Text, { fontWeight: '400', fontSize: FontSize(14), color: '#010203' }],
+    [
+      'ButtonText',
+      Text.ButtonText,
+      { fontWeight: '500', lineHeight: 18, letterSpacing: 0.75, color: '#010203' },
+    ],
+    [
+      'Caption',
+      Text.Caption,
+      { fontWeight: '400', fontSize: FontSize(12), lineHeight: 16, letterSpacing: 0.4 },
+    ],
+  ])('%s draws the default style and its own', (_name, Variant, expected) => {
+    render(<Variant testID="text">Hello</Variant>);
+    expect(drawnStyle('text')).toMatchObject({ fontFamily: 'Roboto-Regular', ...expected });
+  });
+
+  it("lets the caller's style win and passes other properties through", () => {
+    render(
+      <Text.Caption testID="caption" numberOfLines={2} style={{ color: 'red', fontSize: 20 }}>
+        Hello
+      </Text.Caption>,
+    );
+    const node = screen.getByTestId('caption');
+    expect(node.props.numberOfLines).toBe(2);
+    expect(drawnStyle('caption')).toMatchObject({ color: 'red', fontSize: 20, lineHeight: 16 });
+    expect(screen.getByText('Hello')).toBeTruthy();
+  });
+
+  it('offers thirteen named variants besides the plain one', () => {
+    const variants = Object.keys(Text).filter((name) => /^[A-Z]/.test(name));
+    expect(variants.sort()).toEqual(
+      [
+        'ButtonText',
+        'Caption',
+        'Heading1',
+        'Heading2',
+        'Heading3',
+        'Heading4',
+        'Heading5',
+        'Heading6',
+        'Paragraph',
+        'SmallText',
+        'Subtitle1',
+        'Subtitle2',
+        'Title',
+      ].sort(),
+    );
+  });
+});
