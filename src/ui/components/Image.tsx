@@ -35,9 +35,12 @@ const FIT: Record<ResizeMode, ImageContentFit> = {
 
 type Loadable = number | { uri: string };
 
+// Bundled pictures are asset numbers in the app; test and some web bundlers hand out records instead.
+const BUILT_IN = new Set<unknown>(Object.values(IMG));
+
 /** Only a non-empty address or a bundled picture loads; anything else shows nothing. */
 export function toImageSource(source: unknown): Loadable | null {
-  if (typeof source === 'number') return source;
+  if (typeof source === 'number' || BUILT_IN.has(source)) return source as Loadable;
   if (typeof source === 'string') return source.trim() === '' ? null : { uri: source };
   if (source && typeof source === 'object' && 'uri' in source) {
     const uri = (source as { uri?: unknown }).uri;
@@ -47,7 +50,9 @@ export function toImageSource(source: unknown): Loadable | null {
 }
 
 function keyOf(source: Loadable): string {
-  return typeof source === 'number' ? `asset:${source}` : source.uri;
+  return typeof source === 'object' && typeof source.uri === 'string'
+    ? source.uri
+    : `asset:${JSON.stringify(source)}`;
 }
 
 /** A remote or built-in picture with a placeholder. */
