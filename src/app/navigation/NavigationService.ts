@@ -186,7 +186,7 @@ export const NavigationService = {
   navigate(route: RouteName, params?: NavigationParams): void {
     if (!ready()) return;
     logNavigation('LOG_Navigate', route, params);
-    const action = CommonActions.navigate({ name: route, params });
+    const action = CommonActions.navigate(route, params);
     const holder = findHolder(route);
     // A targeted navigate also focuses every navigator above the holder, so its tab comes to the front.
     navigationRef.dispatch(holder && !holder.focused ? targeted(action, holder.navigator.key) : action);
@@ -212,7 +212,7 @@ export const NavigationService = {
     logNavigation('LOG_Navigate', route, params);
     const holder = findHolder(route);
     if (!holder || holder.navigator.type !== 'stack') {
-      navigationRef.dispatch(CommonActions.navigate({ name: route, params }));
+      navigationRef.dispatch(CommonActions.navigate(route, params));
       return;
     }
     navigationRef.dispatch(targeted(StackActions.push(route, params), holder.navigator.key));
