@@ -1,8 +1,15 @@
 import { registerRootComponent } from 'expo';
-import { Text } from 'react-native';
+import { AppRegistry } from 'react-native';
+import { AppRoot } from './src/app/AppRoot';
+import './src/app/i18n';
+import { holdLaunchScreen } from './src/platform/launchScreen';
+import { registerBackgroundHandler } from './src/platform/push';
 
-function Pending() {
-  return <Text>Shop</Text>;
-}
+// Messages that arrive while the app is in the background are only logged.
+registerBackgroundHandler((message) => console.log('FCM Background Message:', message));
 
-registerRootComponent(Pending);
+holdLaunchScreen();
+
+// The host starts the root view by the application name; Expo's own hosts start it as "main".
+AppRegistry.registerComponent('Shop', () => AppRoot);
+registerRootComponent(AppRoot);

@@ -25,7 +25,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
 
   // Every journey watches its page: an uncaught error, or a console error that the journey did
   // not allow, fails the test after it ran.
-  page: async ({ page, allowConsoleErrors }, use) => {
+  page: async ({ page, allowConsoleErrors }, provide) => {
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(`page error: ${e.stack || e.message}`));
     page.on('console', (msg) => {
@@ -33,15 +33,15 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
       const text = msg.text();
       if (!allowConsoleErrors.some((re) => re.test(text))) errors.push(`console error: ${text}`);
     });
-    await use(page);
+    await provide(page);
     expect(errors, 'uncaught page errors and console errors').toEqual([]);
   },
 
-  shot: async ({ page }, use, testInfo) => {
+  shot: async ({ page }, provide, testInfo) => {
     const file = path.basename(testInfo.file).replace(/\.e2e\.ts$/, '');
     const title = testInfo.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     let n = 0;
-    await use(async (name: string) => {
+    await provide(async (name: string) => {
       fs.mkdirSync(SCREENS_DIR, { recursive: true });
       n += 1;
       const target = path.join(SCREENS_DIR, `${file}--${title}--${String(n).padStart(2, '0')}-${name}.png`);
@@ -62,7 +62,10 @@ export function persistedRecord(slice: Record<string, unknown>): string {
 export interface SeedState {
   mutations?: { SHOP_STATE: unknown };
   cart?: { SHOP_CART_STATE: Record<string, unknown> };
-  user?: { USER_SETTINGS_STATE?: Record<string, unknown>; MULTI_SELLER_USER_SETTINGS_STATE?: Record<string, unknown> };
+  user?: {
+    USER_SETTINGS_STATE?: Record<string, unknown>;
+    MULTI_SELLER_USER_SETTINGS_STATE?: Record<string, unknown>;
+  };
   // The signed-in user's record, as the sign-in screens save it in the protected store.
   userRecord?: Record<string, unknown>;
   // Any other localStorage entries (e.g. APP_LANG).

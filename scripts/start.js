@@ -48,7 +48,7 @@ async function main() {
     watch(server);
     appEnv.EXPO_PUBLIC_DOMAIN = process.env.EXPO_PUBLIC_DOMAIN || serverUrl;
     appEnv.EXPO_PUBLIC_GOOGLE_API_BASE = process.env.EXPO_PUBLIC_GOOGLE_API_BASE || serverUrl;
-    await waitForHttp(`${serverUrl}/`, 60000, server);
+    await waitForHttp(`http://127.0.0.1:${serverPort}/`, 60000, server);
   }
   // Without --web, Metro still serves the browser build on the same port and no browser is opened.
   // Expo keeps the terminal (its key commands), so it stays in our process group.
@@ -58,7 +58,7 @@ async function main() {
     detached: false,
   });
   watch(expo);
-  await waitForHttp(`${webUrl}/status`, 180000, expo);
+  await waitForHttp(`http://127.0.0.1:${webPort}/status`, 180000, expo);
   console.log('');
   if (!webOnly) console.log(`  Shop platform server: ${serverUrl}`);
   else console.log(`  Shop platform server: ${process.env.EXPO_PUBLIC_DOMAIN || 'http://localhost:4010'}`);

@@ -1,0 +1,81 @@
+import { NavigationContainer } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { LogBox } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+import { AppConfig } from '../config';
+import { AlertHost } from '../platform/alert';
+import { ToastHost } from '../platform/toast';
+import { RestoreGate, store } from '../state';
+import { BootFlow } from './boot/BootFlow';
+import { i18nReady } from './i18n';
+import { isMountedRef, navigationRef } from './navigation/NavigationService';
+import { Analytics } from './services/Analytics';
+import { StartUp } from './services/StartUp';
+
+const documentTitle = { formatter: () => AppConfig.AppName };
+
+function useTranslationsLoaded(): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let live = true;
+    i18nReady.finally(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return loaded;
+}
+
+// Reports each new screen to analytics once.
+function useScreenViews() {
+  const lastRoute = useRef<string | undefined>(undefined);
+  const onReady = useCallback(() => {
+    lastRoute.current = navigationRef.getCurrentRoute()?.name;
+  }, []);
+  const onStateChange = useCallback(async () => {
+    const current = navigationRef.getCurrentRoute()?.name;
+    if (current && current !== lastRoute.current) {
+      await Analytics.screenView({ screen_name: current, screen_class: current });
+    }
+    lastRoute.current = current;
+  }, []);
+  return { onReady, onStateChange };
+}
+
+/** The root view: safe area, store, restore gate, navigation, then the services and the boot flow. */
+export function AppRoot() {
+  const translationsLoaded = useTranslationsLoaded();
+  const { onReady, onStateChange } = useScreenViews();
+
+  useEffect(() => {
+    LogBox.ignoreLogs(['VirtualizedLists should never be nested', 'Require cycle:']);
+    console.log('Running Shop....');
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      <Provider store={store}>
+        <RestoreGate>
+          {translationsLoaded ? (
+            <NavigationContainer
+              ref={navigationRef}
+              onReady={onReady}
+              onStateChange={onStateChange}
+              documentTitle={documentTitle}
+            >
+              <StartUp />
+              <BootFlow />
+            </NavigationContainer>
+          ) : null}
+        </RestoreGate>
+        <ToastHost />
+        <AlertHost />
+      </Provider>
+    </SafeAreaProvider>
+  );
+}

@@ -1,0 +1,63 @@
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { useAppSelector, type RootState } from '../../state';
+import { headerless, stackScreenOptions } from '../navigation/headers';
+import { MainTabs, selectSignedIn } from '../navigation/MainTabs';
+import { renderEntries } from '../navigation/renderEntries';
+import { Screens } from '../navigation/screens';
+import { AddressStack } from '../navigation/stacks/AddressStack';
+import { LoginStack } from '../navigation/stacks/LoginStack';
+import { MultiSellerStack } from '../navigation/stacks/MultiSellerStack';
+import { uniqueEntries, type StackEntry } from '../navigation/stacks/types';
+import { present, type BootPhase } from './decide';
+
+const Root = createStackNavigator();
+
+const selectHasMarketplaceAddress = (s: RootState) =>
+  present(s.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address);
+
+const SPLASH: StackEntry[] = [{ name: 'SPLASH_SCREEN', component: Screens.Splash, options: headerless }];
+
+const BRANCH_SELECT: StackEntry[] = [
+  { name: 'SHOP_SELECT_LOCATION_SCREEN', component: Screens.MultiSellerSelectLocation, options: headerless },
+  { name: 'SHOP_ADD_ADDRESS_SCREEN', component: Screens.MultiSellerAddAddress, options: headerless },
+  { name: 'BRANCH_SELECT_SCREEN', component: Screens.Shops, options: headerless },
+];
+
+export function marketplacePhaseEntries(hasMarketplaceAddress: boolean, signedIn: boolean): StackEntry[] {
+  const welcome: StackEntry[] =
+    !hasMarketplaceAddress && !signedIn
+      ? [{ name: 'MULTI_SELLER_INTRO_SCREEN', component: Screens.MultiSellerWelcome, options: headerless }]
+      : [];
+  return uniqueEntries(welcome, MultiSellerStack(hasMarketplaceAddress), signedIn ? [] : LoginStack);
+}
+
+function MarketplacePhase() {
+  const hasAddress = useAppSelector(selectHasMarketplaceAddress);
+  const signedIn = useAppSelector(selectSignedIn);
+  return (
+    <Root.Navigator screenOptions={stackScreenOptions}>
+      {renderEntries(Root, marketplacePhaseEntries(hasAddress, signedIn))}
+    </Root.Navigator>
+  );
+}
+
+function PlainStack({ entries }: { entries: StackEntry[] }) {
+  return <Root.Navigator screenOptions={stackScreenOptions}>{renderEntries(Root, entries)}</Root.Navigator>;
+}
+
+// Each boot phase shows its own navigator.
+export function PhaseNavigator({ phase }: { phase: BootPhase }) {
+  switch (phase) {
+    case 'MAIN_APP':
+      return <MainTabs />;
+    case 'MULTI_SELLER':
+      return <MarketplacePhase />;
+    case 'BRANCH_SELECT':
+      return <PlainStack entries={BRANCH_SELECT} />;
+    case 'ADDRESS_SELECT':
+      return <PlainStack entries={AddressStack} />;
+    default:
+      return <PlainStack entries={SPLASH} />;
+  }
+}

@@ -1,0 +1,55 @@
+import { ACTION, type AppDispatch, type RootState } from '../../state';
+import { decisionDeps, selectBootInputs } from './bootInputs';
+import { decideMultiShop, decideSingleShop, type BootPhase } from './decide';
+
+interface StoreLike {
+  getState(): RootState;
+  dispatch: AppDispatch;
+  subscribe(listener: () => void): () => void;
+}
+
+export interface BootMachine {
+  getPhase(): BootPhase;
+  subscribe(listener: () => void): () => void;
+  /** Runs the procedure now and after every store change; returns the stop function. */
+  start(): () => void;
+}
+
+/**
+ * The boot state machine: re-runs the build's decision procedure whenever one of its inputs
+ * changes, keeps the phase and starts the fetches the procedure asks for.
+ */
+export function createBootMachine(store: StoreLike, multiShop: boolean): BootMachine {
+  const decide = multiShop ? decideMultiShop : decideSingleShop;
+  const listeners = new Set<() => void>();
+  let phase: BootPhase = 'SHOW_SPLASH';
+  let lastDeps: unknown[] | null = null;
+
+  function run() {
+    const inputs = selectBootInputs(store.getState());
+    const deps = decisionDeps(multiShop, inputs);
+    if (lastDeps && deps.every((value, i) => Object.is(value, lastDeps?.[i]))) return;
+    lastDeps = deps;
+    const decision = decide(inputs);
+    if (decision.log) console.log(decision.log);
+    if (decision.phase && decision.phase !== phase) {
+      phase = decision.phase;
+      listeners.forEach((listener) => listener());
+    }
+    if (decision.fetch) store.dispatch(ACTION[decision.fetch]());
+  }
+
+  return {
+    getPhase: () => phase,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start() {
+      lastDeps = null;
+      const stop = store.subscribe(run);
+      run();
+      return stop;
+    },
+  };
+}

@@ -1,0 +1,143 @@
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppConfig } from '../../config';
+import { useAppSelector, type RootState } from '../../state';
+import { Icon } from '../../ui/components/Icon';
+import { Colors, FontSize, Text } from '../../ui/theme';
+import { present } from '../boot/decide';
+import { homeTabBack, useBackHandlerWhileFocused } from './backHandlers';
+import { stackScreenOptions } from './headers';
+import { renderEntries } from './renderEntries';
+import { tabStackEntries } from './stacks/tabStacks';
+import { countBadgeDiameter, initialTab, isTabBarHidden, tabIcon, tabList, type TabName } from './tabList';
+
+const Tab = createBottomTabNavigator();
+const Stack = createStackNavigator();
+
+export const selectSignedIn = (s: RootState) => present(s.mutations.USER_STATE?.auth_token);
+const selectHasMarketplaceAddress = (s: RootState) =>
+  present(s.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address);
+const selectCartCount = (s: RootState) => Object.keys(s.cart.SHOP_CART_STATE ?? {}).length;
+const selectHasNotification = (s: RootState) => present(s.notification);
+
+function TabStack({ tab }: { tab: TabName }) {
+  const signedIn = useAppSelector(selectSignedIn);
+  const hasMarketplaceAddress = useAppSelector(selectHasMarketplaceAddress);
+  return (
+    <Stack.Navigator screenOptions={stackScreenOptions}>
+      {renderEntries(Stack, tabStackEntries(tab, { signedIn, hasMarketplaceAddress }))}
+    </Stack.Navigator>
+  );
+}
+
+function HomeTab() {
+  useBackHandlerWhileFocused(homeTabBack);
+  return <TabStack tab="HOME_STACK" />;
+}
+
+// One component per tab, made once so the navigator keeps each tab's stack between renders.
+const TAB_COMPONENTS: Record<TabName, React.ComponentType> = {
+  MULTI_SELLER_STACK: () => <TabStack tab="MULTI_SELLER_STACK" />,
+  HOME_STACK: HomeTab,
+  SEARCH_STACK: () => <TabStack tab="SEARCH_STACK" />,
+  CART_STACK: () => <TabStack tab="CART_STACK" />,
+  NOTIFICATIONS_STACK: () => <TabStack tab="NOTIFICATIONS_STACK" />,
+  WISHLIST_STACK: () => <TabStack tab="WISHLIST_STACK" />,
+  SETTINGS_STACK: () => <TabStack tab="SETTINGS_STACK" />,
+};
+
+interface BadgeProps {
+  diameter: number;
+  color: string;
+  testID?: string;
+  children?: React.ReactNode;
+}
+
+function Badge({ diameter, color, testID, children }: BadgeProps) {
+  return (
+    <View
+      testID={testID}
+      pointerEvents="none"
+      style={[
+        styles.badge,
+        { width: diameter, height: diameter, borderRadius: diameter / 2, backgroundColor: color },
+      ]}
+    >
+      {children}
+    </View>
+  );
+}
+
+function CartBadge() {
+  const count = useAppSelector(selectCartCount);
+  return (
+    <Badge diameter={countBadgeDiameter(count)} color={Colors.secondaryColor} testID="cart-badge">
+      <Text style={styles.badgeText} testID="cart-badge-count">
+        {String(count)}
+      </Text>
+    </Badge>
+  );
+}
+
+function NotificationDot() {
+  const lit = useAppSelector(selectHasNotification);
+  return (
+    <Badge
+      diameter={18}
+      color={lit ? Colors.secondaryColor : 'transparent'}
+      testID={lit ? 'notification-dot-on' : 'notification-dot-off'}
+    />
+  );
+}
+
+function TabBarIcon({ tab, focused, color }: { tab: TabName; focused: boolean; color: string }) {
+  const icon = tabIcon(tab, focused);
+  return (
+    <View>
+      <Icon name={icon.name} iconGroup={icon.iconGroup} color={color} size={24} />
+      {tab === 'CART_STACK' ? <CartBadge /> : null}
+      {tab === 'NOTIFICATIONS_STACK' ? <NotificationDot /> : null}
+    </View>
+  );
+}
+
+function tabOptions({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions {
+  const tab = route.name as TabName;
+  return {
+    headerShown: false,
+    tabBarShowLabel: false,
+    tabBarActiveTintColor: Colors.primaryColor,
+    tabBarInactiveTintColor: Colors.secondaryText,
+    tabBarButtonTestID: `tab-${tab}`,
+    tabBarAccessibilityLabel: tab,
+    tabBarIcon: ({ focused, color }) => <TabBarIcon tab={tab} focused={focused} color={color} />,
+    tabBarStyle: isTabBarHidden(tab, getFocusedRouteNameFromRoute(route)) ? { display: 'none' } : undefined,
+  };
+}
+
+// The main app: the bottom tabs, rebuilt as the customer signs in or out.
+export function MainTabs() {
+  const signedIn = useAppSelector(selectSignedIn);
+  const tabs = tabList({ multiShop: AppConfig.MultiShop, signedIn });
+  return (
+    <Tab.Navigator initialRouteName={initialTab(AppConfig.MultiShop)} screenOptions={tabOptions}>
+      {tabs.map((tab) => (
+        <Tab.Screen key={tab} name={tab} component={TAB_COMPONENTS[tab]} />
+      ))}
+    </Tab.Navigator>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    position: 'absolute',
+    top: -4,
+    right: -4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: Colors.onSecondaryColor, fontSize: FontSize(12) },
+});

@@ -1,0 +1,78 @@
+import type { ParamListBase, RouteProp } from '@react-navigation/native';
+import type { StackNavigationOptions } from '@react-navigation/stack';
+import React from 'react';
+import { StyleSheet } from 'react-native';
+import { Colors, FontSize, Styles, Text } from '../../ui/theme';
+
+export type EntryOptions =
+  StackNavigationOptions | ((props: { route: RouteProp<ParamListBase> }) => StackNavigationOptions);
+
+function param(route: RouteProp<ParamListBase>, name: string): string {
+  const value = (route.params as Record<string, unknown> | undefined)?.[name];
+  return value === undefined || value === null ? '' : String(value);
+}
+
+// Every stack: the back button carries the label "Back" on every system.
+export const stackScreenOptions: StackNavigationOptions = {
+  headerBackTitle: 'Back',
+  headerBackTruncatedTitle: 'Back',
+  headerBackButtonDisplayMode: 'default',
+  headerTintColor: Colors.primaryText,
+};
+
+export const headerless: StackNavigationOptions = { headerShown: false };
+
+const titledLook: StackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.statusBarColor, elevation: 1, shadowOpacity: 0 },
+  headerTitleStyle: { ...Styles.DefaultTextStyle, fontSize: FontSize(18) },
+  headerTitleAlign: 'center',
+};
+
+export function titled(title: string): StackNavigationOptions {
+  return { ...titledLook, title };
+}
+
+// The title comes from a route parameter, with a fallback when it is empty.
+export function titledByParam(name: string, fallback = ''): EntryOptions {
+  return ({ route }) => ({ ...titledLook, title: param(route, name) || fallback });
+}
+
+export const notificationOrderDetailsHeader: StackNavigationOptions = {
+  headerStyle: titledLook.headerStyle,
+  headerTitleStyle: Styles.DefaultTextStyle,
+  headerTitleAlign: 'left',
+  title: 'Order Details',
+};
+
+export const notificationOrderItemsHeader: StackNavigationOptions = {
+  headerStyle: { backgroundColor: Colors.statusBarColor, elevation: 0 },
+  headerTitleAlign: 'left',
+  title: 'Order Items',
+};
+
+function ReferralsTitle({ name }: { name: string }) {
+  return <Text style={styles.referralsTitle}>{name}</Text>;
+}
+
+function Earnings({ balance }: { balance: string }) {
+  return (
+    <Text style={styles.earnings} testID="referrals-earnings">
+      {'Earnings : '}
+      <Text style={styles.balance}>{balance}</Text>
+    </Text>
+  );
+}
+
+export const referralsHeader: EntryOptions = ({ route }) => ({
+  ...titledLook,
+  headerTitleAlign: 'center',
+  headerTitle: () => <ReferralsTitle name={param(route, 'name')} />,
+  headerRight: () => <Earnings balance={param(route, 'balance')} />,
+  headerBackTitle: 'Back',
+});
+
+const styles = StyleSheet.create({
+  referralsTitle: { ...Styles.DefaultTextStyle, fontSize: FontSize(18), textAlign: 'center' },
+  earnings: { ...Styles.DefaultTextStyle, fontSize: FontSize(18), paddingRight: 15 },
+  balance: { color: Colors.primaryColor, fontSize: FontSize(18) },
+});

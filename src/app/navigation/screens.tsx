@@ -1,0 +1,64 @@
+import React, { Suspense, lazy, type ComponentType } from 'react';
+
+// Every screen of the app by name. Each is loaded on first use, so the first screen pulls in
+// only what it needs. To put a real screen in place of a placeholder, change its one line to
+// load that screen's module (its default export is the connected screen), e.g.
+//   Cart: screen(() => import('../../screens/checkout/Cart')),
+
+// A screen module's default export is its component; its own props come from the navigator.
+type ScreenModule = { default: unknown };
+
+export type ScreenComponent = ComponentType<object>;
+
+function screen(load: () => Promise<ScreenModule>): ScreenComponent {
+  const Lazy = lazy(load as () => Promise<{ default: ComponentType<object> }>);
+  function LazyScreen(props: object) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  }
+  return LazyScreen;
+}
+
+const placeholder = () => import('../../screens/placeholder/Placeholder');
+
+export const Screens = {
+  Splash: screen(() => import('../boot/Splash')),
+  Shops: screen(placeholder),
+  MultiSellerWelcome: screen(placeholder),
+  MultiSellerSelectLocation: screen(placeholder),
+  MultiSellerHome: screen(placeholder),
+  MultiSellerShopsCategory: screen(placeholder),
+  MultiSellerAddAddress: screen(placeholder),
+  Welcome: screen(placeholder),
+  SignIn: screen(placeholder),
+  SignUp: screen(placeholder),
+  PrivacyPolicy: screen(placeholder),
+  Category: screen(placeholder),
+  Product: screen(placeholder),
+  DeliveryAddress: screen(placeholder),
+  AddAddress: screen(placeholder),
+  SelectLocation: screen(placeholder),
+  Orders: screen(placeholder),
+  OrderDetails: screen(placeholder),
+  TrackOrder: screen(placeholder),
+  ProductList: screen(placeholder),
+  Payment: screen(placeholder),
+  WebPage: screen(placeholder),
+  Checkout: screen(placeholder),
+  Verification: screen(placeholder),
+  TermsConditions: screen(placeholder),
+  Cart: screen(placeholder),
+  Home: screen(placeholder),
+  Notifications: screen(placeholder),
+  Search: screen(placeholder),
+  Settings: screen(placeholder),
+  Wallet: screen(placeholder),
+  Referrals: screen(placeholder),
+  EditProfile: screen(placeholder),
+  WishList: screen(placeholder),
+} satisfies Record<string, ScreenComponent>;
+
+export type ScreenName = keyof typeof Screens;

@@ -1,0 +1,10 @@
+export { AddressStack } from './AddressStack';
+export { CategoryStack } from './CategoryStack';
+export { CheckoutStack } from './CheckoutStack';
+export { LoginStack } from './LoginStack';
+export { MultiSellerStack } from './MultiSellerStack';
+export { OrdersStack } from './OrdersStack';
+export { ProductStack } from './ProductStack';
+export { WebViewStack } from './WebViewStack';
+export * from './tabStacks';
+export { uniqueEntries, type StackEntry } from './types';
