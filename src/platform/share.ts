@@ -16,7 +16,9 @@ export async function share(content: ShareContent): Promise<ShareOutcome> {
     const result =
       Platform.OS === 'ios'
         ? await Share.share(
-            content.url ? { message, url: content.url, title: content.title } : { message, title: content.title },
+            content.url
+              ? { message, url: content.url, title: content.title }
+              : { message, title: content.title },
             { subject: content.subject ?? content.title },
           )
         : await Share.share(

@@ -42,7 +42,7 @@ export function ToastHost() {
   if (!entry || entry.text === '') return null;
   return (
     <View pointerEvents="none" style={styles.layer}>
-      <View style={styles.box} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
         <Text style={styles.text}>{entry.text}</Text>
       </View>
     </View>

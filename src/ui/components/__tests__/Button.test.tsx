@@ -30,9 +30,17 @@ describe('Button looks', () => {
       { color: '#123456', outlined: true },
       { backgroundColor: 'transparent', borderWidth: 2, borderColor: Colors.primaryColor },
     ],
-    ['borderColor wins over outlined', { outlined: true, borderColor: '#00ff00' }, { borderColor: '#00ff00' }],
+    [
+      'borderColor wins over outlined',
+      { outlined: true, borderColor: '#00ff00' },
+      { borderColor: '#00ff00' },
+    ],
     ['disabled dims to 0.72', { disabled: true }, { opacity: 0.72 }],
-    ['buttonStyle is applied last', { disabled: true, small: true, buttonStyle: { opacity: 0.5, height: 30 } }, { opacity: 0.5, height: 30 }],
+    [
+      'buttonStyle is applied last',
+      { disabled: true, small: true, buttonStyle: { opacity: 0.5, height: 30 } },
+      { opacity: 0.5, height: 30 },
+    ],
   ])('%s', (_case, props, expected) => {
     expect(frame(props)).toMatchObject(expected);
   });
@@ -99,7 +107,10 @@ describe('ContainedButton', () => {
     ['a given height', 60, 30],
   ])('rounded ends take half of %s', (_case, height, radius) => {
     render(<ContainedButton rounded height={height} />);
-    expect(screen.getByRole('button', { name: 'BUTTON' })).toHaveStyle({ borderRadius: radius, minWidth: 64 });
+    expect(screen.getByRole('button', { name: 'BUTTON' })).toHaveStyle({
+      borderRadius: radius,
+      minWidth: 64,
+    });
   });
 
   it('ignores presses while disabled', async () => {

@@ -64,6 +64,8 @@ describe('glyph names', () => {
 });
 
 describe('Icon', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['standard', 'md-add', Ionicons, 'add'],
     ['solid', 'rotate-left', FontAwesome5, 'undo'],

@@ -56,7 +56,9 @@ describe('Image', () => {
   });
 
   it('keeps the placeholder when the picture fails, and tries again for a new source', () => {
-    const { rerender } = render(<Image source="https://shop.test/broken.png" defaultSource={IMG.imgHolder} />);
+    const { rerender } = render(
+      <Image source="https://shop.test/broken.png" defaultSource={IMG.imgHolder} />,
+    );
     act(() => {
       screen.UNSAFE_getByType(ExpoImage).props.onError({ error: 'not found' });
     });
