@@ -37,7 +37,9 @@ export { IMG, type ImageKey } from '../../assets/img';
 
 // Pieces from the rest of the UI kit and the services, offered under the same roof.
 export { ErrorHandler, LoadingView, ParentComponent } from '../base';
+export { GoogleMaps, GooglePlaces } from '../location';
 export { ProductCard } from '../product/ProductCard';
+export { ProductList } from '../product/ProductList';
 export { Text } from '../theme';
 export { APIClient } from '../../services/APIClient';
 export { Storage } from '../../services/Storage';
