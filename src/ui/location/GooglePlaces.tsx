@@ -1,0 +1,75 @@
+import React, { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import {
+  GooglePlacesAutocomplete,
+  type GooglePlacesAutocompleteProps,
+} from 'react-native-google-places-autocomplete';
+import { AppConfig } from '../../config/AppConfig';
+import { installGeolocationProvider } from '../../platform/location';
+import { STATE } from '../../state/accessors';
+import { Colors } from '../theme';
+import { askLocationPermission, defaultLocateDeps, locateDevice } from './locateDevice';
+import { placeSearchSettings } from './placeSearch';
+import type { PickedPlace } from './types';
+
+export type GooglePlacesProps = Partial<Omit<GooglePlacesAutocompleteProps, 'styles'>> & {
+  /** When given, the device is located as soon as the box is shown and reported here. */
+  getCurrentLocationInitial?: (place: PickedPlace) => void;
+  /** Replaces the box's default look as a whole. */
+  style?: GooglePlacesAutocompleteProps['styles'];
+};
+
+// The widget looks for the location service under navigator.geolocation; a failed fix from its
+// current-location row leads to the permission prompt.
+installGeolocationProvider((error) => askLocationPermission(error, defaultLocateDeps()));
+
+/** The place search box with suggestions from Google Places and a current-location row. */
+export function GooglePlaces({ getCurrentLocationInitial, style, ...options }: GooglePlacesProps) {
+  const { t } = useTranslation();
+
+  useEffect(() => {
+    if (!getCurrentLocationInitial) return undefined;
+    let active = true;
+    void locateDevice(
+      getCurrentLocationInitial,
+      defaultLocateDeps(() => active),
+    );
+    return () => {
+      active = false;
+    };
+  }, [getCurrentLocationInitial]);
+
+  const countryRestriction = STATE.useMainSettings().googleAutocompleteCountryRestriction;
+  const settings = placeSearchSettings({
+    apiKey: AppConfig.googleGeoAPIKey,
+    apiBase: AppConfig.googleApiBase,
+    countryRestriction,
+    currentLocationLabel: t('Use Current Location'),
+  });
+
+  return (
+    <GooglePlacesAutocomplete
+      {...settings}
+      textInputProps={{ ...settings.textInputProps, testID: 'place-search-input' }}
+      styles={style ?? defaultStyles}
+      {...options}
+    />
+  );
+}
+
+const defaultStyles = StyleSheet.create({
+  container: { flex: 0, width: '100%', zIndex: 2 },
+  textInputContainer: {
+    width: '100%',
+    height: 65,
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#c8c7cc',
+    backgroundColor: Colors.background,
+  },
+  textInput: { height: 50, marginBottom: 0, fontSize: 16, color: Colors.primaryText },
+  description: { fontWeight: 'bold' },
+  listView: { backgroundColor: Colors.background },
+});
