@@ -3,7 +3,10 @@ import type { DevicePosition, LocationError, LocationPermission } from './locati
 
 jest.mock('./location', () => {
   const types = jest.requireActual('./location.types');
-  const getCurrentPosition = jest.fn(async () => ({ latitude: 9.9816, longitude: 76.2764 }));
+  const getCurrentPosition = jest.fn(async (_options?: unknown) => ({
+    latitude: 9.9816,
+    longitude: 76.2764,
+  }));
   return {
     ...types,
     requestLocationPermission: jest.fn(async () => 'granted'),

@@ -10,7 +10,7 @@ import {
 const FIX = { latitude: 9.9816, longitude: 76.2764 };
 const ADDRESS = 'Marine Drive, Ernakulam, Kochi';
 
-function deps(os: string, overrides: Partial<LocateDeps> = {}) {
+function deps(os: string, overrides: Partial<Omit<LocateDeps, 'alert' | 'log' | 'openSettings'>> = {}) {
   const made = {
     os,
     appName: 'Shop',
