@@ -1,0 +1,203 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { decrypt } from '../src/services/encryption';
+import { Clock } from './clock';
+import type { ServerContext, ServerOptions } from './context';
+import { getMeta, openDatabase } from './db';
+import { type Fault, FaultTable } from './faults';
+import { HttpError } from './http';
+import { advanceOrders } from './orders';
+import { registerAccountRoutes } from './routes/account';
+import { registerCatalogueRoutes } from './routes/catalogue';
+import { registerCheckoutRoutes } from './routes/checkout';
+import { registerCustomerRoutes } from './routes/customer';
+import { registerGoogleRoutes } from './routes/google';
+import { registerImageRoutes } from './routes/images';
+import { registerOrderRoutes } from './routes/orders';
+import { registerPaymentPages } from './routes/paymentPages';
+import { registerShopRoutes } from './routes/shops';
+import { registerTestRoutes } from './routes/testHooks';
+import { seedDatabase } from './seed';
+
+export type ShopServer = FastifyInstance & { ctx: ServerContext };
+
+export const API_PREFIX = '/public/api';
+const ENCODED_HEADER = 'content-transfer-enc';
+const LOCAL_ORIGIN = /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/;
+
+/** The app sends encoded parameters as one text; some clients JSON-quote it. */
+function decodeText(text: string): string {
+  const trimmed = text.trim();
+  const unquoted = trimmed.startsWith('"') ? (JSON.parse(trimmed) as unknown) : trimmed;
+  if (typeof unquoted !== 'string') throw new Error('not an encoded text');
+  return decrypt(unquoted);
+}
+
+/** The decoded parameter map of an encoded GET; the first name may carry the path and "?". */
+export function decodeQuery(encoded: string): Record<string, string> {
+  let text = encoded;
+  try {
+    text = decodeURIComponent(encoded);
+  } catch {
+    // already plain
+  }
+  const parsed = JSON.parse(decodeText(text)) as unknown;
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw new Error('not a map');
+  const query: Record<string, string> = {};
+  for (const [key, value] of Object.entries(parsed)) {
+    const name = key.includes('?') ? key.slice(key.lastIndexOf('?') + 1) : key;
+    if (name) query[name] = String(value);
+  }
+  return query;
+}
+
+const spoiled = new WeakMap<FastifyRequest, NonNullable<Fault['body']>>();
+
+export async function buildServer(options: ServerOptions): Promise<ShopServer> {
+  const testMode = options.testMode ?? false;
+  const opts: ServerOptions = { ...options, fixedOtp: options.fixedOtp ?? (testMode ? '123456' : undefined) };
+  // Own one-line log instead of the framework's, so no query, body or header ever reaches it.
+  const log = (line: string) => {
+    if (options.logger) console.log(`${new Date().toISOString()} ${line}`);
+  };
+  const app = Fastify({
+    logger: false,
+    bodyLimit: options.bodyLimit ?? 256 * 1024,
+    routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
+  });
+  const db = openDatabase(options.dbFile);
+  const ctx: ServerContext = {
+    db,
+    clock: new Clock(options.now),
+    options: opts,
+    faults: new FaultTable(),
+    secret: getMeta(db, 'secret') ?? '',
+    lastCodes: new Map(),
+    deliverCode(target, code, purpose) {
+      this.lastCodes.set(target, code);
+      // No SMS or mail here: the code goes to the server log, as the development stand-in for delivery.
+      log(`one-time code for ${purpose} sent to ${target}: ${code}`);
+    },
+  };
+  if (!ctx.secret) seedDatabase(ctx);
+
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    let json = text;
+    if (request.headers[ENCODED_HEADER] === 'encrypted') {
+      try {
+        json = decodeText(text);
+      } catch {
+        return done(new HttpError(400, 'The encoded request could not be decoded.'), undefined);
+      }
+    }
+    try {
+      done(null, JSON.parse(json));
+    } catch {
+      done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
+    }
+  });
+
+  const allowed = new Set(options.corsOrigins ?? []);
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (typeof origin === 'string' && (LOCAL_ORIGIN.test(origin) || allowed.has(origin))) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+      if (request.method === 'OPTIONS') {
+        reply
+          .code(204)
+          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
+          .header('Access-Control-Allow-Headers', `Authorization, Content-Type, Accept, ${ENCODED_HEADER}`)
+          .header('Access-Control-Max-Age', '600');
+        return reply.send();
+      }
+    }
+    if (request.method === 'GET' && request.headers[ENCODED_HEADER] === 'encrypted') {
+      const at = request.url.indexOf('?');
+      try {
+        request.query = at === -1 ? {} : decodeQuery(request.url.slice(at + 1));
+      } catch {
+        return reply
+          .code(400)
+          .send({ success: false, message: 'The encoded request could not be decoded.', data: null });
+      }
+    }
+    if (testMode && !request.url.startsWith('/__test__')) {
+      const fault = ctx.faults.take(request.method, request.url);
+      if (fault?.delayMs)
+        await new Promise((resolve) => setTimeout(resolve, Math.min(fault.delayMs ?? 0, 120_000)));
+      if (fault?.status)
+        return reply.code(fault.status).send({ success: false, message: 'Injected failure', data: null });
+      if (fault?.body) spoiled.set(request, fault.body);
+    }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const how = spoiled.get(request);
+    if (!how) return payload;
+    const text = typeof payload === 'string' ? payload : '';
+    if (how === 'empty') return '';
+    if (how === 'truncated') return text.slice(0, Math.max(1, Math.floor(text.length / 2)));
+    return '{"success": true, "data": [<html>Bad Gateway</html>';
+  });
+
+  if (options.logger)
+    app.addHook('onResponse', async (request, reply) => {
+      // Path only: queries and bodies can hold personal data.
+      log(
+        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+
+  app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
+    if (error instanceof HttpError)
+      return reply.code(error.statusCode).send({ success: false, message: error.message, data: error.data });
+    const status = (error as { statusCode?: number }).statusCode;
+    if (typeof status === 'number' && status >= 400 && status < 500) {
+      const message =
+        status === 413
+          ? 'The request body is too large.'
+          : status === 415
+            ? 'Unsupported content type.'
+            : (error as Error).message;
+      return reply.code(status).send({ success: false, message, data: null });
+    }
+    console.error(`${request.method} ${request.url.split('?')[0]} failed:`, error);
+    return reply.code(500).send({ success: false, message: 'Internal server error', data: null });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({
+      success: false,
+      message: `No route for ${request.method} ${request.url.split('?')[0]}`,
+      data: null,
+    }),
+  );
+
+  await app.register(
+    async (api) => {
+      registerShopRoutes(api, ctx);
+      registerCatalogueRoutes(api, ctx);
+      registerAccountRoutes(api, ctx);
+      registerCustomerRoutes(api, ctx);
+      registerCheckoutRoutes(api, ctx);
+      registerOrderRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerGoogleRoutes(app, ctx);
+  registerImageRoutes(app, ctx);
+  registerPaymentPages(app, ctx);
+  if (testMode) registerTestRoutes(app, ctx);
+
+  if (!testMode) {
+    const timer = setInterval(() => advanceOrders(ctx), 5000);
+    (timer as unknown as { unref?: () => void }).unref?.();
+    app.addHook('onClose', async () => clearInterval(timer));
+  }
+  app.addHook('onClose', async () => db.close());
+
+  app.decorate('ctx', ctx);
+  return app as unknown as ShopServer;
+}

@@ -1,0 +1,37 @@
+import type { Clock } from './clock';
+import type { DB } from './db';
+import type { FaultTable } from './faults';
+
+export interface ServerOptions {
+  /** SQLite file, or ':memory:'. */
+  dbFile: string;
+  /** Test mode: fixed codes, a clock moved by test calls, fault injection, the /__test__ hooks. */
+  testMode?: boolean;
+  /** Seed of the demo-data generator. */
+  seed?: number;
+  /** Code every one-time-code request gets (test mode sets it). */
+  fixedOtp?: string;
+  /** Seconds an order stays in each status before it moves on. */
+  orderStepSeconds?: number;
+  /** Log requests and one-time codes (the CLI does; tests don't). */
+  logger?: boolean;
+  /** Origins allowed besides http://localhost:* and http://127.0.0.1:*. */
+  corsOrigins?: string[];
+  /** Largest accepted body in bytes. */
+  bodyLimit?: number;
+  /** Start of the clock (tests). */
+  now?: () => number;
+}
+
+export interface ServerContext {
+  db: DB;
+  clock: Clock;
+  options: ServerOptions;
+  faults: FaultTable;
+  /** Per-database secret for signed links (invoices); made at seeding. */
+  secret: string;
+  /** Where one-time codes go instead of SMS or e-mail. */
+  deliverCode(target: string, code: string, purpose: string): void;
+  /** Last code sent to a target (test hook). */
+  lastCodes: Map<string, string>;
+}

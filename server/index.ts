@@ -1,0 +1,94 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { buildServer } from './app';
+import { APP_CODES, DEFAULT_HOST, DEFAULT_PORT, DEMO_CUSTOMER, TEST_OTP, defaultDataDir } from './config';
+
+interface Cli {
+  port: number;
+  host: string;
+  dataDir: string;
+  reset: boolean;
+  test: boolean;
+  orderStepSeconds: number;
+}
+
+function usage(): never {
+  console.log(`Usage: npm run server -- [--port N] [--host H] [--data-dir D] [--reset] [--test] [--order-step S]
+  --port N        port to listen on (default ${DEFAULT_PORT}, env SHOP_SERVER_PORT)
+  --host H        address to listen on (default ${DEFAULT_HOST}, env SHOP_SERVER_HOST)
+  --data-dir D    folder of the database (default ${defaultDataDir()}, env SHOP_SERVER_DATA_DIR)
+  --reset         start from fresh demo data
+  --test          test mode: fixed codes, clock and faults driven by /__test__ calls (env SHOP_SERVER_TEST=1)
+  --order-step S  seconds an order stays in each status (default 60, env SHOP_SERVER_ORDER_STEP)`);
+  process.exit(0);
+}
+
+function parse(argv: string[], env: NodeJS.ProcessEnv): Cli {
+  const cli: Cli = {
+    port: Number(env.SHOP_SERVER_PORT || DEFAULT_PORT),
+    host: env.SHOP_SERVER_HOST || DEFAULT_HOST,
+    dataDir: defaultDataDir(env),
+    reset: false,
+    test: env.SHOP_SERVER_TEST === '1' || env.SHOP_SERVER_TEST === 'true',
+    orderStepSeconds: Number(env.SHOP_SERVER_ORDER_STEP || 60),
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined) throw new Error(`${arg} needs a value`);
+      return next;
+    };
+    if (arg === '--port') cli.port = Number(value());
+    else if (arg === '--host') cli.host = value();
+    else if (arg === '--data-dir') cli.dataDir = path.resolve(value());
+    else if (arg === '--reset') cli.reset = true;
+    else if (arg === '--test') cli.test = true;
+    else if (arg === '--order-step') cli.orderStepSeconds = Number(value());
+    else if (arg === '--help' || arg === '-h') usage();
+    else throw new Error(`unknown option ${arg}`);
+  }
+  if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535)
+    throw new Error('--port must be 0 to 65535');
+  if (!(cli.orderStepSeconds > 0)) throw new Error('--order-step must be above 0');
+  return cli;
+}
+
+async function main(): Promise<void> {
+  const cli = parse(process.argv.slice(2), process.env);
+  fs.mkdirSync(cli.dataDir, { recursive: true });
+  const dbFile = path.join(cli.dataDir, cli.test ? 'shop-test.sqlite' : 'shop.sqlite');
+  if (cli.reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
+  const app = await buildServer({
+    dbFile,
+    testMode: cli.test,
+    logger: true,
+    orderStepSeconds: cli.orderStepSeconds,
+  });
+  const address = await app.listen({ port: cli.port, host: cli.host });
+  const url = address.replace('[::1]', 'localhost');
+  console.log(`Shop platform server listening on ${url}`);
+  console.log(
+    `  data: ${dbFile}${cli.test ? ' (test mode: codes are ' + TEST_OTP + ', /__test__ hooks on)' : ''}`,
+  );
+  console.log(
+    `  app codes: ${APP_CODES.marketplace} (marketplace), ${APP_CODES.singleShop} (single shop), ${APP_CODES.multiBranch} (branches)`,
+  );
+  console.log(
+    `  demo customer: ${DEMO_CUSTOMER.email} or ${DEMO_CUSTOMER.phone}, password ${DEMO_CUSTOMER.password}`,
+  );
+  console.log(`  try: curl ${url}/public/api/v2/settings/mobileApp/${APP_CODES.marketplace}`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,199 @@
+import type { FastifyInstance } from 'fastify';
+import { type CustomerRow, hashPassword, sha256, verifyPassword } from '../auth';
+import {
+  checkCode,
+  findByIdentifier,
+  getCustomer,
+  isEmail,
+  newReferralCode,
+  normaliseIdentifier,
+  sendCode,
+  signIn,
+} from '../accounts';
+import type { ServerContext } from '../context';
+import { type FieldErrors, HttpError, Input, ok, refused } from '../http';
+
+const ASK_IDENTIFIER = 'Please enter your e-mail address or mobile number';
+const BAD_IDENTIFIER = 'Please enter a valid e-mail address or mobile number';
+const REFERRAL_BONUS = 50;
+const WELCOME_BONUS = 25;
+
+function splitName(name: string): [string, string] {
+  const parts = name.trim().split(/\s+/);
+  return [parts[0] ?? '', parts.slice(1).join(' ')];
+}
+
+export function createCustomer(
+  ctx: ServerContext,
+  fields: {
+    name: string;
+    email: string | null;
+    phone: string | null;
+    password: string | null;
+    emailVerified: boolean;
+    ref?: string;
+  },
+): CustomerRow {
+  const now = ctx.clock.now();
+  const referrer = fields.ref
+    ? (ctx.db
+        .prepare('SELECT id, name FROM customers WHERE referral_code = ?')
+        .get(fields.ref.trim().toUpperCase()) as { id: number; name: string } | undefined)
+    : undefined;
+  const [first, last] = splitName(fields.name);
+  const id = ctx.db.transaction(() => {
+    const result = ctx.db
+      .prepare(
+        `INSERT INTO customers (title, first_name, last_name, name, email, phone, password_hash, email_verified,
+           phone_verified, referral_code, referred_by, created_at) VALUES (NULL, ?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?)`,
+      )
+      .run(
+        first,
+        last,
+        fields.name.trim(),
+        fields.email,
+        fields.phone,
+        fields.password ? hashPassword(fields.password) : null,
+        fields.emailVerified ? 1 : 0,
+        newReferralCode(ctx, fields.name),
+        referrer?.id ?? null,
+        now,
+      );
+    const newId = Number(result.lastInsertRowid);
+    const credit = ctx.db.prepare(
+      "INSERT INTO wallet_transactions (customer_id, shop_id, type, amount, description, created_at) VALUES (?, NULL, 'deposit', ?, ?, ?)",
+    );
+    credit.run(newId, WELCOME_BONUS, 'Welcome bonus', now);
+    if (referrer)
+      credit.run(referrer.id, REFERRAL_BONUS, `Referral bonus: ${fields.name.trim()} joined`, now);
+    return newId;
+  })();
+  return getCustomer(ctx, id);
+}
+
+export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  api.post('/v2/account/preLogin', async (request) => {
+    const body = Input.body(request);
+    const text = body.requiredStr('username', 200);
+    if (!text.trim()) return refused({ username: ASK_IDENTIFIER });
+    const id = normaliseIdentifier(text);
+    if (!id) return refused({ username: BAD_IDENTIFIER });
+    const operation = findByIdentifier(ctx, id) ? 'login' : 'register';
+    return ok(
+      { operation, [id.kind]: id.value },
+      operation === 'login' ? 'Welcome back' : 'Create your account',
+    );
+  });
+
+  api.post('/v2/account/register', async (request) => {
+    const body = Input.body(request);
+    const name = (body.str('name', 100) ?? '').trim();
+    const emailText = (body.str('email', 190) ?? '').trim();
+    const phoneText = (body.str('phone', 30) ?? '').trim();
+    const password = body.str('password', 200) ?? '';
+    const ref = body.str('ref', 40) ?? '';
+    const errors: FieldErrors = {};
+    if (!name) errors.name = 'The name field is required.';
+    const email = emailText ? normaliseIdentifier(emailText) : undefined;
+    if (emailText && (!email || email.kind !== 'email' || !isEmail(emailText)))
+      errors.email = 'Please enter a valid e-mail address';
+    const phone = phoneText ? normaliseIdentifier(phoneText) : undefined;
+    if (!phoneText) errors.phone = 'The phone number is required.';
+    else if (!phone || phone.kind !== 'phone') errors.phone = 'Please enter a valid phone number';
+    if (password.length < 8) errors.password = 'The password must be at least 8 characters.';
+    if (Object.keys(errors).length) return refused(errors);
+
+    const byEmail = email ? findByIdentifier(ctx, email) : undefined;
+    const byPhone = phone ? findByIdentifier(ctx, phone) : undefined;
+    if (byEmail && byPhone && byEmail.id === byPhone.id)
+      return ok(
+        { operation: 'login', email: byEmail.email, phone: byEmail.phone },
+        'You already have an account. Please sign in.',
+      );
+    if (byEmail || byPhone) {
+      const used: Record<string, string | boolean> = { email_phone_already_used: true };
+      if (byEmail) used.email = 'This e-mail address is already in use';
+      if (byPhone) used.phone = 'This phone number is already in use';
+      return { success: false, message: 'Email/Phone Number Already Used', data: used };
+    }
+    const customer = createCustomer(ctx, {
+      name,
+      email: email?.value ?? null,
+      phone: phone?.value ?? null,
+      password,
+      emailVerified: false,
+      ref,
+    });
+    return ok(signIn(ctx, customer), 'Your account has been created');
+  });
+
+  api.post('/v2/account/login', async (request) => {
+    const body = Input.body(request);
+    const username = body.requiredStr('username', 200);
+    const password = body.requiredStr('password', 200);
+    if (!username.trim()) return refused({ username: ASK_IDENTIFIER });
+    if (!password) return refused({ password: 'Please enter your password' });
+    const id = normaliseIdentifier(username);
+    const customer = id ? findByIdentifier(ctx, id) : undefined;
+    if (!customer || !verifyPassword(password, customer.password_hash))
+      return refused({ password: 'These credentials do not match our records.' }, 'Sign-in failed');
+    return ok(signIn(ctx, customer), 'Signed in');
+  });
+
+  api.post('/v2/account/sendOtp', async (request) => {
+    const body = Input.body(request);
+    const username = body.requiredStr('username', 200);
+    const resend = body.bool('resend') ?? false;
+    const id = normaliseIdentifier(username);
+    if (!id) return refused({ username: username.trim() ? BAD_IDENTIFIER : ASK_IDENTIFIER });
+    const customer = findByIdentifier(ctx, id);
+    if (!customer)
+      return refused({ username: 'We could not find an account for this e-mail address or mobile number' });
+    sendCode(ctx, 'login', id.value, customer.id);
+    const where = id.kind === 'email' ? 'e-mail address' : 'mobile number';
+    return ok(
+      { sent: true, resend, [id.kind]: id.value },
+      `We have ${resend ? 're-sent' : 'sent'} a one-time code to your ${where}`,
+    );
+  });
+
+  api.post('/v2/account/otpLogin', async (request) => {
+    const body = Input.body(request);
+    const username = body.requiredStr('username', 200);
+    const otp = body.requiredStr('otp', 12);
+    if (!otp.trim()) return refused({ otp: 'Please enter the one-time code' });
+    const id = normaliseIdentifier(username);
+    const customer = id ? findByIdentifier(ctx, id) : undefined;
+    if (!id || !customer || !checkCode(ctx, 'login', id.value, otp))
+      return refused({ otp: 'The one-time code is not valid or has expired' }, 'Sign-in failed');
+    return ok(signIn(ctx, customer), 'Signed in');
+  });
+
+  // Google sign-in: the access token must be one the server's test sign-in issued; a name and an
+  // e-mail address alone sign nobody in.
+  api.post('/v2/user/google', async (request) => {
+    const body = Input.body(request);
+    const token = body.requiredStr('access_token', 500);
+    const claimed = (body.str('email', 190) ?? '').trim().toLowerCase();
+    const grant = ctx.db
+      .prepare('SELECT email, name FROM google_tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(sha256(token), ctx.clock.now()) as { email: string; name: string } | undefined;
+    if (!grant || (claimed && claimed !== grant.email))
+      throw new HttpError(401, 'The Google sign-in could not be verified.');
+    let customer = findByIdentifier(ctx, { kind: 'email', value: grant.email });
+    if (!customer)
+      customer = createCustomer(ctx, {
+        name: grant.name || (body.str('name', 100) ?? '').trim() || grant.email.split('@')[0],
+        email: grant.email,
+        phone: null,
+        password: null,
+        emailVerified: true,
+        ref: body.str('ref', 40),
+      });
+    else if (!customer.email_verified) {
+      ctx.db.prepare('UPDATE customers SET email_verified = 1 WHERE id = ?').run(customer.id);
+      customer = getCustomer(ctx, customer.id);
+    }
+    return ok(signIn(ctx, customer), 'Signed in with Google');
+  });
+}

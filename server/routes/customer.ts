@@ -1,0 +1,452 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { type CustomerRow, hashPassword, requireCustomer } from '../auth';
+import {
+  checkCode,
+  findByIdentifier,
+  getCustomer,
+  isEmail,
+  normaliseIdentifier,
+  sendCode,
+  userRecord,
+  walletOf,
+} from '../accounts';
+import { type Settings, currencyOf, findShop, getShop } from '../catalogue';
+import { formatDateTime, formatReadable } from '../clock';
+import type { ServerContext } from '../context';
+import {
+  type FieldErrors,
+  HttpError,
+  Input,
+  type Json,
+  invalid,
+  notFound,
+  ok,
+  originOf,
+  paginate,
+  refused,
+} from '../http';
+import { advanceOrders } from '../orders';
+import type { AddressRow } from '../pricing';
+import { walletBalance } from '../pricing';
+
+type IdParams = FastifyRequest<{ Params: { id: string } }>;
+
+const TAGS = ['home', 'office', 'apartment'];
+
+function addressRecord(row: AddressRow): Record<string, Json> {
+  return {
+    id: row.id,
+    tag: row.tag,
+    house: row.house,
+    address: row.address,
+    place_name: row.place_name,
+    latitude: row.latitude,
+    longitude: row.longitude,
+  };
+}
+
+function addressesOf(ctx: ServerContext, customerId: number): AddressRow[] {
+  return ctx.db
+    .prepare('SELECT * FROM addresses WHERE customer_id = ? ORDER BY id')
+    .all(customerId) as AddressRow[];
+}
+
+function profileRecord(
+  ctx: ServerContext,
+  customer: CustomerRow,
+  settings: Settings | undefined,
+): Record<string, Json> {
+  const address = customer.default_address_id
+    ? (ctx.db
+        .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
+        .get(customer.default_address_id, customer.id) as AddressRow | undefined)
+    : undefined;
+  const walletName = settings && typeof settings.walletName === 'string' ? settings.walletName : 'Wallet';
+  return {
+    ...userRecord(ctx, customer),
+    defaultAddress: address ? addressRecord(address) : null,
+    wallet: walletOf(ctx, customer, settings ? currencyOf(settings) : '', walletName),
+  };
+}
+
+function shopSettingsFrom(ctx: ServerContext, id: number | undefined): Settings | undefined {
+  return id === undefined ? undefined : findShop(ctx.db, id)?.settings;
+}
+
+const CODE_SENT = 'We have sent a one-time code';
+const BAD_CODE = 'The one-time code is not valid or has expired';
+
+export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext): void {
+  const profile = async (request: FastifyRequest) => {
+    const customer = requireCustomer(ctx, request);
+    const shopId = Input.query(request).id('shop_id');
+    return ok(profileRecord(ctx, customer, shopSettingsFrom(ctx, shopId)));
+  };
+  api.get('/v2/customer/profile', profile);
+
+  api.post('/v2/customer/profile/update', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = Input.body(request);
+    const title = (body.str('title', 10) ?? 'Mr.').trim() || 'Mr.';
+    const first = (body.str('first_name', 60) ?? '').trim();
+    const last = (body.str('last_name', 60) ?? '').trim();
+    const errors: FieldErrors = {};
+    if (!['Mr.', 'Mrs.', 'Ms.', 'Miss.'].includes(title)) errors.title = 'Please choose a title';
+    if (!first) errors.first_name = 'The first name field is required.';
+    if (Object.keys(errors).length) return refused(errors);
+    const name = `${title} ${first} ${last}`.trim();
+    ctx.db
+      .prepare('UPDATE customers SET title = ?, first_name = ?, last_name = ?, name = ? WHERE id = ?')
+      .run(title, first, last, name, customer.id);
+    return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Profile Updated');
+  });
+
+  // One-time codes for changing e-mail, phone and password from the profile.
+  api.post('/v2/customer/profile/email/sendVerificationOtp', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const email = Input.body(request).requiredStr('email', 190).trim().toLowerCase();
+    if (!isEmail(email))
+      return refused({ email: 'Please enter a valid e-mail address' }, 'Please enter a valid e-mail address');
+    const owner = findByIdentifier(ctx, { kind: 'email', value: email });
+    if (owner && owner.id !== customer.id)
+      return refused(
+        { email: 'This e-mail address is already in use' },
+        'This e-mail address is already in use',
+      );
+    sendCode(ctx, 'email:' + customer.id, email, customer.id);
+    return ok({ email }, `${CODE_SENT} to ${email}`);
+  });
+  api.post('/v2/customer/profile/email/updateAndVerify', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = Input.body(request);
+    const email = body.requiredStr('email', 190).trim().toLowerCase();
+    const otp = body.requiredStr('otp', 12);
+    if (!checkCode(ctx, 'email:' + customer.id, email, otp)) return refused({ otp: BAD_CODE }, BAD_CODE);
+    const owner = findByIdentifier(ctx, { kind: 'email', value: email });
+    if (owner && owner.id !== customer.id)
+      return refused(
+        { email: 'This e-mail address is already in use' },
+        'This e-mail address is already in use',
+      );
+    ctx.db.prepare('UPDATE customers SET email = ?, email_verified = 1 WHERE id = ?').run(email, customer.id);
+    return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your e-mail address is verified');
+  });
+
+  const phoneFrom = (text: string) => {
+    const id = normaliseIdentifier(text);
+    return id?.kind === 'phone' ? id.value : undefined;
+  };
+  api.post('/v2/customer/profile/phone/sendVerificationOtp', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const phone = phoneFrom(Input.body(request).requiredStr('phone', 30));
+    if (!phone)
+      return refused({ phone: 'Please enter a valid phone number' }, 'Please enter a valid phone number');
+    const owner = findByIdentifier(ctx, { kind: 'phone', value: phone });
+    if (owner && owner.id !== customer.id)
+      return refused({ phone: 'This phone number is already in use' }, 'This phone number is already in use');
+    sendCode(ctx, 'phone:' + customer.id, phone, customer.id);
+    return ok({ phone }, `${CODE_SENT} to ${phone}`);
+  });
+  api.post('/v2/customer/profile/phone/updateAndVerify', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = Input.body(request);
+    const phone = phoneFrom(body.requiredStr('phone', 30));
+    const otp = body.requiredStr('otp', 12);
+    if (!phone || !checkCode(ctx, 'phone:' + customer.id, phone, otp))
+      return refused({ otp: BAD_CODE }, BAD_CODE);
+    const owner = findByIdentifier(ctx, { kind: 'phone', value: phone });
+    if (owner && owner.id !== customer.id)
+      return refused({ phone: 'This phone number is already in use' }, 'This phone number is already in use');
+    ctx.db.prepare('UPDATE customers SET phone = ?, phone_verified = 1 WHERE id = ?').run(phone, customer.id);
+    return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your phone number is verified');
+  });
+
+  const passwordTarget = (customer: CustomerRow) =>
+    customer.email ?? customer.phone ?? 'customer-' + customer.id;
+  api.post('/v2/customer/profile/password/sendOtp', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    sendCode(ctx, 'password:' + customer.id, passwordTarget(customer), customer.id);
+    return ok({ sent: true }, `${CODE_SENT} to ${passwordTarget(customer)}`);
+  });
+  api.post('/v2/customer/profile/password/update', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = Input.body(request);
+    const password = body.requiredStr('password', 200);
+    const otp = body.requiredStr('otp', 12);
+    if (password.length < 8)
+      return refused(
+        { password: 'The password must be at least 8 characters.' },
+        'The password must be at least 8 characters.',
+      );
+    if (!checkCode(ctx, 'password:' + customer.id, passwordTarget(customer), otp))
+      return refused({ otp: BAD_CODE }, BAD_CODE);
+    ctx.db
+      .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
+      .run(hashPassword(password), customer.id);
+    return ok({ updated: true }, 'Your password has been changed');
+  });
+
+  // Phone verification before checkout.
+  api.post('/v2/customer/profile/sendPhoneNumberVerificationOtp', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    Input.body(request).id('shop_id');
+    if (!customer.phone)
+      return refused({ phone_number: 'Please add a phone number first' }, 'Please add a phone number first');
+    sendCode(ctx, 'verify-phone:' + customer.id, customer.phone, customer.id);
+    return ok({ phone: customer.phone }, `${CODE_SENT} to ${customer.phone}`);
+  });
+  api.post('/v2/customer/profile/verifyPhoneNumber', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const otp = Input.body(request).requiredStr('otp', 12);
+    if (!customer.phone || !checkCode(ctx, 'verify-phone:' + customer.id, customer.phone, otp))
+      return refused({ otp: 'Invalid OTP' }, BAD_CODE);
+    ctx.db.prepare('UPDATE customers SET phone_verified = 1 WHERE id = ?').run(customer.id);
+    return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your phone number is verified');
+  });
+  api.post('/v2/customer/profile/changePhoneNumber', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const phone = phoneFrom(Input.body(request).requiredStr('phone_number', 30));
+    if (!phone)
+      return refused(
+        { phone_number: 'Please enter a valid phone number' },
+        'Please enter a valid phone number',
+      );
+    const owner = findByIdentifier(ctx, { kind: 'phone', value: phone });
+    if (owner && owner.id !== customer.id)
+      return refused(
+        { phone_number: 'This phone number is already in use' },
+        'This phone number is already in use',
+      );
+    if (phone !== customer.phone)
+      ctx.db
+        .prepare('UPDATE customers SET phone = ?, phone_verified = 0 WHERE id = ?')
+        .run(phone, customer.id);
+    return ok(
+      {
+        ...userRecord(ctx, getCustomer(ctx, customer.id)),
+        phone_number: 'Your phone number has been updated',
+      },
+      'Your phone number has been updated',
+    );
+  });
+
+  // Addresses.
+  api.get('/v2/customer/addresses', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    return ok(addressesOf(ctx, customer.id).map(addressRecord));
+  });
+  api.get('/customer/addresses', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    return ok(addressesOf(ctx, customer.id).map(addressRecord));
+  });
+
+  api.post('/v2/customer/address', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = Input.body(request);
+    // `token` and `user_id` in the body are not trusted: the address belongs to the bearer.
+    const latitude = body.requiredNum('latitude');
+    const longitude = body.requiredNum('longitude');
+    const address = (body.str('address', 300) ?? '').trim();
+    const placeName = (body.str('place_name', 300) ?? address).trim();
+    const house = (body.str('house', 200) ?? '').trim();
+    const tag = (body.str('tag', 40) ?? '').trim();
+    const errors: FieldErrors = {};
+    if (Math.abs(latitude) > 90) errors.latitude = 'The latitude must be between -90 and 90.';
+    if (Math.abs(longitude) > 180) errors.longitude = 'The longitude must be between -180 and 180.';
+    if (!address) errors.address = 'Select Location';
+    if (!house) errors.house = 'Fill all data';
+    if (!tag) errors.tag = 'Enter Tag Name';
+    if (Object.keys(errors).length) throw invalid(errors);
+    const count = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?')
+      .get(customer.id) as { n: number };
+    if (count.n >= 50) throw invalid({ address: 'You can keep at most 50 addresses' });
+    const id = ctx.db.transaction(() => {
+      const result = ctx.db
+        .prepare(
+          'INSERT INTO addresses (customer_id, tag, house, address, place_name, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          customer.id,
+          TAGS.includes(tag.toLowerCase()) ? tag.toLowerCase() : tag,
+          house,
+          address,
+          placeName || address,
+          latitude,
+          longitude,
+          ctx.clock.now(),
+        );
+      const newId = Number(result.lastInsertRowid);
+      if (!customer.default_address_id)
+        ctx.db.prepare('UPDATE customers SET default_address_id = ? WHERE id = ?').run(newId, customer.id);
+      return newId;
+    })();
+    const row = ctx.db.prepare('SELECT * FROM addresses WHERE id = ?').get(id) as AddressRow;
+    return ok(addressRecord(row), 'Address saved');
+  });
+
+  const ownAddress = (customer: CustomerRow, request: IdParams): AddressRow => {
+    const id = Input.of(request.params).requiredId('id');
+    const row = ctx.db
+      .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
+      .get(id, customer.id) as AddressRow | undefined;
+    if (!row) throw notFound('Address');
+    return row;
+  };
+
+  api.delete('/v2/customer/address/:id', async (request: IdParams) => {
+    const customer = requireCustomer(ctx, request);
+    const row = ownAddress(customer, request);
+    ctx.db.transaction(() => {
+      ctx.db.prepare('DELETE FROM addresses WHERE id = ?').run(row.id);
+      if (customer.default_address_id === row.id) {
+        const next = ctx.db
+          .prepare('SELECT id FROM addresses WHERE customer_id = ? ORDER BY id LIMIT 1')
+          .get(customer.id) as { id: number } | undefined;
+        ctx.db
+          .prepare('UPDATE customers SET default_address_id = ? WHERE id = ?')
+          .run(next?.id ?? null, customer.id);
+      }
+    })();
+    return ok({ id: row.id }, 'Address deleted');
+  });
+
+  const setDefault = async (request: IdParams) => {
+    const customer = requireCustomer(ctx, request);
+    const row = ownAddress(customer, request);
+    ctx.db.prepare('UPDATE customers SET default_address_id = ? WHERE id = ?').run(row.id, customer.id);
+    return ok({ default_address_id: row.id }, 'Default address saved');
+  };
+  api.post('/v2/customer/setDefaultAddress/:id', setDefault);
+  api.get('/v2/customer/setDefaultAddress/:id', setDefault);
+
+  api.post('/v2/customer/push-token/register', async (request) => {
+    const customer = requireCustomer(ctx, request);
+    const body = Input.body(request);
+    const token = body.requiredStr('token', 4096).trim();
+    const appCode = body.requiredStr('app_code', 60);
+    if (!token) throw invalid({ token: 'The token field is required.' });
+    if (!ctx.db.prepare('SELECT 1 FROM apps WHERE code = ?').get(appCode))
+      throw invalid({ app_code: 'Unknown app code' });
+    ctx.db
+      .prepare(
+        `INSERT INTO push_tokens (token, customer_id, app_code, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET customer_id = excluded.customer_id, app_code = excluded.app_code, created_at = excluded.created_at`,
+      )
+      .run(token, customer.id, appCode, ctx.clock.now());
+    return ok({ registered: true }, 'Push token registered');
+  });
+
+  // Wallet and referrals.
+  api.get('/v2/customer/wallet/transactions/:id', async (request: IdParams) => {
+    const customer = requireCustomer(ctx, request);
+    const shop = getShop(ctx.db, Input.of(request.params).requiredId('id'));
+    const query = Input.query(request);
+    const page = query.int('page') ?? 1;
+    const currency = currencyOf(shop.settings);
+    const rows = ctx.db
+      .prepare('SELECT * FROM wallet_transactions WHERE customer_id = ? ORDER BY created_at DESC, id DESC')
+      .all(customer.id) as {
+      id: number;
+      type: string;
+      amount: number;
+      description: string;
+      created_at: number;
+      shop_id: number | null;
+    }[];
+    const result = paginate(request, rows, page, 10);
+    return {
+      success: true,
+      message: 'Success',
+      ...result,
+      data: result.data.map((row) => ({
+        id: row.id,
+        type: row.type,
+        typeText: row.type === 'deposit' ? 'Credited' : 'Debited',
+        amount: row.amount.toFixed(2),
+        amountText: `${row.type === 'deposit' ? '+' : '-'} ${currency} ${row.amount.toFixed(2)}`,
+        timeText: formatReadable(row.created_at),
+        created_at: formatDateTime(row.created_at),
+        meta: { description: row.description },
+      })),
+    };
+  });
+  api.get('/v2/customer/wallet/:id', async (request: IdParams) => {
+    const customer = requireCustomer(ctx, request);
+    const shop = getShop(ctx.db, Input.of(request.params).requiredId('id'));
+    const name = typeof shop.settings.walletName === 'string' ? shop.settings.walletName : 'Wallet';
+    return ok(walletOf(ctx, customer, currencyOf(shop.settings), name));
+  });
+
+  api.get('/v2/customer/referral/:id', async (request: IdParams) => {
+    const customer = requireCustomer(ctx, request);
+    const shop = getShop(ctx.db, Input.of(request.params).requiredId('id'));
+    const currency = currencyOf(shop.settings);
+    const referred = ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM customers WHERE referred_by = ?')
+      .get(customer.id) as { n: number };
+    const earned = ctx.db
+      .prepare(
+        "SELECT COALESCE(SUM(amount), 0) AS total FROM wallet_transactions WHERE customer_id = ? AND type = 'deposit' AND description LIKE 'Referral bonus%'",
+      )
+      .get(customer.id) as { total: number };
+    return ok({
+      refLink: `${originOf(request)}/invite?ref=${encodeURIComponent(customer.referral_code)}&shop=${shop.row.id}`,
+      referral_code: customer.referral_code,
+      referrals_count: referred.n,
+      totalEarnings: earned.total.toFixed(2),
+      totalEarningsText: `${currency} ${earned.total.toFixed(2)}`,
+      wallet_balance: walletBalance(ctx, customer.id).toFixed(2),
+    });
+  });
+
+  // Notifications: per shop, or across the shops of a marketplace.
+  const notificationRecords = (customer: CustomerRow, shopIds: number[]) => {
+    advanceOrders(ctx);
+    if (shopIds.length === 0) return [];
+    const marks = shopIds.map(() => '?').join(', ');
+    const rows = ctx.db
+      .prepare(
+        `SELECT * FROM notifications WHERE customer_id = ? AND shop_id IN (${marks}) ORDER BY created_at DESC, id DESC LIMIT 100`,
+      )
+      .all(customer.id, ...shopIds) as { id: number; data: string; created_at: number; is_read: number }[];
+    return rows.map((row) => ({
+      id: row.id,
+      data: row.data,
+      created_at: formatDateTime(row.created_at),
+      is_read: row.is_read === 1,
+    }));
+  };
+  api.get('/v2/customer/notifications/:id', async (request: IdParams) => {
+    const customer = requireCustomer(ctx, request);
+    const shop = getShop(ctx.db, Input.of(request.params).requiredId('id'));
+    return ok(notificationRecords(customer, [shop.row.id]));
+  });
+  api.get('/v2/customer/marketplaceNotifications/:id', async (request: IdParams) => {
+    const customer = requireCustomer(ctx, request);
+    const id = Input.of(request.params).requiredId('id');
+    const app = ctx.db.prepare('SELECT code FROM apps WHERE marketplace_id = ?').get(id) as
+      { code: string } | undefined;
+    if (!app) throw notFound('Marketplace');
+    const shops = ctx.db.prepare('SELECT id FROM shops WHERE app_code = ?').all(app.code) as { id: number }[];
+    return ok(
+      notificationRecords(
+        customer,
+        shops.map((s) => s.id),
+      ),
+    );
+  });
+
+  // Content pages (HTML), public.
+  api.get('/v2/page/:slug/:id', async (request: FastifyRequest<{ Params: { slug: string; id: string } }>) => {
+    const id = Input.of(request.params).requiredId('id');
+    const slug = request.params.slug;
+    if (!/^[a-z0-9_-]{1,40}$/i.test(slug)) throw notFound('Page');
+    const page = ctx.db.prepare('SELECT * FROM pages WHERE shop_id = ? AND slug = ?').get(id, slug) as
+      { slug: string; name: string; body: string } | undefined;
+    if (!page) throw notFound('Page');
+    return ok({ slug: page.slug, name: page.name, title: page.name, body: page.body });
+  });
+
+  void HttpError;
+}

@@ -1,0 +1,82 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { sha256 } from '../auth';
+import type { ServerContext } from '../context';
+import type { Fault } from '../faults';
+import { Input, invalid, ok } from '../http';
+import { advanceOrders, settlePayment } from '../orders';
+import { seedDatabase } from '../seed';
+
+/** Hooks for the tests and browser journeys; registered only in test mode. */
+export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): void {
+  app.post('/__test__/reset', async () => {
+    seedDatabase(ctx);
+    ctx.faults.clear();
+    ctx.lastCodes.clear();
+    return ok({ reset: true });
+  });
+
+  app.get('/__test__/clock', async () =>
+    ok({ now: ctx.clock.now(), iso: new Date(ctx.clock.now()).toISOString() }),
+  );
+  app.post('/__test__/clock', async (request) => {
+    const body = Input.body(request);
+    const seconds =
+      body.num('advance_seconds') ?? (body.int('steps', 0, 1000) ?? 1) * (ctx.options.orderStepSeconds ?? 60);
+    if (seconds < 0 || seconds > 30 * 86_400) throw invalid({ advance_seconds: 'Between 0 and 30 days' });
+    ctx.clock.advance(seconds * 1000);
+    const changes = advanceOrders(ctx);
+    return ok({ now: ctx.clock.now(), iso: new Date(ctx.clock.now()).toISOString(), changes });
+  });
+
+  app.get('/__test__/otp', async (request) => {
+    const target = Input.query(request).requiredStr('target', 200);
+    return ok({ target, code: ctx.lastCodes.get(target) ?? null });
+  });
+
+  app.get('/__test__/faults', async () => ok(ctx.faults.list() as never));
+  app.delete('/__test__/faults', async () => {
+    ctx.faults.clear();
+    return ok({ cleared: true });
+  });
+  app.post('/__test__/faults', async (request) => {
+    const body = Input.body(request);
+    const bodyKind = body.str('body', 20);
+    if (bodyKind !== undefined && !['malformed', 'truncated', 'empty'].includes(bodyKind))
+      throw invalid({ body: 'One of malformed, truncated, empty' });
+    const status = body.int('status', 100, 599);
+    const fault: Fault = {
+      path: body.requiredStr('path', 300),
+      method: body.str('method', 10),
+      status,
+      delayMs: body.int('delay_ms', 0, 120_000),
+      body: bodyKind as Fault['body'],
+      times: body.int('times', 1, 10_000),
+    };
+    if (!fault.status && !fault.delayMs && !fault.body)
+      throw invalid({ status: 'Give a status, a delay_ms or a body' });
+    ctx.faults.add(fault);
+    return ok(ctx.faults.list() as never);
+  });
+
+  // Stands in for Google's sign-in: the access token it issues is what the Google login path accepts.
+  app.post('/__test__/google-token', async (request) => {
+    const body = Input.body(request);
+    const email = body.requiredStr('email', 190).trim().toLowerCase();
+    const name = (body.str('name', 100) ?? '').trim();
+    if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw invalid({ email: 'A valid e-mail address' });
+    const token = 'ya29.' + randomBytes(24).toString('base64url');
+    ctx.db
+      .prepare('INSERT INTO google_tokens (token_hash, email, name, expires_at) VALUES (?, ?, ?, ?)')
+      .run(sha256(token), email, name, ctx.clock.now() + 3600_000);
+    return ok({ access_token: token, expires_in: 3600, email, name });
+  });
+
+  app.post('/__test__/payment', async (request) => {
+    const body = Input.body(request);
+    const outcome = body.requiredStr('outcome', 10);
+    if (outcome !== 'success' && outcome !== 'failed') throw invalid({ outcome: 'success or failed' });
+    const payment = settlePayment(ctx, body.requiredStr('token', 200), outcome);
+    return ok({ status: payment?.status ?? null });
+  });
+}
