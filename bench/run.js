@@ -1,0 +1,380 @@
+#!/usr/bin/env node
+// `npm run bench`: builds the app and the baseline, runs both on this machine against the
+// development server and prints one table of figures, each against a baseline of the same run.
+// Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
+// size, default 10), --only startup,cart,list,bundle, --keep-builds (reuse the last exports:
+// only for working on the benchmark itself). Never part of `npm test`.
+require('../scripts/ensure-deps');
+
+const path = require('path');
+const { chromium } = require('@playwright/test');
+const { findChromium } = require('../scripts/chromium');
+const { appRoot, exportProject, hermesBytes } = require('./lib/build');
+const { reservePorts, startDevServer, startProxy, startStatic } = require('./lib/servers');
+const { discover, cartOf, returningStorage, CITY } = require('./lib/data');
+const { timedLoad, gzipBytes, openPage } = require('./lib/startup');
+const { sequentialDepth } = require('./lib/proxy');
+const { installRenderCounter } = require('./lib/renders');
+const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
+const { createBigCategory } = require('./lib/bigCategory');
+const { median, row, printTable, writeJson } = require('./lib/report');
+
+// Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
+const APP = {
+  home: { selector: '[data-testid^="category-tile-"], [data-testid^="product-"]' },
+  welcome: { selector: '[data-testid="marketplace-welcome"]' },
+  categoryTile: (id) => `[data-testid="category-tile-${id}"]`,
+  list: '[data-testid="category-list"]',
+  row: (id) => `[data-testid="product-${id}"]`,
+  plus: '[data-testid$="-plus"]',
+  minus: '[data-testid$="-minus"]',
+  quantity: '[data-testid$="-quantity"]',
+};
+const BASELINE = {
+  first: { selector: '[data-testid="baseline-row-1"]' },
+  list: '[data-testid="baseline-list"]',
+  row: (n) => `[data-testid="baseline-row-${n}"]`,
+};
+
+const CART_SIZES = [1, 100, 1000];
+const CATEGORY_SIZE = 200;
+const LONG_LIST_SIZE = 2000;
+
+function args() {
+  const a = process.argv.slice(2);
+  const value = (name, fallback) => {
+    const i = a.indexOf(name);
+    return i >= 0 && a[i + 1] ? a[i + 1] : fallback;
+  };
+  return {
+    runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
+    changes: Number(value('--changes', 10)),
+    only: new Set(value('--only', 'startup,cart,list,bundle').split(',')),
+    keepBuilds: a.includes('--keep-builds'),
+  };
+}
+
+const log = (...m) => console.error('[bench]', ...m);
+
+async function build(opts, ports) {
+  const appOut = path.join(appRoot, 'bench', 'dist', 'app');
+  const baseOut = path.join(appRoot, 'bench', 'baseline', 'dist');
+  if (!opts.keepBuilds) {
+    const proxyUrl = `http://127.0.0.1:${ports.proxy}`;
+    log('exporting the app (web and Android) ...');
+    await exportProject(
+      appRoot,
+      appOut,
+      { EXPO_PUBLIC_DOMAIN: proxyUrl, EXPO_PUBLIC_GOOGLE_API_BASE: proxyUrl },
+      log,
+    );
+    log('exporting the baseline (web and Android) ...');
+    await exportProject(path.join(appRoot, 'bench', 'baseline'), baseOut, {}, log);
+  }
+  return { appOut, baseOut };
+}
+
+// Figures 1 to 3: loads of the app (returning customer, first start) and of the baseline, in turn.
+async function startupFigures(browser, ctx, opts) {
+  const { app, baseline, proxy, storage, dirs } = ctx;
+  const warm = [];
+  const first = [];
+  const base = [];
+  for (let i = 0; i <= opts.runs; i++) {
+    const w = await timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
+    const b = await timedLoad(browser, { url: baseline.url, target: BASELINE.first });
+    const f = await timedLoad(browser, { url: app.url, target: APP.welcome, proxy });
+    for (const [name, r] of [
+      ['warm start', w],
+      ['baseline', b],
+      ['first start', f],
+    ]) {
+      if (r.ms === null) log(`${name} load ${i} did not finish:`, r.errors.join(' | '));
+    }
+    // The first round warms the machine's file cache and is not counted.
+    if (i === 0) continue;
+    warm.push(w);
+    base.push(b);
+    first.push(f);
+  }
+  const api = (r) => r.exchanges.filter((e) => e.url.startsWith('/public/api/'));
+  const requests = warm.map((r) => api(r).filter((e) => e.method !== 'OPTIONS').length);
+  const preflights = warm.map((r) => api(r).filter((e) => e.method === 'OPTIONS').length);
+  const depth = warm.map((r) => sequentialDepth(api(r)));
+  const lastWarm = warm.filter((r) => r.ms !== null).pop();
+  const lastBase = base.filter((r) => r.ms !== null).pop();
+  const paths = lastWarm ? api(lastWarm).map((e) => `${e.method} ${e.url.replace('/public/api/', '')}`) : [];
+  const baseMs = median(base.map((r) => r.ms));
+  return {
+    rows: [
+      row(
+        '1. warm start to home content (median)',
+        median(warm.map((r) => r.ms)),
+        baseMs,
+        'ms',
+        `returning customer, ${warm.filter((r) => r.ms !== null).length}/${warm.length} loads; baseline: minimal app to its first row`,
+      ),
+      row('1. first start to marketplace welcome', median(first.map((r) => r.ms)), baseMs, 'ms'),
+      {
+        ...row(
+          '2. server requests before home',
+          median(requests),
+          1,
+          'count',
+          `median per load; plus ${median(preflights)} CORS preflights. Requests: ${paths.join(', ')}`,
+        ),
+        baselineLabel: 'floor',
+      },
+      {
+        ...row(
+          '2. round trips in sequence',
+          median(depth),
+          1,
+          'count',
+          'longest chain of exchanges (preflights included) that waited for each other',
+        ),
+        baselineLabel: 'floor',
+      },
+      row(
+        '3. JavaScript before first screen (gzip)',
+        lastWarm ? gzipBytes(dirs.appOut, lastWarm.scripts) : null,
+        lastBase ? gzipBytes(dirs.baseOut, lastBase.scripts) : null,
+        'kB',
+        lastWarm
+          ? `${lastWarm.scripts.length} app scripts: ${lastWarm.scripts.map((s) => path.basename(s).replace(/-[0-9a-f]{32}/, '')).join(', ')}`
+          : '',
+      ),
+    ],
+    raw: { warm, first, base },
+  };
+}
+
+// A page of the app on the home tab with a returning customer's storage and the render counter.
+async function openAppHome(browser, ctx, storage) {
+  const opened = await openPage(browser, {
+    url: ctx.app.url,
+    storage,
+    contextOptions: { geolocation: { latitude: CITY.lat, longitude: CITY.lng } },
+  });
+  await opened.context.addInitScript(installRenderCounter);
+  await opened.context.addInitScript(`window.__benchFindScroller = ${findScroller.toString()};`);
+  // The init scripts above apply from the next navigation on.
+  await opened.page.reload({ waitUntil: 'commit' });
+  await opened.page.waitForSelector(APP.home.selector, { timeout: 30000 });
+  return opened;
+}
+
+async function openBigCategory(page, ctx) {
+  await page.click(ctx.categoryTile);
+  await page.waitForSelector(APP.list, { timeout: 30000 });
+  await page.waitForSelector(APP.row(ctx.big.productAt(0).id), { timeout: 30000 });
+}
+
+// Figure 4: quantity changes on a mounted category of 200 products, for each cart size.
+async function cartFigures(browser, ctx, opts) {
+  const { big } = ctx;
+  big.setSize(CATEGORY_SIZE);
+  const changed = big.productAt(0);
+  const results = {};
+  for (const lines of CART_SIZES) {
+    // The changed product is in the cart (quantity 2, so minus never empties its line).
+    const cart = cartOf([changed, ...ctx.products], lines);
+    cart[String(changed.id)].quantity = 2;
+    const { context, page } = await openAppHome(browser, ctx, returningStorage(ctx.shop, cart));
+    try {
+      await openBigCategory(page, ctx);
+      await page.evaluate(loadWholeList, {
+        listSelector: APP.list,
+        lastSelector: APP.row(big.lastId()),
+        timeoutMs: 120000,
+      });
+      const rowSel = APP.row(changed.id);
+      const times = [];
+      const redrawn = [];
+      for (let i = 0; i < opts.changes; i++) {
+        const button = i % 2 === 0 ? APP.plus : APP.minus;
+        await page.evaluate(armChange, { rowSelector: rowSel, quantitySelector: APP.quantity });
+        await page.click(`${rowSel} ${button}`);
+        await page.waitForFunction(() => window.__benchChange && window.__benchChange.doneAt !== null, null, {
+          timeout: 10000,
+        });
+        const r = await page.evaluate(() => window.__benchChange);
+        times.push(r.doneAt - r.t0);
+        redrawn.push(r.renders.rows);
+        // Let the list settle (timers, storage writes) before the next change.
+        await page.waitForTimeout(300);
+      }
+      results[lines] = { ms: median(times), rows: median(redrawn), times, redrawn };
+      log(`cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms, ${results[lines].rows} rows`);
+    } finally {
+      await context.close();
+    }
+  }
+  big.setSize(0);
+  const at = (n) => (results[n] ? results[n].ms : null);
+  return {
+    rows: [
+      {
+        ...row(
+          '4. cart change, 1 cart line',
+          at(1),
+          at(1),
+          'ms',
+          `one quantity change with ${CATEGORY_SIZE} products listed; median of ${opts.changes}`,
+        ),
+        baselineLabel: '1 line',
+      },
+      { ...row('4. cart change, 100 cart lines', at(100), at(1), 'ms'), baselineLabel: '1 line' },
+      { ...row('4. cart change, 1,000 cart lines', at(1000), at(1), 'ms'), baselineLabel: '1 line' },
+      {
+        ...row(
+          '4. product rows redrawn per change',
+          results[1000] ? results[1000].rows : null,
+          1,
+          'count',
+          `at 1 / 100 / 1,000 lines: ${CART_SIZES.map((n) => (results[n] ? results[n].rows : 'n/a')).join(' / ')}`,
+        ),
+        baselineLabel: 'floor',
+      },
+    ],
+    raw: results,
+  };
+}
+
+async function heapUsed(page) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  await cdp.detach();
+  return usedSize;
+}
+
+async function scrollMeasure(page, listSelector, lastSelector, rowSelector) {
+  const before = await heapUsed(page);
+  const s = await page.evaluate(scrollPages, { listSelector, lastSelector, timeoutMs: 300000 });
+  const after = await heapUsed(page);
+  const mounted = await page.evaluate((sel) => document.querySelectorAll(sel).length, rowSelector);
+  return { ...s, fps: (s.frames * 1000) / s.ms, heapGrowth: after - before, mounted };
+}
+
+// Figure 5: a category of 2,000 products scrolled a screen at a time to its end.
+async function listFigures(browser, ctx) {
+  const { big } = ctx;
+  big.setSize(LONG_LIST_SIZE);
+  let app;
+  const { context, page } = await openAppHome(browser, ctx, returningStorage(ctx.shop, {}));
+  try {
+    await openBigCategory(page, ctx);
+    await page.waitForTimeout(500);
+    app = await scrollMeasure(page, APP.list, APP.row(big.lastId()), '[data-testid^="product-"]');
+  } finally {
+    await context.close();
+    big.setSize(0);
+  }
+  const b = await openPage(browser, { url: `${ctx.baseline.url}?rows=${LONG_LIST_SIZE}` });
+  let base;
+  try {
+    await b.context.addInitScript(`window.__benchFindScroller = ${findScroller.toString()};`);
+    await b.page.reload({ waitUntil: 'commit' });
+    await b.page.waitForSelector(BASELINE.first.selector, { timeout: 30000 });
+    await b.page.waitForTimeout(500);
+    base = await scrollMeasure(
+      b.page,
+      BASELINE.list,
+      BASELINE.row(LONG_LIST_SIZE),
+      '[data-testid^="baseline-row-"]',
+    );
+  } finally {
+    await b.context.close();
+  }
+  const note = `${LONG_LIST_SIZE} products, one screen per frame: app ${app.steps} steps in ${(app.ms / 1000).toFixed(1)} s, longest frame ${app.longestFrameMs.toFixed(0)} ms; baseline (${LONG_LIST_SIZE} plain rows) ${base.steps} steps, longest frame ${base.longestFrameMs.toFixed(0)} ms`;
+  return {
+    rows: [
+      row('5. rows mounted at the end of the list', app.mounted, base.mounted, 'count', note),
+      row('5. JS heap growth over the scroll', app.heapGrowth, base.heapGrowth, 'MB'),
+      row('5. frames per second while scrolling', app.fps, base.fps, 'fps'),
+    ],
+    raw: { app, baseline: base },
+  };
+}
+
+async function main() {
+  const opts = args();
+  const executablePath = findChromium();
+  if (!executablePath)
+    throw new Error('Chromium not found: apt-get install -y chromium, or set CHROMIUM_PATH');
+  const ports = await reservePorts();
+  const dirs = await build(opts, ports);
+  const rows = [];
+  const raw = {};
+
+  if (opts.only.has('bundle')) {
+    rows.push(row('6. Android Hermes bundle', hermesBytes(dirs.appOut), hermesBytes(dirs.baseOut), 'MB'));
+  }
+
+  const needsBrowser = ['startup', 'cart', 'list'].some((k) => opts.only.has(k));
+  if (needsBrowser) {
+    const server = await startDevServer(ports.server, log);
+    const proxy = await startProxy(ports.proxy, ports.server);
+    const app = await startStatic(path.join(dirs.appOut), ports.app);
+    const baseline = await startStatic(path.join(dirs.baseOut), ports.baseline);
+    const browser = await chromium.launch({ executablePath });
+    try {
+      const demo = await discover(server.url);
+      const category = demo.categories[0];
+      const simple = demo.products.filter((p) => !p.has_variants && !p.isOutOfStock && !p.has_alternatives);
+      const big = createBigCategory({
+        categoryId: category.id,
+        templates: simple.length ? simple : demo.products,
+      });
+      proxy.setInterceptor(big.intercept);
+      const ctx = {
+        app,
+        baseline,
+        proxy,
+        dirs,
+        big,
+        shop: demo.shop,
+        products: demo.products,
+        categoryTile: APP.categoryTile(category.id),
+        storage: returningStorage(demo.shop, cartOf(demo.products, 50)),
+      };
+      if (opts.only.has('startup')) {
+        log(`start-up: ${opts.runs} loads of each kind ...`);
+        const r = await startupFigures(browser, ctx, opts);
+        rows.unshift(...r.rows);
+        raw.startup = r.raw;
+      }
+      if (opts.only.has('cart')) {
+        log('cart changes ...');
+        const r = await cartFigures(browser, ctx, opts);
+        rows.push(...r.rows);
+        raw.cart = r.raw;
+      }
+      if (opts.only.has('list')) {
+        log('long list ...');
+        const r = await listFigures(browser, ctx);
+        rows.push(...r.rows);
+        raw.list = r.raw;
+      }
+    } finally {
+      await browser.close();
+      [app, baseline, proxy].forEach((s) => s.stop());
+      server.stop();
+    }
+  }
+
+  rows.sort((a, b) => a.figure.localeCompare(b.figure, 'en', { numeric: true }));
+  console.log('');
+  printTable(rows);
+  const file = writeJson(path.join(appRoot, 'bench', 'results'), { at: new Date().toISOString(), rows, raw });
+  console.log(`\nFigures written to ${path.relative(appRoot, file)}`);
+}
+
+main().then(
+  () => process.exit(0),
+  (e) => {
+    console.error(e);
+    process.exit(1);
+  },
+);
