@@ -10,8 +10,8 @@ import { SERVER_URL } from './env';
 export { expect };
 
 export interface JourneyOptions {
-  // Console errors matching one of these are expected by the journey (e.g. a server that is down).
-  allowConsoleErrors: RegExp[];
+  // Console errors matching this are expected by the journey (e.g. a server that is down).
+  allowConsoleErrors: RegExp;
 }
 
 interface JourneyFixtures {
@@ -21,7 +21,7 @@ interface JourneyFixtures {
 const SCREENS_DIR = path.join(__dirname, '.screens');
 
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
-  allowConsoleErrors: [[], { option: true }],
+  allowConsoleErrors: [/$^/, { option: true }],
 
   // Every journey watches its page: an uncaught error, or a console error that the journey did
   // not allow, fails the test after it ran.
@@ -31,7 +31,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
       const text = msg.text();
-      if (!allowConsoleErrors.some((re) => re.test(text))) errors.push(`console error: ${text}`);
+      if (!allowConsoleErrors.test(text)) errors.push(`console error: ${text}`);
     });
     await provide(page);
     expect(errors, 'uncaught page errors and console errors').toEqual([]);
@@ -44,6 +44,9 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     await provide(async (name: string) => {
       fs.mkdirSync(SCREENS_DIR, { recursive: true });
       n += 1;
+      // Screens load their code on first use: let it arrive before the picture is taken.
+      await page.waitForLoadState('networkidle', { timeout: 5000 }).catch(() => {});
+      await page.waitForTimeout(300);
       const target = path.join(SCREENS_DIR, `${file}--${title}--${String(n).padStart(2, '0')}-${name}.png`);
       await page.screenshot({ path: target });
     });

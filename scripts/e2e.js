@@ -64,7 +64,7 @@ async function main() {
     'npx',
     [
       'tsx',
-      'server/index.ts',
+      process.env.E2E_SERVER_ENTRY || 'server/index.ts',
       '--test',
       '--reset',
       '--port',

@@ -24,6 +24,8 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
   const listeners = new Set<() => void>();
   let phase: BootPhase = 'SHOW_SPLASH';
   let lastDeps: unknown[] | null = null;
+  let scheduled = false;
+  let running = false;
 
   function run() {
     const inputs = selectBootInputs(store.getState());
@@ -39,6 +41,16 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
     if (decision.fetch) store.dispatch(ACTION[decision.fetch]());
   }
 
+  // Actions dispatched together (a shop and its list) are judged together, as one render would.
+  function schedule() {
+    if (scheduled || !running) return;
+    scheduled = true;
+    queueMicrotask(() => {
+      scheduled = false;
+      if (running) run();
+    });
+  }
+
   return {
     getPhase: () => phase,
     subscribe(listener) {
@@ -47,9 +59,13 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
     },
     start() {
       lastDeps = null;
-      const stop = store.subscribe(run);
+      running = true;
+      const unsubscribe = store.subscribe(schedule);
       run();
-      return stop;
+      return () => {
+        running = false;
+        unsubscribe();
+      };
     },
   };
 }

@@ -1,0 +1,120 @@
+// Helpers for journeys: demo data from the development server, a saved shop and address,
+// signing in, and reading which screen the app shows.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
+import { analyticsLog, seedStorage, type SeedState } from './fixtures';
+
+export const API = `${SERVER_URL}/public/api/`;
+export const APP_CODE = process.env.EXPO_PUBLIC_APP_CODE || 'MOBILE_APP-182';
+
+type Json = Record<string, unknown>;
+
+async function getData<T>(request: APIRequestContext, path: string, token?: string): Promise<T> {
+  const res = await request.get(API + path, token ? { headers: { Authorization: `Bearer ${token}` } } : {});
+  if (!res.ok()) throw new Error(`GET ${path}: ${res.status()}`);
+  return ((await res.json()) as { data: T }).data;
+}
+
+/** The shops of this app, as the server lists them. */
+export function demoShops(request: APIRequestContext): Promise<Json[]> {
+  return getData<Json[]>(request, `customer/mobile-app/${APP_CODE}/shops`);
+}
+
+/** A marketplace shopping address in the demo city, as the address screen saves it. */
+export function demoShopAddress(over: Json = {}): Json {
+  return {
+    lat: DEMO_CITY.lat,
+    lng: DEMO_CITY.lng,
+    latitude: DEMO_CITY.lat,
+    longitude: DEMO_CITY.lng,
+    address: `MG Road, ${DEMO_CITY.name}`,
+    house: '12B',
+    tag: 'home',
+    get_only_default_address: 'get_only_default_address',
+    ...over,
+  };
+}
+
+/** A cart line with the 16 members the store keeps. */
+export function cartLine(id: number, quantity: number, over: Json = {}): Json {
+  return {
+    id,
+    quantity,
+    image: '',
+    name: `Product ${id}`,
+    price: 10,
+    desc: '',
+    old_price: null,
+    unit: '1',
+    unit_label: 'pc',
+    country: null,
+    isOutOfStock: false,
+    item_category_id: null,
+    is_simple_product: true,
+    is_variable_sub_product: false,
+    is_variable_product: false,
+    price_range: null,
+    ...over,
+  };
+}
+
+/** A returning customer of the marketplace: a chosen shop, a saved address and a cart. */
+export async function seedReturningCustomer(
+  page: Page,
+  request: APIRequestContext,
+  extra: Partial<SeedState> & { cartLines?: Json[] } = {},
+): Promise<Json> {
+  const [shop] = await demoShops(request);
+  if (!shop) throw new Error('The server lists no shop');
+  const lines = extra.cartLines ?? [];
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    cart: { SHOP_CART_STATE: Object.fromEntries(lines.map((line) => [String(line.id), line])) },
+    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+    ...extra,
+  });
+  return shop;
+}
+
+/** Signs the demo customer in with the server and returns the user record the app saves. */
+export async function signInRecord(
+  request: APIRequestContext,
+  credentials: { username: string; password: string } = {
+    username: DEMO_CUSTOMER.email,
+    password: DEMO_CUSTOMER.password,
+  },
+): Promise<Json> {
+  const res = await request.post(API + 'v2/account/login', {
+    data: { ...credentials, ref: '', marketplace_id: '' },
+  });
+  const body = (await res.json()) as { success?: boolean; data?: Json };
+  if (!res.ok() || !body.success || !body.data?.auth_token) {
+    throw new Error(`Sign-in failed: ${res.status()} ${JSON.stringify(body)}`);
+  }
+  return body.data;
+}
+
+/** The route the app shows now, from its screen-view events. */
+export async function currentScreen(page: Page): Promise<string | undefined> {
+  const views = (await analyticsLog(page)).filter((e) => e.name === 'screen_view');
+  return views.length ? String(views[views.length - 1].params.screen_name) : undefined;
+}
+
+export async function expectScreen(page: Page, route: string, timeout = 15_000): Promise<void> {
+  const deadline = Date.now() + timeout;
+  let seen: string | undefined;
+  while (Date.now() < deadline) {
+    seen = await currentScreen(page);
+    if (seen === route) return;
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`Expected the app on ${route}, it shows ${seen ?? 'no screen yet'}`);
+}
+
+/** The tab buttons of the bottom bar, in order. */
+export async function tabNames(page: Page): Promise<string[]> {
+  const ids = await page
+    .locator('[data-testid^="tab-"]')
+    .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
+  return ids.map((id) => id.replace(/^tab-/, ''));
+}

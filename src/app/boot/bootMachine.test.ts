@@ -1,0 +1,140 @@
+import { URL } from '../../config';
+import { ACTION, type RootState } from '../../state';
+import { createAppStore } from '../../state/createStore';
+import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { createBootMachine } from './bootMachine';
+
+let http: ReturnType<typeof stubHttp> | undefined;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+afterEach(() => {
+  http?.restore();
+  http = undefined;
+  jest.restoreAllMocks();
+});
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function answer(byPath: Record<string, Reply>) {
+  http = stubHttp(({ url }) => byPath[url] ?? { status: 500, data: { message: 'down' } });
+  return http;
+}
+
+function machineOn(multiShop: boolean, prepare?: (store: ReturnType<typeof createAppStore>) => void) {
+  const store = createAppStore();
+  prepare?.(store);
+  const machine = createBootMachine(
+    { getState: () => store.getState() as RootState, dispatch: store.dispatch, subscribe: store.subscribe },
+    multiShop,
+  );
+  const stop = machine.start();
+  return { store, machine, stop };
+}
+
+const appSettingsBody = { success: true, marketplace_id: 1 };
+const shopSettingsBody = { success: true, currencyFormat: 'INR' };
+const address = { lat: 9.96, lng: 76.28, address: 'MG Road' };
+
+describe('boot machine, marketplace build', () => {
+  it('first start: fetches app settings, then shows the marketplace', async () => {
+    const sent = answer({ [URL.appSettings]: { data: appSettingsBody } });
+    const { machine } = machineOn(true);
+    expect(machine.getPhase()).toBe('SHOW_SPLASH');
+    await flush();
+    expect(machine.getPhase()).toBe('MULTI_SELLER');
+    expect(sent.paths()).toEqual([URL.appSettings]);
+  });
+
+  it('with the server down the splash stays and nothing is asked again', async () => {
+    const sent = answer({});
+    const { machine, store } = machineOn(true);
+    await flush();
+    // Unrelated changes (the cart, a referral code) do not re-run the procedure.
+    store.dispatch(ACTION.setNewUserValue('ref', 'ABC'));
+    store.dispatch(ACTION.saveCart({}));
+    await flush();
+    expect(machine.getPhase()).toBe('SHOW_SPLASH');
+    expect(sent.paths()).toEqual([URL.appSettings]);
+  });
+
+  it('a saved shop and address open the main app once both settings have arrived', async () => {
+    const sent = answer({
+      [URL.appSettings]: { data: appSettingsBody },
+      [URL.shopSettings + '5']: { data: shopSettingsBody },
+    });
+    const { machine } = machineOn(true, (store) => {
+      store.dispatch(ACTION.setShop({ id: 5, name: 'Fresh Mart' }));
+      store.dispatch({ type: 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE', key: 'shop_address', value: address });
+    });
+    await flush();
+    await flush();
+    expect(machine.getPhase()).toBe('MAIN_APP');
+    expect(sent.paths()).toEqual([URL.appSettings, URL.shopSettings + '5']);
+  });
+
+  it('sign-out (the address is forgotten) leads back to the marketplace', async () => {
+    answer({ [URL.appSettings]: { data: appSettingsBody }, [URL.shopSettings + '5']: { data: shopSettingsBody } });
+    const { machine, store } = machineOn(true, (s) => {
+      s.dispatch(ACTION.setShop({ id: 5 }));
+      s.dispatch({ type: 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE', key: 'shop_address', value: address });
+      s.dispatch(ACTION.setUser({ auth_token: 'tok' }));
+    });
+    await flush();
+    await flush();
+    expect(machine.getPhase()).toBe('MAIN_APP');
+    store.dispatch(ACTION.removeUser());
+    await flush();
+    expect(machine.getPhase()).toBe('MULTI_SELLER');
+  });
+
+  it('tells its listeners only when the phase changes', async () => {
+    answer({ [URL.appSettings]: { data: appSettingsBody } });
+    const { machine } = machineOn(true);
+    const seen: string[] = [];
+    machine.subscribe(() => seen.push(machine.getPhase()));
+    await flush();
+    expect(seen).toEqual(['MULTI_SELLER']);
+  });
+});
+
+describe('boot machine, single-shop build', () => {
+  const shopsPath = URL.fetchShops;
+
+  it('a guest goes from app settings to the only shop and its settings to the main app', async () => {
+    const sent = answer({
+      [URL.appSettings]: { data: { success: true } },
+      [shopsPath]: { data: { success: true, data: [{ id: 9, name: 'Only shop' }] } },
+      [URL.shopSettings + '9']: { data: shopSettingsBody },
+    });
+    const { machine } = machineOn(false);
+    for (let i = 0; i < 4; i++) await flush();
+    expect(sent.paths()).toEqual([URL.appSettings, shopsPath, URL.shopSettings + '9']);
+    expect(machine.getPhase()).toBe('MAIN_APP');
+  });
+
+  it('a signed-in customer without addresses lands on the delivery address screen', async () => {
+    const sent = answer({
+      [URL.appSettings]: { data: { success: true } },
+      [shopsPath]: { data: { success: true, data: [{ id: 9 }] } },
+      [URL.shopSettings + '9']: { data: shopSettingsBody },
+      [URL.userAddress]: { data: { success: true, data: [] } },
+    });
+    const { machine } = machineOn(false, (s) => s.dispatch(ACTION.setUser({ auth_token: 'tok' })));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(sent.paths()).toContain(URL.userAddress);
+    expect(machine.getPhase()).toBe('ADDRESS_SELECT');
+  });
+
+  it('a failed address fetch keeps the splash', async () => {
+    answer({
+      [URL.appSettings]: { data: { success: true } },
+      [shopsPath]: { data: { success: true, data: [{ id: 9 }] } },
+      [URL.shopSettings + '9']: { data: shopSettingsBody },
+    });
+    const { machine } = machineOn(false, (s) => s.dispatch(ACTION.setUser({ auth_token: 'tok' })));
+    for (let i = 0; i < 5; i++) await flush();
+    expect(machine.getPhase()).toBe('SHOW_SPLASH');
+  });
+});
