@@ -1,15 +1,7 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { hmac } from './auth';
 import { formatDateTime, formatReadable } from './clock';
-import {
-  COUNTRY_NAMES,
-  type Shop,
-  currencyOf,
-  decimalsOf,
-  findShop,
-  imageUrl,
-  isOn,
-} from './catalogue';
+import { COUNTRY_NAMES, type Shop, currencyOf, decimalsOf, findShop, imageUrl, isOn } from './catalogue';
 import type { ServerContext } from './context';
 import { type Json, amount } from './http';
 import type { AddressRow, Calculation } from './pricing';

@@ -1,0 +1,75 @@
+// light-my-request (behind fastify.inject) requires `cookie`, which ships only as an ES module that
+// Jest's CommonJS runtime cannot load. Only its cookie-header writer is needed, for the `cookies` option.
+import { type ShopServer, buildServer } from '../app';
+import { DEMO_CUSTOMER, OTHER_CUSTOMER } from '../config';
+import type { ServerOptions } from '../context';
+
+jest.mock('cookie', () => ({
+  stringifySetCookie: (cookie: { name: string; value: string }) => `${cookie.name}=${cookie.value}`,
+}));
+
+export const API = '/public/api/';
+
+/** Fixed start of the clock: Wednesday 10:00 in Kochi, so the delivery days are the same in every run. */
+export const START = Date.UTC(2026, 2, 4, 4, 30);
+
+export async function makeServer(options: Partial<ServerOptions> = {}): Promise<ShopServer> {
+  return buildServer({ dbFile: ':memory:', testMode: true, now: () => START, ...options });
+}
+
+export interface Answer {
+  status: number;
+  body: {
+    success?: boolean;
+    message?: string;
+    data?: any;
+    links?: { next?: string | null };
+    [key: string]: any;
+  };
+  headers: Record<string, unknown>;
+  raw: string;
+}
+
+export async function call(
+  app: ShopServer,
+  method: 'GET' | 'POST' | 'DELETE' | 'OPTIONS',
+  path: string,
+  options: { body?: unknown; token?: string; headers?: Record<string, string> } = {},
+): Promise<Answer> {
+  const headers: Record<string, string> = { ...options.headers };
+  if (options.token) headers.authorization = 'Bearer ' + options.token;
+  const url = path.startsWith('/') ? path : API + path;
+  const response = await app.inject({
+    method,
+    url,
+    headers,
+    ...(options.body === undefined
+      ? {}
+      : typeof options.body === 'string'
+        ? { payload: options.body }
+        : {
+            payload: JSON.stringify(options.body),
+            headers: { 'content-type': 'application/json', ...headers },
+          }),
+  });
+  let body: Answer['body'] = {};
+  try {
+    body = JSON.parse(response.body);
+  } catch {
+    body = {};
+  }
+  return { status: response.statusCode, body, headers: response.headers, raw: response.body };
+}
+
+export async function signIn(
+  app: ShopServer,
+  who: { email: string; password: string } = DEMO_CUSTOMER,
+): Promise<string> {
+  const answer = await call(app, 'POST', 'v2/account/login', {
+    body: { username: who.email, password: who.password },
+  });
+  if (!answer.body.success) throw new Error('sign-in failed: ' + answer.raw);
+  return answer.body.data.auth_token;
+}
+
+export const signInOther = (app: ShopServer) => signIn(app, OTHER_CUSTOMER);
