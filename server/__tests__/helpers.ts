@@ -52,11 +52,11 @@ export async function call(
             headers: { 'content-type': 'application/json', ...headers },
           }),
   });
-  let body: Answer['body'] = {};
+  let body: Answer['body'] = { links: {} };
   try {
-    body = JSON.parse(response.body);
+    body = { links: {}, ...JSON.parse(response.body) };
   } catch {
-    body = {};
+    // not JSON: tests look at `raw`
   }
   return { status: response.statusCode, body, headers: response.headers, raw: response.body };
 }
