@@ -10,8 +10,16 @@ type ScreenModule = { default: unknown };
 
 export type ScreenComponent = ComponentType<object>;
 
+// Jest runs the code as CommonJS, where import() is not available: there the same module is
+// required directly (its path read from the loader).
+function loadModule(load: () => Promise<ScreenModule>): Promise<ScreenModule> {
+  if (typeof jest === 'undefined') return load();
+  const path = /import\(\s*['"]([^'"]+)['"]\s*\)/.exec(String(load))?.[1];
+  return path ? Promise.resolve(jest.requireActual<ScreenModule>(path)) : load();
+}
+
 function screen(load: () => Promise<ScreenModule>): ScreenComponent {
-  const Lazy = lazy(load as () => Promise<{ default: ComponentType<object> }>);
+  const Lazy = lazy(() => loadModule(load) as Promise<{ default: ComponentType<object> }>);
   function LazyScreen(props: object) {
     return (
       <Suspense fallback={null}>
