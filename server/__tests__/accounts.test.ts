@@ -35,11 +35,12 @@ describe('the bearer token guard', () => {
   it.each(customerPaths)(
     '%s %s answers 401 without a token, with a made-up one and with a malformed header',
     async (method, path) => {
-      for (const headers of [
+      const variants: Record<string, string>[] = [
         {},
         { authorization: 'Bearer not-a-real-token' },
         { authorization: 'Basic abc' },
-      ]) {
+      ];
+      for (const headers of variants) {
         const answer = await call(app, method, path, { headers, body: method === 'GET' ? undefined : {} });
         expect(answer.status).toBe(401);
         expect(answer.body).toMatchObject({ success: false, message: 'Unauthenticated.' });

@@ -17,14 +17,18 @@ export async function makeServer(options: Partial<ServerOptions> = {}): Promise<
   return buildServer({ dbFile: ':memory:', testMode: true, now: () => START, ...options });
 }
 
+// Answers are read loosely in tests: each case names the members it checks.
+
+type Loose = any;
+
 export interface Answer {
   status: number;
   body: {
     success?: boolean;
     message?: string;
-    data?: any;
-    links?: { next?: string | null };
-    [key: string]: any;
+    data?: Loose;
+    links: { next?: string | null };
+    [key: string]: Loose;
   };
   headers: Record<string, unknown>;
   raw: string;
