@@ -1,7 +1,12 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, View } from 'react-native';
-import { BarcodeCamera, requestCameraAccess, type BarcodeRead, type CameraAccess } from '../../platform/camera';
+import {
+  BarcodeCamera,
+  requestCameraAccess,
+  type BarcodeRead,
+  type CameraAccess,
+} from '../../platform/camera';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { TouchableItem } from '../../ui/components/TouchableItem';
@@ -20,7 +25,12 @@ const noop = () => {};
 const FRAME = Math.min(Layout.SCREEN_WIDTH - 64, 280);
 
 /** The camera dialog of the search screen. */
-export function Scanner({ visible = false, onRequestClose = noop, onRead = noop, cameraTimeout = 0 }: ScannerProps) {
+export function Scanner({
+  visible = false,
+  onRequestClose = noop,
+  onRead = noop,
+  cameraTimeout = 0,
+}: ScannerProps) {
   const { t } = useTranslation();
   const [access, setAccess] = useState<CameraAccess | 'asking'>('asking');
   const reported = useRef(false);
@@ -57,7 +67,12 @@ export function Scanner({ visible = false, onRequestClose = noop, onRead = noop,
     <Modal visible={visible} animationType="none" onRequestClose={onRequestClose} transparent={false}>
       <View style={styles.screen} testID="scanner">
         <View style={styles.top}>
-          <TouchableItem onPress={onRequestClose} borderless accessibilityLabel={t('Back')} testID="scanner-back">
+          <TouchableItem
+            onPress={onRequestClose}
+            borderless
+            accessibilityLabel={t('Back')}
+            testID="scanner-back"
+          >
             <Icon name="chevron-back" size={32} color={Colors.secondaryText} />
           </TouchableItem>
         </View>
@@ -96,7 +111,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     borderRadius: 4,
   },
-  marker: { width: FRAME, height: FRAME * 0.6, borderWidth: 2, borderColor: Colors.primaryColor, borderRadius: 8 },
+  marker: {
+    width: FRAME,
+    height: FRAME * 0.6,
+    borderWidth: 2,
+    borderColor: Colors.primaryColor,
+    borderRadius: 8,
+  },
   notice: { color: Colors.white, textAlign: 'center', paddingHorizontal: 24, fontSize: 16 },
   bottom: { alignItems: 'center', marginTop: 24 },
 });

@@ -36,7 +36,13 @@ const HEIGHT = 180;
 const PLACEHOLDERS: Slide[] = [{}, {}, {}, {}];
 
 /** A looping carousel of slide pictures that advances by itself. */
-export function ImageSlider({ data, onPress, sliderWidth = 0, autoplayInterval = 5000, testID }: ImageSliderProps) {
+export function ImageSlider({
+  data,
+  onPress,
+  sliderWidth = 0,
+  autoplayInterval = 5000,
+  testID,
+}: ImageSliderProps) {
   const width = Layout.SCREEN_WIDTH + sliderWidth;
   const slides = Array.isArray(data) && data.length > 0 ? data : PLACEHOLDERS;
   const placeholder = slides === PLACEHOLDERS;
@@ -108,7 +114,20 @@ export function ImageSlider({ data, onPress, sliderWidth = 0, autoplayInterval =
 const styles = StyleSheet.create({
   box: { alignSelf: 'center', height: HEIGHT, borderRadius: 8, overflow: 'hidden', marginVertical: 8 },
   picture: { borderRadius: 8 },
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
-  dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 3, backgroundColor: 'rgba(255,255,255,0.6)' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: {
+    width: 6,
+    height: 6,
+    borderRadius: 3,
+    marginHorizontal: 3,
+    backgroundColor: 'rgba(255,255,255,0.6)',
+  },
   dotActive: { backgroundColor: Colors.white, width: 14 },
 });

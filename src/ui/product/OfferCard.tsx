@@ -56,7 +56,9 @@ export const OfferCard = memo(function OfferCard({
           <MarqueeText style={styles.title}>{title}</MarqueeText>
           <Text style={styles.priceLine} numberOfLines={1}>
             <Text style={styles.price}>{helper.getPrice(price)}</Text>
-            {old && !Number.isNaN(old) ? <Text style={styles.oldPrice}>{'  ' + helper.getPrice(old)}</Text> : null}
+            {old && !Number.isNaN(old) ? (
+              <Text style={styles.oldPrice}>{'  ' + helper.getPrice(old)}</Text>
+            ) : null}
           </Text>
         </View>
       </View>

@@ -11,7 +11,8 @@ class Screen extends ProductList {
 }
 
 const cart = () => store.getState().cart.SHOP_CART_STATE;
-const events = () => getAnalyticsLog().map((e) => [e.name, (e.params.items as { quantity: number }[])[0].quantity]);
+const events = () =>
+  getAnalyticsLog().map((e) => [e.name, (e.params.items as { quantity: number }[])[0].quantity]);
 
 beforeEach(() => {
   store.dispatch(ACTION.clearCart());

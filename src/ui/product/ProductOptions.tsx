@@ -25,7 +25,8 @@ export const ProductOptions = memo(function ProductOptions({
   onFetchOptions,
 }: ProductOptionsProps) {
   if (options.length === 0) return null;
-  const choose = (group: OptionGroup, value: OptionValue) => onFetchOptions?.(selectValue(defaultOption, group, value));
+  const choose = (group: OptionGroup, value: OptionValue) =>
+    onFetchOptions?.(selectValue(defaultOption, group, value));
   return (
     <View style={styles.box}>
       {options.map((group) => (
@@ -45,7 +46,9 @@ export const ProductOptions = memo(function ProductOptions({
                   testID={`option-${group.id}-${value.id}`}
                 >
                   <View style={[styles.cell, { maxWidth: cellWidth(group.values.length) }, look]}>
-                    {value.image && !value.color ? <Image source={value.image} style={styles.picture} /> : null}
+                    {value.image && !value.color ? (
+                      <Image source={value.image} style={styles.picture} />
+                    ) : null}
                     {value.color && !value.image ? (
                       <View style={[styles.swatch, { backgroundColor: value.color }]} />
                     ) : null}

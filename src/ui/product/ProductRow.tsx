@@ -71,7 +71,11 @@ export function ProductRow({
     <TouchableItem onPress={onPress} activeOpacity={activeOpacity} testID={testID}>
       <View style={styles.row}>
         <Image source={imageUri} style={styles.picture} resizeMode="cover">
-          <StockOverlay hasVariants={hasVariants} isOutOfStock={isOutOfStock} hasAlternatives={hasAlternatives} />
+          <StockOverlay
+            hasVariants={hasVariants}
+            isOutOfStock={isOutOfStock}
+            hasAlternatives={hasAlternatives}
+          />
         </Image>
         <View style={styles.info}>
           <Text.Subtitle1 style={styles.title} numberOfLines={2}>
@@ -126,7 +130,12 @@ export function ProductRow({
               ) : null}
               {button === 'stepper' ? (
                 <View style={styles.stepper}>
-                  <TouchableItem onPress={onPressRemove} borderless accessibilityLabel="Minus" testID="row-minus">
+                  <TouchableItem
+                    onPress={onPressRemove}
+                    borderless
+                    accessibilityLabel="Minus"
+                    testID="row-minus"
+                  >
                     <View style={styles.stepButton}>
                       <Icon name="md-remove" size={20} color={Colors.white} />
                     </View>
@@ -163,7 +172,12 @@ export function ProductRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: Colors.background },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: Colors.background,
+  },
   picture: { width: 98, height: 82, borderRadius: 8, overflow: 'hidden' },
   info: { flex: 1, marginLeft: 12 },
   title: { fontWeight: '600' },

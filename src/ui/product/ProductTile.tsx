@@ -42,7 +42,11 @@ export function ProductTile({
     <TouchableItem onPress={onPress} activeOpacity={activeOpacity} testID={testID}>
       <View style={[styles.card, { height: girdViewItemHeight }]}>
         <Image source={imageUri} style={styles.picture} resizeMode="cover">
-          <StockOverlay hasVariants={hasVariants} isOutOfStock={isOutOfStock} hasAlternatives={hasAlternatives} />
+          <StockOverlay
+            hasVariants={hasVariants}
+            isOutOfStock={isOutOfStock}
+            hasAlternatives={hasAlternatives}
+          />
         </Image>
         <View style={styles.body}>
           <Text style={styles.title} numberOfLines={2}>
@@ -71,7 +75,12 @@ export function ProductTile({
               </TouchableItem>
             ) : (
               <View style={styles.stepper}>
-                <TouchableItem onPress={onPressRemove} borderless accessibilityLabel="Minus" testID="tile-minus">
+                <TouchableItem
+                  onPress={onPressRemove}
+                  borderless
+                  accessibilityLabel="Minus"
+                  testID="tile-minus"
+                >
                   <View style={styles.stepTouch}>
                     <Icon name="md-remove" size={22} color={Colors.onSecondaryColor} />
                   </View>

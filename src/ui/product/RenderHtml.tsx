@@ -1,6 +1,9 @@
 import React, { memo } from 'react';
 import { useWindowDimensions } from 'react-native';
-import RenderHTML, { type CSSLongNativeTranslatableBlockPropKey, type RenderHTMLProps } from 'react-native-render-html';
+import RenderHTML, {
+  type CSSLongNativeTranslatableBlockPropKey,
+  type RenderHTMLProps,
+} from 'react-native-render-html';
 
 export interface RenderHtmlProps extends Omit<RenderHTMLProps, 'source' | 'contentWidth'> {
   value?: string;
@@ -9,10 +12,20 @@ export interface RenderHtmlProps extends Omit<RenderHTMLProps, 'source' | 'conte
   contentWidth?: number;
 }
 
-const IGNORED_STYLES: CSSLongNativeTranslatableBlockPropKey[] = ['borderTopWidth', 'borderRightWidth', 'borderBottomWidth', 'borderLeftWidth'];
+const IGNORED_STYLES: CSSLongNativeTranslatableBlockPropKey[] = [
+  'borderTopWidth',
+  'borderRightWidth',
+  'borderBottomWidth',
+  'borderLeftWidth',
+];
 
 /** HTML text such as a product description; border widths from the HTML are ignored. */
-export const RenderHtml = memo(function RenderHtml({ value, onLinkPress, contentWidth, ...rest }: RenderHtmlProps) {
+export const RenderHtml = memo(function RenderHtml({
+  value,
+  onLinkPress,
+  contentWidth,
+  ...rest
+}: RenderHtmlProps) {
   const window = useWindowDimensions();
   if (!value) return null;
   return (

@@ -17,18 +17,26 @@ interface Props {
 const NOTE = 'Alternative Products available';
 
 /** The "out of stock" cover of a product picture. */
-export function StockOverlay({ titleSize = 12, noteSize = 10, opacity = 75, capitalNote = false, ...marks }: Props) {
+export function StockOverlay({
+  titleSize = 12,
+  noteSize = 10,
+  opacity = 75,
+  capitalNote = false,
+  ...marks
+}: Props) {
   const kind = stockOverlay(marks);
   if (kind === 'none') return null;
   return (
     <View
-      style={[StyleSheet.absoluteFill, styles.overlay, { backgroundColor: opacityColor(Colors.outOfStockoverlay, opacity) }]}
+      style={[
+        StyleSheet.absoluteFill,
+        styles.overlay,
+        { backgroundColor: opacityColor(Colors.outOfStockoverlay, opacity) },
+      ]}
     >
       <Text style={[styles.text, { fontSize: titleSize }]}>{'out of stock'.toUpperCase()}</Text>
       {kind === 'outOfStockWithAlternatives' ? (
-        <Text style={[styles.text, { fontSize: noteSize }]}>
-          {capitalNote ? NOTE.toUpperCase() : NOTE}
-        </Text>
+        <Text style={[styles.text, { fontSize: noteSize }]}>{capitalNote ? NOTE.toUpperCase() : NOTE}</Text>
       ) : null}
     </View>
   );

@@ -1,0 +1,193 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import '../../app/i18n';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { mockAlert } from '../../platform/alert.jestmock';
+import { ACTION, store } from '../../state';
+import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+
+// Count the rows that draw, by wrapping the real row.
+const mockRowDraws: number[] = [];
+jest.mock('../../ui/product/ProductRow', () => {
+  const actual = jest.requireActual('../../ui/product/ProductRow');
+  const React = require('react');
+  return {
+    ProductRow: (props: { testID?: string; title?: string }) => {
+      mockRowDraws.push(1);
+      return React.createElement(actual.ProductRow, props);
+    },
+  };
+});
+
+// eslint-disable-next-line import/first
+import { Category } from './Category';
+
+const SHOP = { id: 3, name: 'Demo shop' };
+const product = (id: number, fields: Record<string, unknown> = {}) => ({
+  id,
+  name: `Product ${id}`,
+  price: '2.00',
+  is_simple_product: true,
+  ...fields,
+});
+const pageOf = (ids: number[], next: boolean, fields: Record<string, unknown> = {}) => ({
+  success: true,
+  data: ids.map((id) => product(id, fields)),
+  links: { next: next ? 'more' : null },
+});
+
+function navigation() {
+  return { addListener: jest.fn(() => () => {}), dispatch: jest.fn(), isFocused: () => true };
+}
+
+function mount(params: Record<string, unknown>, nav = navigation()) {
+  render(
+    <Provider store={store}>
+      <Category route={{ name: 'CATEGORY_SCREEN', params }} navigation={nav} />
+    </Provider>,
+  );
+  return nav;
+}
+
+const flush = () => act(async () => {});
+
+function scrollToHalf() {
+  fireEvent.scroll(screen.getByTestId('category-list'), {
+    nativeEvent: {
+      contentOffset: { y: 500 },
+      contentSize: { height: 1000, width: 390 },
+      layoutMeasurement: { height: 800, width: 390 },
+    },
+  });
+}
+
+let http: ReturnType<typeof stubHttp>;
+let replies: Record<string, Reply>;
+
+beforeEach(() => {
+  store.dispatch(ACTION.clearCart());
+  store.dispatch(ACTION.setShop(SHOP));
+  store.dispatch({ type: 'SET_SHOP_SETTINGS', payload: { currencyFormat: 'QAR', currencyDecimal: 2 } });
+  replies = {};
+  http = stubHttp((request) => replies[request.url] ?? { status: 500 });
+  mockRowDraws.length = 0;
+});
+
+afterEach(() => http.restore());
+
+describe('category list', () => {
+  it('lists the first page with its sub-categories and asks the next one at half of the content', async () => {
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1, 2], true) };
+    replies['customer/products/3?shop=3&category=7&page=2'] = { data: pageOf([3], false) };
+    replies['customer/product-categories/7/sub'] = {
+      data: { data: [{ id: 70, name: 'Fresh', image: 'x.png' }] },
+    };
+    mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.getByText('Fresh')).toBeTruthy();
+
+    scrollToHalf();
+    scrollToHalf(); // a second event while the page loads asks nothing more
+    await flush();
+    expect(screen.getByText('Product 3')).toBeTruthy();
+    scrollToHalf(); // list complete
+    await flush();
+    expect(http.paths().filter((p) => p.startsWith('customer/products/'))).toEqual([
+      'customer/products/3?shop=3&category=7&page=1',
+      'customer/products/3?shop=3&category=7&page=2',
+    ]);
+  });
+
+  it('a failed page shows the offline view; try again repeats that page', async () => {
+    mount({ name: 'Offers', productURI: 'customer/products/3?shop=3&offers=true' });
+    await flush();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    replies['customer/products/3?shop=3&offers=true&page=1'] = { data: pageOf([], false) };
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getByText('Sorry, No result found :(')).toBeTruthy();
+    expect(http.paths()).toEqual([
+      'customer/products/3?shop=3&offers=true&page=1',
+      'customer/products/3?shop=3&offers=true&page=1',
+    ]);
+  });
+
+  it('on a variants page the entries have add buttons; add shows the cart button for three seconds', async () => {
+    const uri = 'customer/product/variants/5?shop=3';
+    replies[uri + '&page=1'] = { data: pageOf([51, 52], false, { has_variants: true }) };
+    mount({ name: 'Variants', variantsPage: true, productURI: uri });
+    await flush();
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const [first] = screen.getAllByTestId('row-add');
+      fireEvent.press(first);
+      await flush();
+      expect(store.getState().cart.SHOP_CART_STATE['51']).toMatchObject({ quantity: 1 });
+      expect(screen.getByTestId('cart-button')).toBeTruthy();
+      act(() => jest.advanceTimersByTime(2000));
+      fireEvent.press(screen.getByTestId('row-plus')); // a second change does not extend the time
+      await flush();
+      act(() => jest.advanceTimersByTime(1000));
+      expect(screen.queryByTestId('cart-button')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it.each([
+    [49.995, false], // rounds to 50.00: the cart opens
+    [49.99, true],
+  ])('cart total %p against a minimum order of 50: alert %p', async (price, alerted) => {
+    mockAlert.reset();
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1], false, { price }) };
+    replies['customer/product-categories/7/sub'] = { data: { data: [] } };
+    store.dispatch({
+      type: 'SET_SHOP_SETTINGS',
+      payload: { currencyFormat: 'QAR', currencyDecimal: 2, minOrderPrice: '50' },
+    });
+    mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    fireEvent.press(screen.getByTestId('row-add'));
+    await flush();
+    fireEvent.press(screen.getByTestId('cart-button'));
+    if (alerted) {
+      expect(mockAlert.last()?.message).toBe('Minimum order amount is QAR 50.00');
+      expect(navigate).not.toHaveBeenCalled();
+    } else {
+      expect(mockAlert.calls).toHaveLength(0);
+      expect(navigate).toHaveBeenCalledWith('CART_STACK', undefined);
+    }
+    navigate.mockRestore();
+  });
+
+  it('one cart change in a list of 200 products redraws only the changed row', async () => {
+    const ids = Array.from({ length: 200 }, (_v, i) => i + 1);
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf(ids, false) };
+    replies['customer/product-categories/7/sub'] = { data: { data: [] } };
+    mount({ name: 'Big', item_category_id: 7 });
+    await flush();
+    const list = screen.getByTestId('category-list');
+    // Give the list a tall window and measured rows, so far more than the first batch is mounted.
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } } });
+    for (let round = 0; round < 8; round += 1) {
+      screen.getAllByTestId(/^product-\d+$/).forEach((row, index) =>
+        fireEvent(row, 'layout', {
+          nativeEvent: { layout: { x: 0, y: index * 101, width: 390, height: 100 } },
+        }),
+      );
+      fireEvent(list, 'contentSizeChange', 390, 20200);
+      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
+    }
+    const mounted = screen.getAllByTestId(/^product-\d+$/).length;
+    expect(mounted).toBeGreaterThanOrEqual(50);
+
+    mockRowDraws.length = 0;
+    fireEvent.press(screen.getAllByTestId('row-add')[2]);
+    await flush();
+    expect(store.getState().cart.SHOP_CART_STATE['3']).toMatchObject({ quantity: 1 });
+    expect(mockRowDraws.length).toBe(1);
+  });
+});

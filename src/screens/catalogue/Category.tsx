@@ -1,0 +1,376 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  FlatList,
+  StyleSheet,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ROUTES } from '../../app/navigation/routes';
+import { URL } from '../../config';
+import { Alert } from '../../platform/alert';
+import { APIClient } from '../../services/APIClient';
+import { getPrice, STATE, useAppSelector } from '../../state';
+import type { CartMap } from '../../state';
+import type { ParentProps } from '../../ui/base/ParentComponent';
+import { CustomButton } from '../../ui/components/CustomButton';
+import { Divider } from '../../ui/components/Divider';
+import { Image } from '../../ui/components/Image';
+import { NoResults } from '../../ui/components/NoResults';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { reachedEnd } from '../../ui/components/scrollEnd';
+import { TouchableItem } from '../../ui/components/TouchableItem';
+import { ProductList, type ProductListProps } from '../../ui/product/ProductList';
+import { ProductListItem } from '../../ui/product/ProductListItem';
+import { needsChoice } from '../../ui/product/rules';
+import type { ProductRecord } from '../../ui/product/types';
+import { readProductPage } from '../../ui/product/types';
+import { Colors, Text } from '../../ui/theme';
+import { cartCount, cartTotal } from './cartTotals';
+import { minimumOrderAmount, reachesMinimumOrder } from './minimumOrder';
+import {
+  categoryArrived,
+  categoryFailed,
+  categoryFetch,
+  categoryScrollEnd,
+  initialCategoryPaging,
+  type CategoryPaging,
+} from './paging';
+import { listParams, opensList, productParams } from './routesFor';
+
+export interface CategoryParams {
+  name?: string;
+  item_category_id?: number | string;
+  productURI?: string;
+  variantsPage?: boolean;
+  alternativesPage?: boolean;
+  offersPage?: boolean;
+  frequentPage?: boolean;
+}
+
+export interface SubCategory {
+  id: number | string;
+  name?: string;
+  image?: string;
+}
+
+export interface CategoryProps extends ProductListProps {
+  cart?: CartMap;
+  minOrderPrice?: unknown;
+  t: (key: string, values?: Record<string, unknown>) => string;
+}
+
+interface CategoryState {
+  paging: CategoryPaging;
+  subCategories: SubCategory[];
+  popUpCheckout: boolean;
+}
+
+const CART_BUTTON_MS = 3000;
+
+function readSubCategories(body: unknown): SubCategory[] {
+  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : null;
+  if (!Array.isArray(data)) return [];
+  return data.flatMap((entry): SubCategory[] => {
+    if (!entry || typeof entry !== 'object') return [];
+    const { id, name, image } = entry as Record<string, unknown>;
+    if (typeof id !== 'number' && typeof id !== 'string') return [];
+    return [
+      {
+        id,
+        name: typeof name === 'string' ? name : '',
+        image: typeof image === 'string' ? image : undefined,
+      },
+    ];
+  });
+}
+
+const keyOf = (item: ProductRecord) => String(item.id);
+
+/** A paged product list: a category, offers, frequent purchases, variants or alternatives. */
+export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
+  private paging: CategoryPaging = initialCategoryPaging;
+  private cartTimer?: ReturnType<typeof setTimeout>;
+  private unmounted = false;
+
+  awake(): void {
+    this.state = { paging: initialCategoryPaging, subCategories: [], popUpCheckout: false };
+    this.onProduct = this.onProduct.bind(this);
+    this.onPressButton = this.onPressButton.bind(this);
+    this.onScroll = this.onScroll.bind(this);
+    this.onCheckout = this.onCheckout.bind(this);
+    this.renderProduct = this.renderProduct.bind(this);
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.unmounted = true;
+    if (this.cartTimer) clearTimeout(this.cartTimer);
+  }
+
+  params(): CategoryParams {
+    return this.routeParams<CategoryParams>();
+  }
+
+  startBoot(): void {
+    this.fetchData();
+    this.subCategory();
+  }
+
+  refreshData(): void {}
+
+  onTryAgain(): void {
+    this.fetchData();
+  }
+
+  isNetworkFailed(value: boolean): void {
+    this.setPaging({ ...this.paging, isNetworkFailed: value });
+  }
+
+  private setPaging(paging: CategoryPaging): void {
+    this.paging = paging;
+    if (!this.unmounted) this.setState({ paging });
+  }
+
+  pagePath(page: number): string {
+    const { productURI, item_category_id } = this.params();
+    if (productURI) return productURI + '&page=' + page;
+    const shop = this.getShopID();
+    return URL.products + shop + '?shop=' + shop + '&category=' + item_category_id + '&page=' + page;
+  }
+
+  fetchData(): void {
+    const step = categoryFetch(this.paging);
+    this.setPaging(step.state);
+    if (step.request === null) return;
+    const variantsPage = !!this.params().variantsPage;
+    APIClient.get(this.pagePath(step.request))
+      .then((response) => {
+        const answer = readProductPage(response.data);
+        // Variants are ordinary products here, with an add button.
+        if (variantsPage) answer.data?.forEach((p) => (p.has_variants = false));
+        this.setPaging(categoryArrived(this.paging, answer));
+      })
+      .catch((error: unknown) => {
+        this.displayNetworkError(error);
+        this.setPaging(categoryFailed(this.paging));
+      });
+  }
+
+  fetchNextPage(): void {
+    const step = categoryScrollEnd(this.paging);
+    if (step.state !== this.paging) this.setPaging(step.state);
+    if (step.fetch) this.fetchData();
+  }
+
+  subCategory(): void {
+    const { item_category_id } = this.params();
+    if (item_category_id === undefined || item_category_id === null || item_category_id === '') return;
+    APIClient.get('customer/product-categories/' + item_category_id + '/sub')
+      .then((response) => {
+        if (!this.unmounted) this.setState({ subCategories: readSubCategories(response.data) });
+      })
+      .catch((error: unknown) => this.displayNetworkError(error));
+  }
+
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
+    if (reachedEnd(event.nativeEvent, true)) this.fetchNextPage();
+  }
+
+  onProduct(product: ProductRecord): void {
+    if (opensList(product)) this.naviagteSamePage(product);
+    else this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
+  }
+
+  onPressButton(product: ProductRecord): void {
+    if (needsChoice(product)) this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
+    else if (opensList(product)) this.naviagteSamePage(product);
+    else void this.onPressAdd(product);
+  }
+
+  naviagteSamePage(product: ProductRecord): void {
+    const params = listParams(product, this.getShopID(), this.props.t);
+    if (params) this.navigateToSameRoute(ROUTES.CATEGORY_SCREEN, params);
+  }
+
+  onSubCategory(sub: SubCategory): void {
+    this.navigateToSameRoute(ROUTES.CATEGORY_SCREEN, { name: sub.name, item_category_id: sub.id });
+  }
+
+  cartUpdated(): void {
+    this.popUpCheckout();
+  }
+
+  /** Shows the cart button for three seconds; a change while it shows does not extend the time. */
+  popUpCheckout(): void {
+    if (this.cartTimer || this.unmounted) return;
+    this.setState({ popUpCheckout: true });
+    this.cartTimer = setTimeout(() => {
+      this.cartTimer = undefined;
+      if (!this.unmounted) this.setState({ popUpCheckout: false });
+    }, CART_BUTTON_MS);
+  }
+
+  onCheckout(): void {
+    const { minOrderPrice, t } = this.props;
+    const total = cartTotal(this.props.cart);
+    if (!reachesMinimumOrder(total, minOrderPrice, (amount) => getPrice(amount, false))) {
+      Alert.alert(
+        '',
+        t('Minimum order amount Message', { price: getPrice(minimumOrderAmount(minOrderPrice)) }),
+      );
+      return;
+    }
+    this.navigateTo(ROUTES.CART_STACK);
+  }
+
+  renderProduct({ item }: ListRenderItemInfo<ProductRecord>): React.JSX.Element {
+    const layout = STATE.useLayout();
+    const grid = layout.product_list_layout === 'grid';
+    return (
+      <View style={grid ? styles.gridCell : null}>
+        <ProductListItem
+          product={item}
+          quantity={this.getProducytQty(item.id)}
+          girdView={grid}
+          girdViewItemHeight={layout.product_list_grid_item_height}
+          oldPriceAsNumber
+          swipeoutDisabled
+          onPress={this.onProduct}
+          onPressAdd={this.onPressButton}
+          onPressRemove={this.onPressRemove}
+          t={this.props.t}
+          testID={`product-${item.id}`}
+        />
+      </View>
+    );
+  }
+
+  renderSubCategories(): React.JSX.Element | null {
+    const { subCategories } = this.state;
+    if (subCategories.length === 0) return null;
+    const layout = STATE.useLayout();
+    const side = Number.isFinite(layout.sub_category_item_width) ? layout.sub_category_item_width : 112;
+    const columns = Number.isFinite(layout.sub_categories_grid_columns)
+      ? layout.sub_categories_grid_columns
+      : 1;
+    const tile = (sub: SubCategory) => (
+      <TouchableItem
+        key={String(sub.id)}
+        onPress={() => this.onSubCategory(sub)}
+        testID={`subcategory-${sub.id}`}
+        accessibilityLabel={sub.name}
+      >
+        <View style={[styles.subTile, { width: side, height: side }]}>
+          <Image
+            source={sub.image}
+            style={[styles.subPicture, { width: side * 0.9, height: side * 0.9 }]}
+            resizeMode="cover"
+          />
+          <View style={styles.subBadge}>
+            <Text style={styles.subName} numberOfLines={1}>
+              {sub.name}
+            </Text>
+          </View>
+        </View>
+      </TouchableItem>
+    );
+    if (columns <= 1) {
+      return (
+        <FlatList
+          horizontal
+          data={subCategories}
+          keyExtractor={(sub) => String(sub.id)}
+          renderItem={({ item }) => tile(item)}
+          initialNumToRender={5}
+          getItemLayout={(_d, index) => ({ length: side, offset: side * index, index })}
+          showsHorizontalScrollIndicator={false}
+          style={styles.subRow}
+        />
+      );
+    }
+    return <View style={styles.subGrid}>{subCategories.map(tile)}</View>;
+  }
+
+  render(): React.ReactNode {
+    const { paging, popUpCheckout } = this.state;
+    if (paging.isNetworkFailed) return this.renderOfflineNotice();
+    const { cart, t } = this.props;
+    const grid = STATE.useLayout().product_list_layout === 'grid';
+    return (
+      <ScreenContainer safeAreaViewProps={{ edges: ['bottom', 'left', 'right'] }}>
+        <FlatList
+          key={grid ? 'grid' : 'list'}
+          testID="category-list"
+          data={paging.products}
+          extraData={cart}
+          numColumns={grid ? 2 : 1}
+          columnWrapperStyle={grid ? styles.gridRow : undefined}
+          keyExtractor={keyOf}
+          renderItem={this.renderProduct}
+          ItemSeparatorComponent={Divider}
+          ListHeaderComponent={this.renderSubCategories()}
+          ListEmptyComponent={paging.firstFecth ? null : <NoResults testID="no-results" />}
+          ListFooterComponent={paging.loading ? <ActivityIndicator style={styles.spinner} /> : null}
+          initialNumToRender={5}
+          maxToRenderPerBatch={10}
+          windowSize={10}
+          onScroll={this.onScroll}
+          scrollEventThrottle={400}
+        />
+        {popUpCheckout ? (
+          <View style={styles.cartBar}>
+            <CustomButton
+              testID="cart-button"
+              title={t('Cart')}
+              socialIconName="shopping-bag"
+              iconColor={Colors.white}
+              items={cartCount(cart)}
+              total={cartTotal(cart)}
+              borderRadius={50}
+              textStyle={styles.cartTitle}
+              totalTextColor={Colors.primaryColor}
+              onPress={this.onCheckout}
+            />
+          </View>
+        ) : null}
+      </ScreenContainer>
+    );
+  }
+}
+
+/** Connector: the cart and shop settings from the store, and the translation function. */
+export function Category(props: ParentProps) {
+  const cart = useAppSelector((state) => state.cart.SHOP_CART_STATE);
+  const minOrderPrice = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data?.minOrderPrice);
+  const { t } = useTranslation();
+  return <CategoryScreen {...props} cart={cart} minOrderPrice={minOrderPrice} t={t} />;
+}
+
+export default Category;
+
+const styles = StyleSheet.create({
+  gridRow: { justifyContent: 'space-between', paddingHorizontal: 13, paddingTop: 10 },
+  gridCell: {},
+  spinner: { marginVertical: 12 },
+  subRow: { paddingVertical: 8, paddingLeft: 8 },
+  subGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 8 },
+  subTile: { alignItems: 'center', justifyContent: 'center' },
+  subPicture: { borderRadius: 8 },
+  subBadge: {
+    position: 'absolute',
+    top: 8,
+    left: 8,
+    maxWidth: '80%',
+    backgroundColor: 'rgba(128, 128, 128, 0.84)',
+    borderRadius: 4,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+  },
+  subName: { color: Colors.white, fontWeight: 'bold', fontSize: 12 },
+  cartBar: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: 'transparent' },
+  cartTitle: { fontWeight: 'bold', fontSize: 18 },
+});
