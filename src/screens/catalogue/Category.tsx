@@ -14,7 +14,7 @@ import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, STATE, useAppSelector } from '../../state';
-import type { CartMap } from '../../state';
+import type { CartMap, LayoutSettings } from '../../state';
 import type { ParentProps } from '../../ui/base/ParentComponent';
 import { CustomButton } from '../../ui/components/CustomButton';
 import { Divider } from '../../ui/components/Divider';
@@ -59,6 +59,7 @@ export interface SubCategory {
 
 export interface CategoryProps extends ProductListProps {
   cart?: CartMap;
+  layout: LayoutSettings;
   minOrderPrice?: unknown;
   t: (key: string, values?: Record<string, unknown>) => string;
 }
@@ -228,7 +229,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   }
 
   renderProduct({ item }: ListRenderItemInfo<ProductRecord>): React.JSX.Element {
-    const layout = STATE.useLayout();
+    const { layout } = this.props;
     const grid = layout.product_list_layout === 'grid';
     return (
       <View style={grid ? styles.gridCell : null}>
@@ -252,7 +253,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   renderSubCategories(): React.JSX.Element | null {
     const { subCategories } = this.state;
     if (subCategories.length === 0) return null;
-    const layout = STATE.useLayout();
+    const { layout } = this.props;
     const side = Number.isFinite(layout.sub_category_item_width) ? layout.sub_category_item_width : 112;
     const columns = Number.isFinite(layout.sub_categories_grid_columns)
       ? layout.sub_categories_grid_columns
@@ -299,7 +300,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     const { paging, popUpCheckout } = this.state;
     if (paging.isNetworkFailed) return this.renderOfflineNotice();
     const { cart, t } = this.props;
-    const grid = STATE.useLayout().product_list_layout === 'grid';
+    const grid = this.props.layout.product_list_layout === 'grid';
     return (
       <ScreenContainer safeAreaViewProps={{ edges: ['bottom', 'left', 'right'] }}>
         <FlatList
@@ -347,7 +348,8 @@ export function Category(props: ParentProps) {
   const cart = useAppSelector((state) => state.cart.SHOP_CART_STATE);
   const minOrderPrice = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data?.minOrderPrice);
   const { t } = useTranslation();
-  return <CategoryScreen {...props} cart={cart} minOrderPrice={minOrderPrice} t={t} />;
+  const layout = STATE.useLayout();
+  return <CategoryScreen {...props} cart={cart} layout={layout} minOrderPrice={minOrderPrice} t={t} />;
 }
 
 export default Category;

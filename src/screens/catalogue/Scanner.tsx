@@ -31,28 +31,36 @@ export function Scanner({
   onRead = noop,
   cameraTimeout = 0,
 }: ScannerProps) {
+  return (
+    <Modal visible={visible} animationType="none" onRequestClose={onRequestClose} transparent={false}>
+      {/* mounted afresh on every opening: a new permission question and a new first read */}
+      {visible ? (
+        <ScannerBody onRequestClose={onRequestClose} onRead={onRead} cameraTimeout={cameraTimeout} />
+      ) : null}
+    </Modal>
+  );
+}
+
+function ScannerBody({ onRequestClose, onRead, cameraTimeout }: Required<Omit<ScannerProps, 'visible'>>) {
   const { t } = useTranslation();
   const [access, setAccess] = useState<CameraAccess | 'asking'>('asking');
   const reported = useRef(false);
 
   useEffect(() => {
-    if (!visible) return;
-    reported.current = false;
     let live = true;
-    setAccess('asking');
     requestCameraAccess().then((answer) => {
       if (live) setAccess(answer);
     });
     return () => {
       live = false;
     };
-  }, [visible]);
+  }, []);
 
   useEffect(() => {
-    if (!visible || cameraTimeout <= 0) return;
+    if (cameraTimeout <= 0) return;
     const timer = setTimeout(onRequestClose, cameraTimeout);
     return () => clearTimeout(timer);
-  }, [visible, cameraTimeout, onRequestClose]);
+  }, [cameraTimeout, onRequestClose]);
 
   const read = useCallback(
     (result: BarcodeRead) => {
@@ -64,36 +72,34 @@ export function Scanner({
   );
 
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onRequestClose} transparent={false}>
-      <View style={styles.screen} testID="scanner">
-        <View style={styles.top}>
-          <TouchableItem
-            onPress={onRequestClose}
-            borderless
-            accessibilityLabel={t('Back')}
-            testID="scanner-back"
-          >
-            <Icon name="chevron-back" size={32} color={Colors.secondaryText} />
-          </TouchableItem>
-        </View>
-        <Text style={styles.hint}>{t("Place your camera over the products's barcode")}</Text>
-        <View style={styles.cameraBox}>
-          {access === 'granted' ? (
-            <>
-              <BarcodeCamera onRead={read} style={StyleSheet.absoluteFill} />
-              <View style={styles.marker} pointerEvents="none" />
-            </>
-          ) : access === 'unavailable' ? (
-            <Text style={styles.notice}>{t('No camera is available on this device')}</Text>
-          ) : access === 'denied' ? (
-            <Text style={styles.notice}>{t('Camera permission is needed to read barcodes')}</Text>
-          ) : null}
-        </View>
-        <View style={styles.bottom}>
-          <Button small title={t('STOP')} borderRadius={4} onPress={onRequestClose} />
-        </View>
+    <View style={styles.screen} testID="scanner">
+      <View style={styles.top}>
+        <TouchableItem
+          onPress={onRequestClose}
+          borderless
+          accessibilityLabel={t('Back')}
+          testID="scanner-back"
+        >
+          <Icon name="chevron-back" size={32} color={Colors.secondaryText} />
+        </TouchableItem>
       </View>
-    </Modal>
+      <Text style={styles.hint}>{t("Place your camera over the products's barcode")}</Text>
+      <View style={styles.cameraBox}>
+        {access === 'granted' ? (
+          <>
+            <BarcodeCamera onRead={read} style={StyleSheet.absoluteFill} />
+            <View style={styles.marker} pointerEvents="none" />
+          </>
+        ) : access === 'unavailable' ? (
+          <Text style={styles.notice}>{t('No camera is available on this device')}</Text>
+        ) : access === 'denied' ? (
+          <Text style={styles.notice}>{t('Camera permission is needed to read barcodes')}</Text>
+        ) : null}
+      </View>
+      <View style={styles.bottom}>
+        <Button small title={t('STOP')} borderRadius={4} onPress={onRequestClose} testID="scanner-stop" />
+      </View>
+    </View>
   );
 }
 

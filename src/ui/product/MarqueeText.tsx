@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 import { Text } from '../theme';
 
@@ -15,7 +15,7 @@ interface Props {
 export function MarqueeText({ children, style, duration = 5000, delay = 1000 }: Props) {
   const [box, setBox] = useState(0);
   const [line, setLine] = useState(0);
-  const offset = useRef(new Animated.Value(0)).current;
+  const [offset] = useState(() => new Animated.Value(0));
   const overflow = line - box;
 
   useEffect(() => {
