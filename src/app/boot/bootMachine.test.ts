@@ -75,7 +75,10 @@ describe('boot machine, marketplace build', () => {
   });
 
   it('sign-out (the address is forgotten) leads back to the marketplace', async () => {
-    answer({ [URL.appSettings]: { data: appSettingsBody }, [URL.shopSettings + '5']: { data: shopSettingsBody } });
+    answer({
+      [URL.appSettings]: { data: appSettingsBody },
+      [URL.shopSettings + '5']: { data: shopSettingsBody },
+    });
     const { machine, store } = machineOn(true, (s) => {
       s.dispatch(ACTION.setShop({ id: 5 }));
       s.dispatch({ type: 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE', key: 'shop_address', value: address });
