@@ -34,12 +34,12 @@ const placeholder = () => import('../../screens/placeholder/Placeholder');
 
 export const Screens = {
   Splash: screen(() => import('../boot/Splash')),
-  Shops: screen(placeholder),
-  MultiSellerWelcome: screen(placeholder),
-  MultiSellerSelectLocation: screen(placeholder),
-  MultiSellerHome: screen(placeholder),
-  MultiSellerShopsCategory: screen(placeholder),
-  MultiSellerAddAddress: screen(placeholder),
+  Shops: screen(() => import('../../screens/marketplace/Shops')),
+  MultiSellerWelcome: screen(() => import('../../screens/marketplace/MultiSellerWelcome')),
+  MultiSellerSelectLocation: screen(() => import('../../screens/marketplace/MultiSellerSelectLocation')),
+  MultiSellerHome: screen(() => import('../../screens/marketplace/MultiSellerHome')),
+  MultiSellerShopsCategory: screen(() => import('../../screens/marketplace/MultiSellerShopsCategory')),
+  MultiSellerAddAddress: screen(() => import('../../screens/marketplace/MultiSellerAddAddress')),
   Welcome: screen(placeholder),
   SignIn: screen(placeholder),
   SignUp: screen(placeholder),

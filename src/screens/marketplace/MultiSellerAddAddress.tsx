@@ -1,0 +1,217 @@
+import React from 'react';
+import { Keyboard, ScrollView, StyleSheet, View, type EmitterSubscription } from 'react-native';
+import { ROUTES } from '../../app/navigation/routes';
+import { AppConfig } from '../../config/AppConfig';
+import { Alert } from '../../platform/alert';
+import { ACTION, useAppDispatch } from '../../state';
+import type { LocationRecord } from '../../state/models';
+import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { Button } from '../../ui/components/Button';
+import { Divider } from '../../ui/components/Divider';
+import { Icon } from '../../ui/components/Icon';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { TouchableItem } from '../../ui/components/TouchableItem';
+import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
+import { GoogleMaps } from '../../ui/location/GoogleMaps';
+import { Colors, Text } from '../../ui/theme';
+import {
+  buildShopAddress,
+  checkShopAddress,
+  NO_PLACE,
+  type AddressType,
+  type ShopAddressErrors,
+  type ShopAddressForm,
+} from './shopAddress';
+
+interface AddAddressProps extends ParentProps {
+  /** Stores the record where this build keeps its shopping location. */
+  storeAddress: (address: LocationRecord) => void;
+}
+
+interface AddAddressState extends ShopAddressForm {
+  errorData: ShopAddressErrors;
+  streetFocused: boolean;
+}
+
+const TYPES: { type: AddressType; label: string; icon: string }[] = [
+  { type: 'apartment', label: 'Apartment', icon: 'office-building' },
+  { type: 'home', label: 'Home', icon: 'home-variant-outline' },
+  { type: 'office', label: 'Office', icon: 'briefcase-outline' },
+];
+
+interface AddressParams {
+  place?: unknown;
+  latitude?: unknown;
+  longitude?: unknown;
+}
+
+const coordinate = (value: unknown) =>
+  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
+
+/** Completes the chosen place into the shopping location kept on the device. */
+export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps, AddAddressState> {
+  private keyboardWatch?: EmitterSubscription;
+
+  awake(props: AddAddressProps): void {
+    const params = (props.route?.params ?? {}) as AddressParams;
+    this.state = {
+      addressType: 'home',
+      street: '',
+      place: typeof params.place === 'string' && params.place !== '' ? params.place : NO_PLACE,
+      latitude: coordinate(params.latitude),
+      longitude: coordinate(params.longitude),
+      errorData: {},
+      streetFocused: false,
+    };
+  }
+
+  componentDidMount(): void {
+    this.keyboardWatch = Keyboard.addListener('keyboardDidHide', () =>
+      this.setState({ streetFocused: false }),
+    );
+    super.componentDidMount();
+  }
+
+  componentWillUnmount(): void {
+    this.keyboardWatch?.remove();
+    super.componentWillUnmount();
+  }
+
+  onChangeStreet = (street: string): void => {
+    this.setState((state) => ({ street, errorData: { ...state.errorData, street: undefined } }));
+  };
+
+  saveAddress = (): void => {
+    Keyboard.dismiss();
+    const errorData = checkShopAddress(this.state);
+    this.setState({ errorData });
+    // The form has no line for the place, so a missing one is said aloud.
+    if (errorData.place) Alert.alert(NO_PLACE);
+    if (errorData.place || errorData.street) return;
+    this.setAddress();
+  };
+
+  setAddress(): void {
+    this.props.storeAddress(buildShopAddress(this.state));
+    this.navigateTo(this.isMultiSeller() ? ROUTES.MULTI_SELLER_HOME : ROUTES.BRANCH_SELECT_SCREEN);
+  }
+
+  renderType({ type, label, icon }: (typeof TYPES)[number]): React.ReactNode {
+    const chosen = this.state.addressType === type;
+    return (
+      <TouchableItem
+        key={type}
+        onPress={() => this.setState({ addressType: type })}
+        accessibilityLabel={label}
+        accessibilityState={{ selected: chosen }}
+        testID={`address-type-${type}`}
+        style={styles.type}
+      >
+        <View style={[styles.typeIcon, chosen ? styles.typeIconChosen : null]}>
+          <Icon
+            name={icon}
+            iconGroup="extended"
+            size={26}
+            color={chosen ? Colors.onPrimaryColor : Colors.primaryColor}
+          />
+        </View>
+        <Text style={styles.typeLabel}>{label}</Text>
+      </TouchableItem>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { place, latitude, longitude, street, errorData, streetFocused } = this.state;
+    const mapped = typeof latitude === 'number' && typeof longitude === 'number';
+    return (
+      <ScreenContainer>
+        <ScrollView keyboardShouldPersistTaps="handled">
+          {mapped ? (
+            <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />
+          ) : null}
+          <View style={styles.types}>{TYPES.map((entry) => this.renderType(entry))}</View>
+          {place !== NO_PLACE ? (
+            <View style={styles.placeRow}>
+              <View style={styles.placeText}>
+                <Text style={styles.placeLabel}>Your Location</Text>
+                <Text testID="address-place">{place}</Text>
+              </View>
+              <TouchableItem onPress={() => this.goBack()} accessibilityLabel="CHANGE" style={styles.change}>
+                <Text style={styles.changeText}>CHANGE</Text>
+              </TouchableItem>
+            </View>
+          ) : null}
+          <Divider style={styles.divider} />
+          <View style={styles.field}>
+            <UnderlineTextInput
+              placeholder="House/Apartment/Flat Number/Address"
+              value={street}
+              onChangeText={this.onChangeStreet}
+              onFocus={() => this.setState({ streetFocused: true })}
+              onBlur={() => this.setState({ streetFocused: false })}
+              inputFocused={streetFocused}
+              returnKeyType="done"
+              onSubmitEditing={this.saveAddress}
+              autoCapitalize="sentences"
+              testID="address-house"
+            />
+            {errorData.street ? (
+              <Text style={styles.error} testID="address-house-error">
+                {errorData.street}
+              </Text>
+            ) : null}
+          </View>
+          <View style={styles.save}>
+            <Button title="SAVE ADDRESS" onPress={this.saveAddress} />
+          </View>
+        </ScrollView>
+      </ScreenContainer>
+    );
+  }
+}
+
+/** Connector: stores the record as this build's shopping location. */
+export function MultiSellerAddAddress(props: ParentProps) {
+  const dispatch = useAppDispatch();
+  const storeAddress = (address: LocationRecord) => {
+    if (AppConfig.MultiShop) {
+      dispatch(ACTION.multiSellerNewUserSettingsValue('shop_address', address));
+    } else {
+      dispatch(ACTION.newUserSettingsValue('selected_shop_location', address));
+    }
+  };
+  return <MultiSellerAddAddressScreen {...props} storeAddress={storeAddress} />;
+}
+
+export default MultiSellerAddAddress;
+
+const styles = StyleSheet.create({
+  types: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 16 },
+  type: { alignItems: 'center', padding: 4 },
+  typeIcon: {
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    borderWidth: 1,
+    borderColor: Colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  typeIconChosen: { backgroundColor: Colors.primaryColor },
+  typeLabel: { marginTop: 6, fontSize: 13 },
+  placeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
+  placeText: { flex: 1, paddingRight: 12 },
+  placeLabel: { fontWeight: 'bold', marginBottom: 4 },
+  change: {
+    borderWidth: 1,
+    borderColor: Colors.primaryColor,
+    borderRadius: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  changeText: { color: Colors.primaryColor, fontWeight: 'bold', fontSize: 12 },
+  divider: { marginVertical: 8 },
+  field: { paddingHorizontal: 16, paddingTop: 8 },
+  error: { color: Colors.error, fontSize: 12, marginTop: 4 },
+  save: { padding: 16 },
+});

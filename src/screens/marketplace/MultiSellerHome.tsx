@@ -1,0 +1,193 @@
+import React from 'react';
+import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ROUTES } from '../../app/navigation/routes';
+import { AppConfig } from '../../config/AppConfig';
+import { IMG } from '../../assets/img';
+import { APIClient } from '../../services/APIClient';
+import { STATE, useAppSelector } from '../../state';
+import type { LocationRecord, ShopRecord } from '../../state/models';
+import type { ParentProps } from '../../ui/base/ParentComponent';
+import { CategoryTile } from '../../ui/components/CategoryTile';
+import { HomeHeader } from '../../ui/components/HomeHeader';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { MarketPlaceComponent, type MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
+import { loadRecentShops } from '../../ui/marketplace/recentShops';
+import { Colors, Text } from '../../ui/theme';
+import { homeRequests } from './homeRequests';
+import { isSettingOn, listOf, useMarketPlaceProps } from './marketplaceProps';
+
+interface HomeLayout {
+  marketplace_home_categories_hide: unknown;
+  marketplace_home_categories_grid_columns: number;
+  marketplace_home_categories_font_size: number;
+  marketplace_home_categories_hide_title: unknown;
+}
+
+interface HomeProps extends MarketPlaceProps {
+  multi_seller_address: LocationRecord | false;
+  layout: HomeLayout;
+  marketplaceLogo: string | false;
+  marketplaceIcon: string | false;
+}
+
+interface ShopCategory {
+  id?: unknown;
+  name?: unknown;
+  image?: unknown;
+  [key: string]: unknown;
+}
+
+interface HomeState {
+  categories: ShopCategory[];
+  recentShops: ShopRecord[];
+  nearbyShops: ShopRecord[];
+}
+
+/** The address line of the header: type and house, or nothing. */
+export function addressLine(location: LocationRecord | false): string {
+  if (!location || !location.tag || !location.house) return '';
+  return location.tag + ' ' + location.house;
+}
+
+/** The shops around the customer's marketplace location: recent, by category, nearby. */
+export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeState> {
+  private mounted = false;
+
+  awake(): void {
+    this.state = { categories: [], recentShops: [], nearbyShops: [] };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    super.componentDidMount();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  // Runs on every focus, the first one included, so a new location shows its shops.
+  refreshData(): void {
+    const requests = homeRequests(this.props.layout, this.props.multi_seller_address, AppConfig.AppCode);
+    if (requests.categories) {
+      APIClient.get(requests.categories).then(
+        (response) => {
+          const list = listOf(response.data);
+          if (list && this.mounted) this.setState({ categories: list });
+        },
+        (error: unknown) => console.log('Error ', String(error)),
+      );
+    }
+    APIClient.get(requests.shops).then(
+      (response) => {
+        const list = listOf(response.data);
+        if (list && this.mounted) this.setState({ nearbyShops: list as ShopRecord[] });
+      },
+      (error: unknown) => console.log('Error ', String(error)),
+    );
+    void loadRecentShops().then((list) => {
+      if (list && this.mounted) this.setState({ recentShops: [...list] });
+    });
+  }
+
+  onCategoryItem(category: ShopCategory): void {
+    const location = this.props.multi_seller_address || {};
+    this.navigateTo(ROUTES.MULTI_SELLER_SHOPS, {
+      ...location,
+      category_ids: [category.id],
+      title: category.name,
+    });
+  }
+
+  renderCategories(): React.ReactNode {
+    const { categories } = this.state;
+    if (categories.length === 0) return null;
+    const { layout } = this.props;
+    const columns =
+      layout.marketplace_home_categories_grid_columns > 0
+        ? layout.marketplace_home_categories_grid_columns
+        : 2;
+    return (
+      <View style={styles.grid} testID="shop-category-grid">
+        {categories.map((category, index) => (
+          <CategoryTile
+            key={String(category.id ?? index)}
+            imageUri={typeof category.image === 'string' && category.image !== '' ? category.image : IMG.logo}
+            title={typeof category.name === 'string' ? category.name : ''}
+            numColumns={columns}
+            hideTitle={isSettingOn(layout.marketplace_home_categories_hide_title)}
+            titleStyle={{ fontSize: layout.marketplace_home_categories_font_size }}
+            onPress={() => this.onCategoryItem(category)}
+            testID={`shop-category-${String(category.id)}`}
+          />
+        ))}
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { recentShops, nearbyShops } = this.state;
+    return (
+      <ScreenContainer>
+        <HomeHeader
+          image={this.props.marketplaceLogo}
+          marketplaceIcon={this.props.marketplaceIcon}
+          headerColor={Colors.statusBarColor}
+          showAddress
+          addressIcon={Platform.OS === 'ios' ? 'ios-location' : 'md-location'}
+          address={addressLine(this.props.multi_seller_address)}
+          onAddress={() => this.navigateTo(ROUTES.SHOP_SELECT_LOCATION_SCREEN)}
+          testID="marketplace-header"
+        />
+        <ScrollView contentContainerStyle={styles.content}>
+          {recentShops.length > 0 ? (
+            <View testID="recent-shops">
+              <Text style={styles.title}>Recently used shops</Text>
+              {this.renderMarketPlaceShops(recentShops)}
+            </View>
+          ) : null}
+          {this.renderCategories()}
+          {nearbyShops.length > 0 ? (
+            <View testID="nearby-shops">
+              <Text style={styles.title}>Nearby Shops</Text>
+              {this.renderMarketPlaceShops(nearbyShops)}
+            </View>
+          ) : null}
+        </ScrollView>
+      </ScreenContainer>
+    );
+  }
+}
+
+/** Connector: the shop, cart size, marketplace location and settings from the store. */
+export function MultiSellerHome(props: ParentProps) {
+  const market = useMarketPlaceProps();
+  const address = useAppSelector(
+    (state) => state.user.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address ?? false,
+  );
+  // Subscribed so the screen draws again when the app settings arrive.
+  useAppSelector((state) => state.mutations.APP_SETTINGS_STATE?.data);
+
+  const layout = STATE.useLayout();
+
+  const main = STATE.useMainSettings();
+  return (
+    <MultiSellerHomeScreen
+      {...props}
+      {...market}
+      multi_seller_address={address || false}
+      layout={layout}
+      marketplaceLogo={main.marketplace_logo}
+      marketplaceIcon={main.marketplace_icon}
+    />
+  );
+}
+
+export default MultiSellerHome;
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  title: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: 8 },
+});

@@ -1,0 +1,75 @@
+import React from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
+import { ROUTES } from '../../app/navigation/routes';
+import { Alert } from '../../platform/alert';
+import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { Button } from '../../ui/components/Button';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { GoogleMaps } from '../../ui/location/GoogleMaps';
+import { GooglePlaces } from '../../ui/location/GooglePlaces';
+import { Text } from '../../ui/theme';
+import { choiceFromSuggestion, type LocationChoice } from './locationChoice';
+
+interface SelectLocationState {
+  place: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** Finds the customer's place by search or by the device position and confirms it. */
+export class MultiSellerSelectLocation extends ParentComponent<ParentProps, SelectLocationState> {
+  awake(): void {
+    this.state = { place: '', latitude: undefined, longitude: undefined };
+  }
+
+  getSearchLocation = (place?: LocationChoice): void => {
+    this.setState({
+      latitude: place?.latitude,
+      longitude: place?.longitude,
+      place: place?.description ?? '',
+    });
+  };
+
+  onPressData = (data: GooglePlaceData, details: GooglePlaceDetail | null): void => {
+    this.getSearchLocation(choiceFromSuggestion(data, details));
+  };
+
+  onSaveLocation = (): void => {
+    const { place, latitude, longitude } = this.state;
+    if (!place) {
+      Alert.alert('Select Place');
+      return;
+    }
+    this.navigateTo(ROUTES.SHOP_ADD_ADDRESS_SCREEN, { place, latitude, longitude });
+  };
+
+  render(): React.ReactNode {
+    const { place, latitude, longitude } = this.state;
+    const located = latitude !== undefined && longitude !== undefined;
+    return (
+      <ScreenContainer>
+        <View style={styles.search}>
+          <GooglePlaces getCurrentLocationInitial={this.getSearchLocation} onPress={this.onPressData} />
+        </View>
+        <Text style={styles.place} testID="selected-place">
+          {place}
+        </Text>
+        {located ? (
+          <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />
+        ) : null}
+        <View style={styles.actions}>
+          <Button small borderRadius={4} title="SAVE LOCATION" onPress={this.onSaveLocation} />
+        </View>
+      </ScreenContainer>
+    );
+  }
+}
+
+export default MultiSellerSelectLocation;
+
+const styles = StyleSheet.create({
+  search: { zIndex: 2 },
+  place: { paddingHorizontal: 16, paddingVertical: 12 },
+  actions: { alignItems: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,72 @@
+import React from 'react';
+import { FlatList, StyleSheet } from 'react-native';
+import { AppConfig } from '../../config/AppConfig';
+import { APIClient } from '../../services/APIClient';
+import type { ShopRecord } from '../../state/models';
+import type { ParentProps } from '../../ui/base/ParentComponent';
+import { NoResults } from '../../ui/components/NoResults';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { MarketPlaceComponent, type MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
+import { categoryShopsRequest, type CategoryParams } from './homeRequests';
+import { listOf, useMarketPlaceProps } from './marketplaceProps';
+
+interface CategoryState {
+  shops: ShopRecord[];
+}
+
+/** The shops of one shop category around the customer's location. */
+export class MultiSellerShopsCategoryScreen extends MarketPlaceComponent<MarketPlaceProps, CategoryState> {
+  private mounted = false;
+
+  awake(): void {
+    this.state = { shops: [] };
+  }
+
+  componentDidMount(): void {
+    this.mounted = true;
+    super.componentDidMount();
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+    super.componentWillUnmount();
+  }
+
+  refreshData(): void {
+    const params = this.props.route?.params as CategoryParams | undefined;
+    if (!params) return;
+    APIClient.get(categoryShopsRequest(params, AppConfig.AppCode)).then(
+      (response) => {
+        const list = listOf(response.data);
+        if (list && this.mounted) this.setState({ shops: list as ShopRecord[] });
+      },
+      () => {},
+    );
+  }
+
+  render(): React.ReactNode {
+    return (
+      <ScreenContainer>
+        <FlatList
+          data={this.state.shops}
+          keyExtractor={(_item, index) => String(index)}
+          renderItem={({ item }) => <>{this.renderMarketPlaceCard(item)}</>}
+          ListEmptyComponent={<NoResults testID="category-shops-empty" />}
+          contentContainerStyle={styles.list}
+        />
+      </ScreenContainer>
+    );
+  }
+}
+
+/** Connector: the current shop and the cart size from the store. */
+export function MultiSellerShopsCategory(props: ParentProps) {
+  const market = useMarketPlaceProps();
+  return <MultiSellerShopsCategoryScreen {...props} {...market} />;
+}
+
+export default MultiSellerShopsCategory;
+
+const styles = StyleSheet.create({
+  list: { flexGrow: 1 },
+});

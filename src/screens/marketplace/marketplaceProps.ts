@@ -1,0 +1,44 @@
+// What the marketplace screens' connectors hand to MarketPlaceComponent.
+import { ACTION, useAppDispatch, useAppSelector } from '../../state';
+import type { ShopRecord } from '../../state/models';
+import type { MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
+
+export type MarketPlaceStoreProps = Pick<
+  MarketPlaceProps,
+  'shop_id' | 'cart_length' | 'clearCart' | 'setShop' | 'fetchShopSettings'
+>;
+
+export function useMarketPlaceProps(): MarketPlaceStoreProps {
+  const dispatch = useAppDispatch();
+  const shopId = useAppSelector((state) => state.mutations.SHOP_STATE?.current?.id ?? false);
+  const cartLength = useAppSelector((state) => Object.keys(state.cart.SHOP_CART_STATE ?? {}).length);
+  return {
+    shop_id: shopId === null || shopId === undefined ? false : shopId,
+    cart_length: cartLength,
+    clearCart: () => dispatch(ACTION.clearCart()),
+    setShop: (shop: ShopRecord) => dispatch(ACTION.setShop(shop)),
+    fetchShopSettings: () => void dispatch(ACTION.fetchShopSettings()),
+  };
+}
+
+/** A layout switch: on for any value but false, 0, empty text and their texts "false" and "0". */
+export function isSettingOn(value: unknown): boolean {
+  return !(
+    value === undefined ||
+    value === null ||
+    value === false ||
+    value === 0 ||
+    value === '' ||
+    value === 'false' ||
+    value === '0'
+  );
+}
+
+/** The `data` list of an answer; nothing when the answer holds none. */
+export function listOf(body: unknown): Record<string, unknown>[] | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const data = (body as { data?: unknown }).data;
+  return Array.isArray(data)
+    ? data.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
+    : undefined;
+}
