@@ -185,8 +185,9 @@ export function advanceOrders(ctx: ServerContext): number {
   const step = (ctx.options.orderStepSeconds ?? 60) * 1000;
   const now = ctx.clock.now();
   const open = ctx.db
+    // Seeded orders keep their statuses, so the demo always shows one of each kind.
     .prepare(
-      "SELECT * FROM orders WHERE status NOT IN (5, 6) AND payment_status NOT IN ('pending', 'failed')",
+      "SELECT * FROM orders WHERE status NOT IN (5, 6) AND payment_status NOT IN ('pending', 'failed') AND source IS NOT 'seed'",
     )
     .all() as OrderRow[];
   let changes = 0;

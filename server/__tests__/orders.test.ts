@@ -1,0 +1,275 @@
+import { type ShopServer } from '../app';
+import { call, makeServer, signIn, signInOther } from './helpers';
+
+let app: ShopServer;
+let token: string;
+beforeEach(async () => {
+  app = await makeServer({ orderStepSeconds: 60 });
+  token = await signIn(app);
+});
+afterEach(() => app.close());
+
+const one = <T>(sql: string, ...params: unknown[]) => app.ctx.db.prepare(sql).get(...params) as T;
+
+async function placeCod(extra: Record<string, unknown> = {}): Promise<string> {
+  const products = app.ctx.db
+    .prepare(
+      'SELECT id FROM products WHERE shop_id = 1 AND parent_id IS NULL AND has_variants = 0 AND out_of_stock = 0 ORDER BY id LIMIT 3',
+    )
+    .all() as { id: number }[];
+  const answer = await call(app, 'POST', 'v2/customer/order/place', {
+    token,
+    body: {
+      shop_id: 1,
+      address_id: 3,
+      payment_method: 'COD',
+      delivery: 'expressDelivery',
+      items: Object.fromEntries(products.map((p) => [p.id, { id: p.id, quantity: 2 }])),
+      ...extra,
+    },
+  });
+  expect(answer.body.success).toBe(true);
+  return answer.body.data.unique_order_id;
+}
+
+const detail = async (uid: string) =>
+  (await call(app, 'GET', `v2/customer/order/${uid}`, { token })).body.data;
+const tick = (seconds: number) =>
+  call(app, 'POST', '/__test__/clock', { body: { advance_seconds: seconds } });
+const notifications = async () =>
+  (await call(app, 'GET', 'v2/customer/notifications/1?shop=1', { token })).body.data as {
+    id: number;
+    data: string;
+    created_at: string;
+  }[];
+
+describe('the order clock', () => {
+  it('moves a delivery order through its statuses, one step per minute, with a notification for each', async () => {
+    const uid = await placeCod();
+    expect(await detail(uid)).toMatchObject({
+      orderstatus_id: 1,
+      statues_text: 'Order Placed',
+      canCancel: true,
+    });
+    const seen: number[] = [];
+    for (let step = 0; step < 5; step++) {
+      await tick(60);
+      seen.push((await detail(uid)).orderstatus_id);
+    }
+    expect(seen).toEqual([2, 3, 4, 5, 5]);
+    const mine = (await notifications())
+      .map((n) => JSON.parse(n.data))
+      .filter((payload) => payload.data.unique_order_id === uid);
+    expect(mine.map((payload) => payload.title)).toEqual([
+      `Order ${uid}: Delivered`,
+      `Order ${uid}: On the Way`,
+      `Order ${uid}: Delivery Guy Assigned`,
+      `Order ${uid}: Preparing`,
+      `Order ${uid}: Order Placed`,
+    ]);
+    expect(mine[1].data).toMatchObject({
+      type: 'order_status_change',
+      unique_order_id: uid,
+      shop_id: '1',
+      title: mine[1].title,
+    });
+    expect(mine[1].message).toContain((await detail(uid)).delivery_pin);
+  });
+
+  it('catches up several steps at once and dates each change at its own step', async () => {
+    const uid = await placeCod();
+    await tick(150);
+    expect((await detail(uid)).orderstatus_id).toBe(3);
+    const times = (await notifications()).slice(0, 2).map((n) => n.created_at);
+    expect(times[0] > times[1]).toBe(true);
+  });
+
+  it('takes a pickup order through "ready for pickup"', async () => {
+    const uid = await placeCod({ delivery: 'selfPickup', address_id: null });
+    const statuses: number[] = [];
+    for (let step = 0; step < 3; step++) {
+      await tick(60);
+      statuses.push((await detail(uid)).orderstatus_id);
+    }
+    expect(statuses).toEqual([2, 7, 5]);
+  });
+
+  it('holds an order that waits for its online payment', async () => {
+    const answer = await call(app, 'POST', 'v2/customer/order/place', {
+      token,
+      body: {
+        shop_id: 1,
+        address_id: 3,
+        payment_method: 'RAZORPAY',
+        create_payment_token: true,
+        delivery: 'expressDelivery',
+        items: { 1: { id: 1, quantity: 3 }, 2: { id: 2, quantity: 2 } },
+      },
+    });
+    const uid = answer.body.data.unique_order_id;
+    await tick(600);
+    expect((await detail(uid)).orderstatus_id).toBe(1);
+    await call(app, 'POST', `/payment/gateway/${answer.body.data.onlinePaymentTransaction.token}/pay`);
+    await tick(60);
+    expect((await detail(uid)).orderstatus_id).toBe(2);
+  });
+});
+
+describe('cancelling', () => {
+  it.each([
+    [0, true],
+    [60, true],
+    [120, false],
+  ])('after %i seconds the order can be cancelled: %s', async (seconds, allowed) => {
+    const uid = await placeCod();
+    await tick(seconds);
+    expect((await detail(uid)).canCancel).toBe(allowed);
+    const answer = await call(app, 'POST', 'v2/customer/order/cancel', { token, body: { id: uid } });
+    expect(answer.body.success).toBe(allowed);
+    expect((await detail(uid)).orderstatus_id).toBe(allowed ? 6 : 3);
+  });
+
+  it('gives a partial wallet payment back and stops the clock', async () => {
+    const before = Number(
+      (await call(app, 'GET', 'v2/customer/profile', { token })).body.data.wallet.balance,
+    );
+    const uid = await placeCod({ is_partial_payment: true });
+    const used = Number((await detail(uid)).wallet_used);
+    expect(used).toBeGreaterThan(0);
+    await call(app, 'POST', 'v2/customer/order/cancel', { token, body: { id: uid } });
+    const after = Number((await call(app, 'GET', 'v2/customer/profile', { token })).body.data.wallet.balance);
+    expect(after).toBeCloseTo(before, 2);
+    expect((await detail(uid)).refund_amount).toBe(used.toFixed(2));
+    await tick(600);
+    expect((await detail(uid)).orderstatus_id).toBe(6);
+  });
+
+  it('finds no order of another customer', async () => {
+    const uid = await placeCod();
+    const other = await signInOther(app);
+    expect(
+      (await call(app, 'POST', 'v2/customer/order/cancel', { token: other, body: { id: uid } })).status,
+    ).toBe(404);
+    expect((await call(app, 'GET', `v2/customer/order/${uid}`, { token: other })).status).toBe(404);
+    const list = (await call(app, 'GET', 'v2/customer/orders?shop_id=1', { token: other })).body.data as {
+      unique_order_id: string;
+    }[];
+    expect(list.map((o) => o.unique_order_id)).not.toContain(uid);
+  });
+});
+
+describe('order records', () => {
+  it('lists the orders newest first with the fields of the orders list', async () => {
+    const uid = await placeCod();
+    const list = (await call(app, 'GET', 'v2/customer/orders?shop_id=1', { token })).body.data;
+    expect(list[0]).toMatchObject({
+      unique_order_id: uid,
+      orderstatus_id: 1,
+      delivery_type: 1,
+      canCancel: true,
+      canCompletePayment: false,
+      total: expect.stringMatching(/^\d+\.\d{2}$/),
+      orderitems: expect.arrayContaining([
+        expect.objectContaining({ item_id: expect.any(Number), order_id: expect.any(Number), quantity: 2 }),
+      ]),
+    });
+    const modified = list.find((o: { is_modified: boolean }) => o.is_modified);
+    expect(modified.orderitems.map((l: { change_status: string | null }) => l.change_status)).toEqual([
+      'changed',
+      'removed',
+      null,
+      null,
+      'new',
+    ]);
+    expect(list.find((o: { orderstatus_id: number }) => o.orderstatus_id === 7)).toMatchObject({
+      delivery_type: 2,
+    });
+  });
+
+  it('details an order with every field the details and tracking screens read', async () => {
+    const uid = await placeCod();
+    const data = await detail(uid);
+    for (const key of [
+      'statues_text',
+      'expected_ready_time',
+      'payment_mode',
+      'payment_mode_text',
+      'shop_phone',
+      'upi',
+      'upi_payment_link',
+      'unique_order_id',
+      'delivery_type',
+      'delivery_type_text',
+      'invoice_prefix',
+      'invoice_id',
+      'shop_name',
+      'order_date',
+      'total',
+      'items_count',
+      'orderitems',
+      'address',
+      'sub_total',
+      'delivery_charge',
+      'restaurant_charge',
+      'quantity_adjustment_charge',
+      'discount_amount',
+      'tax',
+      'total_without_tax',
+      'tax_amount',
+      'invoiceUrl',
+      'orderstatus_id',
+      'statues',
+      'canCancel',
+      'delivery_pin',
+    ])
+      expect(data).toHaveProperty(key);
+    expect(data.statues).toHaveLength(6);
+    expect(data.items_count).toBe(6);
+    expect(data.address).toBe('12/345 Panampilly Avenue, Panampilly Nagar, Kochi, Kerala 682036, India');
+    const invoice = await call(
+      app,
+      'GET',
+      new URL(data.invoiceUrl).pathname + new URL(data.invoiceUrl).search,
+    );
+    expect(invoice.status).toBe(200);
+    expect(invoice.raw).toContain(uid);
+    expect((await call(app, 'GET', `/invoices/${uid}?sig=forged`)).status).toBe(404);
+  });
+
+  it('offers the UPI link for a UPI order', async () => {
+    app.ctx.db
+      .prepare('UPDATE shops SET payment_gateways = ? WHERE id = 1')
+      .run(JSON.stringify(['COD', 'UPI']));
+    const uid = await placeCod({ payment_method: 'UPI' });
+    const data = await detail(uid);
+    expect(data.upi).toBe('shop1@okdemo');
+    expect(data.upi_payment_link).toMatch(/^upi:\/\/pay\?pa=shop1%40okdemo/);
+  });
+});
+
+describe('notifications', () => {
+  it('gives each item its payload as JSON text and a local time', async () => {
+    const items = await notifications();
+    expect(items.length).toBeGreaterThan(3);
+    for (const item of items) {
+      expect(item.created_at).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      const payload = JSON.parse(item.data);
+      expect(typeof payload.data.title).toBe('string');
+      expect(typeof payload.message).toBe('string');
+    }
+    const types = new Set(items.map((n) => JSON.parse(n.data).data.type));
+    expect([...types].sort()).toEqual(['offer_page', 'order_status_change', 'product', 'url']);
+  });
+
+  it('gathers the marketplace notifications across its shops, and only the customer’s own', async () => {
+    const all = (await call(app, 'GET', 'v2/customer/marketplaceNotifications/1', { token })).body
+      .data as unknown[];
+    expect(all.length).toBeGreaterThan((await notifications()).length);
+    const other = await signInOther(app);
+    const theirs = (await call(app, 'GET', 'v2/customer/marketplaceNotifications/1', { token: other })).body
+      .data as { id: number }[];
+    const mine = new Set(all.map((n) => (n as { id: number }).id));
+    expect(theirs.some((n) => mine.has(n.id))).toBe(false);
+    expect((await call(app, 'GET', 'v2/customer/marketplaceNotifications/77', { token })).status).toBe(404);
+  });
+});
