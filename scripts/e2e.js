@@ -43,6 +43,7 @@ async function main() {
       path.join(root, 'node_modules', '.bin', 'expo'),
       ['export', '-p', 'web', '--output-dir', exportDir, '--clear'],
       {
+        quiet: true,
         env: {
           EXPO_OFFLINE: '1',
           EXPO_NO_TELEMETRY: '1',

@@ -1,4 +1,4 @@
-/* global __dirname */
+/* global __dirname, Buffer */
 // Small process helpers shared by the start and journey scripts.
 const net = require('net');
 const http = require('http');
@@ -76,15 +76,25 @@ function waitForHttp(url, timeoutMs, child) {
   });
 }
 
+// Runs a command to its end. With `quiet`, its output is shown only when it fails.
 function run(command, args, options = {}) {
   return new Promise((resolve, reject) => {
     const child = spawn(command, args, {
       cwd: root,
       env: { ...process.env, ...options.env },
-      stdio: options.stdio ?? 'inherit',
+      stdio: options.quiet ? ['ignore', 'pipe', 'pipe'] : 'inherit',
     });
+    const output = [];
+    if (options.quiet) {
+      child.stdout.on('data', (d) => output.push(d));
+      child.stderr.on('data', (d) => output.push(d));
+    }
     child.on('error', reject);
-    child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+    child.on('exit', (code, signal) => {
+      const status = code ?? (signal ? 1 : 0);
+      if (status !== 0 && options.quiet) process.stderr.write(Buffer.concat(output));
+      resolve(status);
+    });
   });
 }
 
