@@ -9,8 +9,6 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-const one = <T>(sql: string, ...params: unknown[]) => app.ctx.db.prepare(sql).get(...params) as T;
-
 async function placeCod(extra: Record<string, unknown> = {}): Promise<string> {
   const products = app.ctx.db
     .prepare(
