@@ -1,0 +1,174 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import '../../app/i18n';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { IMG } from '../../assets/img';
+import { AppConfig } from '../../config/AppConfig';
+import { mockAlert } from '../../platform/alert.jestmock';
+import { Storage } from '../../services/Storage';
+import { ACTION, store } from '../../state';
+import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
+import { MultiSellerHome } from './MultiSellerHome';
+import { MultiSellerShopsCategory } from './MultiSellerShopsCategory';
+
+const CODE = AppConfig.AppCode;
+const LOCATION = {
+  lat: 9.97,
+  lng: 76.28,
+  latitude: 9.97,
+  longitude: 76.28,
+  address: 'MG Road',
+  house: '12B',
+  tag: 'home',
+};
+const SHOPS = [
+  { id: 1, name: 'Green Basket', description: 'Groceries' },
+  { id: 2, name: 'Fresh Catch', description: '' },
+];
+const NEARBY = `v2/shops?app_code=${CODE}&lat=9.97&lng=76.28`;
+const CATEGORIES = `v2/shop-categories?app_code=${CODE}`;
+
+let http: ReturnType<typeof stubHttp>;
+let replies: Record<string, Reply>;
+
+function settings(extra: Record<string, unknown>) {
+  store.dispatch({ type: 'SET_APP_SETTINGS', payload: extra });
+}
+
+const flush = () => act(async () => {});
+
+async function mountHome() {
+  render(
+    <Provider store={store}>
+      <MultiSellerHome />
+    </Provider>,
+  );
+  await flush();
+}
+
+beforeEach(async () => {
+  mockAlert.reset();
+  store.dispatch(ACTION.clearCart());
+  store.dispatch(ACTION.setShop({ id: false }));
+  store.dispatch(ACTION.multiSellerNewUserSettingsValue('shop_address', LOCATION));
+  settings({});
+  await Storage.removeValue(RECENT_SHOPS_KEY);
+  replies = { [NEARBY]: { data: { success: true, data: SHOPS } } };
+  http = stubHttp((request) => replies[request.url] ?? { status: 500 });
+  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  jest.spyOn(NavigationService, 'resetNavigation').mockImplementation(() => {});
+});
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+});
+
+describe('marketplace home', () => {
+  it('lists the nearby shops of the stored location; no categories or recent section by default', async () => {
+    await mountHome();
+    expect(http.paths()).toEqual([NEARBY]);
+    expect(screen.getByText('Nearby Shops')).toBeTruthy();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+    expect(screen.queryByTestId('shop-category-grid')).toBeNull();
+    expect(screen.queryByText('Recently used shops')).toBeNull();
+    expect(screen.getByLabelText('home 12B')).toBeTruthy();
+  });
+
+  it('asks for the category grid when the setting is on; a category without a picture shows the logo', async () => {
+    settings({ marketplace_home_categories_hide: true, marketplace_home_categories_grid_columns: '3' });
+    replies[CATEGORIES] = {
+      data: {
+        data: [
+          { id: 4, name: 'Bakery', image: '' },
+          { id: 5, name: 'Pharmacy', image: 'http://x/p.png' },
+        ],
+      },
+    };
+    await mountHome();
+    expect(http.paths().sort()).toEqual([NEARBY, CATEGORIES].sort());
+    const images = screen.UNSAFE_getAllByProps({ contentFit: 'cover' }).map((node) => node.props.source);
+    expect(images).toContainEqual(IMG.logo);
+    fireEvent.press(screen.getByTestId('shop-category-4'));
+    expect(NavigationService.navigate).toHaveBeenCalledWith('MULTI_SELLER_SHOPS', {
+      ...LOCATION,
+      category_ids: [4],
+      title: 'Bakery',
+    });
+  });
+
+  it('shows the recently used shops stored on the device', async () => {
+    await Storage.saveValue(RECENT_SHOPS_KEY, JSON.stringify([{ id: 9, name: 'Corner Bakery' }]));
+    await mountHome();
+    expect(screen.getByText('Recently used shops')).toBeTruthy();
+    expect(screen.getByText('Corner Bakery')).toBeTruthy();
+  });
+
+  it('keeps a failed section empty and the screen usable', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    replies = {};
+    await mountHome();
+    expect(screen.queryByText('Nearby Shops')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Error ', expect.any(String));
+  });
+
+  it('has an empty address line when the location has no house', async () => {
+    store.dispatch(ACTION.multiSellerNewUserSettingsValue('shop_address', { ...LOCATION, house: '' }));
+    await mountHome();
+    expect(screen.getByTestId('marketplace-header')).toBeTruthy();
+    expect(screen.queryByLabelText('home 12B')).toBeNull();
+  });
+
+  it('a card of another shop with items in the cart warns first; the switch records the shop as recent', async () => {
+    store.dispatch(ACTION.setShop({ id: 2, name: 'Fresh Catch' }));
+    store.dispatch(ACTION.saveCart({ '7': { id: 7, quantity: 1 } }));
+    await mountHome();
+    fireEvent.press(screen.getByTestId('shop-card-1'));
+    expect(mockAlert.last()?.message).toBe('Items added to the cart from the previous shop will be removed!');
+    replies['v2/settings/1'] = { data: { data: {} } };
+    await act(async () => mockAlert.press('OK'));
+    expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
+    expect(store.getState().mutations.SHOP_STATE.current).toMatchObject({ id: 1, shop_Id: 1 });
+    expect(JSON.parse((await Storage.getValue(RECENT_SHOPS_KEY)) as string)).toEqual([SHOPS[0]]);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK', undefined);
+  });
+});
+
+describe('shops of a category', () => {
+  const mountCategory = async (params?: object) => {
+    render(
+      <Provider store={store}>
+        <MultiSellerShopsCategory route={{ name: 'MULTI_SELLER_SHOPS', params }} />
+      </Provider>,
+    );
+    await flush();
+  };
+
+  it('asks for the first category id at the route location and lists the shops', async () => {
+    const path = `v2/shops?&category=4&lat=9.97&lng=76.28&app_code=${CODE}`;
+    replies[path] = { data: { data: SHOPS } };
+    await mountCategory({ ...LOCATION, category_ids: [4, 5], title: 'Bakery' });
+    expect(http.paths()).toEqual([path]);
+    expect(screen.getByText('Fresh Catch')).toBeTruthy();
+    expect(screen.queryByTestId('category-shops-empty')).toBeNull();
+  });
+
+  it('without parameters asks nothing and shows no results', async () => {
+    await mountCategory();
+    expect(http.paths()).toEqual([]);
+    expect(screen.getByTestId('category-shops-empty')).toBeTruthy();
+  });
+
+  it("opens the current shop's card without the warning, even with a filled cart", async () => {
+    store.dispatch(ACTION.setShop({ id: 1 }));
+    store.dispatch(ACTION.saveCart({ '7': { id: 7, quantity: 1 } }));
+    const path = `v2/shops?&category=4&lat=9.97&lng=76.28&app_code=${CODE}`;
+    replies[path] = { data: { data: SHOPS } };
+    await mountCategory({ ...LOCATION, category_ids: [4] });
+    fireEvent.press(screen.getByTestId('shop-card-1'));
+    expect(mockAlert.calls).toHaveLength(0);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK', undefined);
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['7']);
+  });
+});
