@@ -1,0 +1,41 @@
+import 'react-native-gesture-handler/jestSetup';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { URL } from '../config';
+import { getAnalyticsLog } from '../platform/analytics.jestmock';
+import { stubHttp } from '../state/__tests__/fakeHttp';
+import { AppRoot } from './AppRoot';
+import { isMountedRef } from './navigation/NavigationService';
+
+let http: ReturnType<typeof stubHttp>;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  http = stubHttp(({ url }) =>
+    url === URL.appSettings ? { data: { success: true, marketplace_id: 1 } } : { status: 404, data: {} },
+  );
+});
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+});
+
+it('starts on the splash, reaches the marketplace welcome and reports each new screen once', async () => {
+  const view = render(<AppRoot />);
+  await waitFor(() => expect(isMountedRef.current).toBe(true));
+  await waitFor(() =>
+    expect(
+      getAnalyticsLog()
+        .filter((e) => e.name === 'screen_view')
+        .map((e) => e.params.screen_name),
+    ).toEqual(['MULTI_SELLER_INTRO_SCREEN']),
+  );
+  expect(http.paths()).toEqual([URL.appSettings]);
+  expect(getAnalyticsLog().find((e) => e.name === 'screen_view')?.params).toEqual({
+    screen_name: 'MULTI_SELLER_INTRO_SCREEN',
+    screen_class: 'MULTI_SELLER_INTRO_SCREEN',
+  });
+  expect(screen.queryByTestId('splash')).toBeNull();
+  view.unmount();
+  expect(isMountedRef.current).toBe(false);
+});
