@@ -44,8 +44,8 @@ export const Screens = {
   SignIn: screen(placeholder),
   SignUp: screen(placeholder),
   PrivacyPolicy: screen(placeholder),
-  Category: screen(placeholder),
-  Product: screen(placeholder),
+  Category: screen(() => import('../../screens/catalogue/Category')),
+  Product: screen(() => import('../../screens/catalogue/Product')),
   DeliveryAddress: screen(placeholder),
   AddAddress: screen(placeholder),
   SelectLocation: screen(placeholder),
@@ -59,14 +59,14 @@ export const Screens = {
   Verification: screen(placeholder),
   TermsConditions: screen(placeholder),
   Cart: screen(placeholder),
-  Home: screen(placeholder),
+  Home: screen(() => import('../../screens/catalogue/Home')),
   Notifications: screen(placeholder),
-  Search: screen(placeholder),
+  Search: screen(() => import('../../screens/catalogue/Search')),
   Settings: screen(placeholder),
   Wallet: screen(placeholder),
   Referrals: screen(placeholder),
   EditProfile: screen(placeholder),
-  WishList: screen(placeholder),
+  WishList: screen(() => import('../../screens/catalogue/WishList')),
 } satisfies Record<string, ScreenComponent>;
 
 export type ScreenName = keyof typeof Screens;

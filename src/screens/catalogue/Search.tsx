@@ -1,0 +1,286 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  FlatList,
+  Keyboard,
+  StyleSheet,
+  TextInput,
+  View,
+  type ListRenderItemInfo,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { ROUTES } from '../../app/navigation/routes';
+import { URL } from '../../config';
+import type { BarcodeRead } from '../../platform/camera';
+import { APIClient } from '../../services/APIClient';
+import { useAppSelector } from '../../state';
+import type { CartMap } from '../../state';
+import type { ParentProps } from '../../ui/base/ParentComponent';
+import { Divider } from '../../ui/components/Divider';
+import { Icon } from '../../ui/components/Icon';
+import { NoResults } from '../../ui/components/NoResults';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { reachedEnd } from '../../ui/components/scrollEnd';
+import { TouchableItem } from '../../ui/components/TouchableItem';
+import { ProductList, type ProductListProps } from '../../ui/product/ProductList';
+import { ProductListItem } from '../../ui/product/ProductListItem';
+import { needsChoice, type CartKind } from '../../ui/product/rules';
+import type { ProductRecord } from '../../ui/product/types';
+import { readProductPage } from '../../ui/product/types';
+import { Colors, Text } from '../../ui/theme';
+import {
+  initialSearchPaging,
+  searchArrived,
+  searchChange,
+  searchFetch,
+  searchRestart,
+  searchScrollEnd,
+  type SearchKind,
+  type SearchPaging,
+} from './paging';
+import { listParams, opensList, productParams } from './routesFor';
+import { Scanner } from './Scanner';
+
+export interface SearchProps extends ProductListProps {
+  cart?: CartMap;
+  t: (key: string, values?: Record<string, unknown>) => string;
+}
+
+interface SearchState {
+  paging: SearchPaging;
+  showScanner: boolean;
+}
+
+const keyOf = (item: ProductRecord) => String(item.id);
+
+/** Product search by keyword or by a barcode read with the camera. */
+export class SearchScreen extends ProductList<SearchProps, SearchState> {
+  private paging: SearchPaging = initialSearchPaging;
+  private unmounted = false;
+
+  awake(): void {
+    this.state = { paging: initialSearchPaging, showScanner: false };
+    this.searchChange = this.searchChange.bind(this);
+    this.onSubmit = this.onSubmit.bind(this);
+    this.onPressQRCode = this.onPressQRCode.bind(this);
+    this.onReadCode = this.onReadCode.bind(this);
+    this.closeScanner = this.closeScanner.bind(this);
+    this.onProduct = this.onProduct.bind(this);
+    this.onPressButton = this.onPressButton.bind(this);
+    this.onScroll = this.onScroll.bind(this);
+    this.renderProduct = this.renderProduct.bind(this);
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.unmounted = true;
+  }
+
+  // The last results stay when the tab is shown again.
+  startBoot(): void {}
+  refreshData(): void {}
+
+  private setPaging(paging: SearchPaging): void {
+    this.paging = paging;
+    if (!this.unmounted) this.setState({ paging });
+  }
+
+  searchChange(text: string): void {
+    this.setPaging(searchChange(this.paging, text));
+  }
+
+  searchPath(kind: SearchKind, text: string, page: number): string {
+    const shop = this.getShopID();
+    return (
+      URL.products + shop + '?shop=' + shop + '&' + kind + '=' + encodeURIComponent(text) + '&page=' + page
+    );
+  }
+
+  searchItem(kind: SearchKind = 'keyword'): void {
+    const step = searchFetch(this.paging, kind);
+    this.setPaging(step.state);
+    const request = step.request;
+    if (!request) return;
+    const path = this.searchPath(request.kind, request.text, request.page);
+    console.log('search url', path);
+    APIClient.get(path)
+      .then((response) => this.setPaging(searchArrived(this.paging, request, readProductPage(response.data))))
+      .catch((error: unknown) => this.displayNetworkError(error));
+  }
+
+  onSerachItem(kind: SearchKind = 'keyword'): void {
+    this.setPaging(searchRestart(this.paging));
+    this.searchItem(kind);
+  }
+
+  fetchNextPage(): void {
+    if (searchScrollEnd(this.paging)) this.searchItem();
+  }
+
+  onSubmit(): void {
+    Keyboard.dismiss();
+    this.searchItem('keyword');
+  }
+
+  onPressQRCode(): void {
+    Keyboard.dismiss();
+    this.showScanner(true);
+  }
+
+  showScanner(show: boolean): void {
+    if (!this.unmounted) this.setState({ showScanner: show });
+  }
+
+  closeScanner(): void {
+    this.showScanner(false);
+  }
+
+  onReadCode(result: BarcodeRead): void {
+    this.showScanner(false);
+    this.setPaging({ ...this.paging, search_item: result.data });
+    this.onSerachItem('barcode');
+  }
+
+  onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
+    if (reachedEnd(event.nativeEvent, true)) this.fetchNextPage();
+  }
+
+  onProduct(product: ProductRecord): void {
+    if (opensList(product)) this.naviagteToPage(product);
+    else this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
+  }
+
+  onPressButton(product: ProductRecord): void {
+    if (needsChoice(product)) this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
+    else if (opensList(product)) this.naviagteToPage(product);
+    else void this.onPressAdd(product);
+  }
+
+  naviagteToPage(product: ProductRecord): void {
+    const params = listParams(product, this.getShopID(), this.props.t);
+    if (params) this.navigateTo(ROUTES.CATEGORY_SCREEN, params);
+  }
+
+  /** Changes from the results go to the cart without a report; the row shows the new quantity at once. */
+  async updateCart(product: ProductRecord, _kind?: CartKind): Promise<void> {
+    await super.updateCart(product);
+    const products = this.paging.products;
+    if (!products) return;
+    const entry = products.find((p) => p.id === product.id);
+    if (entry) entry.quantity = product.quantity;
+    this.setPaging({ ...this.paging, products: [...products] });
+  }
+
+  renderProduct({ item }: ListRenderItemInfo<ProductRecord>): React.JSX.Element {
+    return (
+      <ProductListItem
+        product={item}
+        quantity={this.getProducytQty(item.id)}
+        swipeoutDisabled
+        onPress={this.onProduct}
+        onPressAdd={this.onPressButton}
+        onPressRemove={this.onPressRemove}
+        t={this.props.t}
+        testID={`product-${item.id}`}
+      />
+    );
+  }
+
+  render(): React.ReactNode {
+    const { t, cart } = this.props;
+    const { paging, showScanner } = this.state;
+    return (
+      <ScreenContainer>
+        <View style={styles.titleBar}>
+          <Text.Heading6 style={styles.title}>{t('Search')}</Text.Heading6>
+        </View>
+        <View style={styles.inputRow}>
+          <View style={styles.field}>
+            <TextInput
+              testID="search-input"
+              style={styles.input}
+              value={paging.search_item}
+              onChangeText={this.searchChange}
+              onSubmitEditing={this.onSubmit}
+              placeholder={t('Search Products...')}
+              placeholderTextColor={Colors.placeHolder}
+              returnKeyType="search"
+              maxLength={50}
+              autoCorrect={false}
+              autoCapitalize="none"
+              accessibilityLabel={t('Search Products...')}
+            />
+            <TouchableItem
+              onPress={this.onPressQRCode}
+              borderless
+              accessibilityLabel="Scan a barcode"
+              testID="search-scan"
+            >
+              <Icon name="barcode-scan" iconGroup="extended" size={20} color={Colors.secondaryText} />
+            </TouchableItem>
+          </View>
+          <TouchableItem onPress={this.onSubmit} accessibilityLabel={t('Search')} testID="search-submit">
+            <View style={styles.searchButton}>
+              <Icon name="magnify" iconGroup="extended" size={25} color={Colors.onPrimaryColor} />
+            </View>
+          </TouchableItem>
+        </View>
+        {paging.products === null ? null : paging.products.length === 0 ? (
+          <NoResults testID="no-results" />
+        ) : (
+          <FlatList
+            testID="search-results"
+            data={paging.products}
+            extraData={cart}
+            keyExtractor={keyOf}
+            renderItem={this.renderProduct}
+            ItemSeparatorComponent={Divider}
+            initialNumToRender={5}
+            maxToRenderPerBatch={10}
+            windowSize={10}
+            onScroll={this.onScroll}
+            scrollEventThrottle={400}
+            keyboardShouldPersistTaps="handled"
+          />
+        )}
+        <Scanner visible={showScanner} onRequestClose={this.closeScanner} onRead={this.onReadCode} />
+      </ScreenContainer>
+    );
+  }
+}
+
+/** Connector: the cart (rows show their quantities) and the translation function. */
+export function Search(props: ParentProps) {
+  const cart = useAppSelector((state) => state.cart.SHOP_CART_STATE);
+  const { t } = useTranslation();
+  return <SearchScreen {...props} cart={cart} t={t} />;
+}
+
+export default Search;
+
+const styles = StyleSheet.create({
+  titleBar: { backgroundColor: Colors.statusBarColor, paddingHorizontal: 16, paddingVertical: 12 },
+  title: { fontWeight: 'bold' },
+  inputRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 10 },
+  field: {
+    flex: 1,
+    height: 46,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#efefef',
+    borderRadius: 4,
+    paddingRight: 10,
+    marginRight: 8,
+  },
+  input: { flex: 1, height: 46, paddingHorizontal: 10, fontSize: 16, color: Colors.primaryText },
+  searchButton: {
+    width: 46,
+    height: 46,
+    borderRadius: 4,
+    backgroundColor: Colors.primaryColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
