@@ -11,7 +11,7 @@ const { chromium } = require('@playwright/test');
 const { findChromium } = require('../scripts/chromium');
 const { appRoot, exportProject, hermesBytes } = require('./lib/build');
 const { reservePorts, startDevServer, startProxy, startStatic } = require('./lib/servers');
-const { discover, cartOf, returningStorage, CITY } = require('./lib/data');
+const { discover, cartOf, returningStorage } = require('./lib/data');
 const { timedLoad, gzipBytes, openPage } = require('./lib/startup');
 const { sequentialDepth } = require('./lib/proxy');
 const { installRenderCounter } = require('./lib/renders');
@@ -21,9 +21,9 @@ const { median, row, printTable, writeJson } = require('./lib/report');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
 const APP = {
-  home: { selector: '[data-testid^="category-tile-"], [data-testid^="product-"]' },
-  welcome: { selector: '[data-testid="marketplace-welcome"]' },
-  categoryTile: (id) => `[data-testid="category-tile-${id}"]`,
+  home: { selector: '[data-testid="categories"] [data-testid^="category-"], [data-testid^="offer-"]' },
+  welcome: { text: 'Order from Nearby Shops' },
+  categoryTile: (id) => `[data-testid="categories"] [data-testid="category-${id}"]`,
   list: '[data-testid="category-list"]',
   row: (id) => `[data-testid="product-${id}"]`,
   plus: '[data-testid$="-plus"]',
@@ -39,6 +39,8 @@ const BASELINE = {
 const CART_SIZES = [1, 100, 1000];
 const CATEGORY_SIZE = 200;
 const LONG_LIST_SIZE = 2000;
+const CHANGE_WINDOW_MS = 700;
+const CART_BUTTON_MS = 3300;
 
 function args() {
   const a = process.argv.slice(2);
@@ -154,7 +156,6 @@ async function openAppHome(browser, ctx, storage) {
   const opened = await openPage(browser, {
     url: ctx.app.url,
     storage,
-    contextOptions: { geolocation: { latitude: CITY.lat, longitude: CITY.lng } },
   });
   await opened.context.addInitScript(installRenderCounter);
   await opened.context.addInitScript(`window.__benchFindScroller = ${findScroller.toString()};`);
@@ -189,23 +190,48 @@ async function cartFigures(browser, ctx, opts) {
         timeoutMs: 120000,
       });
       const rowSel = APP.row(changed.id);
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable');
+      const busy = async () => {
+        const { metrics } = await cdp.send('Performance.getMetrics');
+        return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+      };
       const times = [];
+      const latencies = [];
       const redrawn = [];
       for (let i = 0; i < opts.changes; i++) {
         const button = i % 2 === 0 ? APP.plus : APP.minus;
         await page.evaluate(armChange, { rowSelector: rowSel, quantitySelector: APP.quantity });
+        const before = await busy();
         await page.click(`${rowSel} ${button}`);
         await page.waitForFunction(() => window.__benchChange && window.__benchChange.doneAt !== null, null, {
           timeout: 10000,
         });
-        const r = await page.evaluate(() => window.__benchChange);
-        times.push(r.doneAt - r.t0);
+        // Everything the change set off (list work, storage writes) is done within this window.
+        await page.waitForTimeout(CHANGE_WINDOW_MS);
+        times.push((await busy()) - before);
+        const r = await page.evaluate(() => ({
+          ...window.__benchChange,
+          renders: window.__benchRenders.read(),
+        }));
+        latencies.push(r.doneAt - r.t0);
         redrawn.push(r.renders.rows);
-        // Let the list settle (timers, storage writes) before the next change.
-        await page.waitForTimeout(300);
+        // The cart button each change shows hides 3 s later: let that pass outside the windows,
+        // so every change is measured alike.
+        await page.waitForTimeout(CART_BUTTON_MS - CHANGE_WINDOW_MS);
       }
-      results[lines] = { ms: median(times), rows: median(redrawn), times, redrawn };
-      log(`cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms, ${results[lines].rows} rows`);
+      await cdp.detach();
+      results[lines] = {
+        ms: median(times),
+        latency: median(latencies),
+        rows: median(redrawn),
+        times,
+        latencies,
+        redrawn,
+      };
+      log(
+        `cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms main thread, ${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].rows} rows`,
+      );
     } finally {
       await context.close();
     }
@@ -220,7 +246,7 @@ async function cartFigures(browser, ctx, opts) {
           at(1),
           at(1),
           'ms',
-          `one quantity change with ${CATEGORY_SIZE} products listed; median of ${opts.changes}`,
+          `main-thread time of one quantity change with ${CATEGORY_SIZE} products listed, median of ${opts.changes}; press to new quantity at 1 / 100 / 1,000 lines: ${CART_SIZES.map((n) => (results[n] ? results[n].latency.toFixed(1) + ' ms' : 'n/a')).join(' / ')}`,
         ),
         baselineLabel: '1 line',
       },
@@ -320,7 +346,8 @@ async function main() {
     const baseline = await startStatic(path.join(dirs.baseOut), ports.baseline);
     const browser = await chromium.launch({ executablePath });
     try {
-      const demo = await discover(server.url);
+      // Through the proxy, so the records' picture addresses are those the app itself gets.
+      const demo = await discover(proxy.url);
       const category = demo.categories[0];
       const simple = demo.products.filter((p) => !p.has_variants && !p.isOutOfStock && !p.has_alternatives);
       const big = createBigCategory({

@@ -68,13 +68,26 @@ async function startDevServer(port, log) {
 async function startProxy(port, serverPort) {
   const proxy = createCountingProxy(serverPort, HOST);
   await listen(proxy.server, port);
-  return { ...proxy, url: `http://${HOST}:${port}`, stop: () => proxy.server.close() };
+  return {
+    ...proxy,
+    url: `http://${HOST}:${port}`,
+    stop() {
+      proxy.server.closeAllConnections();
+      proxy.server.close();
+    },
+  };
 }
 
 async function startStatic(dir, port) {
   const server = createStaticServer(dir);
   await listen(server, port);
-  return { url: `http://${HOST}:${port}/`, stop: () => server.close() };
+  return {
+    url: `http://${HOST}:${port}/`,
+    stop() {
+      server.closeAllConnections();
+      server.close();
+    },
+  };
 }
 
 module.exports = { HOST, reservePorts, startDevServer, startProxy, startStatic };

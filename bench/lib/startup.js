@@ -13,7 +13,7 @@ const CONTEXT = {
   hasTouch: true,
   locale: 'en-US',
   permissions: ['geolocation'],
-  geolocation: { latitude: 0, longitude: 0 },
+  geolocation: { latitude: 9.9658, longitude: 76.2881 }, // the server's demo city
 };
 
 // The records redux-persist writes: each saved sub-key as its own JSON text plus its marker.
