@@ -45,7 +45,7 @@ export function decodeQuery(encoded: string): Record<string, string> {
   const query: Record<string, string> = {};
   for (const [key, value] of Object.entries(parsed)) {
     const name = key.includes('?') ? key.slice(key.lastIndexOf('?') + 1) : key;
-    if (name) query[name] = String(value);
+    if (name && name !== '__proto__') query[name] = String(value);
   }
   return query;
 }
@@ -93,7 +93,13 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
       }
     }
     try {
-      done(null, JSON.parse(json));
+      // "__proto__" and "constructor" members are dropped, so no body can reach an object's prototype.
+      done(
+        null,
+        JSON.parse(json, (key, value: unknown) =>
+          key === '__proto__' || key === 'constructor' ? undefined : value,
+        ),
+      );
     } catch {
       done(new HttpError(400, 'The request body is not valid JSON.'), undefined);
     }

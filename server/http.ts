@@ -31,6 +31,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const MAX_TEXT = 2000;
+const NOT_CHOSEN = new Set(['', 'false', 'null', 'undefined']);
 
 /**
  * Reads and checks the members of a body or query. Mistyped members are refused with a
@@ -86,7 +87,9 @@ export class Input {
   /** Positive whole-number id from a number or numeric text; false, null and "" mean none. */
   id(name: string): number | undefined {
     const value = this.source[name];
-    if (value === undefined || value === null || value === false || value === '') return undefined;
+    // The app writes a missing id into queries as the text "false" (or "undefined").
+    if (value === undefined || value === null || value === false || NOT_CHOSEN.has(String(value)))
+      return undefined;
     const n =
       typeof value === 'number'
         ? value
@@ -157,7 +160,10 @@ function label(name: string): string {
 
 /** Scheme, host and port the client used, for absolute addresses in answers. */
 export function originOf(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
+  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(request.host)
+    ? request.host
+    : 'localhost';
+  return `${request.protocol}://${host}`;
 }
 
 export interface Page<T> {

@@ -65,6 +65,30 @@ describe('bad input', () => {
     expect(answer.body).toMatchObject({ success: false, message: expect.any(String) });
   });
 
+  it('reads the text "false" of a missing shop id as no shop', async () => {
+    const token = await signIn(app);
+    const answer = await call(app, 'GET', 'v2/customer/profile?shop_id=false', { token });
+    expect(answer.status).toBe(200);
+    expect(answer.body.data.wallet.name).toBe('Wallet');
+  });
+
+  it('drops "__proto__" members of a body', async () => {
+    const answer = await call(app, 'POST', 'v2/account/preLogin', {
+      body: '{"username": "demo@shop.test", "__proto__": {"polluted": true}, "constructor": {"prototype": {"x": 1}}}',
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(answer.body.data.operation).toBe('login');
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('builds addresses from a sane host only', async () => {
+    const answer = await call(app, 'GET', 'customer/products/1?shop=1&page=1', {
+      headers: { host: 'evil host/<x>' },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.links.next).toMatch(/^http:\/\/localhost\//);
+  });
+
   it('answers 413 for an oversized body', async () => {
     const answer = await call(app, 'POST', 'v2/account/preLogin', {
       body: { username: 'x'.repeat(300_000) },

@@ -87,7 +87,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
     async (request: FastifyRequest<{ Params: { kind: string; file: string } }>, reply: FastifyReply) => {
       const { kind, file } = request.params;
       if (!file.endsWith('.png')) throw notFound('Picture');
-      const key = decodeURIComponent(file.slice(0, -4));
+      const key = file.slice(0, -4);
       const cacheKey = `${kind}/${key}`;
       let entry = cache.get(cacheKey);
       if (!entry) {
