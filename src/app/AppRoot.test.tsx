@@ -7,6 +7,15 @@ import { stubHttp } from '../state/__tests__/fakeHttp';
 import { AppRoot } from './AppRoot';
 import { isMountedRef } from './navigation/NavigationService';
 
+// The shell is under test, not the screens: each screen shows its route name.
+jest.mock('./navigation/screens', () => {
+  const { Text } = require('react-native');
+  const Stand = ({ route }: { route: { name: string } }) => (
+    <Text testID={`placeholder-${route.name}`}>{route.name}</Text>
+  );
+  return { Screens: new Proxy({}, { get: () => Stand }) };
+});
+
 let http: ReturnType<typeof stubHttp>;
 
 beforeEach(() => {
@@ -35,7 +44,7 @@ it('starts on the splash, reaches the marketplace welcome and reports each new s
     screen_name: 'MULTI_SELLER_INTRO_SCREEN',
     screen_class: 'MULTI_SELLER_INTRO_SCREEN',
   });
-  expect(screen.queryByTestId('splash')).toBeNull();
+  expect(screen.getByTestId('placeholder-MULTI_SELLER_INTRO_SCREEN')).toBeTruthy();
   view.unmount();
   expect(isMountedRef.current).toBe(false);
 });

@@ -10,6 +10,15 @@ import { createAppStore } from '../../state/createStore';
 import { MainTabs } from './MainTabs';
 import { NavigationService, isMountedRef, navigationRef } from './NavigationService';
 
+// The navigators are under test here, not the screens: each screen shows its route name.
+jest.mock('./screens', () => {
+  const { Text } = require('react-native');
+  const Stand = ({ route }: { route: { name: string } }) => (
+    <Text testID={`placeholder-${route.name}`}>{route.name}</Text>
+  );
+  return { Screens: new Proxy({}, { get: () => Stand }) };
+});
+
 const address = { lat: 9.96, lng: 76.28, address: 'MG Road', house: '4', tag: 'home' };
 const line = (id: number, quantity: number) => ({ id, quantity, name: `P${id}` });
 
