@@ -3,6 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
+import { AppConfig } from '../../config';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockBackButton } from '../../platform/backButton.jestmock';
 import { ACTION } from '../../state';
@@ -152,5 +153,16 @@ describe('back button', () => {
     });
     expect(current()).toBe('HOME_SCREEN');
     expect(mockAlert.calls).toHaveLength(0);
+  });
+
+  it('without marketplace mode, back on the home screen right after start asks to exit', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', false);
+    renderTabs();
+    await screen.findByTestId('placeholder-HOME_SCREEN');
+    expect(tabIds()[0]).toBe('HOME_STACK');
+    expect(mockBackButton.press()).toBe(true);
+    expect(mockAlert.last()?.message).toBe('Are you sure you want to exit Shop?');
+    mockAlert.press('Ok');
+    expect(mockBackButton.exitCount()).toBe(1);
   });
 });
