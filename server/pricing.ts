@@ -12,7 +12,7 @@ import {
 } from './catalogue';
 import type { ServerContext } from './context';
 import { distanceKm } from './geo';
-import { type FieldErrors, Input, type Json, amount, invalid, round2 } from './http';
+import { type FieldErrors, HttpError, Input, type Json, amount, invalid, round2 } from './http';
 import { operationTimes } from './schedule';
 
 const MAX_LINES = 200;
@@ -35,7 +35,8 @@ function lineOf(value: unknown, key: string | undefined): RequestedLine {
     const quantity = line.int('quantity', 0, MAX_QUANTITY) ?? 1;
     return { productId, quantity, lineId: line.id('id_id') };
   } catch (error) {
-    if (error instanceof Error && 'data' in error)
+    // A bad member of a line is reported under `items`, the field the client knows.
+    if (error instanceof HttpError)
       throw invalid({ items: 'Each item needs a product id and a whole-number quantity.' });
     throw error;
   }

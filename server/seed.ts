@@ -411,7 +411,6 @@ function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: Sh
   let position = 0;
   const bySub = new Map<number, number[]>();
   const topIds: number[] = [];
-  const offerIds: number[] = [];
   Object.entries(spec.template).forEach(([top, subs], ti) => {
     const topId = Number(insertCategory.run(shopId, null, top, ti).lastInsertRowid);
     topIds.push(topId);
@@ -446,7 +445,6 @@ function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: Sh
           ).lastInsertRowid,
         );
         ids.push(id);
-        if (onOffer) offerIds.push(id);
       }
       bySub.set(subId, ids);
     });
@@ -527,7 +525,6 @@ function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: Sh
       .prepare('INSERT INTO pages (shop_id, slug, name, body, position) VALUES (?, ?, ?, ?, ?)')
       .run(shopId, slug, name, body, i),
   );
-  void offerIds;
 }
 
 interface VariantPlan {
@@ -832,7 +829,6 @@ function seedCustomers(ctx: ServerContext, rnd: Random, now: number): void {
   }
   insertTx.run(2, 1, 'deposit', 50, 'Welcome bonus', now - 35 * day);
 
-  const shop1 = getShop(db, 1);
   const productsOf = (shopId: number, count: number, offset = 0) =>
     (
       db
@@ -950,5 +946,4 @@ function seedCustomers(ctx: ServerContext, rnd: Random, now: number): void {
   db.prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = 1 AND created_at < ?').run(
     now - 3 * day,
   );
-  void shop1;
 }

@@ -3,15 +3,7 @@ import { requireCustomer } from '../auth';
 import { getShop, isOn, priceText, settingNumber } from '../catalogue';
 import type { ServerContext } from '../context';
 import { type FieldErrors, Input, type Json, notFound, ok, originOf, round2 } from '../http';
-import {
-  CARD_GATEWAYS,
-  findCustomerOrder,
-  findPayment,
-  getOrder,
-  insertOrder,
-  orderRecord,
-  settlePayment,
-} from '../orders';
+import { CARD_GATEWAYS, findCustomerOrder, findPayment, getOrder, insertOrder, orderRecord } from '../orders';
 import {
   calculateOrder,
   calculationRecord,
@@ -169,6 +161,4 @@ export function registerCheckoutRoutes(api: FastifyInstance, ctx: ServerContext)
       onlinePaymentTransaction: record.onlinePaymentTransaction,
     });
   });
-
-  void settlePayment;
 }

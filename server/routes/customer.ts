@@ -15,7 +15,6 @@ import { formatDateTime, formatReadable } from '../clock';
 import type { ServerContext } from '../context';
 import {
   type FieldErrors,
-  HttpError,
   Input,
   type Json,
   invalid,
@@ -447,6 +446,4 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!page) throw notFound('Page');
     return ok({ slug: page.slug, name: page.name, title: page.name, body: page.body });
   });
-
-  void HttpError;
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../context';
-import { DEMO_CITY } from '../config';
 import { GAZETTEER, type Place, distanceKm, nearestPlace, searchPlaces } from '../geo';
 
 // Stand-ins for the Google Geocoding and Places JSON web services, over the demo gazetteer.
@@ -151,6 +150,4 @@ export function registerGoogleRoutes(app: FastifyInstance, _ctx: ServerContext):
       }));
     return { status: results.length ? 'OK' : 'ZERO_RESULTS', results, html_attributions: [] };
   });
-
-  void DEMO_CITY;
 }
