@@ -166,7 +166,7 @@ export function drawLabelled(key: string, label: string, width: number, height: 
   ];
   const short = Math.min(width, height);
   canvas.circle(width / 2, height / 2, short * 0.36, light);
-  const text = label.slice(0, 12);
+  const text = label.slice(0, 16);
   const scale = Math.max(
     1,
     Math.floor(Math.min((width * 0.55) / (Math.max(text.length, 1) * 6), short / 20)),
