@@ -25,6 +25,8 @@ describe('settings and shops', () => {
   ])('serves the app settings of %s', async (code, expected) => {
     const answer = await call(app, 'GET', `v2/settings/mobileApp/${code}`);
     expect(answer.body.data).toMatchObject(expected);
+    // The app keeps the whole answer and reads the settings at its top level.
+    expect(answer.body).toMatchObject({ success: true, ...expected });
     expect(answer.body.data.primary_color).toMatch(/^#[0-9a-f]{6}$/);
     expect(answer.body.data.mobileAppLogo).toMatch(/^http:\/\/localhost:80\/img\/logo\//);
   });
@@ -56,6 +58,8 @@ describe('settings and shops', () => {
       expect([key, [...values].sort()]).toEqual([key, ['false', 'true']]);
     }
     expect(settings[0]).not.toHaveProperty('_operation');
+    const whole = (await call(app, 'GET', 'v2/settings/1')).body;
+    expect(whole).toMatchObject({ success: true, currencyFormat: settings[0].currencyFormat });
   });
 
   it('lists the shops near a position with their delivery circle, farthest ones left out', async () => {

@@ -90,17 +90,26 @@ function appSettingsRecord(app: AppRow, origin: string): Json {
   return resolveImages({ ...settings, marketplace_id: app.marketplace_id ?? undefined }, origin) ?? null;
 }
 
+// The app keeps a settings answer whole and reads its members at the top level, so the
+// settings stand beside success and message (and, for other readers, under data too).
+function settingsAnswer(record: Json) {
+  const members = record && typeof record === 'object' && !Array.isArray(record) ? record : {};
+  return { ...members, ...ok(record) };
+}
+
 export function registerShopRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/v2/settings/mobileApp/:code', async (request: FastifyRequest<{ Params: { code: string } }>) => {
     const app = findApp(ctx, request.params.code);
-    return ok(appSettingsRecord(app, originOf(request)));
+    return settingsAnswer(appSettingsRecord(app, originOf(request)));
   });
 
   api.get('/v2/settings/:shopId', async (request: FastifyRequest<{ Params: { shopId: string } }>) => {
     const id = Input.of(request.params).requiredId('shopId');
     const shop = findShop(ctx.db, id);
     if (!shop) throw notFound('Shop');
-    return ok(resolveImages({ ...shop.settings, paymentGateways: shop.gateways }, originOf(request)) ?? null);
+    return settingsAnswer(
+      resolveImages({ ...shop.settings, paymentGateways: shop.gateways }, originOf(request)) ?? null,
+    );
   });
 
   api.get(
