@@ -14,7 +14,12 @@ const { root, freePort, portIsFree, start, stop, waitForHttp, run } = require('.
 const { findChromium } = require('./chromium');
 
 const HOST = '127.0.0.1';
-const exportDir = path.join(os.tmpdir(), 'shop-e2e-web');
+// Each run exports into a folder of its own, so runs side by side never share a build;
+// only E2E_REUSE_EXPORT keeps one fixed folder between runs.
+const reuseWanted = process.env.E2E_REUSE_EXPORT === '1';
+const exportDir = reuseWanted
+  ? path.join(os.tmpdir(), 'shop-e2e-web')
+  : fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-web-'));
 const portFile = path.join(exportDir, '.server-port');
 
 async function main() {
@@ -25,7 +30,7 @@ async function main() {
   }
 
   let serverPort = null;
-  const reuse = process.env.E2E_REUSE_EXPORT === '1' && fs.existsSync(portFile);
+  const reuse = reuseWanted && fs.existsSync(portFile);
   if (reuse) {
     const cached = Number(fs.readFileSync(portFile, 'utf8'));
     if (cached && (await portIsFree(cached, HOST))) serverPort = cached;
@@ -87,6 +92,7 @@ async function main() {
   const cleanup = () => {
     children.forEach(stop);
     fs.rmSync(dataDir, { recursive: true, force: true });
+    if (!reuseWanted) fs.rmSync(exportDir, { recursive: true, force: true });
   };
   process.on('SIGINT', () => {
     cleanup();
