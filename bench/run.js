@@ -6,9 +6,11 @@
 // only for working on the benchmark itself). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
+const fs = require('fs');
 const path = require('path');
 const { chromium } = require('@playwright/test');
 const { findChromium } = require('../scripts/chromium');
+const { portIsFree } = require('../scripts/lib');
 const { appRoot, exportProject, hermesBytes } = require('./lib/build');
 const { reservePorts, startDevServer, startProxy, startStatic } = require('./lib/servers');
 const { discover, cartOf, returningStorage } = require('./lib/data');
@@ -21,7 +23,13 @@ const { median, row, printTable, writeJson } = require('./lib/report');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
 const APP = {
-  home: { selector: '[data-testid="categories"] [data-testid^="category-"], [data-testid^="offer-"]' },
+  // The first tab: in a marketplace build the marketplace home, with shop categories and shops.
+  home: {
+    selector:
+      '[data-testid="shop-category-grid"] [data-testid^="shop-category-"], [data-testid^="shop-card-"]',
+  },
+  homeTab: '[data-testid="tab-HOME_STACK"]',
+  shopHome: '[data-testid="categories"] [data-testid^="category-"]',
   welcome: { text: 'Order from Nearby Shops' },
   categoryTile: (id) => `[data-testid="categories"] [data-testid="category-${id}"]`,
   list: '[data-testid="category-list"]',
@@ -61,18 +69,27 @@ const log = (...m) => console.error('[bench]', ...m);
 async function build(opts, ports) {
   const appOut = path.join(appRoot, 'bench', 'dist', 'app');
   const baseOut = path.join(appRoot, 'bench', 'baseline', 'dist');
-  if (!opts.keepBuilds) {
-    const proxyUrl = `http://127.0.0.1:${ports.proxy}`;
-    log('exporting the app (web and Android) ...');
-    await exportProject(
-      appRoot,
-      appOut,
-      { EXPO_PUBLIC_DOMAIN: proxyUrl, EXPO_PUBLIC_GOOGLE_API_BASE: proxyUrl },
-      log,
-    );
-    log('exporting the baseline (web and Android) ...');
-    await exportProject(path.join(appRoot, 'bench', 'baseline'), baseOut, {}, log);
+  // The app is built against the proxy's address, so a kept build keeps its proxy port.
+  const portFile = path.join(appOut, '.proxy-port');
+  if (opts.keepBuilds && fs.existsSync(portFile)) {
+    const kept = Number(fs.readFileSync(portFile, 'utf8'));
+    if (await portIsFree(kept)) {
+      ports.proxy = kept;
+      return { appOut, baseOut };
+    }
+    log(`port ${kept} of the kept build is taken: building again`);
   }
+  const proxyUrl = `http://127.0.0.1:${ports.proxy}`;
+  log('exporting the app (web and Android) ...');
+  await exportProject(
+    appRoot,
+    appOut,
+    { EXPO_PUBLIC_DOMAIN: proxyUrl, EXPO_PUBLIC_GOOGLE_API_BASE: proxyUrl },
+    log,
+  );
+  fs.writeFileSync(portFile, String(ports.proxy));
+  log('exporting the baseline (web and Android) ...');
+  await exportProject(path.join(appRoot, 'bench', 'baseline'), baseOut, {}, log);
   return { appOut, baseOut };
 }
 
@@ -161,11 +178,13 @@ async function openAppHome(browser, ctx, storage) {
   await opened.context.addInitScript(`window.__benchFindScroller = ${findScroller.toString()};`);
   // The init scripts above apply from the next navigation on.
   await opened.page.reload({ waitUntil: 'commit' });
-  await opened.page.waitForSelector(APP.home.selector, { timeout: 30000 });
+  await opened.page.waitForSelector(APP.homeTab, { timeout: 30000 });
   return opened;
 }
 
 async function openBigCategory(page, ctx) {
+  await page.click(APP.homeTab);
+  await page.waitForSelector(APP.shopHome, { timeout: 30000 });
   await page.click(ctx.categoryTile);
   await page.waitForSelector(APP.list, { timeout: 30000 });
   await page.waitForSelector(APP.row(ctx.big.productAt(0).id), { timeout: 30000 });
@@ -391,7 +410,8 @@ async function main() {
     }
   }
 
-  rows.sort((a, b) => a.figure.localeCompare(b.figure, 'en', { numeric: true }));
+  // By figure number; rows of one figure keep their order.
+  rows.sort((a, b) => parseInt(a.figure, 10) - parseInt(b.figure, 10));
   console.log('');
   printTable(rows);
   const file = writeJson(path.join(appRoot, 'bench', 'results'), { at: new Date().toISOString(), rows, raw });
