@@ -211,29 +211,37 @@ async function cartFigures(browser, ctx, opts) {
       const rowSel = APP.row(changed.id);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
+      const KINDS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
       const busy = async () => {
         const { metrics } = await cdp.send('Performance.getMetrics');
-        return metrics.find((m) => m.name === 'TaskDuration').value * 1000;
+        return Object.fromEntries(KINDS.map((k) => [k, metrics.find((m) => m.name === k).value * 1000]));
       };
+      const parts = [];
       const times = [];
       const latencies = [];
       const redrawn = [];
       for (let i = 0; i < opts.changes; i++) {
-        const button = i % 2 === 0 ? APP.plus : APP.minus;
+        const button = `${rowSel} ${i % 2 === 0 ? APP.plus : APP.minus}`;
+        const at = await page.evaluate((sel) => {
+          const r = document.querySelector(sel).getBoundingClientRect();
+          return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+        }, button);
         await page.evaluate(armChange, { rowSelector: rowSel, quantitySelector: APP.quantity });
+        // A plain press at the button's place: no actionability checks or polling in the window,
+        // so the page's task time in it is the change's own.
         const before = await busy();
-        await page.click(`${rowSel} ${button}`);
-        await page.waitForFunction(() => window.__benchChange && window.__benchChange.doneAt !== null, null, {
-          timeout: 10000,
-        });
-        // Everything the change set off (list work, storage writes) is done within this window.
-        await page.waitForTimeout(CHANGE_WINDOW_MS);
-        times.push((await busy()) - before);
+        await page.mouse.click(at.x, at.y);
+        await new Promise((resolve) => setTimeout(resolve, CHANGE_WINDOW_MS));
+        const after = await busy();
+        const spent = after.TaskDuration - before.TaskDuration;
+        parts.push(Object.fromEntries(KINDS.map((k) => [k, after[k] - before[k]])));
         const r = await page.evaluate(() => ({
           ...window.__benchChange,
           renders: window.__benchRenders.read(),
         }));
-        latencies.push(r.doneAt - r.t0);
+        if (r.doneAt === null) throw new Error(`the quantity of ${rowSel} did not change (${r.before})`);
+        times.push(spent);
+        latencies.push(r.changedAt - r.t0);
         redrawn.push(r.renders.rows);
         // The cart button each change shows hides 3 s later: let that pass outside the windows,
         // so every change is measured alike.
@@ -244,12 +252,15 @@ async function cartFigures(browser, ctx, opts) {
         ms: median(times),
         latency: median(latencies),
         rows: median(redrawn),
+        parts: Object.fromEntries(KINDS.map((k) => [k, median(parts.map((p) => p[k]))])),
         times,
         latencies,
         redrawn,
       };
       log(
-        `cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms main thread, ${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].rows} rows`,
+        `cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms main thread`,
+        JSON.stringify(results[lines].parts, (k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)),
+        `${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].rows} rows`,
       );
     } finally {
       await context.close();

@@ -12,7 +12,17 @@ function exportProject(projectRoot, outDir, env, log) {
   return new Promise((resolve, reject) => {
     const child = spawn(
       expoBin,
-      ['export', '-p', 'web', '-p', 'android', '--output-dir', outDir, '--clear'],
+      [
+        'export',
+        '-p',
+        'web',
+        '-p',
+        'android',
+        '--output-dir',
+        outDir,
+        '--clear',
+        ...(process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : []),
+      ],
       {
         cwd: projectRoot,
         env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
