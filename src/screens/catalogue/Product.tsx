@@ -48,6 +48,9 @@ export interface ProductProps extends ProductListProps {
 export class ProductScreen extends ProductList<ProductProps, ProductView> {
   private view: ProductView = initialProductView;
   private unmounted = false;
+  // One favourite request at a time: a second press before the answer could reach the server
+  // first and leave the star showing the opposite of what is stored.
+  private wishPending = false;
 
   awake(): void {
     this.state = initialProductView;
@@ -138,8 +141,9 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 
   onPressAddToWishList(): void {
     const product = this.view.product;
-    if (!product) return;
+    if (!product || this.wishPending) return;
     const was = this.view.wishlist;
+    this.wishPending = true;
     this.setView(setWishlist(this.view, !was));
     if (was) this.removeFromWishList(product, was);
     else this.addToWishList(product, was);
@@ -155,8 +159,12 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 
   private sendWishList(path: string, product: ProductRecord, was: boolean): void {
     APIClient.post(path, { product_id: product.id, shop_id: this.shopId() })
-      .then(() => this.setView(setWishlist(this.view, !was)))
+      .then(() => {
+        this.wishPending = false;
+        this.setView(setWishlist(this.view, !was));
+      })
       .catch((error: unknown) => {
+        this.wishPending = false;
         this.displayNetworkError(error);
         this.setView(setWishlist(this.view, was));
       });
@@ -283,13 +291,14 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
             {authToken ? (
               <TouchableItem
                 onPress={this.onPressAddToWishList}
+                disabled={this.wishPending}
                 style={[
                   styles.round,
                   styles.star,
                   { backgroundColor: wishlist ? Colors.secondaryColor : Colors.background },
                 ]}
                 accessibilityLabel={wishlist ? 'Remove from favourites' : 'Add to favourites'}
-                accessibilityState={{ selected: wishlist }}
+                accessibilityState={{ selected: wishlist, busy: this.wishPending }}
                 testID="product-star"
               >
                 <Icon

@@ -50,6 +50,22 @@ export function ProductRow({
   const q = quantity;
   const priceText = priceRange ? priceRange : helper.getPrice(totalOf(q, price));
   const button = rowButton(q, { hasVariants, isOutOfStock, hasAlternatives });
+  // A drag that opens or closes the remove action must not also count as a touch on the row: the
+  // browser reports the release as a click. Touches from the drag's start until just after its
+  // release are ignored.
+  const dragging = useRef(false);
+  const releasedAt = useRef(0);
+  const onDragStart = useCallback(() => {
+    dragging.current = true;
+  }, []);
+  const onDragEnd = useCallback(() => {
+    dragging.current = false;
+    releasedAt.current = Date.now();
+  }, []);
+  const onRowPress = useCallback(() => {
+    if (dragging.current || Date.now() - releasedAt.current < 400) return;
+    onPress();
+  }, [onPress]);
 
   const onSwipeRemove = useCallback(() => {
     swipeable.current?.close();
@@ -58,17 +74,21 @@ export function ProductRow({
 
   const renderRemoveAction = useCallback(
     () => (
-      <TouchableItem onPress={onSwipeRemove} accessibilityLabel="Remove" testID="swipe-remove">
+      <TouchableItem
+        onPress={onSwipeRemove}
+        accessibilityLabel="Remove"
+        testID={testID ? `${testID}-remove` : 'swipe-remove'}
+      >
         <View style={styles.swipeAction}>
           <Icon name="md-close" size={26} color={Colors.error} />
         </View>
       </TouchableItem>
     ),
-    [onSwipeRemove],
+    [onSwipeRemove, testID],
   );
 
   const row = (
-    <TouchableItem onPress={onPress} activeOpacity={activeOpacity} testID={testID}>
+    <TouchableItem onPress={onRowPress} activeOpacity={activeOpacity} testID={testID}>
       <View style={styles.row}>
         <Image source={imageUri} style={styles.picture} resizeMode="cover">
           <StockOverlay
@@ -165,7 +185,16 @@ export function ProductRow({
 
   if (swipeoutDisabled) return row;
   return (
-    <Swipeable ref={swipeable} renderRightActions={renderRemoveAction} friction={2} rightThreshold={40}>
+    <Swipeable
+      ref={swipeable}
+      renderRightActions={renderRemoveAction}
+      friction={2}
+      rightThreshold={40}
+      onSwipeableOpenStartDrag={onDragStart}
+      onSwipeableCloseStartDrag={onDragStart}
+      onSwipeableWillOpen={onDragEnd}
+      onSwipeableWillClose={onDragEnd}
+    >
       {row}
     </Swipeable>
   );
