@@ -1,0 +1,203 @@
+import 'react-native-gesture-handler/jestSetup';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { AppConfig, URL } from '../../config';
+import { hideLaunchScreen } from '../../platform/launchScreen';
+import { getNetworkControl } from '../../platform/network.jestmock';
+import { ACTION } from '../../state';
+import { createAppStore, type AppStore } from '../../state/createStore';
+import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { BootFlow } from './BootFlow';
+
+// The splash is under test; every other screen shows its route name.
+jest.mock('../navigation/screens', () => {
+  const { Text } = require('react-native');
+  const Splash = jest.requireActual('./Splash').default;
+  const Stand = ({ route }: { route: { name: string } }) => (
+    <Text testID={`placeholder-${route.name}`}>{route.name}</Text>
+  );
+  return {
+    Screens: new Proxy({}, { get: (_target, name) => (name === 'Splash' ? Splash : Stand) }),
+  };
+});
+
+const address = { lat: 9.96, lng: 76.28, address: 'MG Road', house: '4', tag: 'home' };
+
+// A server that answers every start-up request, except the broken path until it is mended.
+const answers: Record<string, Reply> = {
+  [URL.appSettings]: { data: { success: true, marketplace_id: 1 } },
+  [URL.fetchShops]: { data: { success: true, data: [{ id: 9, name: 'Only shop' }] } },
+  [URL.shopSettings + '9']: { data: { success: true, currencyFormat: 'INR' } },
+  [URL.shopSettings + '5']: { data: { success: true, currencyFormat: 'INR' } },
+  [URL.userAddress]: { data: { success: true, data: [] } },
+};
+
+let http: ReturnType<typeof stubHttp> | undefined;
+
+function serverWith(broken: string, failure: Reply = { status: 500, data: { message: 'down' } }) {
+  const server = { mended: false };
+  http = stubHttp(({ url }) =>
+    url === broken && !server.mended ? failure : (answers[url] ?? { status: 404, data: {} }),
+  );
+  return server;
+}
+
+// Lets the new navigator's opening animation run inside act.
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+
+const sentTo = (path: string) => http?.paths().filter((p) => p === path).length ?? 0;
+
+function renderBoot(prepare?: (store: AppStore) => void) {
+  const store = createAppStore();
+  prepare?.(store);
+  render(
+    <Provider store={store}>
+      <NavigationContainer>
+        <BootFlow />
+      </NavigationContainer>
+    </Provider>,
+  );
+  return store;
+}
+
+const restoredShop = (store: AppStore) => {
+  store.dispatch(ACTION.setShop({ id: 5, name: 'Fresh Mart' }));
+  store.dispatch({ type: 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE', key: 'shop_address', value: address });
+};
+const signedIn = (store: AppStore) => store.dispatch(ACTION.setUser({ auth_token: 'tok' }));
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.mocked(hideLaunchScreen).mockClear();
+});
+afterEach(() => {
+  http?.restore();
+  http = undefined;
+  jest.restoreAllMocks();
+});
+
+describe('recovering from a failed start-up fetch', () => {
+  it.each<[string, boolean, string, ((store: AppStore) => void) | undefined, string]>([
+    ['marketplace first start: app settings', true, URL.appSettings, undefined, 'MULTI_SELLER_INTRO_SCREEN'],
+    [
+      'marketplace, a restored shop: its settings',
+      true,
+      URL.shopSettings + '5',
+      restoredShop,
+      'MULTI_SELLER_HOME',
+    ],
+    ['single shop: the shop list', false, URL.fetchShops, undefined, 'HOME_SCREEN'],
+    ['single shop, signed in: the addresses', false, URL.userAddress, signedIn, 'DELIVERY_ADDRESS_SCREEN'],
+  ])(
+    '%s fails, "Try again" sends it again and leaves the splash',
+    async (_name, multiShop, path, prepare, next) => {
+      jest.replaceProperty(AppConfig, 'MultiShop', multiShop);
+      const server = serverWith(path);
+      renderBoot(prepare);
+
+      expect(await screen.findByTestId('splash-try-again')).toBeTruthy();
+      expect(screen.getByTestId('splash-failure-text')).toHaveTextContent('Connection Failed');
+      expect(screen.queryByTestId('splash-loading')).toBeNull();
+      expect(sentTo(path)).toBe(1);
+      // The native launch image would hide the way out.
+      expect(hideLaunchScreen).toHaveBeenCalled();
+
+      server.mended = true;
+      fireEvent.press(screen.getByTestId('splash-try-again'));
+      expect(await screen.findByTestId(`placeholder-${next}`)).toBeTruthy();
+      await settle();
+      expect(sentTo(path)).toBe(2);
+      expect(screen.queryByTestId('splash')).toBeNull();
+    },
+  );
+
+  it.each<[string, Reply]>([
+    ['a body that is no JSON', { data: '{"success": true, "data": [<html>' }],
+    ['an empty body', { data: '' }],
+    ['a settings body that is a list', { data: [1, 2] }],
+  ])('a bad answer (%s) is a failure too', async (_name, failure) => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    serverWith(URL.appSettings, failure);
+    renderBoot();
+    expect(await screen.findByTestId('splash-try-again')).toBeTruthy();
+    expect(screen.getByTestId('splash')).toBeTruthy();
+  });
+
+  it('shows the loading indicator while the fetch runs, also on a retry, and no button', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const held = heldReplies();
+    http = stubHttp(held.handler);
+    const store = renderBoot();
+
+    await waitFor(() => expect(held.waiting()).toEqual([URL.appSettings]));
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    expect(screen.queryByTestId('splash-try-again')).toBeNull();
+
+    act(() => held.release(URL.appSettings, { status: 503, data: {} }));
+    fireEvent.press(await screen.findByTestId('splash-try-again'));
+    // The retry clears the recorded failure and marks the label as loading.
+    expect(store.getState().mutations.APP_SETTINGS_STATE).toMatchObject({
+      isLoadingData: true,
+      error: false,
+    });
+    await waitFor(() => expect(held.waiting()).toEqual([URL.appSettings]));
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+
+    // Failing again brings the button back.
+    act(() => held.release(URL.appSettings, { status: 503, data: {} }));
+    expect(await screen.findByTestId('splash-try-again')).toBeTruthy();
+    expect(store.getState().mutations.APP_SETTINGS_STATE).toMatchObject({ isLoadingData: false });
+  });
+});
+
+describe('the connection', () => {
+  const network = getNetworkControl();
+
+  it('says when the device is offline and retries once when it is back', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const server = serverWith(URL.appSettings);
+    renderBoot();
+    await screen.findByTestId('splash-try-again');
+
+    act(() => network.setConnected(false));
+    expect(screen.getByTestId('splash-failure-text')).toHaveTextContent('No Internet Connection');
+    expect(sentTo(URL.appSettings)).toBe(1);
+
+    // Back online while the server is still down: one retry, which fails again.
+    act(() => network.setConnected(true));
+    await waitFor(() => expect(sentTo(URL.appSettings)).toBe(2));
+    expect(await screen.findByTestId('splash-try-again')).toBeTruthy();
+    expect(screen.getByTestId('splash-failure-text')).toHaveTextContent('Connection Failed');
+    // A further "online" report without a loss in between asks nothing.
+    act(() => network.setConnected(true));
+    await settle();
+    expect(sentTo(URL.appSettings)).toBe(2);
+
+    act(() => network.setConnected(false));
+    server.mended = true;
+    act(() => network.setConnected(true));
+    expect(await screen.findByTestId('placeholder-MULTI_SELLER_INTRO_SCREEN')).toBeTruthy();
+    await settle();
+    expect(sentTo(URL.appSettings)).toBe(3);
+  });
+
+  it('coming back online while the fetch has not failed sends nothing more', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const held = heldReplies();
+    http = stubHttp(held.handler);
+    renderBoot();
+    await waitFor(() => expect(held.waiting()).toEqual([URL.appSettings]));
+
+    act(() => network.setConnected(false));
+    expect(screen.getByTestId('splash-loading')).toHaveTextContent('No Internet Connection');
+    act(() => network.setConnected(true));
+    expect(http.paths()).toEqual([URL.appSettings]);
+
+    act(() => held.release(URL.appSettings, answers[URL.appSettings]));
+    expect(await screen.findByTestId('placeholder-MULTI_SELLER_INTRO_SCREEN')).toBeTruthy();
+    await settle();
+    expect(http.paths()).toEqual([URL.appSettings]);
+  });
+});
