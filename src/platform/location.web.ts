@@ -14,8 +14,12 @@ import {
 
 export * from './location.types';
 
+// The browser's own service, kept before the widget's provider is put in its place.
+const browserGeolocation: Geolocation | undefined =
+  typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+
 function geolocation(): Geolocation | undefined {
-  return typeof navigator !== 'undefined' ? navigator.geolocation : undefined;
+  return browserGeolocation;
 }
 
 export async function requestLocationPermission(): Promise<LocationPermission> {

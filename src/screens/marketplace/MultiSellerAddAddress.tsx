@@ -93,7 +93,10 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
 
   setAddress(): void {
     this.props.storeAddress(buildShopAddress(this.state));
-    this.navigateTo(this.isMultiSeller() ? ROUTES.MULTI_SELLER_HOME : ROUTES.BRANCH_SELECT_SCREEN);
+    const next = this.isMultiSeller() ? ROUTES.MULTI_SELLER_HOME : ROUTES.BRANCH_SELECT_SCREEN;
+    // The marketplace stack offers its home only once an address is stored, so the move waits
+    // for the navigators to be drawn again with the new address.
+    setTimeout(() => this.navigateTo(next), 0);
   }
 
   renderType({ type, label, icon }: (typeof TYPES)[number]): React.ReactNode {

@@ -13,6 +13,11 @@ import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
 import { MultiSellerHome } from './MultiSellerHome';
 import { MultiSellerShopsCategory } from './MultiSellerShopsCategory';
 
+// The main app's navigators are not drawn here: a move waits for nothing.
+jest.mock('../../ui/marketplace/whenOffered', () => ({
+  whenOffered: (_route: string, go: () => void) => go(),
+}));
+
 const CODE = AppConfig.AppCode;
 const LOCATION = {
   lat: 9.97,

@@ -73,7 +73,7 @@ const styles = StyleSheet.create({
   texts: { alignItems: 'center', paddingHorizontal: 24 },
   heading: { fontWeight: 'bold', fontSize: 18, marginTop: 16, textAlign: 'center' },
   paragraph: { fontSize: 14, marginTop: 8, textAlign: 'center' },
-  button: { marginTop: 20, alignSelf: 'center' },
+  button: { marginTop: 20, alignSelf: 'center', maxWidth: '90%' },
   login: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
   link: { color: Colors.primaryColor },
 });

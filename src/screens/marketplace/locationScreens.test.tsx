@@ -148,6 +148,7 @@ describe('marketplace address form', () => {
     fireEvent.press(screen.getByTestId('address-type-office'));
     fireEvent.changeText(screen.getByTestId('address-house'), '12B');
     fireEvent.press(screen.getByText('SAVE ADDRESS'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(store.getState().user.MULTI_SELLER_USER_SETTINGS_STATE.shop_address).toEqual({
       lat: 9.971,
       lng: 76.2853,
@@ -166,6 +167,7 @@ describe('marketplace address form', () => {
     await mount();
     fireEvent.changeText(screen.getByTestId('address-house'), '12B');
     fireEvent.press(screen.getByText('SAVE ADDRESS'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(store.getState().user.USER_SETTINGS_STATE.selected_shop_location).toMatchObject({
       lat: 9.971,
       tag: 'home',

@@ -59,7 +59,7 @@ export function GooglePlaces({ getCurrentLocationInitial, style, ...options }: G
 }
 
 const defaultStyles = StyleSheet.create({
-  container: { flex: 0, width: '100%', zIndex: 2 },
+  container: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', width: '100%', zIndex: 2 },
   textInputContainer: {
     width: '100%',
     height: 65,
@@ -71,5 +71,5 @@ const defaultStyles = StyleSheet.create({
   },
   textInput: { height: 50, marginBottom: 0, fontSize: 16, color: Colors.primaryText },
   description: { fontWeight: 'bold' },
-  listView: { backgroundColor: Colors.background },
+  listView: { backgroundColor: Colors.background, maxHeight: 320 },
 });

@@ -7,6 +7,9 @@ import type { ShopRecord } from '../../state/models';
 import { MarketPlaceComponent, PREVIOUS_SHOP_WARNING, type MarketPlaceProps } from './MarketPlaceComponent';
 import { RECENT_SHOPS_KEY } from './recentShops';
 
+// The main app's navigators are not drawn here: a move waits for nothing.
+jest.mock('./whenOffered', () => ({ whenOffered: (_route: string, go: () => void) => go() }));
+
 class ShopList extends MarketPlaceComponent<MarketPlaceProps & { shops: unknown[] }> {
   render() {
     return this.renderMarketPlaceShops(this.props.shops);
@@ -123,5 +126,46 @@ describe('the shop list', () => {
   it('draws nothing for an empty list', async () => {
     await mount(false, 0, []);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('the first refresh of a screen loaded after its navigator focused it', () => {
+  class Counting extends MarketPlaceComponent {
+    refreshes = 0;
+    refreshData() {
+      this.refreshes += 1;
+    }
+    render() {
+      return null;
+    }
+  }
+  const props = {
+    shop_id: false as const,
+    cart_length: 0,
+    clearCart() {},
+    setShop() {},
+    fetchShopSettings() {},
+  };
+
+  it.each`
+    case                                  | focusedAtMount | focusEvent | refreshes
+    ${'focus already missed'}             | ${true}        | ${false}   | ${1}
+    ${'focus event arriving after mount'} | ${true}        | ${true}    | ${1}
+    ${'mounted unfocused, no focus yet'}  | ${false}       | ${false}   | ${0}
+  `('$case: $refreshes refresh', async ({ focusedAtMount, focusEvent, refreshes }) => {
+    let onFocus: (() => void) | undefined;
+    const navigation = {
+      addListener: (_event: 'focus', callback: () => void) => {
+        onFocus = callback;
+        return () => {};
+      },
+      dispatch: jest.fn(),
+      isFocused: () => focusedAtMount,
+    };
+    const ref = React.createRef<Counting>();
+    render(<Counting ref={ref} {...props} navigation={navigation} />);
+    if (focusEvent) onFocus?.();
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+    expect(ref.current?.refreshes).toBe(refreshes);
   });
 });

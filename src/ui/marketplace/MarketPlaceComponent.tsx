@@ -6,6 +6,7 @@ import type { Id, ShopRecord } from '../../state/models';
 import { ParentComponent, type ParentProps, type ParentState } from '../base/ParentComponent';
 import { rememberShop } from './recentShops';
 import { ShopCard } from './ShopCard';
+import { whenOffered } from './whenOffered';
 
 export const PREVIOUS_SHOP_WARNING = 'Items added to the cart from the previous shop will be removed!';
 
@@ -29,6 +30,29 @@ export class MarketPlaceComponent<
   P extends MarketPlaceProps = MarketPlaceProps,
   S = ParentState,
 > extends ParentComponent<P, S> {
+  private refreshedSinceMount = false;
+  private missedFocusTimer?: ReturnType<typeof setTimeout>;
+
+  componentDidMount(): void {
+    const refresh = this.refreshData.bind(this);
+    this.refreshData = () => {
+      this.refreshedSinceMount = true;
+      refresh();
+    };
+    super.componentDidMount();
+    // A screen whose code loads after its navigator focused it has missed that first focus.
+    if (this.props.navigation?.isFocused?.()) {
+      this.missedFocusTimer = setTimeout(() => {
+        if (!this.refreshedSinceMount) this.refreshData();
+      }, 0);
+    }
+  }
+
+  componentWillUnmount(): void {
+    if (this.missedFocusTimer) clearTimeout(this.missedFocusTimer);
+    super.componentWillUnmount();
+  }
+
   renderMarketPlaceShops(shops: readonly unknown[] | undefined): React.ReactNode {
     if (!shops || shops.length === 0) return null;
     return (
@@ -88,7 +112,7 @@ export class MarketPlaceComponent<
     this.props.fetchShopSettings();
     void rememberShop(shop);
     this.resetNavigation();
-    this.navigateTo(ROUTES.HOME_STACK);
+    whenOffered(ROUTES.HOME_STACK, () => this.navigateTo(ROUTES.HOME_STACK));
   }
 }
 

@@ -1,0 +1,44 @@
+// A build with branches (marketplace mode off, the server's multi-branch app code): location,
+// shopping address, the branch list, and into the main app. scripts/e2e.js serves that build
+// at E2E_BRANCH_BASE_URL.
+import { expect, readPersisted, test } from './fixtures';
+import { expectScreen } from './helpers';
+
+const BRANCH_APP = process.env.E2E_BRANCH_BASE_URL;
+
+test.skip(!BRANCH_APP, 'needs the build with branches (E2E_BRANCH_BASE_URL)');
+
+test('a customer of a retailer with branches picks a branch near them', async ({ page, shot }) => {
+  await page.goto(BRANCH_APP + '/');
+  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  await expect(page.getByTestId('selected-place')).toHaveText(/Kochi, Kerala/);
+  await shot('location');
+
+  await page.getByText('SAVE LOCATION').click();
+  await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
+  await page.getByTestId('address-house').fill('Flat 2A');
+  await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
+  await expectScreen(page, 'BRANCH_SELECT_SCREEN');
+  await expect(page.getByText('Select One Branch')).toBeVisible();
+  const cards = page.locator('[data-testid^="branch-card-"]').filter({ visible: true });
+  await expect(cards.first()).toBeVisible();
+  await shot('branches');
+
+  const user = await readPersisted(page, 'key_user');
+  expect(user?.USER_SETTINGS_STATE).toMatchObject({
+    selected_shop_location: { house: 'Flat 2A', tag: 'home' },
+  });
+  expect(user?.MULTI_SELLER_USER_SETTINGS_STATE).toMatchObject({ shop_address: false });
+
+  const chosen = Number((await cards.first().getAttribute('data-testid'))!.replace('branch-card-', ''));
+  await cards.first().click();
+  await expectScreen(page, 'HOME_SCREEN');
+  await expect
+    .poll(
+      async () =>
+        ((await readPersisted(page, 'key_mutations'))?.SHOP_STATE as { current?: { id?: number } })?.current
+          ?.id,
+    )
+    .toBe(chosen);
+  await shot('main-app');
+});

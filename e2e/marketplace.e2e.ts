@@ -1,0 +1,147 @@
+// Shop selection in a marketplace build: welcome, location, shopping address, nearby shops,
+// stepping into a shop, and the warning when the cart belongs to another shop.
+import type { Page } from '@playwright/test';
+import { DEMO_CITY } from './env';
+import { expect, readPersisted, test } from './fixtures';
+import { API, cartLine, demoShopAddress, expectScreen, seedReturningCustomer } from './helpers';
+
+type Shop = { id: number; name: string; isOutOfDeliveryCircle?: boolean };
+
+async function nearbyShops(request: import('@playwright/test').APIRequestContext, lat: number, lng: number) {
+  const res = await request.get(`${API}v2/shops?app_code=MOBILE_APP-182&lat=${lat}&lng=${lng}`);
+  return ((await res.json()) as { data: Shop[] }).data;
+}
+
+const savedShopId = async (page: Page) =>
+  ((await readPersisted(page, 'key_mutations'))?.SHOP_STATE as { current?: { id?: unknown } } | undefined)
+    ?.current?.id;
+const savedCart = async (page: Page) =>
+  ((await readPersisted(page, 'key_cart'))?.SHOP_CART_STATE ?? {}) as Record<string, unknown>;
+
+test('a new customer sets a location and an address and steps into a nearby shop', async ({
+  page,
+  request,
+  shot,
+}) => {
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+  await expect(page.getByText('Order from Nearby Shops')).toBeVisible();
+  await shot('welcome');
+
+  await page.getByText('SETUP YOUR LOCATION').click();
+  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  const search = page.getByTestId('place-search-input');
+  await search.fill('Ka');
+  const suggestion = page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true });
+  await expect(suggestion).toBeVisible();
+  await shot('suggestions');
+  await suggestion.click();
+  await expect(page.getByTestId('selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await expect(page.getByTestId('map-surface')).toBeVisible();
+  await shot('place-chosen');
+
+  await page.getByText('SAVE LOCATION').click();
+  await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
+  await expect(page.getByText('Your Location').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('address-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
+  await expect(page.getByText('This is a required field')).toBeVisible();
+  await shot('address-required');
+
+  await page.getByTestId('address-type-office').click();
+  await page.getByTestId('address-house').fill('4th floor, Metro Plaza');
+  await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await expect(page.getByText('Nearby Shops')).toBeVisible();
+  await expect(page.getByLabel('office 4th floor, Metro Plaza')).toBeVisible();
+  await expect(page.getByText('Grocery', { exact: true })).toBeVisible();
+  await shot('marketplace-home');
+
+  const shops = await nearbyShops(request, 9.994, 76.292);
+  const open = shops.find((shop) => !shop.isOutOfDeliveryCircle)!;
+  await page.getByTestId(`shop-card-${open.id}`).click();
+  await expectScreen(page, 'HOME_SCREEN');
+  await shot('shop-home');
+
+  await page.reload();
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  expect(await savedShopId(page)).toBe(open.id);
+  const user = await readPersisted(page, 'key_user');
+  expect(user?.MULTI_SELLER_USER_SETTINGS_STATE).toMatchObject({
+    shop_address: { lat: 9.994, lng: 76.292, house: '4th floor, Metro Plaza', tag: 'office' },
+  });
+  await expect(page.getByText('Recently used shops')).toBeVisible();
+  await expect(page.getByTestId('recent-shops').getByTestId(`shop-card-${open.id}`)).toBeVisible();
+  await shot('after-reload');
+});
+
+test('with geolocation granted the location screen fills the place without a tap', async ({ page, shot }) => {
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+  await page.getByText('SETUP YOUR LOCATION').click();
+  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  // The gazetteer's nearest entry to the browser's position in the demo city.
+  await expect(page.getByTestId('selected-place')).toHaveText(/Kochi, Kerala/);
+  await expect(page.getByTestId('map-surface')).toBeVisible();
+  await expect(page.getByText(`${DEMO_CITY.lat.toFixed(5)}, ${DEMO_CITY.lng.toFixed(5)}`)).toBeVisible();
+  await shot('located');
+});
+
+test.describe('switching shop with a filled cart', () => {
+  test('warns; Cancel keeps cart and shop, OK empties the cart and switches', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const current = await seedReturningCustomer(page, request, {
+      cartLines: [cartLine(101, 2), cartLine(102, 1)],
+    });
+    const address = demoShopAddress();
+    const shops = await nearbyShops(request, Number(address.lat), Number(address.lng));
+    const other = shops.find((shop) => shop.id !== current.id && !shop.isOutOfDeliveryCircle)!;
+    const away = shops.find((shop) => shop.isOutOfDeliveryCircle);
+
+    await page.goto('/');
+    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await expect(page.getByTestId(`shop-card-${other.id}`)).toBeVisible();
+
+    if (away) {
+      await expect(page.getByTestId(`shop-card-${away.id}`).getByText('OUT OF DELIVERY')).toBeVisible();
+      await page.getByTestId(`shop-card-${away.id}`).click();
+      await page.waitForTimeout(500);
+      await expect(
+        page.getByText('Items added to the cart from the previous shop will be removed!'),
+      ).toHaveCount(0);
+      await expectScreen(page, 'MULTI_SELLER_HOME');
+    }
+
+    await page.getByTestId(`shop-card-${other.id}`).click();
+    const warning = page.getByText('Items added to the cart from the previous shop will be removed!');
+    await expect(warning).toBeVisible();
+    await shot('warning');
+    await page.getByText('Cancel', { exact: true }).click();
+    await expect(warning).toHaveCount(0);
+    expect(await savedShopId(page)).toBe(current.id);
+    expect(Object.keys(await savedCart(page))).toEqual(['101', '102']);
+
+    await page.getByTestId(`shop-card-${other.id}`).click();
+    await expect(warning).toBeVisible();
+    await page.getByText('OK', { exact: true }).click();
+    await expectScreen(page, 'HOME_SCREEN');
+    await expect.poll(() => savedShopId(page)).toBe(other.id);
+    expect(await savedCart(page)).toEqual({});
+    await shot('switched');
+  });
+
+  test("the current shop's card opens it without a warning", async ({ page, request }) => {
+    const current = await seedReturningCustomer(page, request, { cartLines: [cartLine(101, 2)] });
+    await page.goto('/');
+    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await page.getByTestId('nearby-shops').getByTestId(`shop-card-${current.id}`).click();
+    await expectScreen(page, 'HOME_SCREEN');
+    await expect(
+      page.getByText('Items added to the cart from the previous shop will be removed!'),
+    ).toHaveCount(0);
+    expect(Object.keys(await savedCart(page))).toEqual(['101']);
+  });
+});
