@@ -38,29 +38,43 @@ async function main() {
   const exportNeeded = serverPort === null;
   if (serverPort === null) serverPort = await freePort(HOST);
   const webPort = await freePort(HOST);
+  const branchWebPort = await freePort(HOST);
   const serverUrl = `http://${HOST}:${serverPort}`;
   const webUrl = `http://${HOST}:${webPort}`;
+  const branchWebUrl = `http://${HOST}:${branchWebPort}`;
+  // The marketplace build, and a build with branches (marketplace mode off, the server's
+  // multi-branch app code) for the branch-selection journeys.
+  const branchDir = path.join(exportDir, 'branches');
+  const builds = [
+    { dir: path.join(exportDir, 'marketplace'), env: {} },
+    { dir: branchDir, env: { EXPO_PUBLIC_MULTI_SHOP: 'false', EXPO_PUBLIC_APP_CODE: 'MOBILE_APP-184' } },
+  ];
 
   if (exportNeeded) {
-    console.log(`Exporting the web build for ${serverUrl} ...`);
-    fs.rmSync(exportDir, { recursive: true, force: true });
-    const code = await run(
-      path.join(root, 'node_modules', '.bin', 'expo'),
-      ['export', '-p', 'web', '--output-dir', exportDir, '--clear'],
-      {
-        quiet: true,
-        env: {
-          EXPO_OFFLINE: '1',
-          EXPO_NO_TELEMETRY: '1',
-          EXPO_PUBLIC_DOMAIN: serverUrl,
-          EXPO_PUBLIC_GOOGLE_API_BASE: serverUrl,
+    console.log(`Exporting the web builds for ${serverUrl} ...`);
+    for (const build of builds) {
+      fs.rmSync(build.dir, { recursive: true, force: true });
+      const code = await run(
+        path.join(root, 'node_modules', '.bin', 'expo'),
+        ['export', '-p', 'web', '--output-dir', build.dir, '--clear'],
+        {
+          quiet: true,
+          env: {
+            EXPO_OFFLINE: '1',
+            EXPO_NO_TELEMETRY: '1',
+            EXPO_PUBLIC_DOMAIN: serverUrl,
+            EXPO_PUBLIC_GOOGLE_API_BASE: serverUrl,
+            // The server's Google stand-ins, like Google, refuse a request without a key.
+            EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY || 'development-key',
+            ...build.env,
+          },
         },
-      },
-    );
-    if (code !== 0) return code;
+      );
+      if (code !== 0) return code;
+    }
     fs.writeFileSync(portFile, String(serverPort));
   } else {
-    console.log(`Reusing the web export in ${exportDir} (server port ${serverPort})`);
+    console.log(`Reusing the web exports in ${exportDir} (server port ${serverPort})`);
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-data-'));
@@ -84,11 +98,17 @@ async function main() {
   );
   const web = start('web', process.execPath, [
     path.join(__dirname, 'static-server.js'),
-    exportDir,
+    builds[0].dir,
     String(webPort),
     HOST,
   ]);
-  const children = [server, web];
+  const branchWeb = start('web-branches', process.execPath, [
+    path.join(__dirname, 'static-server.js'),
+    branchDir,
+    String(branchWebPort),
+    HOST,
+  ]);
+  const children = [server, web, branchWeb];
   const cleanup = () => {
     children.forEach(stop);
     fs.rmSync(dataDir, { recursive: true, force: true });
@@ -102,6 +122,7 @@ async function main() {
   try {
     await waitForHttp(`${serverUrl}/`, 60000, server);
     await waitForHttp(`${webUrl}/`, 10000, web);
+    await waitForHttp(`${branchWebUrl}/`, 10000, branchWeb);
   } catch (e) {
     console.error(e.message);
     console.error(serverLog.join(''));
@@ -116,6 +137,7 @@ async function main() {
     {
       env: {
         E2E_BASE_URL: webUrl,
+        E2E_BRANCH_BASE_URL: branchWebUrl,
         E2E_SERVER_URL: serverUrl,
         CHROMIUM_PATH: chromium,
       },

@@ -48,6 +48,8 @@ async function main() {
     watch(server);
     appEnv.EXPO_PUBLIC_DOMAIN = process.env.EXPO_PUBLIC_DOMAIN || serverUrl;
     appEnv.EXPO_PUBLIC_GOOGLE_API_BASE = process.env.EXPO_PUBLIC_GOOGLE_API_BASE || serverUrl;
+    // The server's Google stand-ins, like Google, refuse a request without a key.
+    appEnv.EXPO_PUBLIC_GOOGLE_API_KEY = process.env.EXPO_PUBLIC_GOOGLE_API_KEY || 'development-key';
     await waitForHttp(`http://127.0.0.1:${serverPort}/`, 60000, server);
   }
   // Without --web, Metro still serves the browser build on the same port and no browser is opened.
