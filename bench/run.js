@@ -217,6 +217,7 @@ async function cartFigures(browser, ctx, opts) {
         return Object.fromEntries(KINDS.map((k) => [k, metrics.find((m) => m.name === k).value * 1000]));
       };
       const parts = [];
+      const components = [];
       const times = [];
       const latencies = [];
       const redrawn = [];
@@ -243,6 +244,7 @@ async function cartFigures(browser, ctx, opts) {
         times.push(spent);
         latencies.push(r.changedAt - r.t0);
         redrawn.push(r.renders.rows);
+        components.push(r.renders.components);
         // The cart button each change shows hides 3 s later: let that pass outside the windows,
         // so every change is measured alike.
         await page.waitForTimeout(CART_BUTTON_MS - CHANGE_WINDOW_MS);
@@ -252,6 +254,7 @@ async function cartFigures(browser, ctx, opts) {
         ms: median(times),
         latency: median(latencies),
         rows: median(redrawn),
+        components: median(components),
         parts: Object.fromEntries(KINDS.map((k) => [k, median(parts.map((p) => p[k]))])),
         times,
         latencies,
@@ -260,7 +263,7 @@ async function cartFigures(browser, ctx, opts) {
       log(
         `cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms main thread`,
         JSON.stringify(results[lines].parts, (k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)),
-        `${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].rows} rows`,
+        `${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].rows} rows, ${results[lines].components} components`,
       );
     } finally {
       await context.close();

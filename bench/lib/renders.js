@@ -5,18 +5,20 @@
 function installRenderCounter() {
   const PERFORMED_WORK = 1;
   const COMPOSITE = new Set([0, 1, 11, 14, 15]); // function, class, forwardRef, memo, simple memo
-  const counter = { commits: 0, rows: new Set(), mounts: 0, lastCommitAt: 0 };
+  const counter = { commits: 0, rows: new Set(), mounts: 0, components: 0, lastCommitAt: 0 };
   window.__benchRenders = {
     reset() {
       counter.commits = 0;
       counter.rows = new Set();
       counter.mounts = 0;
+      counter.components = 0;
     },
     read() {
       return {
         commits: counter.commits,
         rows: counter.rows.size,
         mounts: counter.mounts,
+        components: counter.components,
         lastCommitAt: counter.lastCommitAt,
       };
     },
@@ -55,6 +57,9 @@ function installRenderCounter() {
       const f = stack.pop();
       if (f.sibling) stack.push(f.sibling);
       const prev = f.alternate;
+      // Every component that rendered in this commit: the work a change sets off, rows or not.
+      if (COMPOSITE.has(f.tag) && (!prev || (f.flags & PERFORMED_WORK) === PERFORMED_WORK))
+        counter.components += 1;
       const id = rowId(f);
       if (id) {
         if (!prev) {
