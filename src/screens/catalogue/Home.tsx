@@ -409,5 +409,5 @@ const styles = StyleSheet.create({
   offerCell: { width: CARD_WIDTH + CARD_GAP, paddingHorizontal: CARD_GAP / 2 },
   categoryGrid: { alignItems: 'center', paddingBottom: 16 },
   categoryRow: { justifyContent: 'center' },
-  categoryCell: { padding: 6 },
+  categoryCell: {},
 });

@@ -141,7 +141,7 @@ export function ProductRow({
                   <View style={styles.addButton}>
                     <Text style={styles.addTitle}>{addButtonTitle}</Text>
                     {addToCartIcon ? (
-                      <View style={styles.addGlyph}>
+                      <View style={styles.addGlyph} testID="row-add-glyph">
                         <Icon name="md-add" size={16} color={Colors.white} />
                       </View>
                     ) : null}

@@ -1,0 +1,88 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { Home } from './Home';
+import { liveChatLink } from './homeLinks';
+import { flush, mountScreen, pageOf, resetStore, server } from './testSupport';
+
+const OFFERS = 'customer/products/3?shop=3&offers=true';
+const FREQUENT = 'customer/products/3?shop=3&frequently=true';
+const CATEGORIES = 'customer/product-categories/3';
+const SLIDERS = 'v2/shop/3/sliders';
+
+let navigate: jest.SpyInstance;
+beforeEach(() => {
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+});
+afterEach(() => navigate.mockRestore());
+
+describe('home', () => {
+  it('without the slider switch asks no sliders; each section shows when its answer arrives', async () => {
+    resetStore({ enableAppHomeSlider: 'false' });
+    const http = server({
+      [OFFERS]: { data: pageOf([1], false, { has_variants: true, isOutOfStock: true, old_price: '0' }) },
+      [CATEGORIES]: { data: { data: [] } },
+    });
+    mountScreen(Home, 'HOME_SCREEN', {});
+    await flush();
+    expect(http.paths()).not.toContain(SLIDERS);
+    expect(http.paths()).toEqual(expect.arrayContaining([OFFERS, FREQUENT, CATEGORIES]));
+    // the frequent call failed: its row stays hidden, the page is shown
+    expect(screen.queryByTestId('frequent')).toBeNull();
+    expect(screen.getByText('Categories')).toBeTruthy(); // heading even for an empty list
+    expect(screen.getByText('On Offers')).toBeTruthy();
+    // a product with variants is never drawn out of stock and opens its variants list
+    expect(screen.queryByText('OUT OF STOCK')).toBeNull();
+    fireEvent.press(screen.getByTestId('offer-1'));
+    expect(navigate).toHaveBeenCalledWith('CATEGORY_SCREEN', {
+      name: 'Variants',
+      variantsPage: true,
+      productURI: 'customer/product/variants/1?shop=3',
+    });
+    http.restore();
+  });
+
+  it('sliders: a failed request shows the offline view; try again reloads every section', async () => {
+    resetStore({ enableAppHomeSlider: 'true' });
+    const http = server({ [CATEGORIES]: { data: { data: [{ id: 9, name: 'Dairy' }] } } });
+    mountScreen(Home, 'HOME_SCREEN', {});
+    await flush();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    http.answers[SLIDERS] = {
+      data: {
+        success: true,
+        data: { OFFER: [{ image: 'a.png', type: 'category', category_id: 9, name: 'Dairy' }], SLIDER_1: [] },
+      },
+    };
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getByTestId('slider-offer')).toBeTruthy();
+    expect(screen.queryByTestId('slider-1')).toBeNull();
+    fireEvent.press(screen.getByTestId('category-9'));
+    expect(navigate).toHaveBeenCalledWith('CATEGORY_SCREEN', { name: 'Dairy', item_category_id: 9 });
+    http.restore();
+  });
+});
+
+describe('live-chat link', () => {
+  it.each([
+    ['android', '+91', '9847010001', 'whatsapp://send?phone=+919847010001'],
+    ['ios', '+91', '9847010001', 'whatsapp://send?phone=919847010001'],
+    ['android', '', '9847010001', 'whatsapp://send?phone=9847010001'],
+  ])('whatsapp on %s with code %p', (os, code, number, link) => {
+    expect(
+      liveChatLink(
+        { defaultLiveChat: 'whatsapp', phoneCountryCode: code, whatsappNumber: number },
+        os === 'ios',
+      )?.link,
+    ).toBe(link);
+  });
+
+  it.each([
+    [{ defaultLiveChat: 'messenger', messengerId: 'shop1' }, 'https://m.me/shop1'],
+    [{ defaultLiveChat: 'whatsapp' }, undefined],
+    [{ defaultLiveChat: 'telegram', whatsappNumber: '1' }, undefined],
+  ])('%j', (settings, link) => {
+    expect(liveChatLink(settings, Platform.OS === 'ios')?.link).toBe(link);
+  });
+});

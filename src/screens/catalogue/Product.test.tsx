@@ -1,0 +1,142 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { ACTION, store } from '../../state';
+import { Product } from './Product';
+import { flush, mountScreen, resetStore, server } from './testSupport';
+
+const shirt = { id: 5, name: 'Shirt', price: '10', image: 'shirt.png', is_in_wishlist: false };
+const variant = (id: number, price: number, selection: Record<string, number>, inactive = false) => ({
+  data: {
+    id,
+    name: `Shirt ${id}`,
+    price,
+    image: `shirt-${id}.png`,
+    is_simple_product: false,
+    is_variable_sub_product: true,
+    options: [
+      {
+        id: 1,
+        name: 'Size',
+        values: [
+          { id: 10, name: 'S', active: true },
+          { id: 11, name: 'M', active: true },
+        ],
+      },
+      { id: 2, name: 'Colour', values: [{ id: 20, name: 'Red', active: !inactive, color: '#f00' }] },
+    ],
+    option_values: selection,
+  },
+});
+
+let goBack: jest.SpyInstance;
+beforeEach(() => {
+  resetStore();
+  store.dispatch(ACTION.setUser({ auth_token: 'token-1' }));
+  goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+});
+afterEach(() => {
+  goBack.mockRestore();
+  store.dispatch(ACTION.removeUser());
+});
+
+describe('product details', () => {
+  it('opens with the cart quantity; choosing 1 and adding sets the cart quantity to 1 and closes', async () => {
+    store.dispatch(ACTION.updateCartItem({ id: 5, quantity: 3, name: 'Shirt', price: '10' }));
+    const http = server({ 'customer/product/5': { data: { data: shirt } } });
+    mountScreen(Product, 'PRODUCT_SCREEN', { id: 5 });
+    await flush();
+    expect(screen.getByTestId('product-quantity')).toHaveTextContent('3');
+    fireEvent.press(screen.getByTestId('product-minus'));
+    fireEvent.press(screen.getByTestId('product-minus'));
+    fireEvent.press(screen.getByTestId('product-minus')); // never below 1
+    expect(screen.getByTestId('product-quantity')).toHaveTextContent('1');
+    expect(screen.getByTestId('product-total')).toHaveTextContent('QAR 10.00');
+    fireEvent.press(screen.getByTestId('product-add'));
+    await flush();
+    expect(store.getState().cart.SHOP_CART_STATE['5']).toMatchObject({ quantity: 1 });
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(http.paths()).toEqual(['customer/product/5']); // a simple product asks no variant
+    http.restore();
+  });
+
+  it('the plus stops at maxQuantity', async () => {
+    const http = server({ 'customer/product/5': { data: { data: { ...shirt, maxQuantity: 2 } } } });
+    mountScreen(Product, 'PRODUCT_SCREEN', { id: 5 });
+    await flush();
+    fireEvent.press(screen.getByTestId('product-plus'));
+    fireEvent.press(screen.getByTestId('product-plus'));
+    expect(screen.getByTestId('product-quantity')).toHaveTextContent('2');
+    http.restore();
+  });
+
+  it('options: the variant answer wins over the product answer; a choice asks the variant with its query', async () => {
+    const http = server({
+      'customer/product/5': { data: { data: shirt } },
+      'customer/product/variant/5?product=5': variantReply(51, 12, { 1: 10, 2: 20 }),
+      // after this choice Red no longer combines with the selection
+      'customer/product/variant/5?product=5&options[1]=11&options[2]=20': variantReply(
+        52,
+        14,
+        { 1: 11, 2: 20 },
+        true,
+      ),
+      'customer/product/variant/5?product=5&options[2]=20': variantReply(53, 15, { 2: 20 }),
+    });
+    mountScreen(Product, 'PRODUCT_SCREEN', { id: 5, is_simple_product: false });
+    await flush();
+    expect(screen.getByText('Shirt 51')).toBeTruthy();
+    expect(screen.getByTestId('product-price')).toHaveTextContent('QAR 12.00');
+
+    fireEvent.press(screen.getByTestId('option-1-11'));
+    await flush();
+    expect(screen.getByText('Shirt 52')).toBeTruthy();
+    expect(screen.getByTestId('product-price')).toHaveTextContent('QAR 14.00');
+
+    // an inactive value starts a selection with only its own group
+    fireEvent.press(screen.getByTestId('option-2-20'));
+    await flush();
+    expect(http.paths().at(-1)).toBe('customer/product/variant/5?product=5&options[2]=20');
+    expect(screen.getByText('Shirt 53')).toBeTruthy();
+    http.restore();
+
+    function variantReply(id: number, price: number, selection: Record<string, number>, inactive = false) {
+      return { data: variant(id, price, selection, inactive) };
+    }
+  });
+
+  it('the star shows at once and goes back when the request fails', async () => {
+    const http = server({ 'customer/product/5': { data: { data: shirt } } });
+    mountScreen(Product, 'PRODUCT_SCREEN', { id: 5 });
+    await flush();
+    const star = screen.getByTestId('product-star');
+    expect(star).not.toBeSelected();
+    fireEvent.press(star);
+    expect(screen.getByTestId('product-star')).toBeSelected();
+    await flush(); // add failed (500)
+    expect(screen.getByTestId('product-star')).not.toBeSelected();
+
+    http.answers['customer/wishlist/product/add'] = { data: { success: true } };
+    fireEvent.press(screen.getByTestId('product-star'));
+    await flush();
+    expect(screen.getByTestId('product-star')).toBeSelected();
+    http.restore();
+  });
+
+  it.each([
+    [{}, 'OUT OF STOCK', true],
+    [{ has_alternatives: true }, 'ALTERNATIVE PRODUCTS', false],
+    [{ has_variants: true }, 'VARIABLE PRODUCTS', false],
+  ])('out of stock %j: bottom button %s (disabled %p)', async (fields, title, disabled) => {
+    store.dispatch(ACTION.removeUser());
+    const http = server({
+      'customer/product/5': { data: { data: { ...shirt, isOutOfStock: true, ...fields } } },
+    });
+    mountScreen(Product, 'PRODUCT_SCREEN', { id: 5 });
+    await flush();
+    expect(screen.getByTestId('product-stock-button')).toHaveTextContent(title);
+    if (disabled) expect(screen.getByTestId('product-stock-button')).toBeDisabled();
+    else expect(screen.getByTestId('product-stock-button')).toBeEnabled();
+    expect(screen.queryByTestId('product-star')).toBeNull(); // not signed in
+    http.restore();
+  });
+});

@@ -1,0 +1,81 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+import { NavigationService } from '../../app/navigation/NavigationService';
+import { WishList } from './WishList';
+import { flush, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
+
+const page = (p: number) => `customer/wishlist/products/3/?page=${p}`;
+
+let navigate: jest.SpyInstance;
+beforeEach(() => {
+  resetStore();
+  navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+});
+afterEach(() => navigate.mockRestore());
+
+describe('favourites', () => {
+  it('loads page by page; at the end of the list scrolling asks nothing more', async () => {
+    const http = server({
+      [page(1)]: { data: pageOf([1, 2], true) },
+      [page(2)]: { data: pageOf([3], false) },
+    });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation());
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    const end = {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        contentSize: { height: 1000, width: 390 },
+        layoutMeasurement: { height: 800, width: 390 },
+      },
+    };
+    fireEvent.scroll(screen.getByTestId('wishlist'), end);
+    await flush();
+    expect(screen.getByText('Product 3')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('wishlist'), end);
+    await flush();
+    expect(http.paths()).toEqual([page(1), page(2)]);
+    expect(screen.getByText('Swipe left to remove items')).toBeTruthy();
+    http.restore();
+  });
+
+  it('removing the last favourite reloads from page 1 and shows the empty state', async () => {
+    const http = server({ [page(1)]: { data: pageOf([1], false) } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {});
+    await flush();
+    http.answers['customer/wishlist/product/remove'] = { data: { success: true } };
+    http.answers[page(1)] = { data: pageOf([], false) };
+    fireEvent.press(screen.getByTestId('product-1-remove'));
+    await flush();
+    expect(screen.getByText('Your Favorites List is Empty')).toBeTruthy();
+    expect(http.paths()).toEqual([page(1), 'customer/wishlist/product/remove', page(1)]);
+    http.restore();
+  });
+
+  it('an answer that arrives while the tab is not focused is dropped', async () => {
+    const http = server({ [page(1)]: { data: pageOf([1], false) } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation(false));
+    await flush();
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    http.restore();
+  });
+
+  it.each([
+    [
+      'out of stock with variants opens its alternatives',
+      { isOutOfStock: true, has_variants: true },
+      'alternatives',
+    ],
+    ['variants in stock open the variants', { has_variants: true }, 'variants'],
+  ])('%s', async (_name, fields, list) => {
+    const http = server({ [page(1)]: { data: pageOf([8], false, fields) } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {});
+    await flush();
+    fireEvent.press(screen.getByTestId('row-choice'));
+    expect(navigate).toHaveBeenCalledWith(
+      'CATEGORY_SCREEN',
+      expect.objectContaining({ productURI: `customer/product/${list}/8?shop=3` }),
+    );
+    http.restore();
+  });
+});

@@ -1,0 +1,99 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { store } from '../../state';
+import { ProductCard } from './ProductCard';
+import { ProductListItem } from './ProductListItem';
+
+beforeAll(() => {
+  store.dispatch({ type: 'SET_SHOP_SETTINGS', payload: { currencyFormat: 'QAR', currencyDecimal: 2 } });
+});
+
+describe('product row', () => {
+  it('shows the price and the amount for the quantity in the cart', () => {
+    render(<ProductCard title="Flour" price={1.5} quantity={2} unitValue={500} unit="g" oldPrice="2.00" />);
+    expect(screen.getByText(/QAR 3\.00/)).toBeTruthy();
+    expect(screen.getByText(' for 1000 g')).toBeTruthy();
+    expect(screen.getByText('QAR 4.00')).toBeTruthy(); // old price × quantity
+    expect(screen.getByTestId('row-quantity')).toHaveTextContent('2');
+  });
+
+  it.each([
+    ['row', false],
+    ['tile', true],
+  ])('%s of an out-of-stock product with alternatives', (_name, girdView) => {
+    const onPressAdd = jest.fn();
+    render(
+      <ProductCard girdView={girdView} title="Guava" isOutOfStock hasAlternatives onPressAdd={onPressAdd} />,
+    );
+    expect(screen.getByText('OUT OF STOCK')).toBeTruthy();
+    expect(screen.getByText('Alternative Products available')).toBeTruthy();
+    if (girdView) {
+      expect(screen.queryByTestId('tile-add')).toBeNull(); // no action bar
+    } else {
+      fireEvent.press(screen.getByTestId('row-choice'));
+      expect(onPressAdd).toHaveBeenCalledTimes(1);
+    }
+  });
+
+  it('a product with variants has no overlay even when out of stock', () => {
+    render(<ProductCard title="Rice" hasVariants isOutOfStock />);
+    expect(screen.queryByText('OUT OF STOCK')).toBeNull();
+    expect(screen.getByLabelText('Variants')).toBeTruthy();
+  });
+
+  it('out of stock without alternatives: no button at all', () => {
+    render(<ProductCard title="Milk" isOutOfStock />);
+    expect(screen.queryByTestId('row-add')).toBeNull();
+    expect(screen.queryByTestId('row-choice')).toBeNull();
+  });
+
+  it.each([
+    ['Discount applied', '#0ad601'],
+    ['Discount not applicable', '#ffa400'],
+  ])('coupon message %s is drawn in %s', (message, color) => {
+    render(<ProductCard title="Milk" couponMessage={message} />);
+    expect(screen.getByText(message)).toHaveStyle({ color });
+  });
+
+  it('at the quantity limit the plus does nothing; the minus still works', () => {
+    const onPressAdd = jest.fn();
+    const onPressRemove = jest.fn();
+    render(
+      <ProductCard quantity={3} disableAddButton onPressAdd={onPressAdd} onPressRemove={onPressRemove} />,
+    );
+    fireEvent.press(screen.getByTestId('row-plus'));
+    fireEvent.press(screen.getByTestId('row-minus'));
+    expect(onPressAdd).not.toHaveBeenCalled();
+    expect(onPressRemove).toHaveBeenCalledTimes(1);
+  });
+
+  it('the tile shows "Variants" on its bar for a product with variants', () => {
+    render(<ProductCard girdView hasVariants title="Mango" />);
+    expect(screen.getByText('Variants')).toBeTruthy();
+  });
+});
+
+describe('product list item', () => {
+  it('a product that needs a choice shows "Select Option" without the plus glyph', () => {
+    render(<ProductListItem product={{ id: 1, name: 'Shirt', is_simple_product: false }} quantity={0} />);
+    expect(screen.getByText('Select Option')).toBeTruthy();
+    expect(screen.queryByTestId('row-add-glyph')).toBeNull();
+  });
+
+  it('a plain product shows "Add" with the plus glyph', () => {
+    render(<ProductListItem product={{ id: 2, name: 'Tea' }} quantity={0} />);
+    expect(screen.getByText('Add')).toBeTruthy();
+    expect(screen.getByTestId('row-add-glyph')).toBeTruthy();
+  });
+
+  it('hands the product to the handlers', () => {
+    const product = { id: 7, name: 'Tea', price: '3' };
+    const onPress = jest.fn();
+    const onPressAdd = jest.fn();
+    render(<ProductListItem product={product} quantity={0} onPress={onPress} onPressAdd={onPressAdd} />);
+    fireEvent.press(screen.getByTestId('row-add'));
+    fireEvent.press(screen.getByText('Tea'));
+    expect(onPressAdd).toHaveBeenCalledWith(product);
+    expect(onPress).toHaveBeenCalledWith(product);
+  });
+});
