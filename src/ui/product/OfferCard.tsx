@@ -88,7 +88,7 @@ const styles = StyleSheet.create({
   overlayText: { fontWeight: 'bold', textAlign: 'center' },
   body: { padding: 8 },
   title: { fontWeight: '500' },
-  priceLine: { marginTop: 4 },
+  priceLine: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   price: { color: Colors.primaryColor },
-  oldPrice: { color: '#8e8e8e', textDecorationLine: 'line-through' },
+  oldPrice: { color: '#8e8e8e', textDecorationLine: 'line-through', marginLeft: 6 },
 });

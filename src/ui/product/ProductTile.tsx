@@ -52,12 +52,12 @@ export function ProductTile({
           <Text style={styles.title} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={styles.priceLine}>
+          <View style={styles.priceLine}>
             <Text style={styles.price}>{priceRange ? priceRange : helper.getPrice(totalOf(q, price))}</Text>
             {!priceRange && hasOldPrice(oldPrice) ? (
-              <Text style={styles.oldPrice}>{'  ' + helper.getPrice(totalOf(q, oldPrice))}</Text>
+              <Text style={styles.oldPrice}>{helper.getPrice(totalOf(q, oldPrice))}</Text>
             ) : null}
-          </Text>
+          </View>
           {amount ? <Text style={styles.unit}>{'for ' + amount}</Text> : null}
           <View style={styles.info}>
             {country?.flag ? <Image source={country.flag} style={styles.flag} /> : null}
@@ -126,9 +126,9 @@ const styles = StyleSheet.create({
   picture: { width: '100%', height: 132 },
   body: { flex: 1, paddingHorizontal: 8, paddingTop: 6 },
   title: { fontWeight: '500', fontSize: 16 },
-  priceLine: { marginTop: 4 },
+  priceLine: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
   price: { fontWeight: 'bold', color: Colors.primaryColor },
-  oldPrice: { color: '#8e8e8e', textDecorationLine: 'line-through' },
+  oldPrice: { color: '#8e8e8e', textDecorationLine: 'line-through', marginLeft: 6 },
   unit: { color: Colors.secondaryText, marginTop: 2 },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   flag: { width: 20, height: 20 },
