@@ -88,6 +88,26 @@ describe('ParentComponent lifecycle', () => {
     await screen.findByText('plain');
     expect(boots).toBe(2);
   });
+
+  it('refreshes once when its code loads after the navigator focused it', async () => {
+    let resolveModule: (module: { default: typeof Probe }) => void = () => {};
+    const Lazy = React.lazy(
+      () => new Promise<{ default: typeof Probe }>((resolve) => (resolveModule = resolve)),
+    );
+    function LazyScreen(props: object) {
+      return (
+        <React.Suspense fallback={<Text>loading</Text>}>
+          <Lazy {...props} />
+        </React.Suspense>
+      );
+    }
+    renderInStack(LazyScreen);
+    await screen.findByText('loading');
+    await act(async () => resolveModule({ default: Probe }));
+    await screen.findByText('probe');
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 10)));
+    expect(calls.filter((c) => c === 'refreshData')).toHaveLength(1);
+  });
 });
 
 describe('renderOfflineNotice', () => {

@@ -46,6 +46,8 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   S
 > {
   private focusSubscription?: () => void;
+  private focusSeen = false;
+  private missedFocusTimer?: ReturnType<typeof setTimeout>;
 
   constructor(props: P) {
     super(props);
@@ -59,7 +61,17 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
     this.startBoot();
     const navigation = this.props.navigation;
     if (navigation?.addListener) {
-      this.focusSubscription = navigation.addListener('focus', () => this.refreshData());
+      this.focusSubscription = navigation.addListener('focus', () => {
+        this.focusSeen = true;
+        this.refreshData();
+      });
+      // A screen whose code loaded after its navigator focused it has missed that first focus;
+      // the navigator's own first focus, when it comes, arrives before this timer.
+      if (navigation.isFocused?.()) {
+        this.missedFocusTimer = setTimeout(() => {
+          if (!this.focusSeen) this.refreshData();
+        }, 0);
+      }
     } else {
       // Shown outside a navigator: this is its one and only focus.
       this.refreshData();
@@ -67,6 +79,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   }
 
   componentWillUnmount(): void {
+    if (this.missedFocusTimer) clearTimeout(this.missedFocusTimer);
     this.focusSubscription?.();
     this.focusSubscription = undefined;
   }

@@ -30,29 +30,6 @@ export class MarketPlaceComponent<
   P extends MarketPlaceProps = MarketPlaceProps,
   S = ParentState,
 > extends ParentComponent<P, S> {
-  private refreshedSinceMount = false;
-  private missedFocusTimer?: ReturnType<typeof setTimeout>;
-
-  componentDidMount(): void {
-    const refresh = this.refreshData.bind(this);
-    this.refreshData = () => {
-      this.refreshedSinceMount = true;
-      refresh();
-    };
-    super.componentDidMount();
-    // A screen whose code loads after its navigator focused it has missed that first focus.
-    if (this.props.navigation?.isFocused?.()) {
-      this.missedFocusTimer = setTimeout(() => {
-        if (!this.refreshedSinceMount) this.refreshData();
-      }, 0);
-    }
-  }
-
-  componentWillUnmount(): void {
-    if (this.missedFocusTimer) clearTimeout(this.missedFocusTimer);
-    super.componentWillUnmount();
-  }
-
   renderMarketPlaceShops(shops: readonly unknown[] | undefined): React.ReactNode {
     if (!shops || shops.length === 0) return null;
     return (
