@@ -50,8 +50,6 @@ const keyOf = (item: ProductRecord) => String(item.id);
 export class WishListScreen extends ProductList<WishListProps, WishListState> {
   private paging: WishListPaging = initialWishListPaging;
   private unmounted = false;
-  private refreshed = false;
-  private focusCheck?: ReturnType<typeof setTimeout>;
 
   awake(): void {
     this.state = { paging: initialWishListPaging };
@@ -62,19 +60,9 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     this.renderProduct = this.renderProduct.bind(this);
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    // A screen mounted after its tab was focused (loaded on first use) never hears that focus
-    // event; it loads here instead.
-    this.focusCheck = setTimeout(() => {
-      if (!this.refreshed && this.focused()) this.refreshData();
-    }, 0);
-  }
-
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.unmounted = true;
-    if (this.focusCheck) clearTimeout(this.focusCheck);
   }
 
   private setPaging(paging: WishListPaging): void {
@@ -90,7 +78,6 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
   startBoot(): void {}
 
   refreshData(): void {
-    this.refreshed = true;
     this.resetData();
   }
 
