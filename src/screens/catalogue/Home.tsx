@@ -264,7 +264,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
         <View style={styles.heading}>
           <Text.Heading6 style={styles.headingText}>{t(title)}</Text.Heading6>
           <LinkButton
-            title={t('View all')}
+            title={'View all'}
             onPress={onViewAll}
             titleStyle={styles.viewAll}
             testID={`${testID}-all`}
@@ -305,7 +305,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
 
   render(): React.ReactNode {
     if (this.state.isNetworkFailed) return this.renderOfflineNotice();
-    const { shopSettings, mainSettings, layout, t } = this.props;
+    const { shopSettings, mainSettings, layout } = this.props;
     const { offerItems, frequentProducts, categories, sliderData } = this.state;
     const chat = liveChatLink(shopSettings, this.isIOS());
     const columns = layout.home_categories_grid_columns || 2;
@@ -353,7 +353,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
           {categories !== '' ? (
             <View style={styles.section} testID="categories">
               <View style={styles.heading}>
-                <Text.Heading6 style={styles.headingText}>{t('Categories')}</Text.Heading6>
+                <Text.Heading6 style={styles.headingText}>{'Categories'}</Text.Heading6>
               </View>
               <FlatList
                 key={`columns-${columns}`}

@@ -191,10 +191,10 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
     const { t } = this.props;
     if (product.isOutOfStock) {
       const title = product.has_variants
-        ? t('Variable products')
+        ? 'Variable products'
         : product.has_alternatives
           ? t('Alternative products')
-          : t('OUT OF STOCK');
+          : 'OUT OF STOCK';
       return (
         <View style={styles.bottom}>
           <Button
@@ -240,7 +240,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
         <View>
           <Button
             testID="product-add"
-            title={t('Add to Cart').toUpperCase()}
+            title={'Add to Cart'.toUpperCase()}
             height={48}
             borderRadius={4}
             onPress={this.onAddtoCart}

@@ -1,5 +1,4 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { useTranslation } from 'react-i18next';
 import { Modal, StyleSheet, View } from 'react-native';
 import {
   BarcodeCamera,
@@ -42,7 +41,6 @@ export function Scanner({
 }
 
 function ScannerBody({ onRequestClose, onRead, cameraTimeout }: Required<Omit<ScannerProps, 'visible'>>) {
-  const { t } = useTranslation();
   const [access, setAccess] = useState<CameraAccess | 'asking'>('asking');
   const reported = useRef(false);
 
@@ -74,16 +72,11 @@ function ScannerBody({ onRequestClose, onRead, cameraTimeout }: Required<Omit<Sc
   return (
     <View style={styles.screen} testID="scanner">
       <View style={styles.top}>
-        <TouchableItem
-          onPress={onRequestClose}
-          borderless
-          accessibilityLabel={t('Back')}
-          testID="scanner-back"
-        >
+        <TouchableItem onPress={onRequestClose} borderless accessibilityLabel="Back" testID="scanner-back">
           <Icon name="chevron-back" size={32} color={Colors.secondaryText} />
         </TouchableItem>
       </View>
-      <Text style={styles.hint}>{t("Place your camera over the products's barcode")}</Text>
+      <Text style={styles.hint}>{"Place your camera over the products's barcode"}</Text>
       <View style={styles.cameraBox}>
         {access === 'granted' ? (
           <>
@@ -91,13 +84,13 @@ function ScannerBody({ onRequestClose, onRead, cameraTimeout }: Required<Omit<Sc
             <View style={styles.marker} pointerEvents="none" />
           </>
         ) : access === 'unavailable' ? (
-          <Text style={styles.notice}>{t('No camera is available on this device')}</Text>
+          <Text style={styles.notice}>{'No camera is available on this device'}</Text>
         ) : access === 'denied' ? (
-          <Text style={styles.notice}>{t('Camera permission is needed to read barcodes')}</Text>
+          <Text style={styles.notice}>{'Camera permission is needed to read barcodes'}</Text>
         ) : null}
       </View>
       <View style={styles.bottom}>
-        <Button small title={t('STOP')} borderRadius={4} onPress={onRequestClose} testID="scanner-stop" />
+        <Button small title={'STOP'} borderRadius={4} onPress={onRequestClose} testID="scanner-stop" />
       </View>
     </View>
   );
