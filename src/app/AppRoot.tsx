@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { LogBox } from 'react-native';
+import { LogBox, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AppConfig } from '../config';
@@ -57,25 +58,30 @@ export function AppRoot() {
     };
   }, []);
 
+  // Swipe actions on rows need the gesture root around everything on Android.
   return (
-    <SafeAreaProvider>
-      <Provider store={store}>
-        <RestoreGate>
-          {translationsLoaded ? (
-            <NavigationContainer
-              ref={navigationRef}
-              onReady={onReady}
-              onStateChange={onStateChange}
-              documentTitle={documentTitle}
-            >
-              <StartUp />
-              <BootFlow />
-            </NavigationContainer>
-          ) : null}
-        </RestoreGate>
-        <ToastHost />
-        <AlertHost />
-      </Provider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <Provider store={store}>
+          <RestoreGate>
+            {translationsLoaded ? (
+              <NavigationContainer
+                ref={navigationRef}
+                onReady={onReady}
+                onStateChange={onStateChange}
+                documentTitle={documentTitle}
+              >
+                <StartUp />
+                <BootFlow />
+              </NavigationContainer>
+            ) : null}
+          </RestoreGate>
+          <ToastHost />
+          <AlertHost />
+        </Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
