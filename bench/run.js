@@ -48,6 +48,8 @@ const CART_SIZES = [1, 100, 1000];
 const CATEGORY_SIZE = 200;
 const LONG_LIST_SIZE = 2000;
 const CHANGE_WINDOW_MS = 700;
+const ROUND_TRIP_MS = 50;
+const ROUND_TRIP_LOADS = 3;
 const CART_BUTTON_MS = 3300;
 
 function args() {
@@ -116,13 +118,29 @@ async function startupFigures(browser, ctx, opts) {
     base.push(b);
     first.push(f);
   }
+  // Round trips, from a few more loads over a slower network: on loopback an answer can come
+  // back before a request sent in the same breath leaves, and the two would look chained.
+  const slow = [];
+  proxy.setLatency(ROUND_TRIP_MS);
+  try {
+    for (let i = 0; i < ROUND_TRIP_LOADS; i++) {
+      const r = await timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
+      if (r.ms === null)
+        log(`load ${i} with ${ROUND_TRIP_MS} ms round trips did not finish:`, r.errors.join(' | '));
+      else slow.push(r);
+    }
+  } finally {
+    proxy.setLatency(0);
+  }
   const api = (r) => r.exchanges.filter((e) => e.url.startsWith('/public/api/'));
-  const requests = warm.map((r) => api(r).filter((e) => e.method !== 'OPTIONS').length);
-  const preflights = warm.map((r) => api(r).filter((e) => e.method === 'OPTIONS').length);
-  const depth = warm.map((r) => sequentialDepth(api(r)));
+  const requests = slow.map((r) => api(r).filter((e) => e.method !== 'OPTIONS').length);
+  const preflights = slow.map((r) => api(r).filter((e) => e.method === 'OPTIONS').length);
+  const depth = slow.map((r) => sequentialDepth(api(r)));
   const lastWarm = warm.filter((r) => r.ms !== null).pop();
   const lastBase = base.filter((r) => r.ms !== null).pop();
-  const paths = lastWarm ? api(lastWarm).map((e) => `${e.method} ${e.url.replace('/public/api/', '')}`) : [];
+  const paths = slow.length
+    ? api(slow[slow.length - 1]).map((e) => `${e.method} ${e.url.replace('/public/api/', '')}`)
+    : [];
   const baseMs = median(base.map((r) => r.ms));
   return {
     rows: [
@@ -150,7 +168,7 @@ async function startupFigures(browser, ctx, opts) {
           median(depth),
           1,
           'count',
-          'longest chain of exchanges (preflights included) that waited for each other',
+          `longest chain of exchanges (preflights included) that waited for each other, over ${ROUND_TRIP_MS} ms round trips (${slow.length} loads)`,
         ),
         baselineLabel: 'floor',
       },

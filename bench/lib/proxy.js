@@ -10,9 +10,11 @@ const now = () => performance.timeOrigin + performance.now();
 function createCountingProxy(targetPort, targetHost = '127.0.0.1') {
   const log = [];
   let intercept = null;
+  let latencyMs = 0;
   const server = http.createServer(async (req, res) => {
     const entry = { method: req.method, url: req.url, start: now(), end: null, status: null };
     log.push(entry);
+    if (latencyMs > 0) await new Promise((resolve) => setTimeout(resolve, latencyMs));
     const own = intercept ? await intercept(req) : null;
     if (own) {
       const body = JSON.stringify(own.body);
@@ -50,6 +52,11 @@ function createCountingProxy(targetPort, targetHost = '127.0.0.1') {
     server,
     setInterceptor(fn) {
       intercept = fn;
+    },
+    // Holds every request this long before it goes on: a network's round trip, so requests that
+    // wait for each other stand apart from those sent together.
+    setLatency(ms) {
+      latencyMs = ms;
     },
     // Exchanges since the last call, and a fresh log for the next load.
     take() {
