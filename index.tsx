@@ -2,6 +2,8 @@ import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
 import './src/app/i18n';
+import { firstScreens, preloadScreens } from './src/app/navigation/screens';
+import { AppConfig } from './src/config';
 import { holdLaunchScreen } from './src/platform/launchScreen';
 import { registerBackgroundHandler } from './src/platform/push';
 
@@ -9,6 +11,9 @@ import { registerBackgroundHandler } from './src/platform/push';
 registerBackgroundHandler((message) => console.log('FCM Background Message:', message));
 
 holdLaunchScreen();
+
+// The first screen's code loads beside the shell's instead of after it.
+preloadScreens(firstScreens(AppConfig.MultiShop));
 
 // The host starts the root view by the application name; Expo's own hosts start it as "main".
 AppRegistry.registerComponent('Shop', () => AppRoot);

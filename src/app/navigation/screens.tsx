@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, type ComponentType } from 'react';
+import React, { Suspense, lazy, useState, type ComponentType } from 'react';
 
 // Every screen of the app by name. Each is loaded on first use, so the first screen pulls in
 // only what it needs. To put a real screen in place of a placeholder, change its one line to
@@ -18,15 +18,32 @@ function loadModule(load: () => Promise<ScreenModule>): Promise<ScreenModule> {
   return path ? Promise.resolve(jest.requireActual<ScreenModule>(path)) : load();
 }
 
-function screen(load: () => Promise<ScreenModule>): ScreenComponent {
-  const Lazy = lazy(() => loadModule(load) as Promise<{ default: ComponentType<object> }>);
+export type LazyScreenComponent = ScreenComponent & {
+  /** Starts loading the screen's code, so its first showing need not wait for it. */
+  preload(): Promise<void>;
+};
+
+function screen(load: () => Promise<ScreenModule>): LazyScreenComponent {
+  let loaded: ComponentType<object> | null = null;
+  let loading: Promise<{ default: ComponentType<object> }> | null = null;
+  const preload = () =>
+    (loading ??= (loadModule(load) as Promise<{ default: ComponentType<object> }>).then((module) => {
+      loaded = module.default;
+      return module;
+    }));
+  const Lazy = lazy(preload);
   function LazyScreen(props: object) {
+    // Code that is already here draws at once: a suspended screen shows no sooner than 300 ms
+    // after its fallback. Decided once per mount, so a screen never swaps its own tree.
+    const [Ready] = useState(() => loaded);
+    if (Ready) return <Ready {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
       </Suspense>
     );
   }
+  LazyScreen.preload = () => preload().then(() => undefined);
   return LazyScreen;
 }
 
@@ -67,6 +84,16 @@ export const Screens = {
   Referrals: screen(placeholder),
   EditProfile: screen(placeholder),
   WishList: screen(() => import('../../screens/catalogue/WishList')),
-} satisfies Record<string, ScreenComponent>;
+} satisfies Record<string, LazyScreenComponent>;
 
 export type ScreenName = keyof typeof Screens;
+
+/** The screens a start can open on: loading them with the shell keeps the first screen from waiting. */
+export function firstScreens(multiShop: boolean): ScreenName[] {
+  return multiShop ? ['Splash', 'MultiSellerWelcome', 'MultiSellerHome'] : ['Splash', 'Home', 'Shops'];
+}
+
+export function preloadScreens(names: ScreenName[]): void {
+  for (const name of names)
+    Screens[name].preload().catch((e: unknown) => console.log('Screen load failed', name, e));
+}
