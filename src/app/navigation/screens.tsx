@@ -23,7 +23,7 @@ export type LazyScreenComponent = ScreenComponent & {
   preload(): Promise<void>;
 };
 
-function screen(load: () => Promise<ScreenModule>): LazyScreenComponent {
+export function screen(load: () => Promise<ScreenModule>): LazyScreenComponent {
   let loaded: ComponentType<object> | null = null;
   let loading: Promise<{ default: ComponentType<object> }> | null = null;
   const preload = () =>
