@@ -1,7 +1,7 @@
 import { URL } from '../../config';
 import { ACTION, type RootState } from '../../state';
 import { createAppStore } from '../../state/createStore';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { createBootMachine } from './bootMachine';
 
 let http: ReturnType<typeof stubHttp> | undefined;
@@ -72,6 +72,43 @@ describe('boot machine, marketplace build', () => {
     await flush();
     expect(machine.getPhase()).toBe('MAIN_APP');
     expect(sent.paths()).toEqual([URL.appSettings, URL.shopSettings + '5']);
+  });
+
+  describe('a restored shop', () => {
+    const restored = (store: ReturnType<typeof createAppStore>) => {
+      store.dispatch(ACTION.setShop({ id: 5, name: 'Fresh Mart' }));
+      store.dispatch({ type: 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE', key: 'shop_address', value: address });
+    };
+
+    it('has its settings asked beside the app settings, each once, whichever answers first', async () => {
+      const held = heldReplies();
+      http = stubHttp(held.handler);
+      const { machine } = machineOn(true, restored);
+      await flush();
+      expect(held.waiting()).toEqual([URL.appSettings, URL.shopSettings + '5']);
+      held.release(URL.shopSettings + '5', { data: shopSettingsBody });
+      await flush();
+      expect(machine.getPhase()).toBe('SHOW_SPLASH');
+      held.release(URL.appSettings, { data: appSettingsBody });
+      await flush();
+      expect(machine.getPhase()).toBe('MAIN_APP');
+      expect(http.paths()).toEqual([URL.appSettings, URL.shopSettings + '5']);
+    });
+
+    it('asks its settings again after the app settings when the early answer failed', async () => {
+      const held = heldReplies();
+      http = stubHttp(held.handler);
+      const { machine } = machineOn(true, restored);
+      await flush();
+      held.release(URL.shopSettings + '5', { status: 500, data: { message: 'down' } });
+      await flush();
+      held.release(URL.appSettings, { data: appSettingsBody });
+      await flush();
+      expect(held.waiting()).toEqual([URL.shopSettings + '5']);
+      held.release(URL.shopSettings + '5', { data: shopSettingsBody });
+      await flush();
+      expect(machine.getPhase()).toBe('MAIN_APP');
+    });
   });
 
   it('sign-out (the address is forgotten) leads back to the marketplace', async () => {

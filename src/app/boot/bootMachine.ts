@@ -1,6 +1,6 @@
 import { ACTION, type AppDispatch, type RootState } from '../../state';
 import { decisionDeps, selectBootInputs } from './bootInputs';
-import { decideMultiShop, decideSingleShop, type BootPhase } from './decide';
+import { decideMultiShop, decideSingleShop, present, type BootFetch, type BootPhase } from './decide';
 
 interface StoreLike {
   getState(): RootState;
@@ -26,6 +26,16 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
   let lastDeps: unknown[] | null = null;
   let scheduled = false;
   let running = false;
+  // Fetches on their way, with the shop they are for: a re-run asks for no second copy.
+  const inFlight = new Map<BootFetch, string>();
+
+  function send(fetch: BootFetch, key: string) {
+    if (inFlight.get(fetch) === key) return;
+    inFlight.set(fetch, key);
+    void Promise.resolve(store.dispatch(ACTION[fetch]())).finally(() => {
+      if (inFlight.get(fetch) === key) inFlight.delete(fetch);
+    });
+  }
 
   function run() {
     const inputs = selectBootInputs(store.getState());
@@ -38,7 +48,13 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
       phase = decision.phase;
       listeners.forEach((listener) => listener());
     }
-    if (decision.fetch) store.dispatch(ACTION[decision.fetch]());
+    const shopKey = present(inputs.shopId) ? String(inputs.shopId) : '';
+    if (decision.fetch) send(decision.fetch, decision.fetch === 'fetchShopSettings' ? shopKey : '');
+    // A restored shop's settings are fetched beside the app settings rather than after them: one
+    // round trip before the first screen instead of two. The decisions above stay the same.
+    if (decision.fetch === 'fetchAppSettings' && shopKey && !present(inputs.shopSettings)) {
+      send('fetchShopSettings', shopKey);
+    }
   }
 
   // Actions dispatched together (a shop and its list) are judged together, as one render would.
