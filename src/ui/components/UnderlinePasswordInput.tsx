@@ -1,8 +1,7 @@
-import React, { memo, useCallback, type Ref } from 'react';
-import { TextInput, View, type StyleProp, type TextInputProps, type ViewStyle } from 'react-native';
-import { Colors } from '../theme';
+import React, { memo, type Ref } from 'react';
+import type { StyleProp, TextInput, TextInputProps, ViewStyle } from 'react-native';
 import { InputToggle } from './InputToggle';
-import { INPUT_BORDER_COLOR, underlineInputStyles as styles } from './UnderlineTextInput';
+import { UnderlineTextInput } from './UnderlineTextInput';
 
 export interface UnderlinePasswordInputProps {
   name?: string;
@@ -30,54 +29,19 @@ export interface UnderlinePasswordInputProps {
 
 /** The underlined field for passwords: hidden text, never capitalised, with a show/hide switch. */
 export const UnderlinePasswordInput = memo(function UnderlinePasswordInput({
-  name,
-  onChangeText,
-  onRef,
-  onFocus,
-  onBlur,
-  inputFocused = false,
-  borderColor = INPUT_BORDER_COLOR,
-  focusedBorderColor = Colors.primaryColor,
-  onSubmitEditing,
-  returnKeyType,
-  placeholder,
-  placeholderTextColor = Colors.placeHolder,
-  inputTextColor = Colors.primaryText,
   secureTextEntry = true,
   toggleVisible = false,
   toggleText,
   onTogglePress,
-  inputContainerStyle,
-  accessibilityLabel,
-  testID,
+  ...field
 }: UnderlinePasswordInputProps) {
-  const change = useCallback((text: string) => onChangeText?.(text, name), [onChangeText, name]);
   return (
-    <View
-      style={[
-        styles.container,
-        { borderBottomColor: inputFocused ? focusedBorderColor : borderColor },
-        inputContainerStyle,
-      ]}
-    >
-      <TextInput
-        ref={onRef}
-        onChangeText={change}
-        onFocus={onFocus}
-        onBlur={onBlur}
-        onSubmitEditing={onSubmitEditing}
-        returnKeyType={returnKeyType}
-        autoCapitalize="none"
-        autoCorrect={false}
-        placeholder={placeholder}
-        placeholderTextColor={placeholderTextColor}
-        secureTextEntry={secureTextEntry}
-        underlineColorAndroid="transparent"
-        accessibilityLabel={accessibilityLabel ?? placeholder ?? name}
-        testID={testID}
-        style={[styles.input, { color: inputTextColor }]}
-      />
-      {toggleVisible ? <InputToggle text={toggleText} onPress={onTogglePress} /> : null}
-    </View>
+    <UnderlineTextInput
+      {...field}
+      secureTextEntry={secureTextEntry}
+      autoCapitalize="none"
+      autoCorrect={false}
+      trailing={toggleVisible ? <InputToggle text={toggleText} onPress={onTogglePress} /> : null}
+    />
   );
 });

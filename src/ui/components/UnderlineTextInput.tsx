@@ -1,4 +1,4 @@
-import React, { memo, useCallback, type Ref } from 'react';
+import React, { memo, useCallback, type ReactNode, type Ref } from 'react';
 import {
   StyleSheet,
   TextInput,
@@ -31,6 +31,7 @@ export interface UnderlineTextInputProps {
   blurOnSubmit?: boolean;
   keyboardType?: TextInputProps['keyboardType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  autoCorrect?: boolean;
   placeholder?: string;
   placeholderTextColor?: string;
   inputTextColor?: string;
@@ -41,6 +42,8 @@ export interface UnderlineTextInputProps {
   inputStyle?: StyleProp<TextStyle>;
   accessibilityLabel?: string;
   testID?: string;
+  /** Drawn after the field, inside the underline (the password switch). */
+  trailing?: ReactNode;
 }
 
 /** A one-line text field with an underline. */
@@ -60,6 +63,7 @@ export const UnderlineTextInput = memo(function UnderlineTextInput({
   blurOnSubmit,
   keyboardType,
   autoCapitalize = 'none',
+  autoCorrect,
   placeholder,
   placeholderTextColor = Colors.placeHolder,
   inputTextColor = Colors.primaryText,
@@ -70,6 +74,7 @@ export const UnderlineTextInput = memo(function UnderlineTextInput({
   inputStyle,
   accessibilityLabel,
   testID,
+  trailing,
 }: UnderlineTextInputProps) {
   const change = useCallback((text: string) => onChangeText?.(text, name), [onChangeText, name]);
   return (
@@ -92,6 +97,7 @@ export const UnderlineTextInput = memo(function UnderlineTextInput({
         blurOnSubmit={blurOnSubmit}
         keyboardType={keyboardType}
         autoCapitalize={autoCapitalize}
+        autoCorrect={autoCorrect}
         placeholder={placeholder}
         placeholderTextColor={placeholderTextColor}
         secureTextEntry={secureTextEntry}
@@ -102,11 +108,12 @@ export const UnderlineTextInput = memo(function UnderlineTextInput({
         testID={testID}
         style={[styles.input, { color: inputTextColor }, inputStyle]}
       />
+      {trailing}
     </View>
   );
 });
 
-export const underlineInputStyles = StyleSheet.create({
+const styles = StyleSheet.create({
   container: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -119,5 +126,3 @@ export const underlineInputStyles = StyleSheet.create({
     paddingVertical: 0,
   },
 });
-
-const styles = underlineInputStyles;
