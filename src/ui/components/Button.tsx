@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors, Layout, Text } from '../theme';
-import { Icon } from './Icon';
+import { ButtonPressable, SocialIcon } from './ButtonFrame';
 
 export interface ButtonProps {
   title?: string;
@@ -92,22 +92,17 @@ export const Button = memo(function Button({
   const textColor = titleColorOf(outlined, titleColor);
   const frameStyles = buttonFrameStyles({ ...frame, outlined, disabled });
   return (
-    <Pressable
+    <ButtonPressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      activeOpacity={activeOpacity}
       accessibilityLabel={accessibilityLabel ?? title}
-      accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [...frameStyles, pressed ? { opacity: activeOpacity } : null]}
+      style={frameStyles}
     >
-      {socialIconName ? (
-        <View style={styles.socialIcon}>
-          <Icon name={socialIconName} iconGroup="solid" size={20} color={iconColor ?? textColor} />
-        </View>
-      ) : null}
+      {socialIconName ? <SocialIcon name={socialIconName} color={iconColor ?? textColor} /> : null}
       <Text.ButtonText style={[{ color: textColor }, buttonTextStyle]}>{title}</Text.ButtonText>
-    </Pressable>
+    </ButtonPressable>
   );
 });
 
@@ -121,13 +116,4 @@ const styles = StyleSheet.create({
   defaultSize: { width: '100%', height: 48 },
   small: { height: 40, maxWidth: Layout.SCREEN_WIDTH / 2.24, paddingHorizontal: 16 },
   outlined: { borderWidth: 2, borderColor: Colors.primaryColor, backgroundColor: 'transparent' },
-  socialIcon: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,6 +1,7 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors, Text } from '../theme';
+import { ButtonPressable, SocialIcon } from './ButtonFrame';
 import { Icon } from './Icon';
 
 export interface ContainedButtonProps {
@@ -56,33 +57,27 @@ export const ContainedButton = memo(function ContainedButton({
   const radius = rounded ? height / 2 : borderRadius;
   const caption = title.toUpperCase();
   return (
-    <Pressable
+    <ButtonPressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      activeOpacity={activeOpacity}
       accessibilityLabel={accessibilityLabel ?? caption}
-      accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.frame,
         { height, backgroundColor: color, borderRadius: radius },
         borderColor || borderWidth ? { borderColor, borderWidth: borderWidth ?? 1 } : null,
         buttonStyle,
-        pressed ? { opacity: activeOpacity } : null,
       ]}
     >
-      {socialIconName ? (
-        <View style={styles.socialIcon}>
-          <Icon name={socialIconName} iconGroup="solid" size={20} color={iconColor} />
-        </View>
-      ) : null}
+      {socialIconName ? <SocialIcon name={socialIconName} color={iconColor} /> : null}
       {iconName ? (
         <Icon name={iconName} iconGroup={iconGroup} size={iconSize} color={iconColor} style={styles.icon} />
       ) : null}
       <Text.ButtonText numberOfLines={1} style={[{ color: titleColor }, titleStyle]}>
         {caption}
       </Text.ButtonText>
-    </Pressable>
+    </ButtonPressable>
   );
 });
 
@@ -96,13 +91,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   icon: { marginRight: 8 },
-  socialIcon: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    width: 52,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

@@ -1,7 +1,8 @@
 import React, { memo } from 'react';
-import { Pressable, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { helper } from '../../state';
 import { Colors, FontSize, Text } from '../theme';
+import { ButtonPressable } from './ButtonFrame';
 import { Icon } from './Icon';
 
 export interface CustomButtonProps {
@@ -54,19 +55,13 @@ export const CustomButton = memo(function CustomButton({
   const count = `${items} Items`;
   const price = helper.getPrice(roundTotal(total));
   return (
-    <Pressable
+    <ButtonPressable
       onPress={onPress}
       disabled={disabled}
-      accessibilityRole="button"
+      activeOpacity={activeOpacity}
       accessibilityLabel={`${title}, ${count}, ${price}`}
-      accessibilityState={{ disabled }}
       testID={testID}
-      style={({ pressed }) => [
-        styles.bar,
-        { borderRadius },
-        buttonStyle,
-        pressed ? { opacity: activeOpacity } : null,
-      ]}
+      style={[styles.bar, { borderRadius }, buttonStyle]}
     >
       <View style={[styles.part, styles.left]}>
         {socialIconName ? (
@@ -94,7 +89,7 @@ export const CustomButton = memo(function CustomButton({
           </Text>
         </View>
       </View>
-    </Pressable>
+    </ButtonPressable>
   );
 });
 
