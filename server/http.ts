@@ -209,6 +209,18 @@ export function paginate<T>(request: FastifyRequest, items: T[], page: number, p
   };
 }
 
+/** A paged list answer: one page of `items`, only its entries turned into records. */
+export function pagedAnswer<T, R>(
+  request: FastifyRequest,
+  items: T[],
+  page: number,
+  perPage: number,
+  toRecord: (item: T) => R,
+) {
+  const result = paginate(request, items, page, perPage);
+  return { success: true, message: 'Success', ...result, data: result.data.map(toRecord) };
+}
+
 export function round2(n: number): number {
   return Math.round((n + Number.EPSILON) * 100) / 100;
 }

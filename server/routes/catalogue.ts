@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { optionalCustomer, requireCustomer } from '../auth';
 import { type ProductRow, type Shop, getProduct, getShop, imageUrl, productRecord } from '../catalogue';
 import type { ServerContext } from '../context';
-import { Input, type Json, notFound, ok, originOf, paginate } from '../http';
+import { Input, type Json, notFound, ok, originOf, pagedAnswer } from '../http';
 
 const PER_PAGE = 10;
 
@@ -154,6 +154,19 @@ function selectionOf(query: Record<string, unknown>): Map<number, number> {
   return selection;
 }
 
+function productPage(
+  request: FastifyRequest,
+  shop: Shop,
+  rows: ProductRow[],
+  page: number,
+  ctx: ServerContext,
+) {
+  const origin = originOf(request);
+  return pagedAnswer(request, rows, page, PER_PAGE, (row) =>
+    productRecord(ctx, row, { origin, settings: shop.settings }),
+  );
+}
+
 export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/customer/product-categories/:id', async (request: IdParams) => {
     const shop = getShop(ctx.db, Input.of(request.params).requiredId('id'));
@@ -174,14 +187,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
     const page = query.int('page') ?? 1;
     const customer = optionalCustomer(ctx, request);
     const rows = listProducts(ctx, shop, query, customer?.id);
-    const origin = originOf(request);
-    const result = paginate(request, rows, page, PER_PAGE);
-    return {
-      success: true,
-      message: 'Success',
-      ...result,
-      data: result.data.map((row) => productRecord(ctx, row, { origin, settings: shop.settings })),
-    };
+    return productPage(request, shop, rows, page, ctx);
   });
 
   api.get('/customer/product/:id', async (request: IdParams) => {
@@ -255,14 +261,7 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
     const page = query.int('page') ?? 1;
     const shop = getShop(ctx.db, product.shop_id);
     const rows = ctx.db.prepare(sql).all(product.id) as ProductRow[];
-    const origin = originOf(request);
-    const result = paginate(request, rows, page, PER_PAGE);
-    return {
-      success: true,
-      message: 'Success',
-      ...result,
-      data: result.data.map((row) => productRecord(ctx, row, { origin, settings: shop.settings })),
-    };
+    return productPage(request, shop, rows, page, ctx);
   };
   api.get(
     '/customer/product/variants/:id',
@@ -346,7 +345,6 @@ export function registerCatalogueRoutes(api: FastifyInstance, ctx: ServerContext
     const page = query.int('page');
     if (page === undefined)
       return { success: true, message: 'Success', data: rows.map(toRecord), links: { next: null } };
-    const result = paginate(request, rows, page, PER_PAGE);
-    return { success: true, message: 'Success', ...result, data: result.data.map(toRecord) };
+    return pagedAnswer(request, rows, page, PER_PAGE, toRecord);
   });
 }

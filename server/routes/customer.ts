@@ -21,7 +21,7 @@ import {
   notFound,
   ok,
   originOf,
-  paginate,
+  pagedAnswer,
   refused,
 } from '../http';
 import { advanceOrders } from '../orders';
@@ -353,22 +353,16 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
       created_at: number;
       shop_id: number | null;
     }[];
-    const result = paginate(request, rows, page, 10);
-    return {
-      success: true,
-      message: 'Success',
-      ...result,
-      data: result.data.map((row) => ({
-        id: row.id,
-        type: row.type,
-        typeText: row.type === 'deposit' ? 'Credited' : 'Debited',
-        amount: row.amount.toFixed(2),
-        amountText: `${row.type === 'deposit' ? '+' : '-'} ${currency} ${row.amount.toFixed(2)}`,
-        timeText: formatReadable(row.created_at),
-        created_at: formatDateTime(row.created_at),
-        meta: { description: row.description },
-      })),
-    };
+    return pagedAnswer(request, rows, page, 10, (row) => ({
+      id: row.id,
+      type: row.type,
+      typeText: row.type === 'deposit' ? 'Credited' : 'Debited',
+      amount: row.amount.toFixed(2),
+      amountText: `${row.type === 'deposit' ? '+' : '-'} ${currency} ${row.amount.toFixed(2)}`,
+      timeText: formatReadable(row.created_at),
+      created_at: formatDateTime(row.created_at),
+      meta: { description: row.description },
+    }));
   });
   api.get('/v2/customer/wallet/:id', async (request: IdParams) => {
     const customer = requireCustomer(ctx, request);
