@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   ActivityIndicator,
@@ -13,7 +13,7 @@ import { ROUTES } from '../../app/navigation/routes';
 import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
-import { getPrice, STATE, useAppSelector } from '../../state';
+import { getPrice, STATE, store, useAppSelector } from '../../state';
 import type { CartMap, LayoutSettings } from '../../state';
 import type { ParentProps } from '../../ui/base/ParentComponent';
 import { CustomButton } from '../../ui/components/CustomButton';
@@ -24,7 +24,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { ProductList, type ProductListProps } from '../../ui/product/ProductList';
-import { ProductListItem } from '../../ui/product/ProductListItem';
+import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
 import { readProductPage } from '../../ui/product/types';
@@ -67,7 +67,6 @@ export interface CategoryProps extends ProductListProps {
 interface CategoryState {
   paging: CategoryPaging;
   subCategories: SubCategory[];
-  popUpCheckout: boolean;
 }
 
 const CART_BUTTON_MS = 3000;
@@ -91,14 +90,84 @@ function readSubCategories(body: unknown): SubCategory[] {
 
 const keyOf = (item: ProductRecord) => String(item.id);
 
+function quantityIn(cart: CartMap | undefined, id: ProductRecord['id']): number {
+  const line = cart?.[String(id)];
+  const quantity = Number(line?.quantity);
+  return line && Number.isFinite(quantity) ? quantity : 0;
+}
+
+type CategoryRowProps = Omit<ProductListItemProps, 'quantity'> & { grid: boolean };
+
+/** A row that reads its own cart quantity: a cart change redraws that row, not the list. */
+const CategoryRow = memo(function CategoryRow({ grid, ...item }: CategoryRowProps) {
+  const quantity = useAppSelector((state) => quantityIn(state.cart.SHOP_CART_STATE, item.product.id));
+  return (
+    <View style={grid ? styles.gridCell : null}>
+      <ProductListItem {...item} quantity={quantity} />
+    </View>
+  );
+});
+
+interface CartBarHandle {
+  show(): void;
+}
+
+interface CartBarProps {
+  t: CategoryProps['t'];
+  onCheckout: () => void;
+  ref?: React.Ref<CartBarHandle>;
+}
+
+/**
+ * The cart button, shown for three seconds after a change; a change while it shows does not
+ * extend the time. It reads the cart itself, so a change redraws the button and not the list.
+ */
+function CartBar({ t, onCheckout, ref }: CartBarProps) {
+  const cart = useAppSelector((state) => state.cart.SHOP_CART_STATE);
+  const [shown, setShown] = useState(false);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useImperativeHandle(
+    ref,
+    () => ({
+      show() {
+        if (timer.current) return;
+        setShown(true);
+        timer.current = setTimeout(() => {
+          timer.current = undefined;
+          setShown(false);
+        }, CART_BUTTON_MS);
+      },
+    }),
+    [],
+  );
+  useEffect(() => () => clearTimeout(timer.current), []);
+  if (!shown) return null;
+  return (
+    <View style={styles.cartBar}>
+      <CustomButton
+        testID="cart-button"
+        title={t('Cart')}
+        socialIconName="shopping-bag"
+        iconColor={Colors.white}
+        items={cartCount(cart)}
+        total={cartTotal(cart)}
+        borderRadius={50}
+        textStyle={styles.cartTitle}
+        totalTextColor={Colors.primaryColor}
+        onPress={onCheckout}
+      />
+    </View>
+  );
+}
+
 /** A paged product list: a category, offers, frequent purchases, variants or alternatives. */
 export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   private paging: CategoryPaging = initialCategoryPaging;
-  private cartTimer?: ReturnType<typeof setTimeout>;
+  private cartBar = React.createRef<CartBarHandle>();
   private unmounted = false;
 
   awake(): void {
-    this.state = { paging: initialCategoryPaging, subCategories: [], popUpCheckout: false };
+    this.state = { paging: initialCategoryPaging, subCategories: [] };
     this.onProduct = this.onProduct.bind(this);
     this.onPressButton = this.onPressButton.bind(this);
     this.onScroll = this.onScroll.bind(this);
@@ -109,7 +178,6 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.unmounted = true;
-    if (this.cartTimer) clearTimeout(this.cartTimer);
   }
 
   params(): CategoryParams {
@@ -207,17 +275,12 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 
   /** Shows the cart button for three seconds; a change while it shows does not extend the time. */
   popUpCheckout(): void {
-    if (this.cartTimer || this.unmounted) return;
-    this.setState({ popUpCheckout: true });
-    this.cartTimer = setTimeout(() => {
-      this.cartTimer = undefined;
-      if (!this.unmounted) this.setState({ popUpCheckout: false });
-    }, CART_BUTTON_MS);
+    if (!this.unmounted) this.cartBar.current?.show();
   }
 
   onCheckout(): void {
     const { minOrderPrice, t } = this.props;
-    const total = cartTotal(this.props.cart);
+    const total = cartTotal(store.getState().cart.SHOP_CART_STATE);
     if (!reachesMinimumOrder(total, minOrderPrice, (amount) => getPrice(amount, false))) {
       Alert.alert(
         '',
@@ -232,21 +295,19 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     const { layout } = this.props;
     const grid = layout.product_list_layout === 'grid';
     return (
-      <View style={grid ? styles.gridCell : null}>
-        <ProductListItem
-          product={item}
-          quantity={this.getProducytQty(item.id)}
-          girdView={grid}
-          girdViewItemHeight={layout.product_list_grid_item_height}
-          oldPriceAsNumber
-          swipeoutDisabled
-          onPress={this.onProduct}
-          onPressAdd={this.onPressButton}
-          onPressRemove={this.onPressRemove}
-          t={this.props.t}
-          testID={`product-${item.id}`}
-        />
-      </View>
+      <CategoryRow
+        grid={grid}
+        product={item}
+        girdView={grid}
+        girdViewItemHeight={layout.product_list_grid_item_height}
+        oldPriceAsNumber
+        swipeoutDisabled
+        onPress={this.onProduct}
+        onPressAdd={this.onPressButton}
+        onPressRemove={this.onPressRemove}
+        t={this.props.t}
+        testID={`product-${item.id}`}
+      />
     );
   }
 
@@ -297,9 +358,9 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   }
 
   render(): React.ReactNode {
-    const { paging, popUpCheckout } = this.state;
+    const { paging } = this.state;
     if (paging.isNetworkFailed) return this.renderOfflineNotice();
-    const { cart, t } = this.props;
+    const { t } = this.props;
     const grid = this.props.layout.product_list_layout === 'grid';
     return (
       <ScreenContainer safeAreaViewProps={{ edges: ['bottom', 'left', 'right'] }}>
@@ -307,7 +368,6 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
           key={grid ? 'grid' : 'list'}
           testID="category-list"
           data={paging.products}
-          extraData={cart}
           numColumns={grid ? 2 : 1}
           columnWrapperStyle={grid ? styles.gridRow : undefined}
           keyExtractor={keyOf}
@@ -322,34 +382,18 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
           onScroll={this.onScroll}
           scrollEventThrottle={400}
         />
-        {popUpCheckout ? (
-          <View style={styles.cartBar}>
-            <CustomButton
-              testID="cart-button"
-              title={t('Cart')}
-              socialIconName="shopping-bag"
-              iconColor={Colors.white}
-              items={cartCount(cart)}
-              total={cartTotal(cart)}
-              borderRadius={50}
-              textStyle={styles.cartTitle}
-              totalTextColor={Colors.primaryColor}
-              onPress={this.onCheckout}
-            />
-          </View>
-        ) : null}
+        <CartBar ref={this.cartBar} t={t} onCheckout={this.onCheckout} />
       </ScreenContainer>
     );
   }
 }
 
-/** Connector: the cart and shop settings from the store, and the translation function. */
+/** Connector: shop settings and layout from the store, and the translation function. */
 export function Category(props: ParentProps) {
-  const cart = useAppSelector((state) => state.cart.SHOP_CART_STATE);
   const minOrderPrice = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data?.minOrderPrice);
   const { t } = useTranslation();
   const layout = STATE.useLayout();
-  return <CategoryScreen {...props} cart={cart} layout={layout} minOrderPrice={minOrderPrice} t={t} />;
+  return <CategoryScreen {...props} layout={layout} minOrderPrice={minOrderPrice} t={t} />;
 }
 
 export default Category;
