@@ -8,6 +8,7 @@ import { Screens } from '../navigation/screens';
 import { AddressStack } from '../navigation/stacks/AddressStack';
 import { LoginStack } from '../navigation/stacks/LoginStack';
 import { MultiSellerStack } from '../navigation/stacks/MultiSellerStack';
+import { BranchSelectStack } from '../navigation/stacks/ShopLocationStack';
 import { uniqueEntries, type StackEntry } from '../navigation/stacks/types';
 import { present, type BootPhase } from './decide';
 
@@ -17,12 +18,6 @@ const selectHasMarketplaceAddress = (s: RootState) =>
   present(s.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address);
 
 const SPLASH: StackEntry[] = [{ name: 'SPLASH_SCREEN', component: Screens.Splash, options: headerless }];
-
-const BRANCH_SELECT: StackEntry[] = [
-  { name: 'SHOP_SELECT_LOCATION_SCREEN', component: Screens.MultiSellerSelectLocation, options: headerless },
-  { name: 'SHOP_ADD_ADDRESS_SCREEN', component: Screens.MultiSellerAddAddress, options: headerless },
-  { name: 'BRANCH_SELECT_SCREEN', component: Screens.Shops, options: headerless },
-];
 
 export function marketplacePhaseEntries(hasMarketplaceAddress: boolean, signedIn: boolean): StackEntry[] {
   const welcome: StackEntry[] =
@@ -54,7 +49,7 @@ export function PhaseNavigator({ phase }: { phase: BootPhase }) {
     case 'MULTI_SELLER':
       return <MarketplacePhase />;
     case 'BRANCH_SELECT':
-      return <PlainStack entries={BRANCH_SELECT} />;
+      return <PlainStack entries={BranchSelectStack} />;
     case 'ADDRESS_SELECT':
       return <PlainStack entries={AddressStack} />;
     default:

@@ -1,6 +1,7 @@
 import { withFocusedBackHandler, marketplaceBack } from '../backHandlers';
 import { headerless, titledByParam } from '../headers';
 import { Screens } from '../screens';
+import { ShopLocationStack } from './ShopLocationStack';
 import type { StackEntry } from './types';
 
 const MarketplaceHome = withFocusedBackHandler(Screens.MultiSellerHome, marketplaceBack);
@@ -18,13 +19,6 @@ export function MultiSellerStack(hasMarketplaceAddress: boolean): StackEntry[] {
       },
     );
   }
-  entries.push(
-    {
-      name: 'SHOP_SELECT_LOCATION_SCREEN',
-      component: Screens.MultiSellerSelectLocation,
-      options: headerless,
-    },
-    { name: 'SHOP_ADD_ADDRESS_SCREEN', component: Screens.MultiSellerAddAddress, options: headerless },
-  );
+  entries.push(...ShopLocationStack);
   return entries;
 }

@@ -5,6 +5,7 @@ export { LoginStack } from './LoginStack';
 export { MultiSellerStack } from './MultiSellerStack';
 export { OrdersStack } from './OrdersStack';
 export { ProductStack } from './ProductStack';
+export { BranchSelectStack, ShopLocationStack } from './ShopLocationStack';
 export { WebViewStack } from './WebViewStack';
 export * from './tabStacks';
 export { uniqueEntries, type StackEntry } from './types';

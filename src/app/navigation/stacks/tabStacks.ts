@@ -17,6 +17,7 @@ import { LoginStack } from './LoginStack';
 import { MultiSellerStack } from './MultiSellerStack';
 import { OrdersStack } from './OrdersStack';
 import { ProductStack } from './ProductStack';
+import { BranchSelectStack } from './ShopLocationStack';
 import { uniqueEntries, type StackEntry } from './types';
 import { WebViewStack } from './WebViewStack';
 
@@ -78,13 +79,7 @@ export function wishlistStackEntries(): StackEntry[] {
 export function settingsStackEntries(signedIn: boolean): StackEntry[] {
   const first: StackEntry[] = [
     { name: 'SETTINGS_SCREEN', component: Screens.Settings, options: headerless },
-    {
-      name: 'SHOP_SELECT_LOCATION_SCREEN',
-      component: Screens.MultiSellerSelectLocation,
-      options: headerless,
-    },
-    { name: 'SHOP_ADD_ADDRESS_SCREEN', component: Screens.MultiSellerAddAddress, options: headerless },
-    { name: 'BRANCH_SELECT_SCREEN', component: Screens.Shops, options: headerless },
+    ...BranchSelectStack,
   ];
   if (signedIn) {
     first.push(
