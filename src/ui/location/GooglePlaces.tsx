@@ -1,4 +1,4 @@
-import React, { useEffect } from 'react';
+import React, { useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 import {
@@ -41,21 +41,19 @@ export function GooglePlaces({ getCurrentLocationInitial, style, ...options }: G
   }, [getCurrentLocationInitial]);
 
   const countryRestriction = STATE.useMainSettings().googleAutocompleteCountryRestriction;
-  const settings = placeSearchSettings({
-    apiKey: AppConfig.googleGeoAPIKey,
-    apiBase: AppConfig.googleApiBase,
-    countryRestriction,
-    currentLocationLabel: t('Use Current Location'),
-  });
+  const currentLocationLabel = t('Use Current Location');
+  // Built once per setting: the widget keys its requests and callbacks on these objects' identity.
+  const settings = useMemo(() => {
+    const built = placeSearchSettings({
+      apiKey: AppConfig.googleGeoAPIKey,
+      apiBase: AppConfig.googleApiBase,
+      countryRestriction,
+      currentLocationLabel,
+    });
+    return { ...built, textInputProps: { ...built.textInputProps, testID: 'place-search-input' } };
+  }, [countryRestriction, currentLocationLabel]);
 
-  return (
-    <GooglePlacesAutocomplete
-      {...settings}
-      textInputProps={{ ...settings.textInputProps, testID: 'place-search-input' }}
-      styles={style ?? defaultStyles}
-      {...options}
-    />
-  );
+  return <GooglePlacesAutocomplete {...settings} styles={style ?? defaultStyles} {...options} />;
 }
 
 const defaultStyles = StyleSheet.create({
