@@ -50,19 +50,12 @@ export class GoogleMaps extends React.Component<GoogleMapsProps, GoogleMapsState
   changeMapLocation(
     location: Omit<MapRegion, 'latitudeDelta' | 'longitudeDelta'> & Partial<MapRegion>,
   ): void {
-    const region: MapRegion = {
-      ...location,
-      latitude: location.latitude,
-      longitude: location.longitude,
-      latitudeDelta: FOCUS_DELTA,
-      longitudeDelta: FOCUS_DELTA,
-    };
+    const region: MapRegion = { ...location, latitudeDelta: FOCUS_DELTA, longitudeDelta: FOCUS_DELTA };
     if (this.mounted) this.setState({ region });
   }
 
   shownRegion(): MapRegion {
-    const given = this.props.region;
-    return given ?? this.state.region;
+    return this.props.region ?? this.state.region;
   }
 
   onRegionChangeComplete = async (region: MapRegion): Promise<void> => {
