@@ -29,6 +29,11 @@ export function findByIdentifier(ctx: ServerContext, id: Identifier): CustomerRo
     CustomerRow | undefined;
 }
 
+export const IN_USE = {
+  email: 'This e-mail address is already in use',
+  phone: 'This phone number is already in use',
+} as const;
+
 export function getCustomer(ctx: ServerContext, id: number): CustomerRow {
   return ctx.db.prepare('SELECT * FROM customers WHERE id = ?').get(id) as CustomerRow;
 }

@@ -280,13 +280,42 @@ describe('profile changes with one-time codes', () => {
     });
   });
 
-  it('refuses an e-mail address another customer uses', async () => {
+  it.each([
+    [
+      'email/sendVerificationOtp',
+      { email: DEMO_CUSTOMER.email },
+      'email',
+      'This e-mail address is already in use',
+    ],
+    [
+      'phone/sendVerificationOtp',
+      { phone: DEMO_CUSTOMER.phone },
+      'phone',
+      'This phone number is already in use',
+    ],
+    [
+      'changePhoneNumber',
+      { phone_number: DEMO_CUSTOMER.phone },
+      'phone_number',
+      'This phone number is already in use',
+    ],
+  ])('%s refuses what another customer uses, naming the field', async (path, body, field, message) => {
     const token = await signInOther(app);
-    const answer = await call(app, 'POST', 'v2/customer/profile/email/sendVerificationOtp', {
+    const answer = await call(app, 'POST', 'v2/customer/profile/' + path, {
       token,
-      body: { shop_id: 1, email: DEMO_CUSTOMER.email },
+      body: { shop_id: 1, ...body },
     });
     expect(answer.body.success).toBe(false);
+    expect(answer.body.data).toEqual({ [field]: message });
+  });
+
+  it('takes back the customer’s own phone number as it is', async () => {
+    const token = await signIn(app);
+    const answer = await call(app, 'POST', 'v2/customer/profile/changePhoneNumber', {
+      token,
+      body: { shop_id: 1, phone_number: DEMO_CUSTOMER.phone },
+    });
+    expect(answer.body.success).toBe(true);
   });
 
   it('changes the name with the title', async () => {

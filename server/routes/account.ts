@@ -4,6 +4,7 @@ import {
   checkCode,
   findByIdentifier,
   getCustomer,
+  IN_USE,
   isEmail,
   newReferralCode,
   normaliseIdentifier,
@@ -112,8 +113,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       );
     if (byEmail || byPhone) {
       const used: Record<string, string | boolean> = { email_phone_already_used: true };
-      if (byEmail) used.email = 'This e-mail address is already in use';
-      if (byPhone) used.phone = 'This phone number is already in use';
+      if (byEmail) used.email = IN_USE.email;
+      if (byPhone) used.phone = IN_USE.phone;
       return { success: false, message: 'Email/Phone Number Already Used', data: used };
     }
     const customer = createCustomer(ctx, {

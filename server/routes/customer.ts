@@ -4,6 +4,8 @@ import {
   checkCode,
   findByIdentifier,
   getCustomer,
+  IN_USE,
+  type Identifier,
   isEmail,
   normaliseIdentifier,
   sendCode,
@@ -72,6 +74,18 @@ function shopSettingsFrom(ctx: ServerContext, id: number | undefined): Settings 
   return id === undefined ? undefined : findShop(ctx.db, id)?.settings;
 }
 
+/** The refusal when another customer holds this address or number; nothing when free or the customer's own. */
+function heldByOther(
+  ctx: ServerContext,
+  customer: CustomerRow,
+  id: Identifier,
+  field: string = id.kind,
+): ReturnType<typeof refused> | undefined {
+  const owner = findByIdentifier(ctx, id);
+  if (!owner || owner.id === customer.id) return undefined;
+  return refused({ [field]: IN_USE[id.kind] }, IN_USE[id.kind]);
+}
+
 const CODE_SENT = 'We have sent a one-time code';
 const BAD_CODE = 'The one-time code is not valid or has expired';
 
@@ -106,12 +120,8 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const email = Input.body(request).requiredStr('email', 190).trim().toLowerCase();
     if (!isEmail(email))
       return refused({ email: 'Please enter a valid e-mail address' }, 'Please enter a valid e-mail address');
-    const owner = findByIdentifier(ctx, { kind: 'email', value: email });
-    if (owner && owner.id !== customer.id)
-      return refused(
-        { email: 'This e-mail address is already in use' },
-        'This e-mail address is already in use',
-      );
+    const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
+    if (taken) return taken;
     sendCode(ctx, 'email:' + customer.id, email, customer.id);
     return ok({ email }, `${CODE_SENT} to ${email}`);
   });
@@ -121,12 +131,8 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const email = body.requiredStr('email', 190).trim().toLowerCase();
     const otp = body.requiredStr('otp', 12);
     if (!checkCode(ctx, 'email:' + customer.id, email, otp)) return refused({ otp: BAD_CODE }, BAD_CODE);
-    const owner = findByIdentifier(ctx, { kind: 'email', value: email });
-    if (owner && owner.id !== customer.id)
-      return refused(
-        { email: 'This e-mail address is already in use' },
-        'This e-mail address is already in use',
-      );
+    const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
+    if (taken) return taken;
     ctx.db.prepare('UPDATE customers SET email = ?, email_verified = 1 WHERE id = ?').run(email, customer.id);
     return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your e-mail address is verified');
   });
@@ -140,9 +146,8 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const phone = phoneFrom(Input.body(request).requiredStr('phone', 30));
     if (!phone)
       return refused({ phone: 'Please enter a valid phone number' }, 'Please enter a valid phone number');
-    const owner = findByIdentifier(ctx, { kind: 'phone', value: phone });
-    if (owner && owner.id !== customer.id)
-      return refused({ phone: 'This phone number is already in use' }, 'This phone number is already in use');
+    const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
+    if (taken) return taken;
     sendCode(ctx, 'phone:' + customer.id, phone, customer.id);
     return ok({ phone }, `${CODE_SENT} to ${phone}`);
   });
@@ -153,9 +158,8 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const otp = body.requiredStr('otp', 12);
     if (!phone || !checkCode(ctx, 'phone:' + customer.id, phone, otp))
       return refused({ otp: BAD_CODE }, BAD_CODE);
-    const owner = findByIdentifier(ctx, { kind: 'phone', value: phone });
-    if (owner && owner.id !== customer.id)
-      return refused({ phone: 'This phone number is already in use' }, 'This phone number is already in use');
+    const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
+    if (taken) return taken;
     ctx.db.prepare('UPDATE customers SET phone = ?, phone_verified = 1 WHERE id = ?').run(phone, customer.id);
     return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your phone number is verified');
   });
@@ -210,12 +214,8 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
         { phone_number: 'Please enter a valid phone number' },
         'Please enter a valid phone number',
       );
-    const owner = findByIdentifier(ctx, { kind: 'phone', value: phone });
-    if (owner && owner.id !== customer.id)
-      return refused(
-        { phone_number: 'This phone number is already in use' },
-        'This phone number is already in use',
-      );
+    const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone }, 'phone_number');
+    if (taken) return taken;
     if (phone !== customer.phone)
       ctx.db
         .prepare('UPDATE customers SET phone = ?, phone_verified = 0 WHERE id = ?')
