@@ -226,8 +226,6 @@ const FLAG_STRIPES: Record<string, { vertical: boolean; colours: RGB[] }> = {
   },
 };
 
-export const FLAG_CODES = Object.keys(FLAG_STRIPES);
-
 export function drawFlag(code: string, size = 40): Buffer | undefined {
   const flag = FLAG_STRIPES[code];
   if (!flag) return undefined;
