@@ -10,7 +10,7 @@ import {
 } from '../catalogue';
 import type { ServerContext } from '../context';
 import { distanceKm } from '../geo';
-import { HttpError, Input, type Json, notFound, ok, originOf } from '../http';
+import { Input, type Json, invalid, notFound, ok, originOf } from '../http';
 import { nextDeliverySlot } from '../schedule';
 
 interface AppRow {
@@ -78,10 +78,8 @@ function shopsOf(ctx: ServerContext, code: string): Shop[] {
 function position(query: Input): { lat: number; lng: number } {
   const lat = query.requiredNum('lat');
   const lng = query.requiredNum('lng');
-  if (lat < -90 || lat > 90)
-    throw new HttpError(422, 'The given data was invalid.', { lat: 'The lat must be between -90 and 90.' });
-  if (lng < -180 || lng > 180)
-    throw new HttpError(422, 'The given data was invalid.', { lng: 'The lng must be between -180 and 180.' });
+  if (lat < -90 || lat > 90) throw invalid({ lat: 'The lat must be between -90 and 90.' });
+  if (lng < -180 || lng > 180) throw invalid({ lng: 'The lng must be between -180 and 180.' });
   return { lat, lng };
 }
 
