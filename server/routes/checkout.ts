@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../auth';
-import { getShop, isOn, priceText, settingNumber } from '../catalogue';
+import { type Shop, getShop, isOn, priceText, settingNumber } from '../catalogue';
 import type { ServerContext } from '../context';
 import { type FieldErrors, Input, type Json, notFound, ok, originOf, round2 } from '../http';
 import { CARD_GATEWAYS, findCustomerOrder, findPayment, getOrder, insertOrder, orderRecord } from '../orders';
@@ -48,6 +48,12 @@ function checkCard(card: { number: string; expiry: string; cvn: string }, now: n
   return errors;
 }
 
+/** The refusal text while the items come to less than the shop's minimum order; empty otherwise. */
+function belowMinimum(settings: Shop['settings'], itemsTotal: number): string {
+  const minimum = settingNumber(settings, 'minOrderPrice');
+  return itemsTotal < minimum ? `Minimum order amount is ${priceText(settings, minimum)}` : '';
+}
+
 export function registerCheckoutRoutes(api: FastifyInstance, ctx: ServerContext): void {
   // Cart pricing, open to guests; "Order Again" sends old order lines (with `id_id`).
   api.post('/v2/order/subtotal', async (request) => {
@@ -70,10 +76,7 @@ export function registerCheckoutRoutes(api: FastifyInstance, ctx: ServerContext)
       discount: pricing.discount,
       coupon: pricing.coupon?.record ?? null,
       minOrderPrice: settingNumber(shop.settings, 'minOrderPrice'),
-      minOrderMessage:
-        subTotal < settingNumber(shop.settings, 'minOrderPrice')
-          ? `Minimum order amount is ${priceText(shop.settings, settingNumber(shop.settings, 'minOrderPrice'))}`
-          : '',
+      minOrderMessage: belowMinimum(shop.settings, subTotal),
     });
   });
 
@@ -101,9 +104,8 @@ export function registerCheckoutRoutes(api: FastifyInstance, ctx: ServerContext)
     const errors: FieldErrors = { ...calc.errors };
     if (!wanted.paymentMethod) errors.payment_method = 'Please choose a payment method';
     if (calc.pricing.lines.length === 0) errors.items = 'None of the items in your cart can be delivered';
-    const minimum = settingNumber(shop.settings, 'minOrderPrice');
-    if (calc.pricing.lines.length && calc.figures.itemsTotal - calc.figures.discount < minimum)
-      errors.items = `Minimum order amount is ${priceText(shop.settings, minimum)}`;
+    const below = belowMinimum(shop.settings, calc.figures.itemsTotal - calc.figures.discount);
+    if (calc.pricing.lines.length && below) errors.items = below;
     if (!errors.payment_method && CARD_GATEWAYS.has(wanted.paymentMethod))
       Object.assign(errors, checkCard(wanted.card, ctx.clock.now()));
     if (Object.keys(errors).length)
