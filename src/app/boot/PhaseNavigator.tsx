@@ -1,8 +1,8 @@
 import { createStackNavigator } from '@react-navigation/stack';
 import React from 'react';
-import { useAppSelector, type RootState } from '../../state';
+import { useAppSelector } from '../../state';
 import { headerless, stackScreenOptions } from '../navigation/headers';
-import { MainTabs, selectSignedIn } from '../navigation/MainTabs';
+import { MainTabs, selectHasMarketplaceAddress, selectSignedIn } from '../navigation/MainTabs';
 import { renderEntries } from '../navigation/renderEntries';
 import { Screens } from '../navigation/screens';
 import { AddressStack } from '../navigation/stacks/AddressStack';
@@ -10,12 +10,9 @@ import { LoginStack } from '../navigation/stacks/LoginStack';
 import { MultiSellerStack } from '../navigation/stacks/MultiSellerStack';
 import { BranchSelectStack } from '../navigation/stacks/ShopLocationStack';
 import { uniqueEntries, type StackEntry } from '../navigation/stacks/types';
-import { present, type BootPhase } from './decide';
+import type { BootPhase } from './decide';
 
 const Root = createStackNavigator();
-
-const selectHasMarketplaceAddress = (s: RootState) =>
-  present(s.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address);
 
 const SPLASH: StackEntry[] = [{ name: 'SPLASH_SCREEN', component: Screens.Splash, options: headerless }];
 

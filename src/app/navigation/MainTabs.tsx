@@ -18,7 +18,7 @@ const Tab = createBottomTabNavigator();
 const Stack = createStackNavigator();
 
 export const selectSignedIn = (s: RootState) => present(s.mutations.USER_STATE?.auth_token);
-const selectHasMarketplaceAddress = (s: RootState) =>
+export const selectHasMarketplaceAddress = (s: RootState) =>
   present(s.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address);
 const selectCartCount = (s: RootState) => Object.keys(s.cart.SHOP_CART_STATE ?? {}).length;
 const selectHasNotification = (s: RootState) => present(s.notification);
