@@ -10,6 +10,7 @@ import { ACTION } from '../../state';
 import { createAppStore, type AppStore } from '../../state/createStore';
 import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { BootFlow } from './BootFlow';
+import { watchRequests, type RequestCounts } from './StartupRecovery';
 
 // The splash is under test; every other screen shows its route name.
 jest.mock('../navigation/screens', () => {
@@ -199,5 +200,29 @@ describe('the connection', () => {
     expect(await screen.findByTestId('placeholder-MULTI_SELLER_INTRO_SCREEN')).toBeTruthy();
     await settle();
     expect(http.paths()).toEqual([URL.appSettings]);
+  });
+});
+
+describe('watchRequests', () => {
+  it('counts requests by path as they go out and end, one report per step', async () => {
+    const axios = jest.requireActual<typeof import('axios')>('axios').default;
+    const client = axios.create({
+      adapter: async (config) => {
+        if (String(config.url).startsWith('bad')) throw new axios.AxiosError('down', 'ERR', config);
+        return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+      },
+    });
+    const reports: RequestCounts[] = [];
+    const stop = watchRequests(client, (counts) => reports.push(counts));
+    await client.get('good?page=1');
+    await client.get('bad').catch(() => undefined);
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    stop();
+    expect(reports).toEqual([
+      { pending: { good: 1 }, ended: {} },
+      { pending: { good: 0 }, ended: { good: 1 } },
+      { pending: { good: 0, bad: 1 }, ended: { good: 1 } },
+      { pending: { good: 0, bad: 0 }, ended: { good: 1, bad: 1 } },
+    ]);
   });
 });

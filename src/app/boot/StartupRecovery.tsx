@@ -88,23 +88,23 @@ const NO_REQUESTS: RequestCounts = { pending: {}, ended: {} };
 export function watchRequests(http: AxiosInstance, onChange: (counts: RequestCounts) => void): () => void {
   let counts = NO_REQUESTS;
   let live = true;
-  const bump = (which: keyof RequestCounts, path: string, by: number) => {
-    // A request sent before the watch began ends without having been counted.
-    counts = {
-      ...counts,
-      [which]: { ...counts[which], [path]: Math.max(0, (counts[which][path] ?? 0) + by) },
-    };
-    const now = counts;
+  // A request sent before the watch began ends without having been counted.
+  const add = (table: Readonly<Record<string, number>>, path: string, by: number) => ({
+    ...table,
+    [path]: Math.max(0, (table[path] ?? 0) + by),
+  });
+  const report = (next: RequestCounts) => {
+    counts = next;
     // After the fetch has put its answer into the store, so a success is never shown as a failure.
-    setTimeout(() => live && onChange(now), 0);
+    setTimeout(() => live && onChange(next), 0);
   };
-  const end = (path: string) => {
-    bump('pending', path, -1);
-    bump('ended', path, 1);
-  };
+  const start = (path: string) => report({ ...counts, pending: add(counts.pending, path, 1) });
+  // One report for both tables, so an ending request draws the splash once.
+  const end = (path: string) =>
+    report({ pending: add(counts.pending, path, -1), ended: add(counts.ended, path, 1) });
   // Added after the client's own interceptor, so it sees the address before any encoding.
   const request = http.interceptors.request.use((config) => {
-    bump('pending', pathOf(config.url), 1);
+    start(pathOf(config.url));
     return config;
   });
   const response = http.interceptors.response.use(
