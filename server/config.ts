@@ -9,13 +9,16 @@ export const APP_CODES = {
 } as const;
 
 /**
- * Sign-in of the seeded demo customers. Development data only: the password can be replaced
- * with SHOP_SERVER_DEMO_PASSWORD before the first start (or a --reset).
+ * Password of the seeded demo customers. Development data only: it can be replaced with
+ * SHOP_SERVER_DEMO_PASSWORD before the first start (or a --reset).
  */
+const DEMO_PASSWORD = process.env.SHOP_SERVER_DEMO_PASSWORD || 'demo-pass-2024';
+
+/** Sign-in of the seeded demo customer. */
 export const DEMO_CUSTOMER = {
   email: 'demo@shop.test',
   phone: '+919876543210',
-  password: process.env.SHOP_SERVER_DEMO_PASSWORD || 'demo-pass-2024',
+  password: DEMO_PASSWORD,
   name: 'Asha Menon',
 } as const;
 
@@ -23,7 +26,7 @@ export const DEMO_CUSTOMER = {
 export const OTHER_CUSTOMER = {
   email: 'ravi@shop.test',
   phone: '+919812345678',
-  password: process.env.SHOP_SERVER_DEMO_PASSWORD || 'demo-pass-2024',
+  password: DEMO_PASSWORD,
   name: 'Ravi Nair',
 } as const;
 
