@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { decrypt } from '../src/services/encryption';
 import { Clock } from './clock';
+import { TEST_OTP } from './config';
 import type { ServerContext, ServerOptions } from './context';
 import { getMeta, openDatabase } from './db';
 import { type Fault, FaultTable } from './faults';
@@ -54,7 +55,7 @@ const spoiled = new WeakMap<FastifyRequest, NonNullable<Fault['body']>>();
 
 export async function buildServer(options: ServerOptions): Promise<ShopServer> {
   const testMode = options.testMode ?? false;
-  const opts: ServerOptions = { ...options, fixedOtp: options.fixedOtp ?? (testMode ? '123456' : undefined) };
+  const opts: ServerOptions = { ...options, fixedOtp: options.fixedOtp ?? (testMode ? TEST_OTP : undefined) };
   // Own one-line log instead of the framework's, so no query, body or header ever reaches it.
   const log = (line: string) => {
     if (options.logger) console.log(`${new Date().toISOString()} ${line}`);
