@@ -169,18 +169,7 @@ describe('category list', () => {
     replies['customer/product-categories/7/sub'] = { data: { data: [] } };
     mount({ name: 'Big', item_category_id: 7 });
     await flush();
-    const list = screen.getByTestId('category-list');
-    // Give the list a tall window and measured rows, so far more than the first batch is mounted.
-    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 20000 } } });
-    for (let round = 0; round < 8; round += 1) {
-      screen.getAllByTestId(/^product-\d+$/).forEach((row, index) =>
-        fireEvent(row, 'layout', {
-          nativeEvent: { layout: { x: 0, y: index * 101, width: 390, height: 100 } },
-        }),
-      );
-      fireEvent(list, 'contentSizeChange', 390, 20200);
-      await act(() => new Promise((resolve) => setTimeout(resolve, 60)));
-    }
+    // The list measures no layout under Jest, so far more than a screenful of rows is mounted.
     const mounted = screen.getAllByTestId(/^product-\d+$/).length;
     expect(mounted).toBeGreaterThanOrEqual(50);
 

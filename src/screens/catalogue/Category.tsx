@@ -5,10 +5,10 @@ import {
   FlatList,
   StyleSheet,
   View,
-  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { ROUTES } from '../../app/navigation/routes';
 import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
@@ -96,13 +96,13 @@ function quantityIn(cart: CartMap | undefined, id: ProductRecord['id']): number 
   return line && Number.isFinite(quantity) ? quantity : 0;
 }
 
-type CategoryRowProps = Omit<ProductListItemProps, 'quantity'> & { grid: boolean };
+type CategoryRowProps = Omit<ProductListItemProps, 'quantity'> & { grid: boolean; rightColumn: boolean };
 
 /** A row that reads its own cart quantity: a cart change redraws that row, not the list. */
-const CategoryRow = memo(function CategoryRow({ grid, ...item }: CategoryRowProps) {
+const CategoryRow = memo(function CategoryRow({ grid, rightColumn, ...item }: CategoryRowProps) {
   const quantity = useAppSelector((state) => quantityIn(state.cart.SHOP_CART_STATE, item.product.id));
   return (
-    <View style={grid ? styles.gridCell : null}>
+    <View style={grid ? [styles.gridCell, rightColumn && styles.gridCellRight] : null}>
       <ProductListItem {...item} quantity={quantity} />
     </View>
   );
@@ -291,12 +291,13 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     this.navigateTo(ROUTES.CART_STACK);
   }
 
-  renderProduct({ item }: ListRenderItemInfo<ProductRecord>): React.JSX.Element {
+  renderProduct({ item, index }: ListRenderItemInfo<ProductRecord>): React.JSX.Element {
     const { layout } = this.props;
     const grid = layout.product_list_layout === 'grid';
     return (
       <CategoryRow
         grid={grid}
+        rightColumn={index % 2 === 1}
         product={item}
         girdView={grid}
         girdViewItemHeight={layout.product_list_grid_item_height}
@@ -364,21 +365,18 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     const grid = this.props.layout.product_list_layout === 'grid';
     return (
       <ScreenContainer safeAreaViewProps={{ edges: ['bottom', 'left', 'right'] }}>
-        <FlatList
+        <FlashList
           key={grid ? 'grid' : 'list'}
           testID="category-list"
           data={paging.products}
           numColumns={grid ? 2 : 1}
-          columnWrapperStyle={grid ? styles.gridRow : undefined}
+          contentContainerStyle={grid ? styles.grid : undefined}
           keyExtractor={keyOf}
           renderItem={this.renderProduct}
           ItemSeparatorComponent={Divider}
           ListHeaderComponent={this.renderSubCategories()}
           ListEmptyComponent={paging.firstFecth ? null : <NoResults testID="no-results" />}
           ListFooterComponent={paging.loading ? <ActivityIndicator style={styles.spinner} /> : null}
-          initialNumToRender={5}
-          maxToRenderPerBatch={10}
-          windowSize={10}
           onScroll={this.onScroll}
           scrollEventThrottle={400}
         />
@@ -399,8 +397,10 @@ export function Category(props: ParentProps) {
 export default Category;
 
 const styles = StyleSheet.create({
-  gridRow: { justifyContent: 'space-between', paddingHorizontal: 13, paddingTop: 10 },
-  gridCell: {},
+  // Two columns set apart as space-between would: the outer edges 13 from the screen's.
+  grid: { paddingHorizontal: 13 },
+  gridCell: { alignItems: 'flex-start', paddingTop: 10 },
+  gridCellRight: { alignItems: 'flex-end' },
   spinner: { marginVertical: 12 },
   subRow: { paddingVertical: 8, paddingLeft: 8 },
   subGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 8 },
