@@ -239,7 +239,8 @@ async function cartFigures(browser, ctx, opts) {
       const times = [];
       const latencies = [];
       const redrawn = [];
-      for (let i = 0; i < opts.changes; i++) {
+      // One change more than counted: the first one also draws the cart button for the first time.
+      for (let i = 0; i <= opts.changes; i++) {
         const button = `${rowSel} ${i % 2 === 0 ? APP.plus : APP.minus}`;
         const at = await page.evaluate((sel) => {
           const r = document.querySelector(sel).getBoundingClientRect();
@@ -253,16 +254,18 @@ async function cartFigures(browser, ctx, opts) {
         await new Promise((resolve) => setTimeout(resolve, CHANGE_WINDOW_MS));
         const after = await busy();
         const spent = after.TaskDuration - before.TaskDuration;
-        parts.push(Object.fromEntries(KINDS.map((k) => [k, after[k] - before[k]])));
         const r = await page.evaluate(() => ({
           ...window.__benchChange,
           renders: window.__benchRenders.read(),
         }));
         if (r.doneAt === null) throw new Error(`the quantity of ${rowSel} did not change (${r.before})`);
-        times.push(spent);
-        latencies.push(r.changedAt - r.t0);
-        redrawn.push(r.renders.rows);
-        components.push(r.renders.components);
+        if (i > 0) {
+          parts.push(Object.fromEntries(KINDS.map((k) => [k, after[k] - before[k]])));
+          times.push(spent);
+          latencies.push(r.changedAt - r.t0);
+          redrawn.push(r.renders.rows);
+          components.push(r.renders.components);
+        }
         // The cart button each change shows hides 3 s later: let that pass outside the windows,
         // so every change is measured alike.
         await page.waitForTimeout(CART_BUTTON_MS - CHANGE_WINDOW_MS);

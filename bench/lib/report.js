@@ -20,7 +20,8 @@ const formats = {
 // A row: { figure, value, baseline, unit, note }. The ratio is value / baseline.
 function row(figure, value, baseline, unit, note = '') {
   const ratio =
-    typeof value === 'number' && typeof baseline === 'number' && baseline !== 0 ? value / baseline : null;
+    // A baseline of nothing (or less, as a heap that shrank) gives no ratio worth reading.
+    typeof value === 'number' && typeof baseline === 'number' && baseline > 0 ? value / baseline : null;
   return { figure, value, baseline, ratio, unit, note };
 }
 
