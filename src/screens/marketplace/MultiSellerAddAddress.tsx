@@ -14,6 +14,7 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { GoogleMaps } from '../../ui/location/GoogleMaps';
 import { Colors, Text } from '../../ui/theme';
+import { finite } from './locationChoice';
 import {
   buildShopAddress,
   checkShopAddress,
@@ -45,9 +46,6 @@ interface AddressParams {
   longitude?: unknown;
 }
 
-const coordinate = (value: unknown) =>
-  typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-
 /** Completes the chosen place into the shopping location kept on the device. */
 export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps, AddAddressState> {
   private keyboardWatch?: EmitterSubscription;
@@ -58,8 +56,8 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
       addressType: 'home',
       street: '',
       place: typeof params.place === 'string' && params.place !== '' ? params.place : NO_PLACE,
-      latitude: coordinate(params.latitude),
-      longitude: coordinate(params.longitude),
+      latitude: finite(params.latitude),
+      longitude: finite(params.longitude),
       errorData: {},
       streetFocused: false,
     };

@@ -3,7 +3,8 @@ import type { PickedPlace } from '../../ui/location/types';
 
 export type LocationChoice = Partial<PickedPlace>;
 
-function finite(value: unknown): number | undefined {
+/** A finite number, or nothing. */
+export function finite(value: unknown): number | undefined {
   return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
 }
 
