@@ -316,6 +316,16 @@ async function cartFigures(browser, ctx, opts) {
         ),
         baselineLabel: 'floor',
       },
+      {
+        ...row(
+          '4. components drawn per change, 1,000 lines',
+          results[1000] ? results[1000].components : null,
+          results[1] ? results[1].components : null,
+          'count',
+          `every component React rendered for the change (list work shows here); at 1 / 100 / 1,000 lines: ${CART_SIZES.map((n) => (results[n] ? results[n].components : 'n/a')).join(' / ')}`,
+        ),
+        baselineLabel: '1 line',
+      },
     ],
     raw: results,
   };
