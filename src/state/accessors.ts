@@ -177,8 +177,22 @@ let snapshot: Snapshot = buildSnapshot({
   notification: false,
 });
 
-/** Rebuilt by the store's one subscription after every action. */
+let lastSource: AccessorSource | undefined;
+
+/**
+ * Called by the store's one subscription after every action. The snapshot is rebuilt only when a
+ * slice it reads was replaced: a cart change leaves these slices as they are and costs nothing here.
+ */
 export function refreshAccessors(state: AccessorSource): void {
+  if (
+    lastSource &&
+    lastSource.user === state.user &&
+    lastSource.mutations === state.mutations &&
+    lastSource.notification === state.notification
+  ) {
+    return;
+  }
+  lastSource = { user: state.user, mutations: state.mutations, notification: state.notification };
   snapshot = buildSnapshot(state);
 }
 

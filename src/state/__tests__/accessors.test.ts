@@ -166,6 +166,19 @@ describe('STATE on the app store', () => {
     expect(STATE.useMarketPlace().marketplace_user_selected_shop_address).toBe(false);
   });
 
+  it('keeps its records through a cart change, which replaces none of the slices they are read from', async () => {
+    store.dispatch(ACTION.setShop({ id: 4, name: 'Four' }));
+    const shop = STATE.useShop();
+    const layout = STATE.useLayout();
+    await store.dispatch(ACTION.updateCartItem({ id: 31, quantity: 2, price: 5 }));
+    expect(STATE.useShop()).toBe(shop);
+    expect(STATE.useLayout()).toBe(layout);
+    store.dispatch(ACTION.setShop({ id: 5, name: 'Five' }));
+    expect(STATE.useShop()).not.toBe(shop);
+    expect(STATE.useShop()).toEqual({ id: 5, name: 'Five' });
+    store.dispatch(ACTION.clearCart());
+  });
+
   it('hands the API client the token of the signed-in user, read afresh per request', async () => {
     const http = stubHttp(() => ({ data: { data: [] } }));
     try {
