@@ -164,7 +164,6 @@ function CartBar({ t, onCheckout, ref }: CartBarProps) {
 export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   private paging: CategoryPaging = initialCategoryPaging;
   private cartBar = React.createRef<CartBarHandle>();
-  private unmounted = false;
 
   awake(): void {
     this.state = { paging: initialCategoryPaging, subCategories: [] };
@@ -173,11 +172,6 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     this.onScroll = this.onScroll.bind(this);
     this.onCheckout = this.onCheckout.bind(this);
     this.renderProduct = this.renderProduct.bind(this);
-  }
-
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.unmounted = true;
   }
 
   params(): CategoryParams {
@@ -201,7 +195,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 
   private setPaging(paging: CategoryPaging): void {
     this.paging = paging;
-    if (!this.unmounted) this.setState({ paging });
+    if (this.screenMounted) this.setState({ paging });
   }
 
   pagePath(page: number): string {
@@ -240,7 +234,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     if (item_category_id === undefined || item_category_id === null || item_category_id === '') return;
     APIClient.get('customer/product-categories/' + item_category_id + '/sub')
       .then((response) => {
-        if (!this.unmounted) this.setState({ subCategories: readSubCategories(response.data) });
+        if (this.screenMounted) this.setState({ subCategories: readSubCategories(response.data) });
       })
       .catch((error: unknown) => this.displayNetworkError(error));
   }
@@ -275,7 +269,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 
   /** Shows the cart button for three seconds; a change while it shows does not extend the time. */
   popUpCheckout(): void {
-    if (!this.unmounted) this.cartBar.current?.show();
+    if (this.screenMounted) this.cartBar.current?.show();
   }
 
   onCheckout(): void {

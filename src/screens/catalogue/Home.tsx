@@ -82,8 +82,6 @@ const EMPTY_SLIDERS: SliderData = { slider_offer: '', slider_1: '', slider_2: ''
 
 /** The chosen shop's front page. */
 export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
-  private unmounted = false;
-
   awake(): void {
     this.state = {
       offerItems: '',
@@ -99,13 +97,8 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     this.renderCategory = this.renderCategory.bind(this);
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.unmounted = true;
-  }
-
   private update(state: Partial<HomeState>): void {
-    if (!this.unmounted) this.setState(state as HomeState);
+    if (this.screenMounted) this.setState(state as HomeState);
   }
 
   startBoot(): void {

@@ -47,7 +47,6 @@ export interface ProductProps extends ProductListProps {
 /** One product: picture, price for the chosen quantity, options, description and add to cart. */
 export class ProductScreen extends ProductList<ProductProps, ProductView> {
   private view: ProductView = initialProductView;
-  private unmounted = false;
   // One favourite request at a time: a second press before the answer could reach the server
   // first and leave the star showing the opposite of what is stored.
   private wishPending = false;
@@ -63,14 +62,9 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
     this.onLinkPress = this.onLinkPress.bind(this);
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.unmounted = true;
-  }
-
   private setView(view: ProductView): void {
     this.view = view;
-    if (!this.unmounted) this.setState(view);
+    if (this.screenMounted) this.setState(view);
   }
 
   params(): ProductParams {

@@ -57,7 +57,6 @@ const keyOf = (item: ProductRecord) => String(item.id);
 /** Product search by keyword or by a barcode read with the camera. */
 export class SearchScreen extends ProductList<SearchProps, SearchState> {
   private paging: SearchPaging = initialSearchPaging;
-  private unmounted = false;
 
   awake(): void {
     this.state = { paging: initialSearchPaging, showScanner: false };
@@ -72,18 +71,13 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     this.renderProduct = this.renderProduct.bind(this);
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.unmounted = true;
-  }
-
   // The last results stay when the tab is shown again.
   startBoot(): void {}
   refreshData(): void {}
 
   private setPaging(paging: SearchPaging): void {
     this.paging = paging;
-    if (!this.unmounted) this.setState({ paging });
+    if (this.screenMounted) this.setState({ paging });
   }
 
   searchChange(text: string): void {
@@ -129,7 +123,7 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
   }
 
   showScanner(show: boolean): void {
-    if (!this.unmounted) this.setState({ showScanner: show });
+    if (this.screenMounted) this.setState({ showScanner: show });
   }
 
   closeScanner(): void {

@@ -49,7 +49,6 @@ const keyOf = (item: ProductRecord) => String(item.id);
 /** The signed-in customer's favourites, page by page; a swipe removes one from the favourites. */
 export class WishListScreen extends ProductList<WishListProps, WishListState> {
   private paging: WishListPaging = initialWishListPaging;
-  private unmounted = false;
 
   awake(): void {
     this.state = { paging: initialWishListPaging };
@@ -60,18 +59,13 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     this.renderProduct = this.renderProduct.bind(this);
   }
 
-  componentWillUnmount(): void {
-    super.componentWillUnmount();
-    this.unmounted = true;
-  }
-
   private setPaging(paging: WishListPaging): void {
     this.paging = paging;
-    if (!this.unmounted) this.setState({ paging });
+    if (this.screenMounted) this.setState({ paging });
   }
 
   private focused(): boolean {
-    if (this.unmounted) return false;
+    if (!this.screenMounted) return false;
     return this.props.navigation?.isFocused?.() ?? true;
   }
 

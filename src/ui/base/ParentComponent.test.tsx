@@ -74,6 +74,32 @@ describe('ParentComponent lifecycle', () => {
     expect(calls.filter((c) => c === 'startBoot')).toHaveLength(1);
   });
 
+  it('sets state from an answer while mounted, and not from one that arrives after unmounting', () => {
+    const applied: string[] = [];
+    let answer: (text: string) => void = () => {};
+    class Late extends ParentComponent<ParentProps, { text: string }> {
+      awake() {
+        this.state = { text: 'waiting' };
+      }
+      startBoot() {
+        answer = (text) => {
+          if (!this.screenMounted) return;
+          applied.push(text);
+          this.setState({ text });
+        };
+      }
+      render() {
+        return <Text>{this.state.text}</Text>;
+      }
+    }
+    const view = render(<Late />);
+    act(() => answer('first'));
+    expect(screen.getByText('first')).toBeTruthy();
+    view.unmount();
+    answer('late');
+    expect(applied).toEqual(['first']);
+  });
+
   it('loads twice on first showing when the screen keeps the base refreshData', async () => {
     let boots = 0;
     class Plain extends ParentComponent {

@@ -48,6 +48,8 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   private focusSubscription?: () => void;
   private focusSeen = false;
   private missedFocusTimer?: ReturnType<typeof setTimeout>;
+  /** True between mount and unmount: an answer that arrives after the screen left sets no state. */
+  protected screenMounted = false;
 
   constructor(props: P) {
     super(props);
@@ -58,6 +60,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   }
 
   componentDidMount(): void {
+    this.screenMounted = true;
     this.startBoot();
     const navigation = this.props.navigation;
     if (navigation?.addListener) {
@@ -79,6 +82,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   }
 
   componentWillUnmount(): void {
+    this.screenMounted = false;
     if (this.missedFocusTimer) clearTimeout(this.missedFocusTimer);
     this.focusSubscription?.();
     this.focusSubscription = undefined;
