@@ -1,4 +1,5 @@
 import { encrypt, getUrlParams } from '../services/encryption';
+import type { SettingsBody } from './models';
 import { store } from './store';
 
 /**
@@ -24,6 +25,12 @@ export function getParameterFromUrl(link: string): string {
   let code = '';
   for (const match of String(link).matchAll(/[?&]ref=([^&]+)/g)) code = match[1];
   return code;
+}
+
+/** The app settings' `isMultiBranch` switch, which arrives as true or as the text "true". */
+export function isMultiBranch(appSettings: SettingsBody | undefined): boolean {
+  const value = appSettings?.isMultiBranch;
+  return value === true || value === 'true';
 }
 
 export function isString(value: unknown): value is string {

@@ -14,6 +14,7 @@ export {
   getPrice,
   getParameterFromUrl,
   isString,
+  isMultiBranch,
   changeArrayPostion,
   changeArrayValues,
   objectArrayLength,

@@ -1,4 +1,4 @@
-import { helper, img, store } from '../index';
+import { helper, img, isMultiBranch, store } from '../index';
 
 describe('getPrice', () => {
   afterEach(() => store.dispatch({ type: 'API_END', label: 'SETTINGS_STATE', value: {} }));
@@ -113,5 +113,19 @@ describe('helper table', () => {
   it('offers the request encoding and parameter reader beside the list helpers', () => {
     expect(helper.getUrlParams('customer/products/3?page=2&q=a+b')).toMatchObject({ q: 'a b' });
     expect(typeof helper.encrypt('x')).toBe('string');
+  });
+});
+
+describe('isMultiBranch', () => {
+  it.each<[string, Record<string, unknown> | undefined, boolean]>([
+    ['true', { isMultiBranch: true }, true],
+    ['the text "true"', { isMultiBranch: 'true' }, true],
+    ['false', { isMultiBranch: false }, false],
+    ['the text "false"', { isMultiBranch: 'false' }, false],
+    ['1', { isMultiBranch: 1 }, false],
+    ['absent', {}, false],
+    ['no settings', undefined, false],
+  ])('is on only for true or "true": %s', (_name, settings, expected) => {
+    expect(isMultiBranch(settings)).toBe(expected);
   });
 });
