@@ -156,14 +156,12 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     if (params) this.navigateTo(ROUTES.CATEGORY_SCREEN, params);
   }
 
-  /** Changes from the results go to the cart without a report; the row shows the new quantity at once. */
-  async updateCart(product: ProductRecord, _kind?: CartKind): Promise<void> {
-    await super.updateCart(product);
-    const products = this.paging.products;
-    if (!products) return;
-    const entry = products.find((p) => p.id === product.id);
-    if (entry) entry.quantity = product.quantity;
-    this.setPaging({ ...this.paging, products: [...products] });
+  /**
+   * Changes from the results go to the cart without a report. The row shows the new quantity at
+   * once through the cart the connector hands in (the list's extraData), so the results are not copied.
+   */
+  updateCart(product: ProductRecord, _kind?: CartKind): Promise<void> {
+    return super.updateCart(product);
   }
 
   renderProduct({ item }: ListRenderItemInfo<ProductRecord>): React.JSX.Element {
