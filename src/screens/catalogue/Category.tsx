@@ -23,7 +23,7 @@ import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
-import { ProductList, type ProductListProps } from '../../ui/product/ProductList';
+import { cartQuantity, ProductList, type ProductListProps } from '../../ui/product/ProductList';
 import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
@@ -90,17 +90,11 @@ function readSubCategories(body: unknown): SubCategory[] {
 
 const keyOf = (item: ProductRecord) => String(item.id);
 
-function quantityIn(cart: CartMap | undefined, id: ProductRecord['id']): number {
-  const line = cart?.[String(id)];
-  const quantity = Number(line?.quantity);
-  return line && Number.isFinite(quantity) ? quantity : 0;
-}
-
 type CategoryRowProps = Omit<ProductListItemProps, 'quantity'> & { grid: boolean; rightColumn: boolean };
 
 /** A row that reads its own cart quantity: a cart change redraws that row, not the list. */
 const CategoryRow = memo(function CategoryRow({ grid, rightColumn, ...item }: CategoryRowProps) {
-  const quantity = useAppSelector((state) => quantityIn(state.cart.SHOP_CART_STATE, item.product.id));
+  const quantity = useAppSelector((state) => cartQuantity(state.cart.SHOP_CART_STATE, item.product.id));
   return (
     <View style={grid ? [styles.gridCell, rightColumn && styles.gridCellRight] : null}>
       <ProductListItem {...item} quantity={quantity} />

@@ -1,6 +1,6 @@
 import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { ACTION, store } from '../../state';
-import { ProductList } from './ProductList';
+import { cartQuantity, ProductList } from './ProductList';
 import type { ProductRecord } from './types';
 
 class Screen extends ProductList {
@@ -88,5 +88,21 @@ describe('cart operations', () => {
     await screen.onPressRemove(product);
     expect(screen.getProducytQty(11)).toBe(2);
     expect(screen.disableAddButton(product)).toBe(false);
+  });
+});
+
+describe('cartQuantity', () => {
+  const cart = { '11': { id: 11, quantity: 3 }, '12': { id: 12, quantity: Number.NaN } };
+  it.each<[string, number | string, number]>([
+    ['a line', 11, 3],
+    ['a line asked by text id', '11', 3],
+    ['no line', 13, 0],
+    ['a line without a number', 12, 0],
+  ])('reads %s (id %p)', (_name, id, expected) => {
+    expect(cartQuantity(cart, id)).toBe(expected);
+  });
+
+  it('reads no cart as 0', () => {
+    expect(cartQuantity(undefined, 11)).toBe(0);
   });
 });

@@ -15,6 +15,13 @@ function currentCart(): CartMap {
   return store.getState().cart.SHOP_CART_STATE ?? {};
 }
 
+/** Quantity of the cart line of `id` in `cart`, 0 when there is none or it is not a number. */
+export function cartQuantity(cart: CartMap | undefined, id: number | string): number {
+  const line = cart?.[String(id)];
+  const quantity = Number(line?.quantity);
+  return line && Number.isFinite(quantity) ? quantity : 0;
+}
+
 /**
  * Base of the screens that change the cart. The operations change only the stored cart (never the
  * server), report the change to analytics, and then call `cartUpdated`. The record handed in is
@@ -39,9 +46,7 @@ export class ProductList<
 
   /** Quantity of the cart line of `id`, 0 when there is none. Read from the store at call time. */
   getProducytQty(id: number | string): number {
-    const line = currentCart()[String(id)];
-    const quantity = Number(line?.quantity);
-    return line && Number.isFinite(quantity) ? quantity : 0;
+    return cartQuantity(currentCart(), id);
   }
 
   isProductInCart(product: ProductRecord): CartLine | undefined {
