@@ -51,7 +51,7 @@ function describeHeaders(headers: unknown): Record<string, string> {
 }
 
 /** The failed request (method, address, body, headers) with the bearer token and secrets left out. */
-export function describeRequest(config: unknown): RequestDescription | undefined {
+function describeRequest(config: unknown): RequestDescription | undefined {
   if (!isRecord(config)) return undefined;
   const description: RequestDescription = { headers: describeHeaders(config.headers) };
   if (typeof config.method === 'string') description.method = config.method;
@@ -62,7 +62,7 @@ export function describeRequest(config: unknown): RequestDescription | undefined
   return description;
 }
 
-export function errorMessage(error: unknown): string {
+function errorMessage(error: unknown): string {
   if (error instanceof Error) return error.message;
   if (isRecord(error) && typeof error.message === 'string') return error.message;
   return String(error);

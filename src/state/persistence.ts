@@ -16,7 +16,7 @@ function savedSubKeys<S>(key: string, whitelist: (keyof S & string)[]): PersistC
   };
 }
 
-export const PERSIST_KEYS = { mutations: 'key_mutations', cart: 'key_cart', user: 'key_user' } as const;
+const PERSIST_KEYS = { mutations: 'key_mutations', cart: 'key_cart', user: 'key_user' } as const;
 
 export const mutationsPersistConfig = savedSubKeys<MutationsState>(PERSIST_KEYS.mutations, ['SHOP_STATE']);
 export const cartPersistConfig = savedSubKeys<CartState>(PERSIST_KEYS.cart, ['SHOP_CART_STATE']);

@@ -46,7 +46,7 @@ function keepTyped(record: Dict, kinds: Record<string, Kind>): Dict {
 }
 
 /** The JSON body of an answer as a record. */
-export function readBody(body: unknown, what: string): Dict {
+function readBody(body: unknown, what: string): Dict {
   if (!isRecord(body)) throw new MalformedAnswer(`${what} is not a record`);
   return body;
 }
@@ -66,7 +66,7 @@ export function readSettings(body: unknown, what: string): SettingsBody {
   return settings;
 }
 
-export function readShop(value: unknown): ShopRecord {
+function readShop(value: unknown): ShopRecord {
   if (!isRecord(value)) throw new MalformedAnswer('a shop is not a record');
   const shop = keepTyped(value, { name: 'string', description: 'string', image: 'string' });
   return { ...shop, id: isId(value.id) ? value.id : false };

@@ -1,7 +1,7 @@
 // The live-chat link of the shop home, chosen by the shop settings.
 import type { SettingsBody } from '../../state';
 
-export interface LiveChat {
+interface LiveChat {
   kind: 'messenger' | 'whatsapp';
   /** the address whose scheme or site the system is asked about first */
   probe: string;

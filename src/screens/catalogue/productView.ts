@@ -35,7 +35,7 @@ export const initialProductView: ProductView = {
 };
 
 /** `_configureProduct`: price as a number, the cart quantity (or 1), and the total. */
-export function configureProduct(record: ProductRecord, cartQuantity: number): ShownProduct {
+function configureProduct(record: ProductRecord, cartQuantity: number): ShownProduct {
   const n = toNumber(record.price);
   const price = Number.isNaN(n) ? 0 : n;
   const quantity = cartQuantity > 0 ? cartQuantity : 1;

@@ -23,7 +23,7 @@ export const CART_LINE_MEMBERS = [
   'price_range',
 ] as const satisfies readonly (keyof CartLine)[];
 
-export function toCartLine(item: CartItem): CartLine {
+function toCartLine(item: CartItem): CartLine {
   return {
     id: item.id,
     quantity: item.quantity,

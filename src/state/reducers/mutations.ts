@@ -1,9 +1,9 @@
 import type { AppAction } from '../actionRecords';
 import type { MutationsState, ShopRecord, UserState } from '../models';
 
-export const NO_SHOP = (): ShopRecord => ({ id: false });
+const NO_SHOP = (): ShopRecord => ({ id: false });
 
-export const initialUserStateRecord = (): UserState => ({
+const initialUserStateRecord = (): UserState => ({
   USER_STATE_PROFILE: {},
   USER_STATE_ADDRESSES: false,
   USER_STATE_REFERRALS: {},

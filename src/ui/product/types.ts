@@ -147,11 +147,6 @@ export function readProductPage(body: unknown): ProductPage {
   return { data: readProducts(body.data), next };
 }
 
-/** Reads the `data` member of an answer body as a product record. */
-export function readProductAnswer(body: unknown): ProductRecord | null {
-  return isDict(body) ? readProduct(body.data) : null;
-}
-
 /** A number read from a number or numeric text; NaN otherwise. */
 export function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
