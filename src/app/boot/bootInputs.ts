@@ -1,11 +1,11 @@
 import type { RootState } from '../../state';
+import { isMultiBranch } from '../../state/helpers';
 import type { BootInputs } from './decide';
 
 // Everything the decision procedures read from the store.
 export function selectBootInputs(s: RootState): BootInputs {
   const m = s.mutations;
   const appSettings = m.APP_SETTINGS_STATE?.data;
-  const multiBranch = appSettings?.isMultiBranch;
   return {
     shopId: m.SHOP_STATE?.current?.id,
     shopSettings: m.SETTINGS_STATE?.data,
@@ -14,7 +14,7 @@ export function selectBootInputs(s: RootState): BootInputs {
     addresses: m.USER_STATE?.USER_STATE_ADDRESSES,
     marketplaceAddress: s.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address,
     appSettings,
-    isMultiBranch: multiBranch === true || multiBranch === 'true',
+    isMultiBranch: isMultiBranch(appSettings),
   };
 }
 

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { NavigationService } from '../../app/navigation/NavigationService';
 import { ROUTES } from '../../app/navigation/routes';
 import { ACTION, useAppDispatch, useAppSelector } from '../../state';
+import { isMultiBranch } from '../../state/helpers';
 import type { LocationRecord, SettingsBody, ShopRecord } from '../../state/models';
 import { LoadingView } from '../../ui/base/LoadingView';
 import type { ParentProps } from '../../ui/base/ParentComponent';
@@ -24,11 +25,6 @@ interface ShopsProps extends ParentProps {
   setShop: (shop: ShopRecord) => void;
   fetchShopSettings: () => void;
   t: NonNullable<ParentProps['t']>;
-}
-
-/** `isMultiBranch` arrives as true or as the text "true". */
-export function isMultiBranch(settings: SettingsBody): boolean {
-  return settings.isMultiBranch === true || settings.isMultiBranch === 'true';
 }
 
 /** The branches near the chosen location; choosing one makes it the current shop. */
