@@ -14,6 +14,7 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { optionQuery, type OptionSelection } from '../../ui/product/options';
 import { ProductList, type ProductListProps } from '../../ui/product/ProductList';
 import { ProductOptions } from '../../ui/product/ProductOptions';
+import { QuantityStepper } from '../../ui/product/QuantityStepper';
 import { RenderHtml } from '../../ui/product/RenderHtml';
 import { quantityText, setKind, type CartKind } from '../../ui/product/rules';
 import { StockOverlay } from '../../ui/product/StockOverlay';
@@ -205,32 +206,19 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
     const plusOff = this.disableAddButton(product, product.quantity);
     return (
       <View style={styles.bottom}>
-        <View style={styles.stepper}>
-          <TouchableItem
-            onPress={this.onPressDecreaseAmount}
-            borderless
-            accessibilityLabel="Minus"
-            testID="product-minus"
-          >
-            <View style={styles.stepButton}>
-              <Icon name="md-remove" size={22} color={Colors.onSecondaryColor} />
-            </View>
-          </TouchableItem>
-          <Text style={styles.quantity} testID="product-quantity">
-            {product.quantity}
-          </Text>
-          <TouchableItem
-            onPress={this.onPressIncreaseAmount}
-            disabled={plusOff}
-            borderless
-            accessibilityLabel="Plus"
-            testID="product-plus"
-          >
-            <View style={[styles.stepButton, plusOff ? styles.stepDisabled : null]}>
-              <Icon name="md-add" size={22} color={Colors.onSecondaryColor} />
-            </View>
-          </TouchableItem>
-        </View>
+        <QuantityStepper
+          quantity={product.quantity}
+          onMinus={this.onPressDecreaseAmount}
+          onPlus={this.onPressIncreaseAmount}
+          plusDisabled={plusOff}
+          testIDPrefix="product"
+          iconSize={22}
+          iconColor={Colors.onSecondaryColor}
+          style={styles.stepper}
+          buttonStyle={styles.stepButton}
+          disabledButtonStyle={styles.stepDisabled}
+          quantityStyle={styles.quantity}
+        />
         <View>
           <Button
             testID="product-add"

@@ -8,6 +8,7 @@ import { TouchableItem } from '../components/TouchableItem';
 import { Colors, opacityColor, Text } from '../theme';
 import type { ProductCardProps } from './ProductCard.types';
 import { hasOldPrice, quantityText, rowButton, totalOf } from './rules';
+import { QuantityStepper } from './QuantityStepper';
 import { StockOverlay } from './StockOverlay';
 
 const noop = () => {};
@@ -149,32 +150,19 @@ export function ProductRow({
                 </TouchableItem>
               ) : null}
               {button === 'stepper' ? (
-                <View style={styles.stepper}>
-                  <TouchableItem
-                    onPress={onPressRemove}
-                    borderless
-                    accessibilityLabel="Minus"
-                    testID="row-minus"
-                  >
-                    <View style={styles.stepButton}>
-                      <Icon name="md-remove" size={20} color={Colors.white} />
-                    </View>
-                  </TouchableItem>
-                  <Text style={styles.quantity} testID="row-quantity">
-                    {q}
-                  </Text>
-                  <TouchableItem
-                    onPress={disableAddButton ? noop : onPressAdd}
-                    disabled={disableAddButton}
-                    borderless
-                    accessibilityLabel="Plus"
-                    testID="row-plus"
-                  >
-                    <View style={[styles.stepButton, disableAddButton ? styles.stepDisabled : null]}>
-                      <Icon name="md-add" size={20} color={Colors.white} />
-                    </View>
-                  </TouchableItem>
-                </View>
+                <QuantityStepper
+                  quantity={q}
+                  onMinus={onPressRemove}
+                  onPlus={onPressAdd}
+                  plusDisabled={disableAddButton}
+                  testIDPrefix="row"
+                  iconSize={20}
+                  iconColor={Colors.white}
+                  style={styles.stepper}
+                  buttonStyle={styles.stepButton}
+                  disabledButtonStyle={styles.stepDisabled}
+                  quantityStyle={styles.quantity}
+                />
               ) : null}
             </View>
           ) : null}

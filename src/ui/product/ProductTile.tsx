@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { helper } from '../../state';
-import { Icon } from '../components/Icon';
 import { Image } from '../components/Image';
 import { TouchableItem } from '../components/TouchableItem';
 import { Colors, Layout, Text } from '../theme';
 import type { ProductCardProps } from './ProductCard.types';
 import { hasOldPrice, totalOf, unitAmount } from './rules';
+import { QuantityStepper } from './QuantityStepper';
 import { StockOverlay } from './StockOverlay';
 
 const noop = () => {};
@@ -74,36 +74,19 @@ export function ProductTile({
                 </View>
               </TouchableItem>
             ) : (
-              <View style={styles.stepper}>
-                <TouchableItem
-                  onPress={onPressRemove}
-                  borderless
-                  accessibilityLabel="Minus"
-                  testID="tile-minus"
-                >
-                  <View style={styles.stepTouch}>
-                    <Icon name="md-remove" size={22} color={Colors.onSecondaryColor} />
-                  </View>
-                </TouchableItem>
-                <Text style={styles.quantity} testID="tile-quantity">
-                  {q}
-                </Text>
-                <TouchableItem
-                  onPress={disableAddButton ? noop : onPressAdd}
-                  disabled={disableAddButton}
-                  borderless
-                  accessibilityLabel="Plus"
-                  testID="tile-plus"
-                >
-                  <View style={styles.stepTouch}>
-                    <Icon
-                      name="md-add"
-                      size={22}
-                      color={disableAddButton ? Colors.primaryColor : Colors.onSecondaryColor}
-                    />
-                  </View>
-                </TouchableItem>
-              </View>
+              <QuantityStepper
+                quantity={q}
+                onMinus={onPressRemove}
+                onPlus={onPressAdd}
+                plusDisabled={disableAddButton}
+                testIDPrefix="tile"
+                iconSize={22}
+                iconColor={Colors.onSecondaryColor}
+                disabledIconColor={Colors.primaryColor}
+                style={styles.stepper}
+                buttonStyle={styles.stepTouch}
+                quantityStyle={styles.quantity}
+              />
             )}
           </View>
         ) : null}
