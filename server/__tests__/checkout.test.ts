@@ -112,7 +112,10 @@ describe('cart pricing', () => {
     });
 
     it('takes a flat coupon off as an amount, not as a percentage', async () => {
-      const lines = stock(1).filter((p) => p.max_quantity === null).slice(0, 8).map((p) => line(p.id, 4));
+      const lines = stock(1)
+        .filter((p) => p.max_quantity === null)
+        .slice(0, 8)
+        .map((p) => line(p.id, 4));
       const answer = await price('flat50', lines);
       const data = answer.body.data;
       expect(data.itemsTotal).toBeGreaterThanOrEqual(500);

@@ -1,4 +1,10 @@
-import { decideMultiShop, decideSingleShop, showsLaunchImage, type BootInputs, type BootPhase } from './decide';
+import {
+  decideMultiShop,
+  decideSingleShop,
+  showsLaunchImage,
+  type BootInputs,
+  type BootPhase,
+} from './decide';
 
 const settings = { currencyFormat: 'AED' };
 const appSettings = { marketplace_id: 7 };
@@ -58,7 +64,13 @@ describe('decideMultiShop', () => {
     ],
     [
       'signed in with everything but app settings: fetch them',
-      { shopId: 3, shopSettings: settings, marketplaceAddress: address, token: 'tok', addresses: [{ id: 1 }] },
+      {
+        shopId: 3,
+        shopSettings: settings,
+        marketplaceAddress: address,
+        token: 'tok',
+        addresses: [{ id: 1 }],
+      },
       'SHOW_SPLASH',
       'fetchAppSettings',
     ],
@@ -184,7 +196,14 @@ describe('decideSingleShop', () => {
     ],
     [
       '9: a null token is a guest too',
-      { appSettings, shopList: [{ id: 3 }], shopId: 3, shopSettings: settings, token: null, addresses: false },
+      {
+        appSettings,
+        shopList: [{ id: 3 }],
+        shopId: 3,
+        shopSettings: settings,
+        token: null,
+        addresses: false,
+      },
       'MAIN_APP',
       undefined,
       'Show Main App (Guest)',
