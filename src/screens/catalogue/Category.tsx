@@ -9,13 +9,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, STATE, store, useAppSelector } from '../../state';
 import type { CartMap, LayoutSettings } from '../../state';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import type { ParentProps } from '../base/ParentComponent';
 import { CustomButton } from '../../ui/components/CustomButton';
 import { Divider } from '../../ui/components/Divider';
 import { Image } from '../../ui/components/Image';
@@ -23,7 +23,7 @@ import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
-import { cartQuantity, ProductList, type ProductListProps } from '../../ui/product/ProductList';
+import { cartQuantity, ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';

@@ -1,14 +1,14 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { IMG } from '../../assets/img';
 import { URL } from '../../config';
 import { canOpenURL } from '../../platform/openUrl';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector } from '../../state';
 import type { LayoutSettings, MainSettings, SettingsBody } from '../../state';
-import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { CategoryTile } from '../../ui/components/CategoryTile';
 import { HomeHeader } from '../../ui/components/HomeHeader';
 import { LinkButton } from '../../ui/components/LinkButton';

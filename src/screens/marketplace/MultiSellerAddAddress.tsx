@@ -1,11 +1,11 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type EmitterSubscription } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { Alert } from '../../platform/alert';
 import { ACTION, useAppDispatch } from '../../state';
 import type { LocationRecord } from '../../state/models';
-import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import { Divider } from '../../ui/components/Divider';
 import { Icon } from '../../ui/components/Icon';

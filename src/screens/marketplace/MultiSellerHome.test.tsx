@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import '../../app/i18n';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { IMG } from '../../assets/img';
 import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
@@ -14,7 +14,8 @@ import { MultiSellerHome } from './MultiSellerHome';
 import { MultiSellerShopsCategory } from './MultiSellerShopsCategory';
 
 // The main app's navigators are not drawn here: a move waits for nothing.
-jest.mock('../../ui/marketplace/whenOffered', () => ({
+jest.mock('../../navigation/NavigationService', () => ({
+  ...jest.requireActual('../../navigation/NavigationService'),
   whenOffered: (_route: string, go: () => void) => go(),
 }));
 

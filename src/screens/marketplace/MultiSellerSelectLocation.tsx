@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
-import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { GoogleMaps } from '../../ui/location/GoogleMaps';

@@ -3,10 +3,10 @@ import { FlatList, StyleSheet } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { APIClient } from '../../services/APIClient';
 import type { ShopRecord } from '../../state/models';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import type { ParentProps } from '../base/ParentComponent';
 import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import { MarketPlaceComponent, type MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
+import { MarketPlaceComponent, type MarketPlaceProps } from '../base/MarketPlaceComponent';
 import { categoryShopsRequest, type CategoryParams } from './homeRequests';
 import { listOf, useMarketPlaceProps } from './marketplaceProps';
 

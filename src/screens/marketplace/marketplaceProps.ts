@@ -1,7 +1,7 @@
 // What the marketplace screens' connectors hand to MarketPlaceComponent.
 import { ACTION, useAppDispatch, useAppSelector } from '../../state';
 import type { ShopRecord } from '../../state/models';
-import type { MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
+import type { MarketPlaceProps } from '../base/MarketPlaceComponent';
 
 export type MarketPlaceStoreProps = Pick<
   MarketPlaceProps,

@@ -1,5 +1,5 @@
 // Where a tap on a push message leads, as a pure rule over its data map.
-import type { RouteName } from '../../app/navigation/routes';
+import type { RouteName } from '../../navigation/routes';
 
 export interface PushPayload {
   type?: unknown;

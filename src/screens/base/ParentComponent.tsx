@@ -1,14 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { RouteName } from '../../navigation/routes';
 import { AppConfig, URL } from '../../config';
 import { Storage } from '../../services/Storage';
 import { STATE } from '../../state/accessors';
-import { ScreenContainer } from '../components/ScreenContainer';
-import { NoConnectionView } from './NoConnectionView';
-import { pushRoute, type PushPayload } from './pushRouting';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { NoConnectionView } from '../../ui/base/NoConnectionView';
+import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 
 export type RouteParams = Record<string, unknown>;
 

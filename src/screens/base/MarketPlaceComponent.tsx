@@ -1,12 +1,12 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
 import type { Id, ShopRecord } from '../../state/models';
-import { ParentComponent, type ParentProps, type ParentState } from '../base/ParentComponent';
-import { rememberShop } from './recentShops';
-import { ShopCard } from './ShopCard';
-import { whenOffered } from './whenOffered';
+import { ParentComponent, type ParentProps, type ParentState } from './ParentComponent';
+import { rememberShop } from '../../ui/marketplace/recentShops';
+import { ShopCard } from '../../ui/marketplace/ShopCard';
+import { whenOffered } from '../../navigation/NavigationService';
 
 export const PREVIOUS_SHOP_WARNING = 'Items added to the cart from the previous shop will be removed!';
 

@@ -5,8 +5,8 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { View } from 'react-native';
-import { mockAlert } from '../../platform/alert.jestmock';
-import { mockBackButton } from '../../platform/backButton.jestmock';
+import { mockAlert } from '../platform/alert.jestmock';
+import { mockBackButton } from '../platform/backButton.jestmock';
 import { isMountedRef, navigationLogText, navigationRef, NavigationService } from './NavigationService';
 import { ROUTES, type RouteName } from './routes';
 
