@@ -158,7 +158,7 @@ describe('category list', () => {
       expect(navigate).not.toHaveBeenCalled();
     } else {
       expect(mockAlert.calls).toHaveLength(0);
-      expect(navigate).toHaveBeenCalledWith('CART_STACK', undefined);
+      expect(navigate).toHaveBeenCalledWith('CART_STACK');
     }
     navigate.mockRestore();
   });

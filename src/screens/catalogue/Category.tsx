@@ -41,16 +41,6 @@ import {
 } from './paging';
 import { listParams, opensList, productParams } from './routesFor';
 
-export interface CategoryParams {
-  name?: string;
-  item_category_id?: number | string;
-  productURI?: string;
-  variantsPage?: boolean;
-  alternativesPage?: boolean;
-  offersPage?: boolean;
-  frequentPage?: boolean;
-}
-
 export interface SubCategory {
   id: number | string;
   name?: string;
@@ -168,8 +158,8 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     this.renderProduct = this.renderProduct.bind(this);
   }
 
-  params(): CategoryParams {
-    return this.routeParams<CategoryParams>();
+  params() {
+    return this.routeParams<'CATEGORY_SCREEN'>();
   }
 
   startBoot(): void {

@@ -33,13 +33,6 @@ import {
 } from './productView';
 import { alternativesParams, variantsParams } from './routesFor';
 
-export interface ProductParams {
-  id: number | string;
-  shop_id?: number | string;
-  is_simple_product?: boolean;
-  [field: string]: unknown;
-}
-
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;
   t: (key: string, values?: Record<string, unknown>) => string;
@@ -68,8 +61,8 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
     if (this.screenMounted) this.setState(view);
   }
 
-  params(): ProductParams {
-    return this.routeParams<ProductParams>();
+  params() {
+    return this.routeParams<'PRODUCT_SCREEN'>();
   }
 
   /** The route's shop (push messages name one), else the current shop. */

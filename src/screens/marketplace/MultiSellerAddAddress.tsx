@@ -40,18 +40,13 @@ const TYPES: { type: AddressType; label: string; icon: string }[] = [
   { type: 'office', label: 'Office', icon: 'briefcase-outline' },
 ];
 
-interface AddressParams {
-  place?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
-}
-
 /** Completes the chosen place into the shopping location kept on the device. */
 export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps, AddAddressState> {
   private keyboardWatch?: EmitterSubscription;
 
-  awake(props: AddAddressProps): void {
-    const params = (props.route?.params ?? {}) as AddressParams;
+  awake(): void {
+    // Read as received: a link from outside may leave any of them out or spell them wrong.
+    const params: Record<string, unknown> = this.routeParams<'SHOP_ADD_ADDRESS_SCREEN'>();
     this.state = {
       addressType: 'home',
       street: '',

@@ -137,7 +137,7 @@ describe('marketplace home', () => {
     expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
     expect(store.getState().mutations.SHOP_STATE.current).toMatchObject({ id: 1, shop_Id: 1 });
     expect(JSON.parse((await Storage.getValue(RECENT_SHOPS_KEY)) as string)).toEqual([SHOPS[0]]);
-    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK');
   });
 });
 
@@ -174,7 +174,7 @@ describe('shops of a category', () => {
     await mountCategory({ ...LOCATION, category_ids: [4] });
     fireEvent.press(screen.getByTestId('shop-card-1'));
     expect(mockAlert.calls).toHaveLength(0);
-    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK');
     expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['7']);
   });
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ROUTES } from '../../navigation/routes';
+import { ROUTES, type Id } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { IMG } from '../../assets/img';
 import { APIClient } from '../../services/APIClient';
@@ -95,8 +95,8 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     const location = this.props.multi_seller_address || {};
     this.navigateTo(ROUTES.MULTI_SELLER_SHOPS, {
       ...location,
-      category_ids: [category.id],
-      title: category.name,
+      category_ids: [category.id as Id],
+      title: typeof category.name === 'string' ? category.name : undefined,
     });
   }
 

@@ -37,7 +37,7 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
 
   onSaveLocation = (): void => {
     const { place, latitude, longitude } = this.state;
-    if (!place) {
+    if (!place || latitude === undefined || longitude === undefined) {
       Alert.alert('Select Place');
       return;
     }

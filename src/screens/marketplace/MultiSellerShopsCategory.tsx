@@ -7,7 +7,7 @@ import type { ParentProps } from '../base/ParentComponent';
 import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { MarketPlaceComponent, type MarketPlaceProps } from '../base/MarketPlaceComponent';
-import { categoryShopsRequest, type CategoryParams } from './homeRequests';
+import { categoryShopsRequest } from './homeRequests';
 import { listOf, useMarketPlaceProps } from './marketplaceProps';
 
 interface CategoryState {
@@ -33,9 +33,8 @@ export class MultiSellerShopsCategoryScreen extends MarketPlaceComponent<MarketP
   }
 
   refreshData(): void {
-    const params = this.props.route?.params as CategoryParams | undefined;
-    if (!params) return;
-    APIClient.get(categoryShopsRequest(params, AppConfig.AppCode)).then(
+    if (!this.props.route?.params) return;
+    APIClient.get(categoryShopsRequest(this.routeParams<'MULTI_SELLER_SHOPS'>(), AppConfig.AppCode)).then(
       (response) => {
         const list = listOf(response.data);
         if (list && this.mounted) this.setState({ shops: list as ShopRecord[] });

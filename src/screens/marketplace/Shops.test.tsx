@@ -74,7 +74,7 @@ describe('branch selection', () => {
     await flush();
     expect(screen.queryByText('Metro Mart Kaloor')).toBeNull();
     fireEvent.press(screen.getByText('SELECT LOCATION'));
-    expect(NavigationService.navigate).toHaveBeenCalledWith('SHOP_SELECT_LOCATION_SCREEN', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('SHOP_SELECT_LOCATION_SCREEN');
   });
 
   it('a new location stored while open asks for its branches', async () => {
