@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
 import type { Id, ShopRecord } from '../../state/models';
+import { isRecord } from '../../state/read';
 import { ParentComponent, type ParentProps, type ParentState } from './ParentComponent';
 import { rememberShop } from '../../ui/marketplace/recentShops';
 import { ShopCard } from '../../ui/marketplace/ShopCard';
@@ -22,7 +23,7 @@ export interface MarketPlaceProps extends ParentProps {
 
 /** The shop record of a list entry, or nothing for an empty entry. */
 function asShop(item: unknown): ShopRecord | undefined {
-  return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as ShopRecord) : undefined;
+  return isRecord(item) ? (item as ShopRecord) : undefined;
 }
 
 /** Base of the marketplace screens: shop cards and the switch into a shop. */

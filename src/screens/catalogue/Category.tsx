@@ -15,6 +15,7 @@ import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, STATE, store, useAppSelector } from '../../state';
 import type { CartMap, LayoutSettings } from '../../state';
+import { dataOf, readCategoryEntries, type CategoryEntry } from '../../state/read';
 import type { ParentProps } from '../base/ParentComponent';
 import { CustomButton } from '../../ui/components/CustomButton';
 import { Divider } from '../../ui/components/Divider';
@@ -41,11 +42,7 @@ import {
 } from './paging';
 import { listParams, opensList, productParams } from './routesFor';
 
-export interface SubCategory {
-  id: number | string;
-  name?: string;
-  image?: string;
-}
+export type SubCategory = CategoryEntry;
 
 export interface CategoryProps extends ProductListProps {
   cart?: CartMap;
@@ -61,22 +58,7 @@ interface CategoryState {
 
 const CART_BUTTON_MS = 3000;
 
-function readSubCategories(body: unknown): SubCategory[] {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : null;
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((entry): SubCategory[] => {
-    if (!entry || typeof entry !== 'object') return [];
-    const { id, name, image } = entry as Record<string, unknown>;
-    if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [
-      {
-        id,
-        name: typeof name === 'string' ? name : '',
-        image: typeof image === 'string' ? image : undefined,
-      },
-    ];
-  });
-}
+const readSubCategories = (body: unknown): SubCategory[] => readCategoryEntries(dataOf(body)) ?? [];
 
 const keyOf = (item: ProductRecord) => String(item.id);
 

@@ -14,7 +14,8 @@ import { MarketPlaceComponent, type MarketPlaceProps } from '../base/MarketPlace
 import { loadRecentShops } from '../../ui/marketplace/recentShops';
 import { Colors, Text } from '../../ui/theme';
 import { homeRequests } from './homeRequests';
-import { isSettingOn, listOf, useMarketPlaceProps } from './marketplaceProps';
+import { dataRecords } from '../../state/read';
+import { isSettingOn, useMarketPlaceProps } from './marketplaceProps';
 
 interface HomeLayout {
   marketplace_home_categories_hide: unknown;
@@ -73,7 +74,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     if (requests.categories) {
       APIClient.get(requests.categories).then(
         (response) => {
-          const list = listOf(response.data);
+          const list = dataRecords(response.data);
           if (list && this.mounted) this.setState({ categories: list });
         },
         (error: unknown) => console.log('Error ', String(error)),
@@ -81,7 +82,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     }
     APIClient.get(requests.shops).then(
       (response) => {
-        const list = listOf(response.data);
+        const list = dataRecords(response.data);
         if (list && this.mounted) this.setState({ nearbyShops: list as ShopRecord[] });
       },
       (error: unknown) => console.log('Error ', String(error)),

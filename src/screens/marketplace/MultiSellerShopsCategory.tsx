@@ -8,7 +8,8 @@ import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { MarketPlaceComponent, type MarketPlaceProps } from '../base/MarketPlaceComponent';
 import { categoryShopsRequest } from './homeRequests';
-import { listOf, useMarketPlaceProps } from './marketplaceProps';
+import { dataRecords } from '../../state/read';
+import { useMarketPlaceProps } from './marketplaceProps';
 
 interface CategoryState {
   shops: ShopRecord[];
@@ -36,7 +37,7 @@ export class MultiSellerShopsCategoryScreen extends MarketPlaceComponent<MarketP
     if (!this.props.route?.params) return;
     APIClient.get(categoryShopsRequest(this.routeParams<'MULTI_SELLER_SHOPS'>(), AppConfig.AppCode)).then(
       (response) => {
-        const list = listOf(response.data);
+        const list = dataRecords(response.data);
         if (list && this.mounted) this.setState({ shops: list as ShopRecord[] });
       },
       () => {},

@@ -33,12 +33,3 @@ export function isSettingOn(value: unknown): boolean {
     value === '0'
   );
 }
-
-/** The `data` list of an answer; nothing when the answer holds none. */
-export function listOf(body: unknown): Record<string, unknown>[] | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const data = (body as { data?: unknown }).data;
-  return Array.isArray(data)
-    ? data.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    : undefined;
-}
