@@ -7,7 +7,8 @@ import type { ServerContext } from './context';
 import { clearDatabase, setMeta } from './db';
 import { GAZETTEER, type Place } from './geo';
 import { type Json } from './http';
-import { addNotification, insertOrder } from './orders';
+import { insertOrder } from './newOrder';
+import { addNotification } from './orders';
 import { calculateOrder } from './pricing';
 import type { OperationPlan } from './schedule';
 

@@ -4,7 +4,9 @@ import { hmac } from '../auth';
 import { findShop } from '../catalogue';
 import type { ServerContext } from '../context';
 import { notFound } from '../http';
-import { findPayment, getOrder, orderDetail, settlePayment } from '../orders';
+import { orderDetail } from '../orderRecords';
+import { getOrder } from '../orders';
+import { findPayment, settlePayment } from '../payments';
 
 type TokenParams = FastifyRequest<{ Params: { token: string } }>;
 
