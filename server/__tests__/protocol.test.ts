@@ -182,6 +182,32 @@ describe('CORS', () => {
       );
     } else expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('allows a configured origin besides the local ones, on preflights and on the requests themselves', async () => {
+    const configured = await makeServer({ corsOrigins: ['https://dev.shop.example'] });
+    try {
+      const preflight = await call(configured, 'OPTIONS', 'v2/customer/profile', {
+        headers: { origin: 'https://dev.shop.example', 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe('https://dev.shop.example');
+      expect(String(preflight.headers['access-control-allow-methods'])).toMatch(/DELETE/);
+      for (const [origin, allowed] of [
+        ['https://dev.shop.example', true],
+        ['http://localhost:8081', true],
+        ['https://dev.shop.example.evil', false],
+      ] as const) {
+        const answer = await call(configured, 'GET', 'v2/settings/mobileApp/MOBILE_APP-182', {
+          headers: { origin },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+        expect(String(answer.headers.vary)).toMatch(/Origin/);
+      }
+    } finally {
+      await configured.close();
+    }
+  });
 });
 
 describe('fault injection', () => {
