@@ -13,6 +13,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerGoogleRoutes } from './routes/google';
+import { registerHomePage } from './routes/home';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentPages } from './routes/paymentPages';
@@ -187,6 +188,7 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     },
     { prefix: API_PREFIX },
   );
+  registerHomePage(app, API_PREFIX);
   registerGoogleRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerPaymentPages(app, ctx);

@@ -1,6 +1,6 @@
 import { encrypt, getUrlParams } from '../../src/services/encryption';
 import { type ShopServer } from '../app';
-import { DEMO_CUSTOMER } from '../config';
+import { APP_CODES, DEMO_CUSTOMER } from '../config';
 import { call, makeServer, signIn } from './helpers';
 
 let app: ShopServer;
@@ -336,6 +336,18 @@ describe('Google stand-ins', () => {
     ]);
     const far = (await maps('place/nearbysearch/json?location=30,30&rankby=distance&key=k')).body;
     expect(far.status).toBe('ZERO_RESULTS');
+  });
+});
+
+describe('home page', () => {
+  it('names the app codes, the demo customer and the API root, without the password', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/', headers: { host: '127.0.0.1:4999' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    for (const text of [...Object.values(APP_CODES), DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone])
+      expect(answer.body).toContain(text);
+    expect(answer.body).toContain('http://127.0.0.1:4999/public/api/');
+    expect(answer.body).not.toContain(DEMO_CUSTOMER.password);
   });
 });
 
