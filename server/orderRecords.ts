@@ -3,7 +3,7 @@ import { COUNTRY_NAMES, currencyOf, decimalsOf, findShop, imageUrl, isOn } from 
 import { formatDateTime, formatReadable } from './clock';
 import type { ServerContext } from './context';
 import { type Json, amount } from './http';
-import { type OrderItemRow, type OrderRow, STATUS_TEXT, canCancel } from './orders';
+import { type OrderItemRow, type OrderRow, STATUS_TEXT, canCancel, statusRun } from './orders';
 import { awaitingPayment, latestPayment } from './payments';
 
 const PAYMENT_TEXT: Record<string, string> = {
@@ -17,16 +17,25 @@ const PAYMENT_TEXT: Record<string, string> = {
   WALLET: 'Wallet',
 };
 
-/** Step labels of the tracking indicator: the position is the status number, counted from 0. */
-const DELIVERY_STEPS = [
-  'Order Placed',
-  'Order Confirmation',
-  'Preparing',
-  'Delivery Guy Assigned',
-  'On the Way',
-  'Delivered',
-];
-const PICKUP_STEPS = ['Order Placed', 'Order Confirmation', 'Preparing', 'Ready for Pickup', 'Picked Up'];
+/** Label of the tracking step each status stands for, by delivery type. */
+const STEP_LABEL: Record<number, string> = {
+  1: 'Order Confirmation',
+  2: 'Preparing',
+  3: 'Delivery Guy Assigned',
+  4: 'On the Way',
+  5: 'Delivered',
+  7: 'Ready for Pickup',
+};
+const PICKUP_STEP_LABEL: Record<number, string> = { ...STEP_LABEL, 5: 'Picked Up' };
+
+/**
+ * The tracking steps: "Order Placed", then one step per status in the order the order runs through them,
+ * so the step of a status is at 1 + its place in the run (for deliveries that is the status number).
+ */
+function trackingSteps(deliveryType: number): string[] {
+  const labels = deliveryType === 2 ? PICKUP_STEP_LABEL : STEP_LABEL;
+  return ['Order Placed', ...statusRun(deliveryType).map((status) => labels[status])];
+}
 
 function paymentTransaction(ctx: ServerContext, order: OrderRow, origin: string): Json {
   if (!awaitingPayment(order)) return null;
@@ -116,7 +125,7 @@ export function orderDetail(ctx: ServerContext, order: OrderRow, origin: string)
   const upi = typeof settings.upiId === 'string' ? settings.upiId : '';
   return {
     ...list,
-    statues: order.delivery_type === 2 ? PICKUP_STEPS : DELIVERY_STEPS,
+    statues: trackingSteps(order.delivery_type),
     delivery_pin: order.delivery_pin,
     payment_mode_text: PAYMENT_TEXT[order.payment_mode] ?? order.payment_mode,
     shop_phone: shop?.row.phone ?? '',

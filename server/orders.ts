@@ -77,9 +77,18 @@ const STATUS_MESSAGE: Record<number, string> = {
   7: 'Your order is ready for pickup',
 };
 
+/**
+ * The statuses an order runs through, in order: delivery 1 -> 2 -> 3 -> 4 -> 5, self pickup 1 -> 2 -> 7 -> 5.
+ * The clock follows it and the tracking steps are laid out by it, so the two cannot disagree.
+ */
+export function statusRun(deliveryType: number): readonly number[] {
+  return deliveryType === 2 ? [1, 2, 7, 5] : [1, 2, 3, 4, 5];
+}
+
 function nextStatus(order: OrderRow): number | undefined {
-  if (order.delivery_type === 2) return ({ 1: 2, 2: 7, 7: 5 } as Record<number, number>)[order.status];
-  return order.status >= 1 && order.status < 5 ? order.status + 1 : undefined;
+  const run = statusRun(order.delivery_type);
+  const at = run.indexOf(order.status);
+  return at === -1 ? undefined : run[at + 1];
 }
 
 export function canCancel(order: OrderRow): boolean {

@@ -1,5 +1,10 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { type ShopServer } from '../app';
-import { call, makeServer, signIn, signInOther } from './helpers';
+import { getShop } from '../catalogue';
+import { START, call, makeServer, signIn, signInOther } from './helpers';
+
+const ROOT = path.join(__dirname, '..', '..');
 
 let app: ShopServer;
 let token: string;
@@ -82,15 +87,36 @@ describe('the order clock', () => {
     expect(times[0] > times[1]).toBe(true);
   });
 
-  it('takes a pickup order through "ready for pickup"', async () => {
-    const uid = await placeCod({ delivery: 'selfPickup', address_id: null });
-    const statuses: number[] = [];
-    for (let step = 0; step < 3; step++) {
-      await tick(60);
-      statuses.push((await detail(uid)).orderstatus_id);
-    }
-    expect(statuses).toEqual([2, 7, 5]);
-  });
+  // The tracking indicator puts the step of a status at 1 + its place in the run; for deliveries that is the
+  // status number itself. Each kind must send exactly one step after "Order Placed" per status it runs through.
+  it.each([
+    [
+      'delivery',
+      {},
+      [1, 2, 3, 4, 5],
+      ['Order Placed', 'Order Confirmation', 'Preparing', 'Delivery Guy Assigned', 'On the Way', 'Delivered'],
+    ],
+    [
+      'pickup',
+      { delivery: 'selfPickup', address_id: null },
+      [1, 2, 7, 5],
+      ['Order Placed', 'Order Confirmation', 'Preparing', 'Ready for Pickup', 'Picked Up'],
+    ],
+  ])(
+    'runs a %s order through its statuses in the order of its tracking steps',
+    async (_kind, extra, run, steps) => {
+      const uid = await placeCod(extra);
+      const seen: number[] = [];
+      for (let step = 0; step <= run.length; step++) {
+        const data = await detail(uid);
+        expect(data.statues).toEqual(steps);
+        seen.push(data.orderstatus_id);
+        await tick(60);
+      }
+      // One more tick than steps: the last status stays.
+      expect(seen).toEqual([...run, run[run.length - 1]]);
+    },
+  );
 
   it('holds an order that waits for its online payment', async () => {
     const answer = await call(app, 'POST', 'v2/customer/order/place', {
@@ -245,7 +271,59 @@ describe('order records', () => {
   });
 });
 
+describe('seeded orders of the manual payment modes', () => {
+  it.each([
+    [3, 'UPI', 1],
+    [4, 'GCASH', 2],
+  ])('shop %i has an order paid by %s with what its payment section reads', async (shopId, mode, type) => {
+    const list = (await call(app, 'GET', `v2/customer/orders?shop_id=${shopId}`, { token })).body.data as {
+      unique_order_id: string;
+      payment_mode: string;
+    }[];
+    const seeded = list.find((order) => order.payment_mode === mode);
+    if (!seeded) throw new Error(`no ${mode} order in shop ${shopId}`);
+    const data = await detail(seeded.unique_order_id);
+    expect(data).toMatchObject({ payment_mode: mode, delivery_type: type, canCompletePayment: false });
+    expect(data.shop_phone).not.toBe('');
+    const { settings } = getShop(app.ctx.db, shopId);
+    if (mode === 'UPI') {
+      expect(data.upi).toBe(settings.upiId);
+      expect(data.upi_payment_link).toMatch(/^upi:\/\/pay\?pa=/);
+    } else {
+      expect(settings.gcashPhoneNumber).toMatch(/^\+63/);
+      expect(data.upi_payment_link).toBe('');
+    }
+  });
+});
+
 describe('notifications', () => {
+  // The app reads `created_at` as the device's local time, "YYYY-MM-DD hh:mm:ss" with no zone.
+  const readAsLocal = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
+  it('dates each item in local time at the moment of the server clock it was made', async () => {
+    const uid = await placeCod();
+    const newest = async () => {
+      const item = (await notifications())[0];
+      expect(JSON.parse(item.data).data.unique_order_id).toBe(uid);
+      return readAsLocal(item.created_at);
+    };
+    expect(await newest()).toBe(START);
+    await tick(90);
+    // The step to "preparing" happened a minute after placing, not at the moment the clock was read.
+    expect(await newest()).toBe(START + 60_000);
+  });
+
+  it.each([
+    ['UTC', '2026-03-04 04:30:00'],
+    ['Asia/Kolkata', '2026-03-04 10:00:00'],
+    ['America/Los_Angeles', '2026-03-03 20:30:00'],
+  ])('writes local times in the zone of the machine it runs on: %s', (zone, expected) => {
+    const script = `import { formatLocalDateTime } from './server/clock'; process.stdout.write(formatLocalDateTime(${START}));`;
+    const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+    const out = execFileSync(tsx, ['-e', script], { cwd: ROOT, env: { ...process.env, TZ: zone } });
+    expect(out.toString()).toBe(expected);
+  });
+
   it('gives each item its payload as JSON text and a local time', async () => {
     const items = await notifications();
     expect(items.length).toBeGreaterThan(3);
@@ -255,8 +333,33 @@ describe('notifications', () => {
       expect(typeof payload.data.title).toBe('string');
       expect(typeof payload.message).toBe('string');
     }
-    const types = new Set(items.map((n) => JSON.parse(n.data).data.type));
-    expect([...types].sort()).toEqual(['offer_page', 'order_status_change', 'product', 'url']);
+  });
+
+  it('seeds an item of every kind the list routes, each pointing at something that exists', async () => {
+    const links = (await notifications()).map((n) => JSON.parse(n.data).data as Record<string, string>);
+    const byType = new Map(links.map((link) => [link.type ?? 'plain', link]));
+    expect([...byType.keys()].sort()).toEqual([
+      'category',
+      'offer_page',
+      'order_status_change',
+      'plain',
+      'product',
+      'url',
+    ]);
+    const db = app.ctx.db;
+    expect(
+      db
+        .prepare('SELECT 1 FROM products WHERE id = ? AND shop_id = 1')
+        .get(byType.get('product')?.product_id),
+    ).toBeTruthy();
+    expect(
+      db
+        .prepare('SELECT 1 FROM categories WHERE id = ? AND shop_id = 1')
+        .get(byType.get('category')?.category_id),
+    ).toBeTruthy();
+    const order = byType.get('order_status_change')?.unique_order_id ?? '';
+    expect((await detail(order)).unique_order_id).toBe(order);
+    expect(byType.get('url')?.url).toMatch(/^https:\/\//);
   });
 
   it('gathers the marketplace notifications across its shops, and only the customer’s own', async () => {
