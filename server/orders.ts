@@ -131,6 +131,35 @@ function setStatus(ctx: ServerContext, order: OrderRow, status: number, at: numb
   order.status = status;
   order.status_changed_at = at;
   notifyStatus(ctx, order, status, at);
+  if (status === 5) payReferral(ctx, order, at);
+}
+
+export const REFERRAL_BONUS = 50;
+
+/**
+ * Pays the referrer when the referred customer's first order is delivered. Paying at sign-up let any number of
+ * throwaway accounts with one code fill a wallet; a delivered order is a real customer.
+ */
+function payReferral(ctx: ServerContext, order: OrderRow, at: number): void {
+  const customer = ctx.db
+    .prepare('SELECT name, referred_by FROM customers WHERE id = ?')
+    .get(order.customer_id) as { name: string; referred_by: number | null } | undefined;
+  if (!customer?.referred_by) return;
+  const delivered = ctx.db
+    .prepare('SELECT COUNT(*) AS n FROM orders WHERE customer_id = ? AND status = 5')
+    .get(order.customer_id) as { n: number };
+  if (delivered.n !== 1) return;
+  ctx.db
+    .prepare(
+      "INSERT INTO wallet_transactions (customer_id, shop_id, type, amount, description, created_at) VALUES (?, ?, 'deposit', ?, ?, ?)",
+    )
+    .run(
+      customer.referred_by,
+      order.shop_id,
+      REFERRAL_BONUS,
+      `Referral bonus: ${customer.name}'s first order was delivered`,
+      at,
+    );
 }
 
 /** Moves every open order on by the steps its time allows; returns how many changes were made. */

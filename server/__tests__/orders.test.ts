@@ -2,6 +2,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 import { type ShopServer } from '../app';
 import { getShop } from '../catalogue';
+import { REFERRAL_BONUS } from '../orders';
 import { START, call, makeServer, signIn, signInOther } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
@@ -14,14 +15,14 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function placeCod(extra: Record<string, unknown> = {}): Promise<string> {
+async function placeCod(extra: Record<string, unknown> = {}, as = token): Promise<string> {
   const products = app.ctx.db
     .prepare(
       'SELECT id FROM products WHERE shop_id = 1 AND parent_id IS NULL AND has_variants = 0 AND out_of_stock = 0 ORDER BY id LIMIT 3',
     )
     .all() as { id: number }[];
   const answer = await call(app, 'POST', 'v2/customer/order/place', {
-    token,
+    token: as,
     body: {
       shop_id: 1,
       address_id: 3,
@@ -35,8 +36,8 @@ async function placeCod(extra: Record<string, unknown> = {}): Promise<string> {
   return answer.body.data.unique_order_id;
 }
 
-const detail = async (uid: string) =>
-  (await call(app, 'GET', `v2/customer/order/${uid}`, { token })).body.data;
+const detail = async (uid: string, as = token) =>
+  (await call(app, 'GET', `v2/customer/order/${uid}`, { token: as })).body.data;
 const tick = (seconds: number) =>
   call(app, 'POST', '/__test__/clock', { body: { advance_seconds: seconds } });
 const notifications = async () =>
@@ -372,5 +373,65 @@ describe('notifications', () => {
     const mine = new Set(all.map((n) => (n as { id: number }).id));
     expect(theirs.some((n) => mine.has(n.id))).toBe(false);
     expect((await call(app, 'GET', 'v2/customer/marketplaceNotifications/77', { token })).status).toBe(404);
+  });
+});
+
+describe('referral rewards', () => {
+  const referralDeposits = () =>
+    app.ctx.db
+      .prepare(
+        "SELECT amount, description FROM wallet_transactions WHERE customer_id = 1 AND description LIKE 'Referral bonus%' ORDER BY id",
+      )
+      .all() as { amount: number; description: string }[];
+  const earnings = async () =>
+    Number((await call(app, 'GET', 'v2/customer/referral/1?shop_id=1', { token })).body.data.totalEarnings);
+  const register = async (n: number) => {
+    const answer = await call(app, 'POST', 'v2/account/register', {
+      body: {
+        name: `Friend ${n}`,
+        email: `friend${n}@example.com`,
+        phone: `+91 90000 ${String(10000 + n)}`,
+        password: 'long-enough',
+        ref: 'ASHA2024',
+        shop_id: 1,
+      },
+    });
+    expect(answer.body.success).toBe(true);
+    return answer.body.data.auth_token as string;
+  };
+  const deliver = async (uid: string, as = token) => {
+    await tick(600);
+    expect((await detail(uid, as)).orderstatus_id).toBe(5);
+  };
+
+  it('pays nothing for sign-ups, once on the first delivered order, and not again', async () => {
+    const before = referralDeposits();
+    const startEarnings = await earnings();
+    const friends: string[] = [];
+    for (let n = 0; n < 20; n++) friends.push(await register(n));
+    expect(referralDeposits()).toEqual(before);
+
+    const pickup = { delivery: 'selfPickup', address_id: null };
+    const first = await placeCod(pickup, friends[0]);
+    await tick(60);
+    // Placed and preparing is not delivered: still nothing.
+    expect(referralDeposits()).toEqual(before);
+    await deliver(first, friends[0]);
+    const paid = referralDeposits().slice(before.length);
+    expect(paid).toEqual([{ amount: REFERRAL_BONUS, description: expect.stringContaining('Friend 0') }]);
+    expect(await earnings()).toBe(startEarnings + REFERRAL_BONUS);
+
+    await deliver(await placeCod(pickup, friends[0]), friends[0]);
+    expect(referralDeposits().slice(before.length)).toHaveLength(1);
+  });
+
+  it('pays nobody when a customer without a referrer has an order delivered', async () => {
+    const before = app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'deposit'")
+      .get();
+    await deliver(await placeCod());
+    expect(
+      app.ctx.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'deposit'").get(),
+    ).toEqual(before);
   });
 });
