@@ -1,3 +1,4 @@
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { decrypt } from '../src/services/encryption';
 import { Clock } from './clock';
@@ -12,6 +13,7 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerGoogleRoutes } from './routes/google';
+import { registerHomePage } from './routes/home';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentPages } from './routes/paymentPages';
@@ -108,21 +110,14 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     }
   });
 
-  const allowed = new Set(options.corsOrigins ?? []);
+  // Registered before the other hooks, so a preflight is answered before faults or decoding apply.
+  await app.register(cors, {
+    origin: [LOCAL_ORIGIN, ...(options.corsOrigins ?? [])],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', ENCODED_HEADER],
+    maxAge: 600,
+  });
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && (LOCAL_ORIGIN.test(origin) || allowed.has(origin))) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-          .header('Access-Control-Allow-Headers', `Authorization, Content-Type, Accept, ${ENCODED_HEADER}`)
-          .header('Access-Control-Max-Age', '600');
-        return reply.send();
-      }
-    }
     if (request.method === 'GET' && request.headers[ENCODED_HEADER] === 'encrypted') {
       const at = request.url.indexOf('?');
       try {
@@ -195,6 +190,7 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     },
     { prefix: API_PREFIX },
   );
+  registerHomePage(app, API_PREFIX);
   registerGoogleRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerPaymentPages(app, ctx);

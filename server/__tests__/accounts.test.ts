@@ -166,7 +166,7 @@ describe('registration', () => {
       body: { marketplace_id: 1, address: null, shopId: 1, shop_id: 1, ref: '', ...body },
     });
 
-  it('creates the account, signs it in and credits the referrer', async () => {
+  it('creates the account, signs it in and records the referrer without paying yet', async () => {
     const before = app.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE customer_id = 1')
       .get() as { n: number };
@@ -189,7 +189,12 @@ describe('registration', () => {
     const after = app.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE customer_id = 1')
       .get() as { n: number };
-    expect(after.n).toBe(before.n + 1);
+    // The referrer is paid on the first delivered order (orders tests), not at sign-up.
+    expect(after.n).toBe(before.n);
+    const created = app.ctx.db
+      .prepare('SELECT referred_by FROM customers WHERE email = ?')
+      .get('nila@example.com');
+    expect(created).toEqual({ referred_by: 1 });
   });
 
   it.each([

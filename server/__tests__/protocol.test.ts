@@ -1,6 +1,6 @@
 import { encrypt, getUrlParams } from '../../src/services/encryption';
 import { type ShopServer } from '../app';
-import { DEMO_CUSTOMER } from '../config';
+import { APP_CODES, DEMO_CUSTOMER } from '../config';
 import { call, makeServer, signIn } from './helpers';
 
 let app: ShopServer;
@@ -185,6 +185,32 @@ describe('CORS', () => {
       );
     } else expect(answer.headers['access-control-allow-origin']).toBeUndefined();
   });
+
+  it('allows a configured origin besides the local ones, on preflights and on the requests themselves', async () => {
+    const configured = await makeServer({ corsOrigins: ['https://dev.shop.example'] });
+    try {
+      const preflight = await call(configured, 'OPTIONS', 'v2/customer/profile', {
+        headers: { origin: 'https://dev.shop.example', 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe('https://dev.shop.example');
+      expect(String(preflight.headers['access-control-allow-methods'])).toMatch(/DELETE/);
+      for (const [origin, allowed] of [
+        ['https://dev.shop.example', true],
+        ['http://localhost:8081', true],
+        ['https://dev.shop.example.evil', false],
+      ] as const) {
+        const answer = await call(configured, 'GET', 'v2/settings/mobileApp/MOBILE_APP-182', {
+          headers: { origin },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+        expect(String(answer.headers.vary)).toMatch(/Origin/);
+      }
+    } finally {
+      await configured.close();
+    }
+  });
 });
 
 describe('fault injection', () => {
@@ -313,6 +339,18 @@ describe('Google stand-ins', () => {
     ]);
     const far = (await maps('place/nearbysearch/json?location=30,30&rankby=distance&key=k')).body;
     expect(far.status).toBe('ZERO_RESULTS');
+  });
+});
+
+describe('home page', () => {
+  it('names the app codes, the demo customer and the API root, without the password', async () => {
+    const answer = await app.inject({ method: 'GET', url: '/', headers: { host: '127.0.0.1:4999' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    for (const text of [...Object.values(APP_CODES), DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone])
+      expect(answer.body).toContain(text);
+    expect(answer.body).toContain('http://127.0.0.1:4999/public/api/');
+    expect(answer.body).not.toContain(DEMO_CUSTOMER.password);
   });
 });
 

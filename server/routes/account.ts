@@ -16,7 +16,6 @@ import { type FieldErrors, HttpError, Input, ok, refused } from '../http';
 
 const ASK_IDENTIFIER = 'Please enter your e-mail address or mobile number';
 const BAD_IDENTIFIER = 'Please enter a valid e-mail address or mobile number';
-const REFERRAL_BONUS = 50;
 const WELCOME_BONUS = 25;
 
 function splitName(name: string): [string, string] {
@@ -65,8 +64,7 @@ export function createCustomer(
       "INSERT INTO wallet_transactions (customer_id, shop_id, type, amount, description, created_at) VALUES (?, NULL, 'deposit', ?, ?, ?)",
     );
     credit.run(newId, WELCOME_BONUS, 'Welcome bonus', now);
-    if (referrer)
-      credit.run(referrer.id, REFERRAL_BONUS, `Referral bonus: ${fields.name.trim()} joined`, now);
+    // The referrer is paid on this customer's first delivered order (orders.ts), not here.
     return newId;
   })();
   return getCustomer(ctx, id);

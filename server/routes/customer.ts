@@ -13,7 +13,7 @@ import {
   walletOf,
 } from '../accounts';
 import { type Settings, currencyOf, findShop, getShop } from '../catalogue';
-import { formatDateTime, formatReadable } from '../clock';
+import { formatDateTime, formatLocalDateTime, formatReadable } from '../clock';
 import type { ServerContext } from '../context';
 import {
   type FieldErrors,
@@ -406,7 +406,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     return rows.map((row) => ({
       id: row.id,
       data: row.data,
-      created_at: formatDateTime(row.created_at),
+      created_at: formatLocalDateTime(row.created_at),
       is_read: row.is_read === 1,
     }));
   };

@@ -4,18 +4,20 @@ import { hmac } from '../auth';
 import { findShop } from '../catalogue';
 import type { ServerContext } from '../context';
 import { notFound } from '../http';
-import { findPayment, getOrder, orderDetail, settlePayment } from '../orders';
+import { orderDetail } from '../orderRecords';
+import { getOrder } from '../orders';
+import { findPayment, settlePayment } from '../payments';
 
 type TokenParams = FastifyRequest<{ Params: { token: string } }>;
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 }
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title><style>
 body{font-family:sans-serif;margin:0;padding:24px;background:#f4f6f8;color:#222}

@@ -4,7 +4,8 @@ import { sha256 } from '../auth';
 import type { ServerContext } from '../context';
 import type { Fault } from '../faults';
 import { Input, invalid, ok } from '../http';
-import { advanceOrders, settlePayment } from '../orders';
+import { advanceOrders } from '../orders';
+import { settlePayment } from '../payments';
 import { seedDatabase } from '../seed';
 
 /** Hooks for the tests and browser journeys; registered only in test mode. */
