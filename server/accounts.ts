@@ -39,7 +39,8 @@ export function normaliseIdentifier(raw: string, dialCode?: string): Identifier 
 }
 
 function looseId(value: unknown): number | undefined {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? +value : NaN;
+  const n =
+    typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,12}$/.test(value) ? +value : NaN;
   return Number.isSafeInteger(n) && n > 0 ? n : undefined;
 }
 

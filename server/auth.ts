@@ -32,8 +32,12 @@ export function hashPassword(password: string): string {
 // Called through the module each time (not a bound copy), so the work done can be observed.
 function scryptAsync(password: string, salt: Buffer, keylen: number, cost: typeof SCRYPT): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    scrypt(password, salt, keylen, { N: cost.N, r: cost.r, p: cost.p, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
+    scrypt(
+      password,
+      salt,
+      keylen,
+      { N: cost.N, r: cost.r, p: cost.p, maxmem: 64 * 1024 * 1024 },
+      (error, key) => (error ? reject(error) : resolve(key)),
     ),
   );
 }

@@ -92,7 +92,8 @@ export class Input {
     if (typeof value !== 'string') throw invalid({ [name]: `The ${label(name)} must be text.` });
     if (value.length > max)
       throw invalid({ [name]: `The ${label(name)} may not be longer than ${max} characters.` });
-    if (badText(value)) throw invalid({ [name]: `The ${label(name)} contains characters that are not allowed.` });
+    if (badText(value))
+      throw invalid({ [name]: `The ${label(name)} contains characters that are not allowed.` });
     return value;
   }
 

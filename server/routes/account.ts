@@ -113,7 +113,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       errors.email = 'Please enter a valid e-mail address';
     const phone = phoneText ? normaliseIdentifier(phoneText, dialCodeOf(ctx, body)) : undefined;
     if (phoneText === '') errors.phone = 'The phone number is required.';
-    else if (phoneText && (!phone || phone.kind !== 'phone')) errors.phone = 'Please enter a valid phone number';
+    else if (phoneText && (!phone || phone.kind !== 'phone'))
+      errors.phone = 'Please enter a valid phone number';
     if (password !== undefined && password.length < 8)
       errors.password = 'The password must be at least 8 characters.';
     if (Object.keys(errors).length || name === undefined || password === undefined) return refused(errors);
@@ -134,7 +135,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const passwordHash = await hashPasswordAsync(password);
     // Checked again after the hashing wait: another request may have taken the address meanwhile.
     if ((email && findByIdentifier(ctx, email)) || (phone && findByIdentifier(ctx, phone)))
-      return { success: false, message: 'Email/Phone Number Already Used', data: { email_phone_already_used: true } };
+      return {
+        success: false,
+        message: 'Email/Phone Number Already Used',
+        data: { email_phone_already_used: true },
+      };
     const customer = createCustomer(ctx, {
       name,
       email: email?.value ?? null,
@@ -153,7 +158,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const errors: FieldErrors = {};
     const username = formText(body, 'username', 200, errors);
     const password = formText(body, 'password', 200, errors, { multiline: true });
-    if (username === undefined) return refused({ username: BAD_IDENTIFIER, password: NO_MATCH }, 'Sign-in failed');
+    if (username === undefined)
+      return refused({ username: BAD_IDENTIFIER, password: NO_MATCH }, 'Sign-in failed');
     if (!username.trim()) return refused({ username: ASK_IDENTIFIER });
     if (password === '') return refused({ password: 'Please enter your password' });
     const id = normaliseIdentifier(username, dialCodeOf(ctx, body));

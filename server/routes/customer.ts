@@ -466,8 +466,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
   });
 }
 
-const escapeHtml = (text: string) =>
-  text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 const MARKETPLACE_PAGES: Record<string, { name: string; body: (market: string) => string }> = {
   tc: {
@@ -484,7 +483,9 @@ const MARKETPLACE_PAGES: Record<string, { name: string; body: (market: string) =
 
 /** The terms and privacy pages of the marketplace (the first, should there be more than one). */
 function marketplacePage(ctx: ServerContext, slug: string): Record<string, Json> {
-  const page = Object.prototype.hasOwnProperty.call(MARKETPLACE_PAGES, slug) ? MARKETPLACE_PAGES[slug] : undefined;
+  const page = Object.prototype.hasOwnProperty.call(MARKETPLACE_PAGES, slug)
+    ? MARKETPLACE_PAGES[slug]
+    : undefined;
   const market = ctx.db
     .prepare("SELECT name FROM apps WHERE mode = 'marketplace' ORDER BY marketplace_id, code LIMIT 1")
     .get() as { name: string } | undefined;
