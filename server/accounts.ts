@@ -71,6 +71,13 @@ export function dialCodeOf(ctx: ServerContext, body: Input): string {
   return DEFAULT_DIAL_CODE;
 }
 
+/** Members a form must carry at all (a request without them is malformed: 422). */
+export function requireMembers(body: Input, names: string[]): void {
+  for (const name of names)
+    if (body.raw(name) === undefined)
+      throw invalid({ [name]: `The ${name.replace(/_/g, ' ')} field is required.` });
+}
+
 /**
  * A text member of an account form. Too long or with characters no text may hold, the field
  * gets its message in `errors` (the screens show it) and the result is undefined; absent is "".

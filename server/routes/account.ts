@@ -7,6 +7,7 @@ import {
   findByIdentifier,
   formText,
   getCustomer,
+  requireMembers,
   IN_USE,
   isEmail,
   newReferralCode,
@@ -15,10 +16,11 @@ import {
   signIn,
 } from '../accounts';
 import type { ServerContext } from '../context';
-import { type FieldErrors, HttpError, Input, invalid, ok, refused } from '../http';
+import { type FieldErrors, HttpError, Input, ok, refused } from '../http';
 
 const ASK_IDENTIFIER = 'Please enter your e-mail address or mobile number';
 const BAD_IDENTIFIER = 'Please enter a valid e-mail address or mobile number';
+const ALREADY_USED = 'Email/Phone Number Already Used';
 const NO_MATCH = 'These credentials do not match our records.';
 const BAD_CODE = 'The one-time code is not valid or has expired';
 const REFERRAL_BONUS = 50;
@@ -85,9 +87,8 @@ function codeRefused(message: string) {
 export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/v2/account/preLogin', async (request) => {
     const body = Input.body(request);
-    if (body.raw('username') === undefined) throw invalid({ username: 'The username field is required.' });
-    const errors: FieldErrors = {};
-    const text = formText(body, 'username', 200, errors);
+    requireMembers(body, ['username']);
+    const text = formText(body, 'username', 200, {});
     if (text === undefined) return refused({ username: BAD_IDENTIFIER });
     if (!text.trim()) return refused({ username: ASK_IDENTIFIER });
     const id = normaliseIdentifier(text, dialCodeOf(ctx, body));
@@ -130,16 +131,12 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       const used: Record<string, string | boolean> = { email_phone_already_used: true };
       if (byEmail) used.email = IN_USE.email;
       if (byPhone) used.phone = IN_USE.phone;
-      return { success: false, message: 'Email/Phone Number Already Used', data: used };
+      return { success: false, message: ALREADY_USED, data: used };
     }
     const passwordHash = await hashPasswordAsync(password);
     // Checked again after the hashing wait: another request may have taken the address meanwhile.
     if ((email && findByIdentifier(ctx, email)) || (phone && findByIdentifier(ctx, phone)))
-      return {
-        success: false,
-        message: 'Email/Phone Number Already Used',
-        data: { email_phone_already_used: true },
-      };
+      return { success: false, message: ALREADY_USED, data: { email_phone_already_used: true } };
     const customer = createCustomer(ctx, {
       name,
       email: email?.value ?? null,
@@ -153,11 +150,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/v2/account/login', async (request) => {
     const body = Input.body(request);
-    for (const name of ['username', 'password'])
-      if (body.raw(name) === undefined) throw invalid({ [name]: `The ${name} field is required.` });
-    const errors: FieldErrors = {};
-    const username = formText(body, 'username', 200, errors);
-    const password = formText(body, 'password', 200, errors, { multiline: true });
+    requireMembers(body, ['username', 'password']);
+    const username = formText(body, 'username', 200, {});
+    const password = formText(body, 'password', 200, {}, { multiline: true });
     if (username === undefined)
       return refused({ username: BAD_IDENTIFIER, password: NO_MATCH }, 'Sign-in failed');
     if (!username.trim()) return refused({ username: ASK_IDENTIFIER });
@@ -179,11 +174,11 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/v2/account/sendOtp', async (request) => {
     const body = Input.body(request);
-    if (body.raw('username') === undefined) throw invalid({ username: 'The username field is required.' });
-    const username = formText(body, 'username', 200, {}) ?? 'x';
+    requireMembers(body, ['username']);
+    const username = formText(body, 'username', 200, {});
     const resend = body.bool('resend') ?? false;
-    const id = normaliseIdentifier(username, dialCodeOf(ctx, body));
-    if (!id) return refused({ username: username.trim() ? BAD_IDENTIFIER : ASK_IDENTIFIER });
+    const id = username === undefined ? undefined : normaliseIdentifier(username, dialCodeOf(ctx, body));
+    if (!id) return refused({ username: username?.trim() === '' ? ASK_IDENTIFIER : BAD_IDENTIFIER });
     const customer = findByIdentifier(ctx, id);
     if (!customer)
       return refused({ username: 'We could not find an account for this e-mail address or mobile number' });
@@ -198,8 +193,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/v2/account/otpLogin', async (request) => {
     const body = Input.body(request);
-    for (const name of ['username', 'otp'])
-      if (body.raw(name) === undefined) throw invalid({ [name]: `The ${name} field is required.` });
+    requireMembers(body, ['username', 'otp']);
     const username = formText(body, 'username', 200, {}) ?? '';
     const otp = formText(body, 'otp', 12, {}, { label: 'one-time code' });
     if (otp === '') return refused({ otp: 'Please enter the one-time code' });

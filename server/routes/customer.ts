@@ -11,6 +11,7 @@ import {
   type Identifier,
   isEmail,
   normaliseIdentifier,
+  requireMembers,
   sendCode,
   userRecord,
   walletOf,
@@ -218,7 +219,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
   api.post('/v2/customer/profile/verifyPhoneNumber', async (request) => {
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
-    if (body.raw('otp') === undefined) throw invalid({ otp: 'The otp field is required.' });
+    requireMembers(body, ['otp']);
     if (!customer.phone) return refused({ otp: 'Invalid OTP' }, BAD_CODE);
     const check = checkCode(ctx, 'verify-phone:' + customer.id, customer.phone, readCode(body));
     if (!check.ok) return check.locked ? codeRefused(check) : refused({ otp: 'Invalid OTP' }, BAD_CODE);
@@ -228,8 +229,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
   api.post('/v2/customer/profile/changePhoneNumber', async (request) => {
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
-    if (body.raw('phone_number') === undefined)
-      throw invalid({ phone_number: 'The phone number field is required.' });
+    requireMembers(body, ['phone_number']);
     const phone = phoneFrom(body, 'phone_number');
     if (!phone) return fieldRefused('phone_number', 'Please enter a valid phone number');
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone }, 'phone_number');
