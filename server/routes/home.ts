@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import { APP_CODES, DEMO_CUSTOMER } from '../config';
 import { originOf } from '../http';
-import { escapeHtml, page } from './paymentPages';
+import { frameAncestors, setPageHeaders } from '../security';
+import { STYLE_HASH, escapeHtml, page } from './paymentPages';
 
 const APP_KINDS: [keyof typeof APP_CODES, string][] = [
   ['marketplace', 'marketplace of nearby shops'],
@@ -25,6 +26,8 @@ export function registerHomePage(app: FastifyInstance, apiPrefix: string): void 
 <h3>Demo customer</h3><p id="demo-customer">${escapeHtml(DEMO_CUSTOMER.name)}: <code>${escapeHtml(DEMO_CUSTOMER.email)}</code>
 or <code>${escapeHtml(DEMO_CUSTOMER.phone)}</code>, with the password printed at start.</p>
 <p>Try <a href="${escapeHtml(example)}">the marketplace settings</a>.</p>`;
-    return reply.type('text/html; charset=utf-8').send(page('Shop platform development server', body));
+    return setPageHeaders(reply, STYLE_HASH, frameAncestors())
+      .type('text/html; charset=utf-8')
+      .send(page('Shop platform development server', body));
   });
 }
