@@ -35,6 +35,13 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     page.on('console', (msg) => {
       const text = msg.text();
       lines.push(text);
+      // The text shows objects only in a shallow preview: read their values in full too.
+      reads.push(
+        Promise.all(msg.args().map((arg) => arg.jsonValue().catch(() => undefined))).then(
+          (values) => void lines.push(JSON.stringify(values)),
+          () => undefined,
+        ),
+      );
       if (msg.type() === 'error' && !allowConsoleErrors.test(text)) errors.push(`console error: ${text}`);
     });
     page.on('request', (req) => {
@@ -139,6 +146,8 @@ export async function seedStorage(page: Page, seed: SeedState): Promise<void> {
     addSecret(page, seed.userRecord.auth_token);
   }
   await page.addInitScript((values: Record<string, string>) => {
+    // Init scripts run in every frame too; a sandboxed or refused frame may not touch storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__e2e_seeded')) return;
     sessionStorage.setItem('__e2e_seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);

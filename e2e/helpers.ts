@@ -156,7 +156,9 @@ export async function browserStorageText(page: Page): Promise<string[]> {
       for (const storeName of Array.from(db.objectStoreNames)) {
         const store = db.transaction(storeName).objectStore(storeName);
         const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
-        keys.forEach((key, i) => out.push(`indexedDB ${name}/${storeName} ${asText(key)}=${asText(values[i])}`));
+        keys.forEach((key, i) =>
+          out.push(`indexedDB ${name}/${storeName} ${asText(key)}=${asText(values[i])}`),
+        );
       }
       db.close();
     }
