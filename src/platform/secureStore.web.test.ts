@@ -167,12 +167,27 @@ describe('browser protected store failures', () => {
     expect(await seam.getItem('@user_info')).toBe(RECORD);
   });
 
-  const missing: [string, () => void][] = [
-    ['localStorage', () => delete globals.localStorage],
-    ['IndexedDB', () => delete globals.indexedDB],
-    ['WebCrypto', () => Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true })],
+  const missing: [string, string, () => void][] = [
+    ['no localStorage', 'localStorage', () => delete globals.localStorage],
+    [
+      'localStorage refused (site data blocked)',
+      'localStorage',
+      () =>
+        Object.defineProperty(globalThis, 'localStorage', {
+          configurable: true,
+          get: () => {
+            throw new DOMException('Access is denied for this document.', 'SecurityError');
+          },
+        }),
+    ],
+    ['no IndexedDB', 'IndexedDB', () => delete globals.indexedDB],
+    [
+      'no WebCrypto',
+      'WebCrypto',
+      () => Object.defineProperty(globalThis, 'crypto', { value: {}, configurable: true }),
+    ],
   ];
-  it.each(missing)('rejects, never throws, and writes nothing without %s', async (what, remove) => {
+  it.each(missing)('rejects, never throws, and writes nothing: %s', async (_label, what, remove) => {
     remove();
     const seam = loadSeam();
     await expect(seam.setItem('@user_info', RECORD)).rejects.toMatchObject({

@@ -27,10 +27,15 @@ export class SecureStoreError extends Error {
 }
 
 function storage(): Storage {
-  if (typeof localStorage === 'undefined') {
-    throw new SecureStoreError('unavailable', 'localStorage is not available');
+  let found: Storage | undefined;
+  try {
+    // With site data blocked, merely reading the global throws.
+    found = typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch (e) {
+    throw new SecureStoreError('unavailable', 'localStorage is not available', { cause: e });
   }
-  return localStorage;
+  if (!found) throw new SecureStoreError('unavailable', 'localStorage is not available');
+  return found;
 }
 
 function subtle(): SubtleCrypto {
