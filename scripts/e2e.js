@@ -56,7 +56,8 @@ async function main() {
       fs.rmSync(build.dir, { recursive: true, force: true });
       const code = await run(
         path.join(root, 'node_modules', '.bin', 'expo'),
-        ['export', '-p', 'web', '--output-dir', build.dir, '--clear'],
+        // No --clear: the build settings are part of Metro's cache key (metro.config.js).
+        ['export', '-p', 'web', '--output-dir', build.dir],
         {
           quiet: true,
           env: {
