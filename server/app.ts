@@ -8,6 +8,7 @@ import { type Fault, FaultTable } from './faults';
 import { HttpError } from './http';
 import { advanceOrders } from './orders';
 import { registerAccountRoutes } from './routes/account';
+import { registerAssetLinkRoutes } from './routes/assetlinks';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { registerCustomerRoutes } from './routes/customer';
@@ -194,6 +195,7 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     { prefix: API_PREFIX },
   );
   registerGoogleRoutes(app, ctx);
+  registerAssetLinkRoutes(app);
   registerImageRoutes(app, ctx);
   registerPaymentPages(app, ctx);
   if (testMode) registerTestRoutes(app, ctx);
