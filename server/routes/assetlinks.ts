@@ -24,7 +24,7 @@ function list(text: string): string[] {
 }
 
 /** SHOP_SERVER_APP_LINK_PACKAGES and SHOP_SERVER_APP_LINK_SHA256, comma-separated; malformed entries are left out. */
-export function assetLinkSettings(env: NodeJS.ProcessEnv): AssetLinkSettings {
+export function assetLinkSettings(env: Partial<Record<string, string | undefined>>): AssetLinkSettings {
   return {
     packages: list(env.SHOP_SERVER_APP_LINK_PACKAGES || DEMO_PACKAGES).filter((name) => PACKAGE.test(name)),
     fingerprints: list(env.SHOP_SERVER_APP_LINK_SHA256 || DEBUG_KEY_SHA256)

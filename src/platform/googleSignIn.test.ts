@@ -25,6 +25,8 @@ jest.mock('@react-native-google-signin/google-signin', () => {
 const native = jest.requireActual<typeof import('./googleSignIn')>('./googleSignIn');
 const web = jest.requireActual<typeof import('./googleSignIn.web')>('./googleSignIn.web');
 const lib = GoogleSignin as jest.Mocked<typeof GoogleSignin>;
+// Typed loosely: the browser type pass sees the library's web typings, with another sign-in answer.
+const signIn = lib.signIn as unknown as jest.Mock;
 
 const codeError = (code: string) => Object.assign(new Error(`failed: ${code}`), { code });
 const user = {
@@ -40,7 +42,7 @@ beforeEach(() => jest.clearAllMocks());
 
 describe('device form', () => {
   it('signs in after the Play services check and returns the profile with the tokens', async () => {
-    lib.signIn.mockResolvedValue({
+    signIn.mockResolvedValue({
       type: 'success',
       data: { user, scopes: [], idToken: null, serverAuthCode: null },
     });
@@ -50,13 +52,11 @@ describe('device form', () => {
       accessToken: 'access-1',
       idToken: 'id-1',
     });
-    expect(lib.hasPlayServices.mock.invocationCallOrder[0]).toBeLessThan(
-      lib.signIn.mock.invocationCallOrder[0],
-    );
+    expect(lib.hasPlayServices.mock.invocationCallOrder[0]).toBeLessThan(signIn.mock.invocationCallOrder[0]);
   });
 
   it('reports a closed account picker as cancelled without asking for tokens', async () => {
-    lib.signIn.mockResolvedValue({ type: 'cancelled', data: null });
+    signIn.mockResolvedValue({ type: 'cancelled', data: null });
     await expect(native.signInWithGoogle()).resolves.toEqual({ status: 'cancelled' });
     expect(lib.getTokens).not.toHaveBeenCalled();
   });
@@ -67,7 +67,7 @@ describe('device form', () => {
     ['PLAY_SERVICES_NOT_AVAILABLE', 'play_services'],
     ['DEVELOPER_ERROR', 'error'],
   ])('turns the library error %s into the result %s instead of throwing', async (code, status) => {
-    lib.signIn.mockRejectedValue(codeError(code));
+    signIn.mockRejectedValue(codeError(code));
     await expect(native.signInWithGoogle()).resolves.toMatchObject({ status });
   });
 

@@ -5,6 +5,7 @@ import {
   isErrorWithCode,
   isSuccessResponse,
   statusCodes,
+  type SignInResponse,
 } from '@react-native-google-signin/google-signin';
 import type {
   GoogleSignInConfig,
@@ -20,6 +21,10 @@ export type {
   GoogleSignInResult,
   GoogleTaskResult,
 } from './googleSignIn.types';
+
+// The browser type pass reads the library's web typings, whose signIn answers another shape;
+// this file runs only on devices, where the answer is a SignInResponse.
+const signIn = () => GoogleSignin.signIn() as unknown as Promise<SignInResponse>;
 
 export function isGoogleSignInAvailable(): boolean {
   return true;
@@ -65,7 +70,7 @@ export function configureGoogleSignIn(config: GoogleSignInConfig): GoogleTaskRes
 export async function signInWithGoogle(): Promise<GoogleSignInResult> {
   try {
     await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: false });
-    const response = await GoogleSignin.signIn();
+    const response = await signIn();
     if (!isSuccessResponse(response)) return { status: 'cancelled' };
     const { accessToken, idToken } = await GoogleSignin.getTokens();
     const { id, name, email, photo } = response.data.user;
