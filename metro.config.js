@@ -1,4 +1,3 @@
-/* global __dirname */
 // Metro's transform cache sits in the system temp folder, shared by every checkout on the machine,
 // and keys on file contents only. The build settings reach the bundle at transform time (the app's
 // public config is inlined into expo-constants on the web, EXPO_PUBLIC_* values in release bundles),
@@ -13,11 +12,7 @@ function buildSettingsKey(projectRoot, env) {
     .filter((name) => name.startsWith('EXPO_PUBLIC_'))
     .sort()
     .map((name) => [name, env[name]]);
-  return crypto
-    .createHash('sha256')
-    .update(JSON.stringify({ exp, publicEnv }))
-    .digest('hex')
-    .slice(0, 16);
+  return crypto.createHash('sha256').update(JSON.stringify({ exp, publicEnv })).digest('hex').slice(0, 16);
 }
 
 const config = getDefaultConfig(__dirname);
