@@ -77,7 +77,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     '@react-native-firebase/app',
     '@react-native-google-signin/google-signin',
     ['react-native-maps', { androidGoogleMapsApiKey: nativeSettings.googleMapsApiKey }],
-    ['expo-notifications', { icon: './assets/android-icon-monochrome.png', color: '#ff7900' }],
+    [
+      'expo-notifications',
+      {
+        icon: './assets/android-icon-monochrome.png',
+        color: '#ff7900',
+        // The background push handler (src/platform/push.ts) needs remote-notification wake-ups on iOS.
+        enableBackgroundRemoteNotifications: true,
+      },
+    ],
     [
       'expo-camera',
       {
