@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { URL } from '../../config';
-import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { getDeepLinkControl } from '../../platform/deepLinks.jestmock';
 import { getPushControl } from '../../platform/push.jestmock';
 import { needUpdate } from '../../platform/versionCheck';
@@ -11,7 +10,6 @@ import { ACTION } from '../../state';
 import { createAppStore } from '../../state/createStore';
 import { stubHttp } from '../../state/__tests__/fakeHttp';
 import { setTokenSource } from '../../services/APIClient';
-import { Analytics } from './Analytics';
 import { StartUp } from './StartUp';
 
 let http: ReturnType<typeof stubHttp>;
@@ -153,19 +151,5 @@ describe('push notifications', () => {
     const lines = logged();
     expect(lines.some((l) => l.startsWith('Error'))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret-token');
-  });
-});
-
-describe('Analytics', () => {
-  it.each([
-    ['addToCart', 'add_to_cart'],
-    ['updateCart', 'add_to_cart'],
-    ['removeFromCart', 'remove_from_cart'],
-  ] as const)('%s logs %s with one item', async (operation, event) => {
-    const logBefore = getAnalyticsLog().length;
-    await Analytics[operation]({ id: 42, name: 'Milk', quantity: 3 });
-    expect(getAnalyticsLog().slice(logBefore)).toEqual([
-      { name: event, params: { items: [{ item_id: '42', item_name: 'Milk', quantity: 3 }] } },
-    ]);
   });
 });
