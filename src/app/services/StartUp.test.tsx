@@ -3,6 +3,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { URL } from '../../config';
 import { getDeepLinkControl } from '../../platform/deepLinks.jestmock';
+import { requestPermission } from '../../platform/push';
 import { getPushControl } from '../../platform/push.jestmock';
 import { needUpdate } from '../../platform/versionCheck';
 import { openURL } from '../../platform/openUrl';
@@ -132,6 +133,14 @@ describe('push notifications', () => {
     const second = { messageId: 'm2', data: { type: 'url', url: 'https://shop.test/sale' } };
     act(() => getPushControl().emitOpened(second));
     expect(store.getState().notification).toEqual(second);
+  });
+
+  it('asks permission to show notifications on Android too', async () => {
+    getPushControl().permission = 'denied';
+    mount((s) => s.dispatch(ACTION.setUser({ auth_token: 'tok' })));
+    await flush();
+    expect(requestPermission).toHaveBeenCalled();
+    expect(logged()).toContain('User has notification permissions disabled');
   });
 
   it('a foreground message lights the dot and refreshes the notification list', async () => {
