@@ -84,7 +84,7 @@ describe('marketplace home', () => {
   it('scrolls its top bar away with the shops', async () => {
     await mountHome();
     let node = screen.getByTestId('marketplace-header').parent;
-    while (node && node.type !== 'RCTScrollView') node = node.parent;
+    while (node && String(node.type) !== 'RCTScrollView') node = node.parent;
     expect(node).toBeTruthy();
     expect(node).toContainElement(screen.getByText('Nearby Shops'));
   });
