@@ -30,7 +30,9 @@ function decodeText(text: string): string {
   const trimmed = text.trim();
   const unquoted = trimmed.startsWith('"') ? (JSON.parse(trimmed) as unknown) : trimmed;
   if (typeof unquoted !== 'string') throw new Error('not an encoded text');
-  return decrypt(unquoted);
+  const decoded = decrypt(unquoted);
+  if (!decoded.success) throw new Error(decoded.error);
+  return decoded.text;
 }
 
 /** The decoded parameter map of an encoded GET; the first name may carry the path and "?". */

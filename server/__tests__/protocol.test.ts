@@ -40,6 +40,9 @@ describe('encoded requests', () => {
     ['POST', 'v2/account/login', encrypt('{not json')],
     ['GET', 'customer/products/1?garbage', undefined],
     ['GET', `customer/products/1?${encrypt('[1,2]')}`, undefined],
+    // Wrapped like encrypt would, around the bytes E0 A4 (cut short) and F4 90 80 80 (past U+10FFFF).
+    ['POST', 'v2/account/login', '_aK4!'],
+    ['GET', 'customer/products/1?__AgACJ9!', undefined],
   ] as const)('answers 400 for a bad encoded %s %s', async (method, path, body) => {
     const answer = await call(app, method, path, {
       body,
