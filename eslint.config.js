@@ -54,6 +54,26 @@ module.exports = defineConfig([
     },
   },
   {
+    // Layer order: the lower layers never reach up into the app shell or the screens.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['platform', 'config', 'services', 'state', 'navigation', 'ui'].map(
+                (layer) => `./src/${layer}`,
+              ),
+              from: ['./src/app', './src/screens'],
+              message: 'Lower layers never import app/ or screens/.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.jestmock.ts', '**/*.jestmock.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

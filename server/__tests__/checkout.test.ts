@@ -500,7 +500,7 @@ describe('online payment', () => {
   it('gives a token and a gateway page on this server that reports "Pay"', async () => {
     const order = await placeOnline();
     const { token: paymentToken, paymentUrl } = order.onlinePaymentTransaction;
-    expect(paymentUrl).toBe(`http://localhost:80/payment/gateway/${paymentToken}`);
+    expect(paymentUrl).toBe(`http://localhost/payment/gateway/${paymentToken}`);
     expect((await status(paymentToken)).body.data.status).toBe('pending');
     const page = await call(app, 'GET', new URL(paymentUrl).pathname);
     expect(page.raw).toContain('>Pay</button>');

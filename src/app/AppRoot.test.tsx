@@ -5,7 +5,7 @@ import { URL } from '../config';
 import { getAnalyticsLog } from '../platform/analytics.jestmock';
 import { stubHttp } from '../state/__tests__/fakeHttp';
 import { AppRoot } from './AppRoot';
-import { isMountedRef } from './navigation/NavigationService';
+import { isMountedRef } from '../navigation/NavigationService';
 
 // The shell is under test, not the screens: each screen shows its route name.
 jest.mock('./navigation/screens', () => {

@@ -10,7 +10,7 @@ import { ToastHost } from '../platform/toast';
 import { RestoreGate, store } from '../state';
 import { BootFlow } from './boot/BootFlow';
 import { i18nReady } from './i18n';
-import { isMountedRef, navigationRef } from './navigation/NavigationService';
+import { isMountedRef, navigationRef } from '../navigation/NavigationService';
 import { Analytics } from './services/Analytics';
 import { StartUp } from './services/StartUp';
 

@@ -9,6 +9,7 @@ import type {
   UserSlice,
   UserState,
 } from './models';
+import { isRecord } from './read';
 import { initialMutationsState } from './reducers/mutations';
 import { initialUserState } from './reducers/user';
 
@@ -67,10 +68,6 @@ export interface AccessorSource {
   user?: UserSlice;
   mutations: MutationsState;
   notification: NotificationSlice;
-}
-
-function isRecord(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** A copy of a slice without redux-persist's own bookkeeping member. */

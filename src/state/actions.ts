@@ -1,5 +1,5 @@
 import type { ThunkAction } from '@reduxjs/toolkit';
-import { NavigationService } from '../app/navigation/NavigationService';
+import { NavigationService } from '../navigation/NavigationService';
 import { AppConfig } from '../config/AppConfig';
 import { URL } from '../config/constants';
 import { Alert } from '../platform/alert';

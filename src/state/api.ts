@@ -1,13 +1,10 @@
 import type { AppAction } from './actionRecords';
 import type { ApiErrorRecord, RequestDescription } from './models';
+import { isRecord } from './read';
 
 // Members of a request body that must never reach a log line or the store.
 const SECRET_MEMBER = /password|otp|token|^card|cvc|cvn|cvv/i;
 const REDACTED = '[redacted]';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 function redact(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redact);

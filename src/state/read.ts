@@ -1,6 +1,7 @@
-// Readers that turn a server answer (unknown) into the typed records the store keeps.
-// Each throws a MalformedAnswer when the answer has not the expected shape, so the caller's
-// failure path handles it like any other failed request.
+// The one reading boundary for server answers (and other outside JSON): every answer arrives as
+// `unknown` and is read here into typed records. A malformed entry of a list is dropped, never
+// the whole list; an answer whose overall shape is wrong throws a MalformedAnswer, so the
+// caller's failure path handles it like any other failed request.
 import type {
   AddressRecord,
   Dict,
@@ -23,8 +24,45 @@ export function isRecord(value: unknown): value is Dict {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-function isId(value: unknown): value is Id {
+export function isId(value: unknown): value is Id {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
+}
+
+/** `data` of an answer body; undefined when the body is no record. */
+export function dataOf(body: unknown): unknown {
+  return isRecord(body) ? body.data : undefined;
+}
+
+/** The record entries of a list, other entries dropped; undefined when `value` is no list. */
+export function recordsOf(value: unknown): Dict[] | undefined {
+  return Array.isArray(value) ? value.filter(isRecord) : undefined;
+}
+
+/** The record entries of an answer's `data` list; undefined when `data` is no list. */
+export function dataRecords(body: unknown): Dict[] | undefined {
+  return recordsOf(dataOf(body));
+}
+
+/** An entry of a category or sub-category list: what a tile draws. */
+export interface CategoryEntry {
+  id: Id;
+  name: string;
+  image?: string;
+}
+
+/** Category tiles of a list; entries without an id are dropped; undefined when it is no list. */
+export function readCategoryEntries(value: unknown): CategoryEntry[] | undefined {
+  return recordsOf(value)?.flatMap((entry): CategoryEntry[] => {
+    const { id, name, image } = entry;
+    if (!isId(id)) return [];
+    return [
+      {
+        id,
+        name: typeof name === 'string' ? name : '',
+        image: typeof image === 'string' ? image : undefined,
+      },
+    ];
+  });
 }
 
 type Kind = 'string' | 'boolean' | 'id' | 'id-or-null';
@@ -72,12 +110,9 @@ function readShop(value: unknown): ShopRecord {
   return { ...shop, id: isId(value.id) ? value.id : false };
 }
 
-/** `data` of the body when it is a list of records; undefined when it is no list. */
+/** The record entries of the body's `data` list; undefined when it is no list. */
 function dataList(body: unknown, what: string): Dict[] | undefined {
-  const data = readBody(body, what).data;
-  if (!Array.isArray(data)) return undefined;
-  if (!data.every(isRecord)) throw new MalformedAnswer(`${what}: a list entry is not a record`);
-  return data;
+  return recordsOf(readBody(body, what).data);
 }
 
 export function readShopList(body: unknown, what: string): ShopRecord[] | undefined {
@@ -87,10 +122,11 @@ export function readShopList(body: unknown, what: string): ShopRecord[] | undefi
 export function readAddressList(body: unknown): AddressRecord[] {
   const list = dataList(body, 'addresses');
   if (!list) throw new MalformedAnswer('addresses: data is not a list');
-  return list.map((entry) => {
-    if (!isId(entry.id)) throw new MalformedAnswer('addresses: an address has no id');
+  // An address without an id cannot be chosen or deleted: only that one is left out.
+  return list.flatMap((entry) => {
+    if (!isId(entry.id)) return [];
     const typed = keepTyped(entry, { tag: 'string', house: 'string', address: 'string', active: 'boolean' });
-    return { ...typed, id: entry.id };
+    return [{ ...typed, id: entry.id }];
   });
 }
 

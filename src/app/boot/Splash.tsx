@@ -1,7 +1,7 @@
 import React from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Colors, Layout } from '../../ui/theme';
-import { LoadingView } from '../../ui/base/LoadingView';
+import { LoadingView } from '../../screens/base/LoadingView';
 import { StartupRecovery } from './StartupRecovery';
 
 // The browser has no launch image; its picture stands in for it.

@@ -1,10 +1,7 @@
 import { CONSTANTS } from '../../config';
 import { Storage } from '../../services/Storage';
 import { ACTION, type AppDispatch, type UserState } from '../../state';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+import { isRecord } from '../../state/read';
 
 // Reads the signed-in user's saved record; a missing or unreadable one leaves the app as a guest.
 export async function restoreUser(dispatch: AppDispatch): Promise<void> {

@@ -9,7 +9,7 @@ import { mockBackButton } from '../../platform/backButton.jestmock';
 import { ACTION } from '../../state';
 import { createAppStore } from '../../state/createStore';
 import { MainTabs } from './MainTabs';
-import { NavigationService, isMountedRef, navigationRef } from './NavigationService';
+import { NavigationService, isMountedRef, navigationRef } from '../../navigation/NavigationService';
 
 // The navigators are under test here, not the screens: each screen shows its route name.
 jest.mock('./screens', () => {

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 import { addBackListener } from '../../platform/backButton';
 import { marketplaceBackAction } from './backRules';
-import { NavigationService, confirmExit, navigationRef } from './NavigationService';
+import { NavigationService, confirmExit, navigationRef } from '../../navigation/NavigationService';
 import type { ScreenComponent } from './screens';
 
 // Holds the hardware back button with `handler` while the screen (or tab) has focus.

@@ -10,14 +10,6 @@ type ScreenModule = { default: unknown };
 
 export type ScreenComponent = ComponentType<object>;
 
-// Jest runs the code as CommonJS, where import() is not available: there the same module is
-// required directly (its path read from the loader).
-function loadModule(load: () => Promise<ScreenModule>): Promise<ScreenModule> {
-  if (typeof jest === 'undefined') return load();
-  const path = /import\(\s*['"]([^'"]+)['"]\s*\)/.exec(String(load))?.[1];
-  return path ? Promise.resolve(jest.requireActual<ScreenModule>(path)) : load();
-}
-
 export type LazyScreenComponent = ScreenComponent & {
   /** Starts loading the screen's code, so its first showing need not wait for it. */
   preload(): Promise<void>;
@@ -27,7 +19,7 @@ export function screen(load: () => Promise<ScreenModule>): LazyScreenComponent {
   let loaded: ComponentType<object> | null = null;
   let loading: Promise<{ default: ComponentType<object> }> | null = null;
   const preload = () =>
-    (loading ??= (loadModule(load) as Promise<{ default: ComponentType<object> }>).then((module) => {
+    (loading ??= (load() as Promise<{ default: ComponentType<object> }>).then((module) => {
       loaded = module.default;
       return module;
     }));

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import '../../app/i18n';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { ACTION, store } from '../../state';
 import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
@@ -176,7 +176,7 @@ describe('category list', () => {
       expect(navigate).not.toHaveBeenCalled();
     } else {
       expect(mockAlert.calls).toHaveLength(0);
-      expect(navigate).toHaveBeenCalledWith('CART_STACK', undefined);
+      expect(navigate).toHaveBeenCalledWith('CART_STACK');
     }
     navigate.mockRestore();
   });

@@ -9,13 +9,14 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, STATE, store, useAppSelector } from '../../state';
 import type { CartMap, LayoutSettings } from '../../state';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import { dataOf, readCategoryEntries, type CategoryEntry } from '../../state/read';
+import type { ParentProps } from '../base/ParentComponent';
 import { CustomButton } from '../../ui/components/CustomButton';
 import { Divider } from '../../ui/components/Divider';
 import { Image } from '../../ui/components/Image';
@@ -23,7 +24,7 @@ import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
-import { cartQuantity, ProductList, type ProductListProps } from '../../ui/product/ProductList';
+import { cartQuantity, ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
@@ -41,21 +42,7 @@ import {
 } from './paging';
 import { listParams, opensList, productParams } from './routesFor';
 
-export interface CategoryParams {
-  name?: string;
-  item_category_id?: number | string;
-  productURI?: string;
-  variantsPage?: boolean;
-  alternativesPage?: boolean;
-  offersPage?: boolean;
-  frequentPage?: boolean;
-}
-
-export interface SubCategory {
-  id: number | string;
-  name?: string;
-  image?: string;
-}
+export type SubCategory = CategoryEntry;
 
 export interface CategoryProps extends ProductListProps {
   cart?: CartMap;
@@ -71,22 +58,7 @@ interface CategoryState {
 
 const CART_BUTTON_MS = 3000;
 
-function readSubCategories(body: unknown): SubCategory[] {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : null;
-  if (!Array.isArray(data)) return [];
-  return data.flatMap((entry): SubCategory[] => {
-    if (!entry || typeof entry !== 'object') return [];
-    const { id, name, image } = entry as Record<string, unknown>;
-    if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [
-      {
-        id,
-        name: typeof name === 'string' ? name : '',
-        image: typeof image === 'string' ? image : undefined,
-      },
-    ];
-  });
-}
+const readSubCategories = (body: unknown): SubCategory[] => readCategoryEntries(dataOf(body)) ?? [];
 
 const keyOf = (item: ProductRecord) => String(item.id);
 
@@ -168,8 +140,8 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     this.renderProduct = this.renderProduct.bind(this);
   }
 
-  params(): CategoryParams {
-    return this.routeParams<CategoryParams>();
+  params() {
+    return this.routeParams<'CATEGORY_SCREEN'>();
   }
 
   startBoot(): void {

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { Home } from './Home';
 import { liveChatLink } from './homeLinks';
 import { flush, mountScreen, pageOf, resetStore, server } from './testSupport';

@@ -1,14 +1,15 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { IMG } from '../../assets/img';
 import { URL } from '../../config';
 import { canOpenURL } from '../../platform/openUrl';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector } from '../../state';
 import type { LayoutSettings, MainSettings, SettingsBody } from '../../state';
-import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { dataOf, isRecord, readCategoryEntries, type CategoryEntry } from '../../state/read';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { CategoryTile } from '../../ui/components/CategoryTile';
 import { HomeHeader } from '../../ui/components/HomeHeader';
 import { LinkButton } from '../../ui/components/LinkButton';
@@ -23,11 +24,7 @@ import { Colors, Layout, Text } from '../../ui/theme';
 import { liveChatLink } from './homeLinks';
 import { productParams, variantsParams } from './routesFor';
 
-export interface HomeCategory {
-  id: number | string;
-  name?: string;
-  image?: string;
-}
+export type HomeCategory = CategoryEntry;
 
 interface SliderData {
   slider_offer: Slide[] | '';
@@ -51,29 +48,9 @@ export interface HomeProps extends ParentProps {
   t: (key: string, values?: Record<string, unknown>) => string;
 }
 
-type Dict = Record<string, unknown>;
-const dataOf = (body: unknown): unknown =>
-  body && typeof body === 'object' ? (body as { data?: unknown }).data : undefined;
-
 function readSlides(value: unknown): Slide[] | '' {
   if (!Array.isArray(value)) return '';
-  return value.filter((s): s is Slide => !!s && typeof s === 'object');
-}
-
-function readCategories(value: unknown): HomeCategory[] | null {
-  if (!Array.isArray(value)) return null;
-  return value.flatMap((entry): HomeCategory[] => {
-    if (!entry || typeof entry !== 'object') return [];
-    const { id, name, image } = entry as Dict;
-    if (typeof id !== 'number' && typeof id !== 'string') return [];
-    return [
-      {
-        id,
-        name: typeof name === 'string' ? name : '',
-        image: typeof image === 'string' ? image : undefined,
-      },
-    ];
-  });
+  return value.filter((s): s is Slide => isRecord(s));
 }
 
 const CARD_WIDTH = Layout.SCREEN_WIDTH / 2.75;
@@ -146,7 +123,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
       .catch((error: unknown) => this.displayNetworkError(error));
     APIClient.get('customer/product-categories/' + shop)
       .then((response) => {
-        const list = readCategories(dataOf(response.data));
+        const list = readCategoryEntries(dataOf(response.data));
         this.update(list ? { categories: list, isNetworkFailed: false } : { isNetworkFailed: false });
       })
       .catch((error: unknown) => {
@@ -156,9 +133,9 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     if (this.props.shopSettings?.enableAppHomeSlider === 'true') {
       APIClient.get(URL.offerSlider + shop + '/sliders')
         .then((response) => {
-          const body = response.data as Dict | null;
-          const data = (body && typeof body.data === 'object' ? body.data : null) as Dict | null;
-          if (body?.success && data) {
+          const body: unknown = response.data;
+          const data = dataOf(body);
+          if (isRecord(body) && body.success && isRecord(data)) {
             this.update({
               sliderData: {
                 slider_offer: readSlides(data.OFFER),

@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { Product } from './Product';
 import { flush, mountScreen, resetStore, server } from './testSupport';

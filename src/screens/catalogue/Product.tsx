@@ -1,10 +1,10 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, useAppSelector } from '../../state';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import type { ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { Image } from '../../ui/components/Image';
@@ -12,7 +12,7 @@ import { openURL } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { optionQuery, type OptionSelection } from '../../ui/product/options';
-import { ProductList, type ProductListProps } from '../../ui/product/ProductList';
+import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductOptions } from '../../ui/product/ProductOptions';
 import { QuantityStepper } from '../../ui/product/QuantityStepper';
 import { RenderHtml } from '../../ui/product/RenderHtml';
@@ -32,13 +32,6 @@ import {
   type ProductView,
 } from './productView';
 import { alternativesParams, variantsParams } from './routesFor';
-
-export interface ProductParams {
-  id: number | string;
-  shop_id?: number | string;
-  is_simple_product?: boolean;
-  [field: string]: unknown;
-}
 
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;
@@ -68,8 +61,8 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
     if (this.screenMounted) this.setState(view);
   }
 
-  params(): ProductParams {
-    return this.routeParams<ProductParams>();
+  params() {
+    return this.routeParams<'PRODUCT_SCREEN'>();
   }
 
   /** The route's shop (push messages name one), else the current shop. */

@@ -10,20 +10,20 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { URL } from '../../config';
 import type { BarcodeRead } from '../../platform/camera';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
 import type { CartMap } from '../../state';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import type { ParentProps } from '../base/ParentComponent';
 import { Divider } from '../../ui/components/Divider';
 import { Icon } from '../../ui/components/Icon';
 import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
-import { ProductList, type ProductListProps } from '../../ui/product/ProductList';
+import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import { needsChoice, type CartKind } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';

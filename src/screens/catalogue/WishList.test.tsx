@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { WishList } from './WishList';
 import { flush, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
 

@@ -4,6 +4,7 @@ import type { OptionGroup, OptionSelection } from '../../ui/product/options';
 import { readOptionGroups, readSelection } from '../../ui/product/options';
 import type { ProductRecord } from '../../ui/product/types';
 import { readProduct, toNumber } from '../../ui/product/types';
+import { dataOf, isRecord } from '../../state/read';
 
 export interface ShownProduct extends ProductRecord {
   price: number;
@@ -52,7 +53,7 @@ export function productAnswered(
   body: unknown,
   cartQuantity: (id: number) => number,
 ): ProductView {
-  const record = readProduct(body && typeof body === 'object' ? (body as { data?: unknown }).data : null);
+  const record = readProduct(dataOf(body));
   if (s.variantDecided || !record) return { ...s, isNetworkFailed: false };
   return {
     ...s,
@@ -72,14 +73,13 @@ export function variantAnswered(
   body: unknown,
   cartQuantity: (id: number) => number,
 ): ProductView {
-  const data = body && typeof body === 'object' ? (body as { data?: unknown }).data : null;
+  const data = dataOf(body);
   const record = readProduct(data);
-  if (!record || !data || typeof data !== 'object') return s;
-  const raw = data as { options?: unknown; option_values?: unknown; price?: unknown };
-  const options = readOptionGroups(raw.options);
-  const selection = readSelection(raw.option_values);
+  if (!record || !isRecord(data)) return s;
+  const options = readOptionGroups(data.options);
+  const selection = readSelection(data.option_values);
   if (options.length === 0 || !selection) return s;
-  const price = toNumber(raw.price);
+  const price = toNumber(data.price);
   return {
     ...s,
     product: configureProduct(record, cartQuantity(record.id)),

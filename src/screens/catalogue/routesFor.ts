@@ -1,14 +1,19 @@
 // Route parameters the catalogue screens open one another with.
 import { URL } from '../../config';
+import type { CategoryParams, ProductParams } from '../../navigation/routes';
 import type { ProductRecord } from '../../ui/product/types';
 
 type Translate = (text: string) => string;
 
-export function productParams(product: ProductRecord): Record<string, unknown> {
+export function productParams(product: ProductRecord): ProductParams {
   return { ...product, id: product.id };
 }
 
-export function variantsParams(product: ProductRecord, shopId: string | number, t: Translate) {
+export function variantsParams(
+  product: ProductRecord,
+  shopId: string | number,
+  t: Translate,
+): CategoryParams {
   return {
     name: t('Variants'),
     variantsPage: true,
@@ -16,7 +21,11 @@ export function variantsParams(product: ProductRecord, shopId: string | number, 
   };
 }
 
-export function alternativesParams(product: ProductRecord, shopId: string | number, t: Translate) {
+export function alternativesParams(
+  product: ProductRecord,
+  shopId: string | number,
+  t: Translate,
+): CategoryParams {
   return {
     name: t('Alternative products'),
     alternativesPage: true,
@@ -30,7 +39,11 @@ export function opensList(product: ProductRecord): boolean {
 }
 
 /** The list a product opens: its variants first, else its alternatives; null when neither. */
-export function listParams(product: ProductRecord, shopId: string | number, t: Translate) {
+export function listParams(
+  product: ProductRecord,
+  shopId: string | number,
+  t: Translate,
+): CategoryParams | null {
   if (product.has_variants) return variantsParams(product, shopId, t);
   if (product.isOutOfStock && product.has_alternatives) return alternativesParams(product, shopId, t);
   return null;

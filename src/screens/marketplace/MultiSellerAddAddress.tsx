@@ -1,11 +1,11 @@
 import React from 'react';
 import { Keyboard, ScrollView, StyleSheet, View, type EmitterSubscription } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { Alert } from '../../platform/alert';
 import { ACTION, useAppDispatch } from '../../state';
 import type { LocationRecord } from '../../state/models';
-import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import { Divider } from '../../ui/components/Divider';
 import { Icon } from '../../ui/components/Icon';
@@ -40,18 +40,13 @@ const TYPES: { type: AddressType; label: string; icon: string }[] = [
   { type: 'office', label: 'Office', icon: 'briefcase-outline' },
 ];
 
-interface AddressParams {
-  place?: unknown;
-  latitude?: unknown;
-  longitude?: unknown;
-}
-
 /** Completes the chosen place into the shopping location kept on the device. */
 export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps, AddAddressState> {
   private keyboardWatch?: EmitterSubscription;
 
-  awake(props: AddAddressProps): void {
-    const params = (props.route?.params ?? {}) as AddressParams;
+  awake(): void {
+    // Read as received: a link from outside may leave any of them out or spell them wrong.
+    const params: Record<string, unknown> = this.routeParams<'SHOP_ADD_ADDRESS_SCREEN'>();
     this.state = {
       addressType: 'home',
       street: '',

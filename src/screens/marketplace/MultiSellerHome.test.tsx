@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import '../../app/i18n';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { IMG } from '../../assets/img';
 import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
@@ -14,7 +14,8 @@ import { MultiSellerHome } from './MultiSellerHome';
 import { MultiSellerShopsCategory } from './MultiSellerShopsCategory';
 
 // The main app's navigators are not drawn here: a move waits for nothing.
-jest.mock('../../ui/marketplace/whenOffered', () => ({
+jest.mock('../../navigation/NavigationService', () => ({
+  ...jest.requireActual('../../navigation/NavigationService'),
   whenOffered: (_route: string, go: () => void) => go(),
 }));
 
@@ -144,7 +145,7 @@ describe('marketplace home', () => {
     expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
     expect(store.getState().mutations.SHOP_STATE.current).toMatchObject({ id: 1, shop_Id: 1 });
     expect(JSON.parse((await Storage.getValue(RECENT_SHOPS_KEY)) as string)).toEqual([SHOPS[0]]);
-    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK');
   });
 });
 
@@ -181,7 +182,7 @@ describe('shops of a category', () => {
     await mountCategory({ ...LOCATION, category_ids: [4] });
     fireEvent.press(screen.getByTestId('shop-card-1'));
     expect(mockAlert.calls).toHaveLength(0);
-    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK');
     expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['7']);
   });
 });

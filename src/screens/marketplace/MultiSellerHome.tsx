@@ -1,20 +1,21 @@
 import React from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES, type Id } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { IMG } from '../../assets/img';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector } from '../../state';
 import type { LocationRecord, ShopRecord } from '../../state/models';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import type { ParentProps } from '../base/ParentComponent';
 import { CategoryTile } from '../../ui/components/CategoryTile';
 import { HomeHeader } from '../../ui/components/HomeHeader';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import { MarketPlaceComponent, type MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
+import { MarketPlaceComponent, type MarketPlaceProps } from '../base/MarketPlaceComponent';
 import { loadRecentShops } from '../../ui/marketplace/recentShops';
 import { Colors, Text } from '../../ui/theme';
 import { homeRequests } from './homeRequests';
-import { isSettingOn, listOf, useMarketPlaceProps } from './marketplaceProps';
+import { dataRecords } from '../../state/read';
+import { isSettingOn, useMarketPlaceProps } from './marketplaceProps';
 
 interface HomeLayout {
   marketplace_home_categories_hide: unknown;
@@ -73,7 +74,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     if (requests.categories) {
       APIClient.get(requests.categories).then(
         (response) => {
-          const list = listOf(response.data);
+          const list = dataRecords(response.data);
           if (list && this.mounted) this.setState({ categories: list });
         },
         (error: unknown) => console.log('Error ', String(error)),
@@ -81,7 +82,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     }
     APIClient.get(requests.shops).then(
       (response) => {
-        const list = listOf(response.data);
+        const list = dataRecords(response.data);
         if (list && this.mounted) this.setState({ nearbyShops: list as ShopRecord[] });
       },
       (error: unknown) => console.log('Error ', String(error)),
@@ -95,8 +96,8 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     const location = this.props.multi_seller_address || {};
     this.navigateTo(ROUTES.MULTI_SELLER_SHOPS, {
       ...location,
-      category_ids: [category.id],
-      title: category.name,
+      category_ids: [category.id as Id],
+      title: typeof category.name === 'string' ? category.name : undefined,
     });
   }
 

@@ -1,9 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
-import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { GoogleMaps } from '../../ui/location/GoogleMaps';
@@ -37,7 +37,7 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
 
   onSaveLocation = (): void => {
     const { place, latitude, longitude } = this.state;
-    if (!place) {
+    if (!place || latitude === undefined || longitude === undefined) {
       Alert.alert('Select Place');
       return;
     }

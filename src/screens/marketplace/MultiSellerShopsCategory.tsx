@@ -3,12 +3,13 @@ import { FlatList, StyleSheet } from 'react-native';
 import { AppConfig } from '../../config/AppConfig';
 import { APIClient } from '../../services/APIClient';
 import type { ShopRecord } from '../../state/models';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import type { ParentProps } from '../base/ParentComponent';
 import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import { MarketPlaceComponent, type MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
-import { categoryShopsRequest, type CategoryParams } from './homeRequests';
-import { listOf, useMarketPlaceProps } from './marketplaceProps';
+import { MarketPlaceComponent, type MarketPlaceProps } from '../base/MarketPlaceComponent';
+import { categoryShopsRequest } from './homeRequests';
+import { dataRecords } from '../../state/read';
+import { useMarketPlaceProps } from './marketplaceProps';
 
 interface CategoryState {
   shops: ShopRecord[];
@@ -33,11 +34,10 @@ export class MultiSellerShopsCategoryScreen extends MarketPlaceComponent<MarketP
   }
 
   refreshData(): void {
-    const params = this.props.route?.params as CategoryParams | undefined;
-    if (!params) return;
-    APIClient.get(categoryShopsRequest(params, AppConfig.AppCode)).then(
+    if (!this.props.route?.params) return;
+    APIClient.get(categoryShopsRequest(this.routeParams<'MULTI_SELLER_SHOPS'>(), AppConfig.AppCode)).then(
       (response) => {
-        const list = listOf(response.data);
+        const list = dataRecords(response.data);
         if (list && this.mounted) this.setState({ shops: list as ShopRecord[] });
       },
       () => {},

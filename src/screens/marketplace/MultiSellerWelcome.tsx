@@ -1,9 +1,9 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../state';
-import { ParentComponent, type ParentProps } from '../../ui/base/ParentComponent';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import { Image } from '../../ui/components/Image';
 import { LinkButton } from '../../ui/components/LinkButton';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import '../../app/i18n';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { mockBackButton } from '../../platform/backButton.jestmock';
 import { ACTION, store } from '../../state';
 import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
@@ -74,7 +74,7 @@ describe('branch selection', () => {
     await flush();
     expect(screen.queryByText('Metro Mart Kaloor')).toBeNull();
     fireEvent.press(screen.getByText('SELECT LOCATION'));
-    expect(NavigationService.navigate).toHaveBeenCalledWith('SHOP_SELECT_LOCATION_SCREEN', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('SHOP_SELECT_LOCATION_SCREEN');
   });
 
   it('a new location stored while open asks for its branches', async () => {

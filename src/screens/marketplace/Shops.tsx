@@ -1,13 +1,13 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import { ROUTES } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import { ROUTES } from '../../navigation/routes';
 import { ACTION, useAppDispatch, useAppSelector } from '../../state';
 import { isMultiBranch } from '../../state/helpers';
 import type { LocationRecord, SettingsBody, ShopRecord } from '../../state/models';
-import { LoadingView } from '../../ui/base/LoadingView';
-import type { ParentProps } from '../../ui/base/ParentComponent';
+import { LoadingView } from '../base/LoadingView';
+import type { ParentProps } from '../base/ParentComponent';
 import { ContainedButton } from '../../ui/components/ContainedButton';
 import { Icon } from '../../ui/components/Icon';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';

@@ -1,5 +1,6 @@
 // The requests of the marketplace home and of a shop category's list.
 import { URL } from '../../config/constants';
+import type { ReceivedParams } from '../../navigation/routes';
 import type { LocationRecord } from '../../state/models';
 import { isSettingOn } from './marketplaceProps';
 
@@ -24,11 +25,7 @@ export function homeRequests(
   };
 }
 
-export interface CategoryParams {
-  category_ids?: unknown;
-  lat?: unknown;
-  lng?: unknown;
-}
+type CategoryParams = ReceivedParams<'MULTI_SELLER_SHOPS'>;
 
 /** Only the first of the category ids is sent. */
 export function categoryShopsRequest(params: CategoryParams, appCode: string): string {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import '../../app/i18n';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockLocation } from '../../platform/location.jestmock';
@@ -48,9 +48,9 @@ describe('marketplace welcome', () => {
     expect(screen.queryByTestId('marketplace-first-screen-logo')).toBeNull();
     expect(screen.getByText('Order from Nearby Shops')).toBeTruthy();
     fireEvent.press(screen.getByText('SETUP YOUR LOCATION'));
-    expect(NavigationService.navigate).toHaveBeenLastCalledWith('SHOP_SELECT_LOCATION_SCREEN', undefined);
+    expect(NavigationService.navigate).toHaveBeenLastCalledWith('SHOP_SELECT_LOCATION_SCREEN');
     fireEvent.press(screen.getByText('Login'));
-    expect(NavigationService.navigate).toHaveBeenLastCalledWith('WELCOME_SCREEN', undefined);
+    expect(NavigationService.navigate).toHaveBeenLastCalledWith('WELCOME_SCREEN');
   });
 
   it('shows the configured first-screen picture', async () => {
@@ -159,7 +159,7 @@ describe('marketplace address form', () => {
       tag: 'office',
       get_only_default_address: 'get_only_default_address',
     });
-    expect(NavigationService.navigate).toHaveBeenCalledWith('MULTI_SELLER_HOME', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('MULTI_SELLER_HOME');
   });
 
   it('in a build with branches stores the branch-search location and opens the branch list', async () => {
@@ -173,7 +173,7 @@ describe('marketplace address form', () => {
       tag: 'home',
     });
     expect(store.getState().user.MULTI_SELLER_USER_SETTINGS_STATE.shop_address).toBe(false);
-    expect(NavigationService.navigate).toHaveBeenCalledWith('BRANCH_SELECT_SCREEN', undefined);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('BRANCH_SELECT_SCREEN');
     mode.restore();
   });
 

@@ -1,7 +1,7 @@
 // What the marketplace screens' connectors hand to MarketPlaceComponent.
 import { ACTION, useAppDispatch, useAppSelector } from '../../state';
 import type { ShopRecord } from '../../state/models';
-import type { MarketPlaceProps } from '../../ui/marketplace/MarketPlaceComponent';
+import type { MarketPlaceProps } from '../base/MarketPlaceComponent';
 
 export type MarketPlaceStoreProps = Pick<
   MarketPlaceProps,
@@ -32,13 +32,4 @@ export function isSettingOn(value: unknown): boolean {
     value === 'false' ||
     value === '0'
   );
-}
-
-/** The `data` list of an answer; nothing when the answer holds none. */
-export function listOf(body: unknown): Record<string, unknown>[] | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const data = (body as { data?: unknown }).data;
-  return Array.isArray(data)
-    ? data.filter((entry): entry is Record<string, unknown> => typeof entry === 'object' && entry !== null)
-    : undefined;
 }

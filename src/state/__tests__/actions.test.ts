@@ -1,4 +1,4 @@
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { setTokenSource } from '../../services/APIClient';
@@ -417,8 +417,25 @@ describe('user fetches', () => {
     expect(logged()).toContain(line);
   });
 
-  it('an address list whose entries are not records stays unfetched', async () => {
-    answer({ 'v2/customer/addresses': { data: { data: ['x'] } } });
+  // A malformed address is left out; the rest still arrive (an empty list would hold a signed-in
+  // single-shop customer on the splash, waiting for addresses).
+  it.each([
+    [
+      'one without an id',
+      [{ id: 5, tag: 'home' }, { tag: 'no id' }, { id: '', tag: 'empty id' }],
+      [{ id: 5, tag: 'home' }],
+    ],
+    ['one that is no record', ['x', null, { id: 6 }], [{ id: 6 }]],
+    ['only malformed ones', ['x', { tag: 'no id' }], []],
+  ])('an address list with %s keeps the others', async (_case, data, expected) => {
+    answer({ 'v2/customer/addresses': { data: { data } } });
+    const store = createAppStore();
+    await store.dispatch(ACTION.fetchAddresses());
+    expect(store.getState().mutations.USER_STATE.USER_STATE_ADDRESSES).toEqual(expected);
+  });
+
+  it('an address answer without a list stays unfetched', async () => {
+    answer({ 'v2/customer/addresses': { data: { data: { id: 5 } } } });
     const store = createAppStore();
     await store.dispatch(ACTION.fetchAddresses());
     expect(store.getState().mutations.USER_STATE.USER_STATE_ADDRESSES).toBe(false);

@@ -1,5 +1,6 @@
 import type { AppAction } from '../actionRecords';
 import type { MutationsState, ShopRecord, UserState } from '../models';
+import { isRecord } from '../read';
 
 const NO_SHOP = (): ShopRecord => ({ id: false });
 
@@ -22,9 +23,7 @@ export const initialMutationsState = (): MutationsState => ({
 });
 
 function membersOf(value: unknown): Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return isRecord(value) ? value : {};
 }
 
 /** Sub-key `label` keeps its members and takes `extra` on top. */

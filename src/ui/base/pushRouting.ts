@@ -1,5 +1,5 @@
 // Where a tap on a push message leads, as a pure rule over its data map.
-import type { RouteName } from '../../app/navigation/routes';
+import type { Id, RouteTarget } from '../../navigation/routes';
 
 export interface PushPayload {
   type?: unknown;
@@ -20,14 +20,14 @@ export interface PushRouteContext {
   productsPath: string;
 }
 
-export type PushRoute =
-  | { kind: 'navigate'; route: RouteName; params?: Record<string, unknown> }
-  | { kind: 'none'; reason?: 'no-shop' };
+export type PushRoute = ({ kind: 'navigate' } & RouteTarget) | { kind: 'none'; reason?: 'no-shop' };
 
 const has = (v: unknown) => v !== undefined && v !== null && v !== '';
+// Message data is a map of texts; a number stays a number.
+const asId = (v: unknown): Id => (typeof v === 'number' ? v : String(v));
 
 export function pushRoute(payload: PushPayload, ctx: PushRouteContext): PushRoute {
-  const shopId = has(payload.shop_id) ? (payload.shop_id as string | number) : ctx.shopId;
+  const shopId = has(payload.shop_id) ? asId(payload.shop_id) : ctx.shopId;
   if (ctx.multiShop && !has(payload.url) && !has(payload.shop_id)) return { kind: 'none', reason: 'no-shop' };
 
   // Message data comes from outside: escaped so it cannot add members to the product query.
@@ -39,7 +39,7 @@ export function pushRoute(payload: PushPayload, ctx: PushRouteContext): PushRout
         ? {
             kind: 'navigate',
             route: 'WEBPAGE_SCREEN',
-            params: { url: payload.url, title: '', preScreen: ctx.routeName },
+            params: { url: String(payload.url), title: '', preScreen: ctx.routeName },
           }
         : { kind: 'none' };
     case 'order_status_change':
@@ -47,12 +47,16 @@ export function pushRoute(payload: PushPayload, ctx: PushRouteContext): PushRout
         ? {
             kind: 'navigate',
             route: 'ORDER_DETAIL_SCREEN',
-            params: { unique_order_id: payload.unique_order_id, shop_id: shopId },
+            params: { unique_order_id: asId(payload.unique_order_id), shop_id: shopId },
           }
         : { kind: 'none' };
     case 'product':
       return has(payload.product_id)
-        ? { kind: 'navigate', route: 'PRODUCT_SCREEN', params: { id: payload.product_id, shop_id: shopId } }
+        ? {
+            kind: 'navigate',
+            route: 'PRODUCT_SCREEN',
+            params: { id: asId(payload.product_id), shop_id: shopId },
+          }
         : { kind: 'none' };
     case 'category':
       return has(payload.category_id)

@@ -2,6 +2,7 @@
 // the system.
 import { StackActions, type NavigationAction } from '@react-navigation/native';
 import { Platform } from 'react-native';
+import type { ParamsArg, RouteName } from '../../navigation/routes';
 import { canOpenURL, openURL as openWithSystem } from '../../platform/openUrl';
 import { showToast } from '../../platform/toast';
 
@@ -26,14 +27,18 @@ function navigationOf(screen: ScreenWithNavigation | undefined): LinkNavigation 
 }
 
 /** Opens `route` through the screen's own navigator. */
-export function navigateTo(route: string, params: object | undefined, screen: ScreenWithNavigation): void {
+export function navigateTo<R extends RouteName>(
+  route: R,
+  params: ParamsArg<R>[0],
+  screen: ScreenWithNavigation,
+): void {
   navigationOf(screen)?.navigate?.(route, params);
 }
 
 /** Replaces the screen's current route with `route`. */
-export function replaceAndNaviagteTo(
-  route: string,
-  params: object | undefined,
+export function replaceAndNaviagteTo<R extends RouteName>(
+  route: R,
+  params: ParamsArg<R>[0],
   screen: ScreenWithNavigation,
 ): void {
   navigationOf(screen)?.dispatch?.(StackActions.replace(route, params));

@@ -1,4 +1,4 @@
-// The components index: the controls and screen base classes every screen draws with.
+// The components index: the controls every screen draws with (the screen bases are in screens/base).
 export { ActivityIndicatorModal, type ActivityIndicatorModalProps } from './ActivityIndicatorModal';
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
@@ -36,10 +36,9 @@ export { VirtualizedScrollView, type VirtualizedScrollViewProps } from './Virtua
 export { IMG, type ImageKey } from '../../assets/img';
 
 // Pieces from the rest of the UI kit and the services, offered under the same roof.
-export { ErrorHandler, LoadingView, ParentComponent } from '../base';
+export { ErrorHandler } from '../base';
 export { GoogleMaps, GooglePlaces } from '../location';
 export { ProductCard } from '../product/ProductCard';
-export { ProductList } from '../product/ProductList';
 export { Text } from '../theme';
 export { APIClient } from '../../services/APIClient';
 export { Storage } from '../../services/Storage';

@@ -1,4 +1,3 @@
-export { MarketPlaceComponent, PREVIOUS_SHOP_WARNING, type MarketPlaceProps } from './MarketPlaceComponent';
 export { ShopCard, OUT_OF_DELIVERY, type ShopCardProps } from './ShopCard';
 export { BranchCard, type BranchCardProps } from './BranchCard';
 export {

@@ -1,13 +1,12 @@
 // The shops the customer stepped into lately, kept on the device under "recentShops".
 import { Storage, type StorageRead } from '../../services/Storage';
 import type { ShopRecord } from '../../state/models';
+import { isRecord } from '../../state/read';
 
 export const RECENT_SHOPS_KEY = 'recentShops';
 export const RECENT_SHOPS_LIMIT = 5;
 
-function isShop(value: unknown): value is ShopRecord {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+const isShop = (value: unknown): value is ShopRecord => isRecord(value);
 
 /** The list held under the key; undefined when the key is absent or does not hold a list. */
 export function readRecentShops(raw: StorageRead): ShopRecord[] | undefined {

@@ -3,7 +3,6 @@ export { ProductCard, type ProductCardProps } from './ProductCard';
 export { ProductRow } from './ProductRow';
 export { ProductTile } from './ProductTile';
 export { ProductListItem, type ProductListItemProps, type ProductHandler } from './ProductListItem';
-export { ProductList, type ProductListProps } from './ProductList';
 export { ProductOptions, type ProductOptionsProps } from './ProductOptions';
 export { ImageSlider, type ImageSliderProps, type Slide } from './ImageSlider';
 export { OfferCard, type OfferCardProps } from './OfferCard';

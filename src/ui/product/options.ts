@@ -1,5 +1,6 @@
 // Option groups of a product with variants and the query text that asks the server for the
 // variant matching a selection.
+import { isRecord } from '../../state/read';
 
 export interface OptionValue {
   id: number;
@@ -19,8 +20,6 @@ export interface OptionGroup {
 /** Option group id → chosen value id. */
 export type OptionSelection = Record<string, number>;
 
-type Dict = Record<string, unknown>;
-const isDict = (v: unknown): v is Dict => typeof v === 'object' && v !== null && !Array.isArray(v);
 const asId = (v: unknown): number | null =>
   typeof v === 'number' && Number.isFinite(v)
     ? v
@@ -32,13 +31,13 @@ export function readOptionGroups(value: unknown): OptionGroup[] {
   if (!Array.isArray(value)) return [];
   const groups: OptionGroup[] = [];
   for (const g of value) {
-    if (!isDict(g)) continue;
+    if (!isRecord(g)) continue;
     const id = asId(g.id);
     if (id === null) continue;
     const values: OptionValue[] = [];
     if (Array.isArray(g.values)) {
       for (const v of g.values) {
-        if (!isDict(v)) continue;
+        if (!isRecord(v)) continue;
         const vid = asId(v.id);
         if (vid === null) continue;
         values.push({
@@ -57,7 +56,7 @@ export function readOptionGroups(value: unknown): OptionGroup[] {
 
 /** Reads a selection map; null when the answer carries none. */
 export function readSelection(value: unknown): OptionSelection | null {
-  if (!isDict(value)) return null;
+  if (!isRecord(value)) return null;
   const selection: OptionSelection = {};
   for (const [group, chosen] of Object.entries(value)) {
     const id = asId(chosen);

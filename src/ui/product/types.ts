@@ -1,6 +1,7 @@
 // Product records as the server sends them in lists and on the product screen. Answers arrive as
 // `unknown` and are read here into typed records; fields we do not use are kept so the product screen
 // can be opened with "all fields of the product".
+import { isRecord } from '../../state/read';
 
 export interface ProductCountry {
   flag?: string;
@@ -42,12 +43,6 @@ export interface ProductPage {
   next: boolean;
 }
 
-type Dict = Record<string, unknown>;
-
-function isDict(value: unknown): value is Dict {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function readId(value: unknown): number | null {
   if (typeof value === 'number' && Number.isFinite(value)) return value;
   if (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)))
@@ -78,7 +73,7 @@ const amountFields = ['price', 'old_price', 'unit_value'] as const;
 
 /** Reads one product record; null when it has no usable id. */
 export function readProduct(value: unknown): ProductRecord | null {
-  if (!isDict(value)) return null;
+  if (!isRecord(value)) return null;
   const id = readId(value.id);
   if (id === null) return null;
   const record: ProductRecord = { ...value, id };
@@ -103,7 +98,7 @@ export function readProduct(value: unknown): ProductRecord | null {
   }
   const country = value.country;
   if (country !== undefined && country !== null) {
-    if (isDict(country)) {
+    if (isRecord(country)) {
       record.country = {
         flag: typeof country.flag === 'string' ? country.flag : undefined,
         name: typeof country.name === 'string' ? country.name : undefined,
@@ -141,9 +136,9 @@ export function readProducts(value: unknown): ProductRecord[] | null {
 
 /** Reads a paged answer body: `data` and whether `links.next` is non-empty. */
 export function readProductPage(body: unknown): ProductPage {
-  if (!isDict(body)) return { data: null, next: false };
+  if (!isRecord(body)) return { data: null, next: false };
   const links = body.links;
-  const next = isDict(links) && links.next !== undefined && links.next !== null && links.next !== '';
+  const next = isRecord(links) && links.next !== undefined && links.next !== null && links.next !== '';
   return { data: readProducts(body.data), next };
 }
 

@@ -1,4 +1,4 @@
-import type { RouteName } from '../routes';
+import type { RouteName } from '../../../navigation/routes';
 import type { EntryOptions } from '../headers';
 import type { ScreenComponent } from '../screens';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet } from 'react-native';
 import { addBackListener } from '../../platform/backButton';
-import { ScreenContainer } from '../components/ScreenContainer';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { ParentComponent, type ParentProps, type ParentState } from './ParentComponent';
 
 /**

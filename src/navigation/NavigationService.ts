@@ -8,11 +8,12 @@ import {
   type NavigationAction,
   type ParamListBase,
 } from '@react-navigation/native';
-import { AppConfig } from '../../config';
-import { Alert } from '../../platform/alert';
-import { exitApp } from '../../platform/backButton';
-import type { RouteName } from './routes';
+import { AppConfig } from '../config';
+import { Alert } from '../platform/alert';
+import { exitApp } from '../platform/backButton';
+import type { ParamsArg, ReceivedParams, RouteName, RouteTarget } from './routes';
 
+/** Parameters as the log and the navigators see them; callers are typed by the route table. */
 export type NavigationParams = object | undefined;
 
 /** Set by the root view on its navigation container. */
@@ -159,6 +160,43 @@ function ready(): boolean {
   return isMountedRef.current && navigationRef.isReady();
 }
 
+// ---- Waiting for a route ----
+
+// Stepping into a shop can happen before the main app exists: the boot flow shows the tabs only
+// once the new shop's settings have arrived. The move to a tab then waits until a navigator
+// offers that route.
+interface NavigatorState {
+  routeNames?: unknown;
+  routes?: { state?: unknown }[];
+}
+
+/** Whether any navigator in the tree registers `route`. */
+export function isOffered(state: unknown, route: string): boolean {
+  if (typeof state !== 'object' || state === null) return false;
+  const node = state as NavigatorState;
+  if (Array.isArray(node.routeNames) && node.routeNames.includes(route)) return true;
+  return Array.isArray(node.routes) && node.routes.some((child) => isOffered(child?.state, route));
+}
+
+const WAIT_MS = 20000;
+
+/** Runs `go` now when `route` is offered, else as soon as it is (given up after a while). */
+export function whenOffered(route: string, go: () => void): void {
+  const offered = () => navigationRef.isReady() && isOffered(navigationRef.getRootState(), route);
+  if (offered()) {
+    go();
+    return;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const unsubscribe = navigationRef.addListener('state', () => {
+    if (!offered()) return;
+    unsubscribe();
+    if (timer) clearTimeout(timer);
+    go();
+  });
+  timer = setTimeout(unsubscribe, WAIT_MS);
+}
+
 // ---- Exit confirmation ----
 
 /** Asks whether to leave the app; "Ok" closes it. Used by goBack and the back-button rules. */
@@ -183,7 +221,7 @@ interface ScreenProps {
 
 export const NavigationService = {
   /** Shows the route: in the focused stack when it holds it, else in the tab stack that does. */
-  navigate(route: RouteName, params?: NavigationParams): void {
+  navigate<R extends RouteName>(route: R, ...[params]: ParamsArg<R>): void {
     if (!ready()) return;
     logNavigation('LOG_Navigate', route, params);
     const action = CommonActions.navigate(route, params);
@@ -192,8 +230,13 @@ export const NavigationService = {
     navigationRef.dispatch(holder && !holder.focused ? targeted(action, holder.navigator.key) : action);
   },
 
+  /** `navigate` for a route decided at run time, with the parameters that belong to it. */
+  open(target: RouteTarget): void {
+    (NavigationService.navigate as (route: RouteName, params?: object) => void)(target.route, target.params);
+  },
+
   /** Makes the route, with its parameters, the only screen of the navigator that holds it. */
-  navigateAndReset(route: RouteName, params?: NavigationParams): void {
+  navigateAndReset<R extends RouteName>(route: R, ...[params]: ParamsArg<R>): void {
     if (!ready()) return;
     logNavigation('LOG_REPLACE', route, params);
     const action = CommonActions.reset({ index: 0, routes: [{ name: route, params }] });
@@ -207,7 +250,7 @@ export const NavigationService = {
   },
 
   /** Opens a new instance of the route even when one is already open. */
-  navigateToSameRoute(route: RouteName, params?: NavigationParams): void {
+  navigateToSameRoute<R extends RouteName>(route: R, ...[params]: ParamsArg<R>): void {
     if (!ready()) return;
     logNavigation('LOG_Navigate', route, params);
     const holder = findHolder(route);
@@ -227,8 +270,8 @@ export const NavigationService = {
   },
 
   /** The parameters of a screen's route (an empty record when it has none). */
-  routeParams<P extends object = Record<string, unknown>>(props: ScreenProps | undefined): Partial<P> {
-    return (props?.route?.params ?? {}) as Partial<P>;
+  routeParams<R extends RouteName>(props: ScreenProps | undefined): ReceivedParams<R> {
+    return (props?.route?.params ?? {}) as ReceivedParams<R>;
   },
 
   /** Goes back to the first screen of the current stack. */
@@ -246,7 +289,7 @@ export const NavigationService = {
   },
 
   /** Replaces the current screen by the route. */
-  replace(route: RouteName, params?: NavigationParams): void {
+  replace<R extends RouteName>(route: R, ...[params]: ParamsArg<R>): void {
     if (!ready()) return;
     logNavigation('LOG_REPLACE', route, params);
     const action = StackActions.replace(route, params);

@@ -1,5 +1,4 @@
-import { navigationRef } from '../../app/navigation/NavigationService';
-import { isOffered, whenOffered } from './whenOffered';
+import { isOffered, navigationRef, whenOffered } from './NavigationService';
 
 const bootPhase = {
   routeNames: ['MULTI_SELLER_HOME', 'SHOP_SELECT_LOCATION_SCREEN'],

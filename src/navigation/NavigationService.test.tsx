@@ -5,8 +5,8 @@ import { NavigationContainer, type NavigationState } from '@react-navigation/nat
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createStackNavigator } from '@react-navigation/stack';
 import { View } from 'react-native';
-import { mockAlert } from '../../platform/alert.jestmock';
-import { mockBackButton } from '../../platform/backButton.jestmock';
+import { mockAlert } from '../platform/alert.jestmock';
+import { mockBackButton } from '../platform/backButton.jestmock';
 import { isMountedRef, navigationLogText, navigationRef, NavigationService } from './NavigationService';
 import { ROUTES, type RouteName } from './routes';
 
@@ -97,7 +97,7 @@ const everyOperation: [string, () => void][] = [
   ['goBack', () => NavigationService.goBack()],
   ['resetNavigation', () => NavigationService.resetNavigation()],
   ['popScreens', () => NavigationService.popScreens(1)],
-  ['replace', () => NavigationService.replace(ROUTES.PRODUCT_SCREEN)],
+  ['replace', () => NavigationService.replace(ROUTES.PRODUCT_SCREEN, { id: 1 })],
   ['popToTop', () => NavigationService.popToTop()],
 ];
 
@@ -124,11 +124,16 @@ describe('before the navigation container is ready', () => {
 describe('navigate', () => {
   it('shows a route of the focused stack with its parameters and logs it', async () => {
     await showApp();
-    await run(() => NavigationService.navigate(ROUTES.CATEGORY_SCREEN, { name: 'Fruits', id: 3 }));
-    expect(currentRoute()).toMatchObject({ name: ROUTES.CATEGORY_SCREEN, params: { name: 'Fruits', id: 3 } });
+    await run(() =>
+      NavigationService.navigate(ROUTES.CATEGORY_SCREEN, { name: 'Fruits', item_category_id: 3 }),
+    );
+    expect(currentRoute()).toMatchObject({
+      name: ROUTES.CATEGORY_SCREEN,
+      params: { name: 'Fruits', item_category_id: 3 },
+    });
     expect(stackRoutes(ROUTES.HOME_STACK)).toEqual([ROUTES.HOME_SCREEN, ROUTES.CATEGORY_SCREEN]);
     expect(log).toHaveBeenCalledWith(
-      'LOG_Navigate \nScreen Name: CATEGORY_SCREEN\nParams: {"name":"Fruits","id":3}',
+      'LOG_Navigate \nScreen Name: CATEGORY_SCREEN\nParams: {"name":"Fruits","item_category_id":3}',
     );
   });
 
@@ -265,18 +270,20 @@ describe('stack operations', () => {
     await showApp();
     await run(() => NavigationService.navigate(ROUTES.CART_STACK));
     await run(() => NavigationService.navigate(ROUTES.CHECKOUT_SCREEN));
-    await run(() => NavigationService.replace(ROUTES.ONLINE_PAYMENT_SCREEN, { order: 12 }));
+    await run(() =>
+      NavigationService.replace(ROUTES.ONLINE_PAYMENT_SCREEN, { paymentData: { unique_order_id: 12 } }),
+    );
     expect(stackRoutes(ROUTES.CART_STACK)).toEqual([ROUTES.CART_SCREEN, ROUTES.ONLINE_PAYMENT_SCREEN]);
     expect(log).toHaveBeenCalledWith(
-      'LOG_REPLACE \nScreen Name: ONLINE_PAYMENT_SCREEN\nParams: {"order":12}',
+      'LOG_REPLACE \nScreen Name: ONLINE_PAYMENT_SCREEN\nParams: {"paymentData":{"unique_order_id":12}}',
     );
   });
 
   it('navigateAndReset leaves the route as the only screen of its stack', async () => {
     await homeStackOfDepth(3);
-    await run(() => NavigationService.navigateAndReset(ROUTES.CATEGORY_SCREEN, { id: 4 }));
+    await run(() => NavigationService.navigateAndReset(ROUTES.CATEGORY_SCREEN, { item_category_id: 4 }));
     expect(stackRoutes(ROUTES.HOME_STACK)).toEqual([ROUTES.CATEGORY_SCREEN]);
-    expect(currentRoute()?.params).toEqual({ id: 4 });
+    expect(currentRoute()?.params).toEqual({ item_category_id: 4 });
   });
 });
 

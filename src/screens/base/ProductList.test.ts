@@ -1,7 +1,7 @@
 import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { ACTION, store } from '../../state';
 import { cartQuantity, ProductList } from './ProductList';
-import type { ProductRecord } from './types';
+import type { ProductRecord } from '../../ui/product/types';
 
 class Screen extends ProductList {
   updates = 0;

@@ -1,16 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
-import { NavigationService } from '../../app/navigation/NavigationService';
-import type { RouteName } from '../../app/navigation/routes';
+import { NavigationService } from '../../navigation/NavigationService';
+import type { ParamsArg, ReceivedParams, RouteName } from '../../navigation/routes';
 import { AppConfig, URL } from '../../config';
 import { Storage } from '../../services/Storage';
 import { STATE } from '../../state/accessors';
-import { ScreenContainer } from '../components/ScreenContainer';
-import { NoConnectionView } from './NoConnectionView';
-import { pushRoute, type PushPayload } from './pushRouting';
-
-export type RouteParams = Record<string, unknown>;
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { NoConnectionView } from '../../ui/base/NoConnectionView';
+import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
@@ -101,11 +99,11 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   displayError(_error?: unknown): void {}
 
   // Navigation helpers.
-  navigateTo(route: RouteName, params?: RouteParams): void {
-    NavigationService.navigate(route, params);
+  navigateTo<R extends RouteName>(route: R, ...params: ParamsArg<R>): void {
+    NavigationService.navigate(route, ...params);
   }
-  navigateAndReset(route: RouteName, params?: RouteParams): void {
-    NavigationService.navigateAndReset(route, params);
+  navigateAndReset<R extends RouteName>(route: R, ...params: ParamsArg<R>): void {
+    NavigationService.navigateAndReset(route, ...params);
   }
   resetNavigation(): void {
     NavigationService.resetNavigation();
@@ -113,14 +111,16 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   popScreens(count?: number): void {
     NavigationService.popScreens(count);
   }
-  replaceAndNavigateTo(route: RouteName, params?: RouteParams): void {
-    NavigationService.replace(route, params);
+  replaceAndNavigateTo<R extends RouteName>(route: R, ...params: ParamsArg<R>): void {
+    NavigationService.replace(route, ...params);
   }
-  routeParams<T extends object = RouteParams>(): T {
-    return (this.props.route?.params ?? {}) as T;
+  /** This screen's parameters as the route table gives them, e.g. `this.routeParams<'CATEGORY_SCREEN'>()`. */
+  routeParams<R extends RouteName>(): ReceivedParams<R> {
+    return (this.props.route?.params ?? {}) as ReceivedParams<R>;
   }
   // A new instance of the route on this screen's own stack (a product opened from a product).
-  navigateToSameRoute(route: RouteName, params?: RouteParams): void {
+  navigateToSameRoute<R extends RouteName>(route: R, ...args: ParamsArg<R>): void {
+    const [params] = args;
     const navigation = this.props.navigation;
     if (navigation?.dispatch) {
       console.log(
@@ -128,7 +128,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
       );
       navigation.dispatch(StackActions.push(route, params));
     } else {
-      NavigationService.navigateToSameRoute(route, params);
+      NavigationService.navigateToSameRoute(route, ...args);
     }
   }
   goBack(): void {
@@ -157,7 +157,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
       routeName: this.routeName(),
       productsPath: URL.products,
     });
-    if (target.kind === 'navigate') this.navigateTo(target.route, target.params);
+    if (target.kind === 'navigate') NavigationService.open(target);
     else if (target.reason === 'no-shop') console.log('No Shop ID');
   }
 

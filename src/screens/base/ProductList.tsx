@@ -1,10 +1,10 @@
-import { ParentComponent, type ParentProps, type ParentState } from '../base/ParentComponent';
+import { ParentComponent, type ParentProps, type ParentState } from './ParentComponent';
 import { ACTION, store } from '../../state';
 import type { CartLine, CartMap } from '../../state';
-import { reportCartChange } from './cartAnalytics';
-import * as rules from './rules';
-import type { CartKind } from './rules';
-import type { ProductRecord } from './types';
+import { reportCartChange } from '../../ui/product/cartAnalytics';
+import * as rules from '../../ui/product/rules';
+import type { CartKind } from '../../ui/product/rules';
+import type { ProductRecord } from '../../ui/product/types';
 
 export interface ProductListProps extends ParentProps {
   /** the cart map; a screen that draws quantities takes it so it redraws when the cart changes */

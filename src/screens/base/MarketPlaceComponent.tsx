@@ -1,12 +1,13 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ROUTES } from '../../app/navigation/routes';
+import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
 import type { Id, ShopRecord } from '../../state/models';
-import { ParentComponent, type ParentProps, type ParentState } from '../base/ParentComponent';
-import { rememberShop } from './recentShops';
-import { ShopCard } from './ShopCard';
-import { whenOffered } from './whenOffered';
+import { isRecord } from '../../state/read';
+import { ParentComponent, type ParentProps, type ParentState } from './ParentComponent';
+import { rememberShop } from '../../ui/marketplace/recentShops';
+import { ShopCard } from '../../ui/marketplace/ShopCard';
+import { whenOffered } from '../../navigation/NavigationService';
 
 export const PREVIOUS_SHOP_WARNING = 'Items added to the cart from the previous shop will be removed!';
 
@@ -22,7 +23,7 @@ export interface MarketPlaceProps extends ParentProps {
 
 /** The shop record of a list entry, or nothing for an empty entry. */
 function asShop(item: unknown): ShopRecord | undefined {
-  return typeof item === 'object' && item !== null && !Array.isArray(item) ? (item as ShopRecord) : undefined;
+  return isRecord(item) ? (item as ShopRecord) : undefined;
 }
 
 /** Base of the marketplace screens: shop cards and the switch into a shop. */

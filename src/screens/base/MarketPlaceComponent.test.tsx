@@ -1,14 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { NavigationService } from '../../app/navigation/NavigationService';
+import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { Storage } from '../../services/Storage';
 import type { ShopRecord } from '../../state/models';
 import { MarketPlaceComponent, PREVIOUS_SHOP_WARNING, type MarketPlaceProps } from './MarketPlaceComponent';
-import { RECENT_SHOPS_KEY } from './recentShops';
+import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
 
 // The main app's navigators are not drawn here: a move waits for nothing.
-jest.mock('./whenOffered', () => ({ whenOffered: (_route: string, go: () => void) => go() }));
+jest.mock('../../navigation/NavigationService', () => ({
+  ...jest.requireActual('../../navigation/NavigationService'),
+  whenOffered: (_route: string, go: () => void) => go(),
+}));
 
 class ShopList extends MarketPlaceComponent<MarketPlaceProps & { shops: unknown[] }> {
   render() {
