@@ -100,6 +100,24 @@ describe('category list', () => {
     ]);
   });
 
+  it.each([
+    ['1', 0],
+    ['2', 3],
+    ['3', 2],
+  ])('sub-categories with %p grid columns: %p rows of tiles', async (columns, rowCount) => {
+    store.dispatch({ type: 'SET_APP_SETTINGS', payload: { sub_categories_grid_columns: columns } });
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1], false) };
+    replies['customer/product-categories/7/sub'] = {
+      data: { data: [1, 2, 3, 4, 5].map((id) => ({ id: 70 + id, name: `Sub ${id}`, image: 'x.png' })) },
+    };
+    mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    const rows = screen.queryAllByTestId('subcategory-row');
+    expect(rows).toHaveLength(rowCount);
+    if (rowCount) expect(rows[0].children).toHaveLength(Number(columns));
+    store.dispatch({ type: 'SET_APP_SETTINGS', payload: {} });
+  });
+
   it('a failed page shows the offline view; try again repeats that page', async () => {
     mount({ name: 'Offers', productURI: 'customer/products/3?shop=3&offers=true' });
     await flush();

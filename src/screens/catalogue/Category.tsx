@@ -315,7 +315,17 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
         />
       );
     }
-    return <View style={styles.subGrid}>{subCategories.map(tile)}</View>;
+    const rows: SubCategory[][] = [];
+    for (let i = 0; i < subCategories.length; i += columns) rows.push(subCategories.slice(i, i + columns));
+    return (
+      <View style={styles.subGrid}>
+        {rows.map((row, i) => (
+          <View key={i} style={styles.subGridRow} testID="subcategory-row">
+            {row.map(tile)}
+          </View>
+        ))}
+      </View>
+    );
   }
 
   render(): React.ReactNode {
@@ -363,7 +373,8 @@ const styles = StyleSheet.create({
   gridCellRight: { alignItems: 'flex-end' },
   spinner: { marginVertical: 12 },
   subRow: { paddingVertical: 8, paddingLeft: 8 },
-  subGrid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingVertical: 8 },
+  subGrid: { paddingVertical: 8 },
+  subGridRow: { flexDirection: 'row', justifyContent: 'center' },
   subTile: { alignItems: 'center', justifyContent: 'center' },
   subPicture: { borderRadius: 8 },
   subBadge: {
