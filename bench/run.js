@@ -12,6 +12,7 @@ const { chromium } = require('@playwright/test');
 const { findChromium } = require('../scripts/chromium');
 const { portIsFree } = require('../scripts/lib');
 const { appRoot, exportProject, hermesBytes } = require('./lib/build');
+const { bundleModules, modulesNote } = require('./lib/modules');
 const { reservePorts, startDevServer, startProxy, startStatic } = require('./lib/servers');
 const { discover, cartOf, returningStorage } = require('./lib/data');
 const { timedLoad, gzipBytes, openPage } = require('./lib/startup');
@@ -19,7 +20,7 @@ const { sequentialDepth } = require('./lib/proxy');
 const { installRenderCounter } = require('./lib/renders');
 const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
 const { createBigCategory } = require('./lib/bigCategory');
-const { median, row, printTable, writeJson } = require('./lib/report');
+const { median, range, row, printTable, writeJson } = require('./lib/report');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
 const APP = {
@@ -95,28 +96,45 @@ async function build(opts, ports) {
   return { appOut, baseOut };
 }
 
-// Figures 1 to 3: loads of the app (returning customer, first start) and of the baseline, in turn.
+// Figures 1 to 3: loads of the app (returning customer, first start) and of the baseline. Each
+// app load has a baseline load beside it, in an order that turns every round (app first, then
+// baseline first), so a machine that slows down or speeds up mid-run weighs on both alike.
 async function startupFigures(browser, ctx, opts) {
   const { app, baseline, proxy, storage, dirs } = ctx;
   const warm = [];
   const first = [];
   const base = [];
+  const warmRatios = [];
+  const firstRatios = [];
+  const loadWarm = () => timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
+  const loadFirst = () => timedLoad(browser, { url: app.url, target: APP.welcome, proxy });
+  const loadBase = () => timedLoad(browser, { url: baseline.url, target: BASELINE.first });
+  const pair = async (loadApp, round) => {
+    if (round % 2 === 0) {
+      const a = await loadApp();
+      return [a, await loadBase()];
+    }
+    const b = await loadBase();
+    return [await loadApp(), b];
+  };
   for (let i = 0; i <= opts.runs; i++) {
-    const w = await timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
-    const b = await timedLoad(browser, { url: baseline.url, target: BASELINE.first });
-    const f = await timedLoad(browser, { url: app.url, target: APP.welcome, proxy });
+    const [w, bw] = await pair(loadWarm, i);
+    const [f, bf] = await pair(loadFirst, i + 1);
     for (const [name, r] of [
       ['warm start', w],
-      ['baseline', b],
+      ['baseline', bw],
       ['first start', f],
+      ['baseline', bf],
     ]) {
       if (r.ms === null) log(`${name} load ${i} did not finish:`, r.errors.join(' | '));
     }
     // The first round warms the machine's file cache and is not counted.
     if (i === 0) continue;
     warm.push(w);
-    base.push(b);
     first.push(f);
+    base.push(bw, bf);
+    if (w.ms !== null && bw.ms) warmRatios.push(w.ms / bw.ms);
+    if (f.ms !== null && bf.ms) firstRatios.push(f.ms / bf.ms);
   }
   // Round trips, from a few more loads over a slower network: on loopback an answer can come
   // back before a request sent in the same breath leaves, and the two would look chained.
@@ -144,14 +162,26 @@ async function startupFigures(browser, ctx, opts) {
   const baseMs = median(base.map((r) => r.ms));
   return {
     rows: [
-      row(
-        '1. warm start to home content (median)',
-        median(warm.map((r) => r.ms)),
-        baseMs,
-        'ms',
-        `returning customer, ${warm.filter((r) => r.ms !== null).length}/${warm.length} loads; baseline: minimal app to its first row`,
-      ),
-      row('1. first start to marketplace welcome', median(first.map((r) => r.ms)), baseMs, 'ms'),
+      {
+        ...row(
+          '1. warm start to home content (median)',
+          median(warm.map((r) => r.ms)),
+          baseMs,
+          'ms',
+          `returning customer, ${warm.filter((r) => r.ms !== null).length}/${warm.length} loads; ${spreadNote(warm, base, warmRatios)}; baseline: minimal app to its first row`,
+        ),
+        spread: range(warmRatios),
+      },
+      {
+        ...row(
+          '1. first start to marketplace welcome',
+          median(first.map((r) => r.ms)),
+          baseMs,
+          'ms',
+          spreadNote(first, base, firstRatios),
+        ),
+        spread: range(firstRatios),
+      },
       {
         ...row(
           '2. server requests before home',
@@ -182,8 +212,16 @@ async function startupFigures(browser, ctx, opts) {
           : '',
       ),
     ],
-    raw: { warm, first, base },
+    raw: { warm, first, base, warmRatios, firstRatios },
   };
+}
+
+// Min-max of the loads and of the per-round ratios: a ratio that moved less than this is noise.
+function spreadNote(appLoads, baseLoads, ratios) {
+  const ms = (loads) => range(loads.map((r) => r.ms));
+  const span = (r, f) => (r ? `${f(r[0])}-${f(r[1])}` : 'n/a');
+  const msText = (v) => `${v.toFixed(0)}`;
+  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), (v) => v.toFixed(2) + 'x')}`;
 }
 
 // A page of the app on the home tab with a returning customer's storage and the render counter.
@@ -399,7 +437,23 @@ async function main() {
   const raw = {};
 
   if (opts.only.has('bundle')) {
-    rows.push(row('6. Android Hermes bundle', hermesBytes(dirs.appOut), hermesBytes(dirs.baseOut), 'MB'));
+    log('listing the parts of both Android bundles ...');
+    const appModules = await bundleModules(appRoot, path.join(appRoot, 'bench', 'dist', 'app-js'), log);
+    const baseModules = await bundleModules(
+      path.join(appRoot, 'bench', 'baseline'),
+      path.join(appRoot, 'bench', 'dist', 'baseline-js'),
+      log,
+    );
+    rows.push(
+      row(
+        '6. Android Hermes bundle',
+        hermesBytes(dirs.appOut),
+        hermesBytes(dirs.baseOut),
+        'MB',
+        modulesNote(appModules, baseModules),
+      ),
+    );
+    raw.bundle = { app: appModules.packages, baseline: baseModules.packages };
   }
 
   const needsBrowser = ['startup', 'cart', 'list'].some((k) => opts.only.has(k));
