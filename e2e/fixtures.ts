@@ -1,11 +1,13 @@
 // Shared fixtures for every journey: import { test, expect } from './fixtures'.
 // - fails the test on any uncaught page error (and on console errors not explicitly allowed);
+// - fails it when any console line carries a secret: a token the page sent or was given, the
+//   demo password or the test one-time code;
 // - `shot(name)` saves a phone-sized screenshot under e2e/.screens/;
 // - `seedStorage` / `signIn` prepare the device storage before the app loads.
 import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
-import { SERVER_URL } from './env';
+import { DEMO_CUSTOMER, OTHER_CUSTOMER, SERVER_URL, TEST_OTP } from './env';
 
 export { expect };
 
@@ -27,14 +29,41 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
   // not allow, fails the test after it ran.
   page: async ({ page, allowConsoleErrors }, provide) => {
     const errors: string[] = [];
+    const lines: string[] = [];
+    const reads: Promise<void>[] = [];
     page.on('pageerror', (e) => errors.push(`page error: ${e.stack || e.message}`));
     page.on('console', (msg) => {
-      if (msg.type() !== 'error') return;
       const text = msg.text();
-      if (!allowConsoleErrors.test(text)) errors.push(`console error: ${text}`);
+      lines.push(text);
+      // The text shows objects only in a shallow preview: read their values in full too.
+      reads.push(
+        Promise.all(msg.args().map((arg) => arg.jsonValue().catch(() => undefined))).then(
+          (values) => void lines.push(JSON.stringify(values)),
+          () => undefined,
+        ),
+      );
+      if (msg.type() === 'error' && !allowConsoleErrors.test(text)) errors.push(`console error: ${text}`);
+    });
+    page.on('request', (req) => {
+      const auth = req.headers().authorization;
+      if (auth) addSecret(page, auth.replace(/^Bearer\s+/i, ''));
+    });
+    // A token handed to the page by a sign-in answer.
+    page.on('response', (res) => {
+      if (res.request().method() !== 'POST' || !/json/.test(res.headers()['content-type'] ?? '')) return;
+      reads.push(
+        res.text().then(
+          (body) => {
+            for (const m of body.matchAll(/"auth_token"\s*:\s*"([^"]+)"/g)) addSecret(page, m[1]);
+          },
+          () => undefined,
+        ),
+      );
     });
     await provide(page);
+    await Promise.all(reads);
     expect(errors, 'uncaught page errors and console errors').toEqual([]);
+    expect(secretLines(lines, secretsOf(page)), 'console lines carrying a secret').toEqual([]);
   },
 
   shot: async ({ page }, provide, testInfo) => {
@@ -52,6 +81,29 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     });
   },
 });
+
+// What no console line may carry. The one-time code is a short number, so it counts only
+// standing alone, not inside a longer number.
+const FIXED_SECRETS = [DEMO_CUSTOMER.password, OTHER_CUSTOMER.password];
+const pageSecrets = new WeakMap<Page, Set<string>>();
+
+function addSecret(page: Page, secret: unknown): void {
+  if (typeof secret !== 'string' || secret.length < 8) return;
+  const known = pageSecrets.get(page) ?? new Set<string>();
+  known.add(secret);
+  pageSecrets.set(page, known);
+}
+
+/** The tokens this page sent, was given or was seeded with, and the demo password. */
+export function secretsOf(page: Page): string[] {
+  return [...new Set([...FIXED_SECRETS, ...(pageSecrets.get(page) ?? [])])];
+}
+
+const CODE = new RegExp(`(^|\\D)${TEST_OTP}(\\D|$)`);
+
+function secretLines(lines: string[], secrets: string[]): string[] {
+  return lines.filter((line) => CODE.test(line) || secrets.some((secret) => line.includes(secret)));
+}
 
 // The exact records that the store's persistence writes under key_mutations, key_cart and
 // key_user: each saved sub-key as its own JSON text, plus redux-persist's _persist marker.
@@ -88,8 +140,14 @@ export async function seedStorage(page: Page, seed: SeedState): Promise<void> {
       ...seed.user,
     });
   }
-  if (seed.userRecord) entries['secure:@user_info'] = JSON.stringify(seed.userRecord);
+  // Written in the clear, as a version before the sealed store did: the app reseals it.
+  if (seed.userRecord) {
+    entries['secure:@user_info'] = JSON.stringify(seed.userRecord);
+    addSecret(page, seed.userRecord.auth_token);
+  }
   await page.addInitScript((values: Record<string, string>) => {
+    // Init scripts run in every frame too; a sandboxed or refused frame may not touch storage.
+    if (window !== window.top) return;
     if (sessionStorage.getItem('__e2e_seeded')) return;
     sessionStorage.setItem('__e2e_seeded', '1');
     for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);

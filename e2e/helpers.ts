@@ -1,8 +1,8 @@
 // Helpers for journeys: demo data from the development server, a saved shop and address,
 // signing in, and reading which screen the app shows.
-import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
-import { analyticsLog, seedStorage, type SeedState } from './fixtures';
+import { analyticsLog, secretsOf, seedStorage, type SeedState } from './fixtures';
 
 export const API = `${SERVER_URL}/public/api/`;
 export const APP_CODE = process.env.EXPO_PUBLIC_APP_CODE || 'MOBILE_APP-182';
@@ -117,4 +117,61 @@ export async function tabNames(page: Page): Promise<string[]> {
     .locator('[data-testid^="tab-"]')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
   return ids.map((id) => id.replace(/^tab-/, ''));
+}
+
+/**
+ * Everything the page keeps in the browser, as text: cookies, localStorage, sessionStorage and
+ * every IndexedDB value (bytes read as text, so a token kept as bytes shows too).
+ */
+export async function browserStorageText(page: Page): Promise<string[]> {
+  const cookies = (await page.context().cookies()).map((c) => `cookie ${c.name}=${c.value}`);
+  const stored = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const [label, area] of [
+      ['localStorage', localStorage],
+      ['sessionStorage', sessionStorage],
+    ] as const) {
+      for (let i = 0; i < area.length; i += 1) {
+        const key = area.key(i) ?? '';
+        out.push(`${label} ${key}=${area.getItem(key)}`);
+      }
+    }
+    const asText = (value: unknown): string =>
+      JSON.stringify(value, (_k, v: unknown) => {
+        if (v instanceof CryptoKey) return `[CryptoKey ${v.type} extractable=${v.extractable}]`;
+        if (v instanceof ArrayBuffer || ArrayBuffer.isView(v)) {
+          const bytes = v instanceof ArrayBuffer ? new Uint8Array(v) : new Uint8Array(v.buffer);
+          return String.fromCharCode(...bytes);
+        }
+        return v;
+      });
+    const settle = <T>(req: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        req.onsuccess = () => resolve(req.result);
+        req.onerror = () => reject(req.error);
+      });
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await settle(indexedDB.open(name));
+      for (const storeName of Array.from(db.objectStoreNames)) {
+        const store = db.transaction(storeName).objectStore(storeName);
+        const [keys, values] = await Promise.all([settle(store.getAllKeys()), settle(store.getAll())]);
+        keys.forEach((key, i) =>
+          out.push(`indexedDB ${name}/${storeName} ${asText(key)}=${asText(values[i])}`),
+        );
+      }
+      db.close();
+    }
+    return out;
+  });
+  return [...cookies, ...stored];
+}
+
+/** Fails when the browser's storage holds in the clear a token the page used, or any of `also`. */
+export async function expectNoPlainSecretsStored(page: Page, also: string[] = []): Promise<string[]> {
+  const entries = await browserStorageText(page);
+  const secrets = [...secretsOf(page), ...also];
+  const leaks = entries.filter((entry) => secrets.some((secret) => entry.includes(secret)));
+  expect(leaks, 'storage entries holding a secret in the clear').toEqual([]);
+  return entries;
 }

@@ -85,7 +85,13 @@ test.beforeEach(async ({ page }) => {
     }
     try {
       const response = await route.fetch({ url: ownServer + url.slice(SERVER_URL.length) });
-      await route.fulfill({ response });
+      // Answers name this server in their picture addresses; the page's security policy allows
+      // only the shared one, whose requests come here anyway.
+      if (!/json/.test(response.headers()['content-type'] ?? '')) return await route.fulfill({ response });
+      const body = (await response.text()).split(ownServer).join(SERVER_URL);
+      // The two addresses may differ in length: the length header is worked out afresh.
+      const { 'content-length': _length, ...headers } = response.headers();
+      await route.fulfill({ response, body, headers });
     } catch {
       // The page went away (a reload) while the answer was on its way.
       await route.abort().catch(() => {});

@@ -12,6 +12,7 @@ const os = require('os');
 const path = require('path');
 const { root, freePort, portIsFree, start, stop, waitForHttp, run } = require('./lib');
 const { findChromium } = require('./chromium');
+const { exportWeb } = require('./web-export');
 
 const HOST = '127.0.0.1';
 // Each run exports into a folder of its own, so runs side by side never share a build;
@@ -54,21 +55,18 @@ async function main() {
     console.log(`Exporting the web builds for ${serverUrl} ...`);
     for (const build of builds) {
       fs.rmSync(build.dir, { recursive: true, force: true });
-      const code = await run(
-        path.join(root, 'node_modules', '.bin', 'expo'),
-        ['export', '-p', 'web', '--output-dir', build.dir, '--clear'],
+      const code = await exportWeb(
+        build.dir,
         {
-          quiet: true,
-          env: {
-            EXPO_OFFLINE: '1',
-            EXPO_NO_TELEMETRY: '1',
-            EXPO_PUBLIC_DOMAIN: serverUrl,
-            EXPO_PUBLIC_GOOGLE_API_BASE: serverUrl,
-            // The server's Google stand-ins, like Google, refuse a request without a key.
-            EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY || 'development-key',
-            ...build.env,
-          },
+          EXPO_OFFLINE: '1',
+          EXPO_NO_TELEMETRY: '1',
+          EXPO_PUBLIC_DOMAIN: serverUrl,
+          EXPO_PUBLIC_GOOGLE_API_BASE: serverUrl,
+          // The server's Google stand-ins, like Google, refuse a request without a key.
+          EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY || 'development-key',
+          ...build.env,
         },
+        { quiet: true },
       );
       if (code !== 0) return code;
     }

@@ -1,7 +1,9 @@
+import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { decrypt } from '../src/services/encryption';
+import { AuthGuard } from './auth';
 import { Clock } from './clock';
-import { TEST_OTP } from './config';
+import { AUTH_LIMITS, TEST_AUTH_LIMITS, TEST_OTP } from './config';
 import type { ServerContext, ServerOptions } from './context';
 import { getMeta, openDatabase } from './db';
 import { type Fault, FaultTable } from './faults';
@@ -12,11 +14,13 @@ import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { registerCustomerRoutes } from './routes/customer';
 import { registerGoogleRoutes } from './routes/google';
+import { registerHomePage } from './routes/home';
 import { registerImageRoutes } from './routes/images';
 import { registerOrderRoutes } from './routes/orders';
 import { registerPaymentPages } from './routes/paymentPages';
 import { registerShopRoutes } from './routes/shops';
 import { registerTestRoutes } from './routes/testHooks';
+import { contentTypeRefusal, loggedPath } from './security';
 import { seedDatabase } from './seed';
 
 export type ShopServer = FastifyInstance & { ctx: ServerContext };
@@ -30,7 +34,9 @@ function decodeText(text: string): string {
   const trimmed = text.trim();
   const unquoted = trimmed.startsWith('"') ? (JSON.parse(trimmed) as unknown) : trimmed;
   if (typeof unquoted !== 'string') throw new Error('not an encoded text');
-  return decrypt(unquoted);
+  const decoded = decrypt(unquoted);
+  if (!decoded.success) throw new Error(decoded.error);
+  return decoded.text;
 }
 
 /** The decoded parameter map of an encoded GET; the first name may carry the path and "?". */
@@ -55,7 +61,11 @@ const spoiled = new WeakMap<FastifyRequest, NonNullable<Fault['body']>>();
 
 export async function buildServer(options: ServerOptions): Promise<ShopServer> {
   const testMode = options.testMode ?? false;
-  const opts: ServerOptions = { ...options, fixedOtp: options.fixedOtp ?? (testMode ? TEST_OTP : undefined) };
+  const opts: ServerOptions = {
+    ...options,
+    fixedOtp: options.fixedOtp ?? (testMode ? TEST_OTP : undefined),
+    publicOrigin: new URL(options.publicOrigin ?? 'http://localhost').origin,
+  };
   // Own one-line log instead of the framework's, so no query, body or header ever reaches it.
   const log = (line: string) => {
     if (options.logger) console.log(`${new Date().toISOString()} ${line}`);
@@ -66,13 +76,15 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     routerOptions: { ignoreTrailingSlash: true, maxParamLength: 300 },
   });
   const db = openDatabase(options.dbFile);
+  const clock = new Clock(options.now);
   const ctx: ServerContext = {
     db,
-    clock: new Clock(options.now),
+    clock,
     options: opts,
     faults: new FaultTable(),
     secret: getMeta(db, 'secret') ?? '',
     lastCodes: new Map(),
+    guard: new AuthGuard(clock, { ...(testMode ? TEST_AUTH_LIMITS : AUTH_LIMITS), ...options.limits }),
     deliverCode(target, code, purpose) {
       this.lastCodes.set(target, code);
       // No SMS or mail here: the code goes to the server log, as the development stand-in for delivery.
@@ -80,6 +92,8 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     },
   };
   if (!ctx.secret) seedDatabase(ctx);
+  // A getter, so that the CLI can set the origin once it knows the port it was given.
+  app.decorate('publicOrigin', { getter: () => ctx.options.publicOrigin ?? 'http://localhost' });
 
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (request, body, done) => {
@@ -106,20 +120,17 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     }
   });
 
-  const allowed = new Set(options.corsOrigins ?? []);
+  // Registered before the other hooks, so a preflight is answered before faults or decoding apply.
+  await app.register(cors, {
+    origin: [LOCAL_ORIGIN, ...(options.corsOrigins ?? [])],
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', ENCODED_HEADER],
+    maxAge: 600,
+  });
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (typeof origin === 'string' && (LOCAL_ORIGIN.test(origin) || allowed.has(origin))) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
-      if (request.method === 'OPTIONS') {
-        reply
-          .code(204)
-          .header('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS')
-          .header('Access-Control-Allow-Headers', `Authorization, Content-Type, Accept, ${ENCODED_HEADER}`)
-          .header('Access-Control-Max-Age', '600');
-        return reply.send();
-      }
+    if (request.url.startsWith(API_PREFIX + '/') || request.url.startsWith('/__test__/')) {
+      const refusal = contentTypeRefusal(request, ENCODED_HEADER);
+      if (refusal) return reply.code(415).send({ success: false, message: refusal, data: null });
     }
     if (request.method === 'GET' && request.headers[ENCODED_HEADER] === 'encrypted') {
       const at = request.url.indexOf('?');
@@ -152,10 +163,8 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
 
   if (options.logger)
     app.addHook('onResponse', async (request, reply) => {
-      // Path only: queries and bodies can hold personal data.
-      log(
-        `${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
+      // Path only: queries and bodies can hold personal data; secrets in paths are masked.
+      log(`${request.method} ${loggedPath(request)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
     });
 
   app.setErrorHandler((error: unknown, request: FastifyRequest, reply: FastifyReply) => {
@@ -193,6 +202,7 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
     },
     { prefix: API_PREFIX },
   );
+  registerHomePage(app, API_PREFIX);
   registerGoogleRoutes(app, ctx);
   registerImageRoutes(app, ctx);
   registerPaymentPages(app, ctx);

@@ -1,29 +1,73 @@
-import { createHash, createHmac, randomBytes, randomInt, scryptSync, timingSafeEqual } from 'node:crypto';
+import {
+  createHash,
+  createHmac,
+  randomBytes,
+  randomInt,
+  scrypt,
+  scryptSync,
+  timingSafeEqual,
+} from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
+import type { Clock } from './clock';
+import type { AuthLimits } from './config';
 import type { ServerContext } from './context';
 import { HttpError } from './http';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 const TOKEN_DAYS = 30;
 
-/** "scrypt$N$r$p$salt$hash", salt and hash in base64. */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
+function encodeHash(salt: Buffer, hash: Buffer): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), hash.toString('base64')].join('$');
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
+/**
+ * "scrypt$N$r$p$salt$hash", salt and hash in base64. Blocks the event loop for the whole
+ * computation, so only for seeding; request handlers use hashPasswordAsync.
+ */
+export function hashPassword(password: string): string {
+  const salt = randomBytes(16);
+  return encodeHash(salt, scryptSync(password, salt, SCRYPT.keylen, SCRYPT));
+}
+
+// Called through the module each time (not a bound copy), so the work done can be observed.
+function scryptAsync(password: string, salt: Buffer, keylen: number, cost: typeof SCRYPT): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(
+      password,
+      salt,
+      keylen,
+      { N: cost.N, r: cost.r, p: cost.p, maxmem: 64 * 1024 * 1024 },
+      (error, key) => (error ? reject(error) : resolve(key)),
+    ),
+  );
+}
+
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return encodeHash(salt, await scryptAsync(password, salt, SCRYPT.keylen, SCRYPT));
+}
+
+// Compared against when there is no account or no password, so that an unknown account
+// costs the same scrypt work as a known one.
+const DUMMY = { salt: randomBytes(16), hash: randomBytes(SCRYPT.keylen) };
+
+function parseHash(stored: string | null | undefined) {
+  const [scheme, n, r, p, salt, hash] = (stored ?? '').split('$');
+  const cost = { N: Number(n), r: Number(r), p: Number(p), keylen: 0 };
+  if (scheme !== 'scrypt' || !salt || !hash || !(cost.N > 1) || !(cost.r > 0) || !(cost.p > 0))
+    return undefined;
   const expected = Buffer.from(hash, 'base64');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(expected, actual);
+  return { salt: Buffer.from(salt, 'base64'), expected, cost: { ...cost, keylen: expected.length } };
+}
+
+export async function verifyPassword(password: string, stored: string | null | undefined): Promise<boolean> {
+  const parsed = parseHash(stored);
+  if (!parsed) {
+    await scryptAsync(password, DUMMY.salt, SCRYPT.keylen, SCRYPT);
+    return false;
+  }
+  const actual = await scryptAsync(password, parsed.salt, parsed.cost.keylen, parsed.cost);
+  return timingSafeEqual(parsed.expected, actual);
 }
 
 export function sha256(text: string): string {
@@ -42,6 +86,16 @@ export function issueToken(ctx: ServerContext, customerId: number): string {
     .prepare('INSERT INTO tokens (token_hash, customer_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
     .run(sha256(token), customerId, now, now + TOKEN_DAYS * 86_400_000);
   return token;
+}
+
+/**
+ * After a change of password, e-mail or phone every other session of the customer ends;
+ * the device that made the change keeps its token.
+ */
+export function revokeOtherTokens(ctx: ServerContext, customerId: number, request: FastifyRequest): void {
+  ctx.db
+    .prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash != ?')
+    .run(customerId, sha256(bearer(request) ?? ''));
 }
 
 export function newOtpCode(ctx: ServerContext): string {
@@ -89,4 +143,120 @@ export function requireCustomer(ctx: ServerContext, request: FastifyRequest): Cu
   const customer = optionalCustomer(ctx, request);
   if (!customer) throw new HttpError(401, 'Unauthenticated.');
   return customer;
+}
+
+const HOUR = 3_600_000;
+
+function minutesLeft(ms: number): string {
+  const minutes = Math.max(1, Math.ceil(ms / 60_000));
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+/**
+ * Counts code sends and wrong tries per key (an identifier or a network address) on the server
+ * clock, and locks a key for a while once it has too many wrong tries. Kept in memory: a restart
+ * forgets the counts, which is acceptable for a development server.
+ */
+export class AuthGuard {
+  private readonly sends = new Map<string, number[]>();
+  private readonly failures = new Map<string, number[]>();
+  private readonly locks = new Map<string, number>();
+
+  constructor(
+    private readonly clock: Clock,
+    public limits: AuthLimits,
+  ) {}
+
+  reset(limits?: AuthLimits): void {
+    if (limits) this.limits = limits;
+    this.sends.clear();
+    this.failures.clear();
+    this.locks.clear();
+  }
+
+  // Keys of identifiers nobody uses again would pile up: once there are many, drop the stale ones.
+  private sweep(map: Map<string, number[]>): void {
+    if (map.size < 10_000) return;
+    const since = this.clock.now() - Math.max(HOUR, this.limits.lockMinutes * 60_000);
+    for (const [key, times] of map) if (!times.some((t) => t > since)) map.delete(key);
+  }
+
+  private recent(map: Map<string, number[]>, key: string, windowMs: number): number[] {
+    const since = this.clock.now() - windowMs;
+    const times = (map.get(key) ?? []).filter((t) => t > since);
+    if (times.length) map.set(key, times);
+    else map.delete(key);
+    return times;
+  }
+
+  /** The message refusing another code to `target` now, or nothing when one may be sent. */
+  sendRefusal(target: string): string | undefined {
+    const locked = this.codeLock(target);
+    if (locked) return locked;
+    const now = this.clock.now();
+    const times = this.recent(this.sends, target, HOUR);
+    const last = times[times.length - 1];
+    const interval = this.limits.codeIntervalSeconds * 1000;
+    if (last !== undefined && now - last < interval) {
+      const seconds = Math.max(1, Math.ceil((last + interval - now) / 1000));
+      return `Please wait ${seconds} seconds before asking for another code`;
+    }
+    if (times.length >= this.limits.codesPerHour)
+      return `Too many codes were asked for. Please try again in ${minutesLeft(times[0] + HOUR - now)}`;
+    return undefined;
+  }
+
+  recordSend(target: string): void {
+    this.sweep(this.sends);
+    this.sends.set(target, [...this.recent(this.sends, target, HOUR), this.clock.now()]);
+  }
+
+  private lockLeft(key: string): number {
+    const until = this.locks.get(key);
+    if (until === undefined) return 0;
+    const left = until - this.clock.now();
+    if (left <= 0) this.locks.delete(key);
+    return Math.max(0, left);
+  }
+
+  /** Records a wrong try; the key locks once `limit` of them fall within the lock period. */
+  private fail(key: string, limit: number): void {
+    const period = this.limits.lockMinutes * 60_000;
+    this.sweep(this.failures);
+    const times = [...this.recent(this.failures, key, period), this.clock.now()];
+    this.failures.set(key, times);
+    if (times.length >= limit) {
+      this.locks.set(key, this.clock.now() + period);
+      this.failures.delete(key);
+    }
+  }
+
+  codeLock(target: string): string | undefined {
+    const left = this.lockLeft('code:' + target);
+    return left ? `Too many wrong codes. Please try again in ${minutesLeft(left)}` : undefined;
+  }
+
+  wrongCode(target: string): void {
+    this.fail('code:' + target, this.limits.wrongCodes);
+  }
+
+  rightCode(target: string): void {
+    this.failures.delete('code:' + target);
+  }
+
+  /** The message refusing a password sign-in for the identifier or from the address, or nothing. */
+  passwordLock(identifier: string, address: string): string | undefined {
+    const left = Math.max(this.lockLeft('password:' + identifier), this.lockLeft('address:' + address));
+    return left ? `Too many wrong passwords. Please try again in ${minutesLeft(left)}` : undefined;
+  }
+
+  wrongPassword(identifier: string, address: string): void {
+    this.fail('password:' + identifier, this.limits.wrongPasswords);
+    this.fail('address:' + address, this.limits.wrongPasswordsPerAddress);
+  }
+
+  /** The address keeps its count, so one's own account cannot be used to clear it. */
+  rightPassword(identifier: string): void {
+    this.failures.delete('password:' + identifier);
+  }
 }

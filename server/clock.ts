@@ -31,9 +31,22 @@ export function localTime(ms: number): LocalTime {
   };
 }
 
-/** "YYYY-MM-DD hh:mm:ss" in shop time, the form the app reads as local time. */
+/** "YYYY-MM-DD hh:mm:ss" in shop time. */
 export function formatDateTime(ms: number): string {
   return new Date(ms + SHOP_TZ_OFFSET_MIN * 60_000).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+/**
+ * "YYYY-MM-DD hh:mm:ss" in the machine's own zone. The app reads notification times as the device's local
+ * time, and in development the device (or the browser) runs on this machine.
+ */
+export function formatLocalDateTime(ms: number): string {
+  const d = new Date(ms);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())} ` +
+    `${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`
+  );
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -44,3 +44,59 @@ export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
   const base = env.XDG_DATA_HOME || path.join(os.homedir(), '.local', 'share');
   return path.join(base, 'shop-dev-server');
 }
+
+/** Dialling code for phone numbers typed without one when the request names no shop or marketplace. */
+export const DEFAULT_DIAL_CODE = '+91';
+
+/** Limits on sign-in abuse: one-time codes and wrong passwords. */
+export interface AuthLimits {
+  /** Seconds before another code may be sent to the same e-mail address or number. */
+  codeIntervalSeconds: number;
+  /** Codes sent to one e-mail address or number within an hour. */
+  codesPerHour: number;
+  /** Wrong codes for one identifier, across its codes, before its codes are locked. */
+  wrongCodes: number;
+  /** Wrong passwords for one identifier before password sign-in to it is locked. */
+  wrongPasswords: number;
+  /** Wrong passwords from one network address before it is locked out. */
+  wrongPasswordsPerAddress: number;
+  /** Minutes wrong tries are counted over, and how long a lock lasts. */
+  lockMinutes: number;
+}
+
+export const AUTH_LIMITS: AuthLimits = {
+  codeIntervalSeconds: 30,
+  codesPerHour: 5,
+  wrongCodes: 10,
+  wrongPasswords: 10,
+  wrongPasswordsPerAddress: 50,
+  lockMinutes: 15,
+};
+
+/**
+ * Test mode: the clock stands still unless a test moves it, so windows never pass by themselves.
+ * The journeys sign in over and over from one address and resend codes at once; these leave them room.
+ */
+export const TEST_AUTH_LIMITS: AuthLimits = {
+  codeIntervalSeconds: 0,
+  codesPerHour: 200,
+  wrongCodes: 50,
+  wrongPasswords: 50,
+  wrongPasswordsPerAddress: 500,
+  lockMinutes: 15,
+};
+
+/** Reads "codesPerHour=5,lockMinutes=30" (SHOP_SERVER_LIMITS); unknown names and bad numbers are errors. */
+export function parseLimits(text: string | undefined): Partial<AuthLimits> {
+  const limits: Partial<AuthLimits> = {};
+  if (!text?.trim()) return limits;
+  for (const part of text.split(',')) {
+    const [name, value] = part.split('=').map((s) => s.trim());
+    if (!Object.prototype.hasOwnProperty.call(AUTH_LIMITS, name))
+      throw new Error(`unknown limit ${name}; known: ${Object.keys(AUTH_LIMITS).join(', ')}`);
+    const n = Number(value);
+    if (!Number.isFinite(n) || n < 0) throw new Error(`limit ${name} must be a number from 0`);
+    limits[name as keyof AuthLimits] = n;
+  }
+  return limits;
+}

@@ -1,4 +1,6 @@
+import type { AuthGuard } from './auth';
 import type { Clock } from './clock';
+import type { AuthLimits } from './config';
 import type { DB } from './db';
 import type { FaultTable } from './faults';
 
@@ -21,6 +23,10 @@ export interface ServerOptions {
   bodyLimit?: number;
   /** Start of the clock (tests). */
   now?: () => number;
+  /** Scheme, host and port of absolute links in answers; the request's Host is never used. */
+  publicOrigin?: string;
+  /** Sign-in limits instead of the defaults (those of test mode in test mode). */
+  limits?: Partial<AuthLimits>;
 }
 
 export interface ServerContext {
@@ -34,4 +40,6 @@ export interface ServerContext {
   deliverCode(target: string, code: string, purpose: string): void;
   /** Last code sent to a target (test hook). */
   lastCodes: Map<string, string>;
+  /** Counts of code sends and wrong codes and passwords, with their locks. */
+  guard: AuthGuard;
 }

@@ -1,5 +1,12 @@
 import type { FastifyRequest } from 'fastify';
 
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** Scheme, host and port of absolute links in answers (set by buildServer). */
+    readonly publicOrigin: string;
+  }
+}
+
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json | undefined };
 export type FieldErrors = Record<string, string>;
 
@@ -31,6 +38,16 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 const MAX_TEXT = 2000;
+
+// A lone surrogate would be stored as U+FFFD; control characters belong in no text field.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+const LINE_BREAK = /[\t\n\r\u2028\u2029]/;
+
+/** Text that may not be stored: not well-formed, with control characters, or (single-line) with breaks or tabs. */
+export function badText(value: string, singleLine = false): boolean {
+  return LONE_SURROGATE.test(value) || CONTROL.test(value) || (singleLine && LINE_BREAK.test(value));
+}
 const NOT_CHOSEN = new Set(['', 'false', 'null', 'undefined']);
 
 /**
@@ -75,6 +92,8 @@ export class Input {
     if (typeof value !== 'string') throw invalid({ [name]: `The ${label(name)} must be text.` });
     if (value.length > max)
       throw invalid({ [name]: `The ${label(name)} may not be longer than ${max} characters.` });
+    if (badText(value))
+      throw invalid({ [name]: `The ${label(name)} contains characters that are not allowed.` });
     return value;
   }
 
@@ -158,12 +177,9 @@ function label(name: string): string {
   return name.replace(/_/g, ' ');
 }
 
-/** Scheme, host and port the client used, for absolute addresses in answers. */
+/** Origin of absolute addresses in answers: the configured one, never the request's Host. */
 export function originOf(request: FastifyRequest): string {
-  const host = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9a-fA-F:.]+\](:\d{1,5})?$/.test(request.host)
-    ? request.host
-    : 'localhost';
-  return `${request.protocol}://${host}`;
+  return request.server.publicOrigin;
 }
 
 export interface Page<T> {

@@ -1,7 +1,15 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
-import { APP_CODES, DEFAULT_HOST, DEFAULT_PORT, DEMO_CUSTOMER, TEST_OTP, defaultDataDir } from './config';
+import {
+  APP_CODES,
+  DEFAULT_HOST,
+  DEFAULT_PORT,
+  DEMO_CUSTOMER,
+  TEST_OTP,
+  defaultDataDir,
+  parseLimits,
+} from './config';
 
 interface Cli {
   port: number;
@@ -10,6 +18,7 @@ interface Cli {
   reset: boolean;
   test: boolean;
   orderStepSeconds: number;
+  publicOrigin?: string;
 }
 
 function usage(): never {
@@ -19,7 +28,9 @@ function usage(): never {
   --data-dir D    folder of the database (default ${defaultDataDir()}, env SHOP_SERVER_DATA_DIR)
   --reset         start from fresh demo data
   --test          test mode: fixed codes, clock and faults driven by /__test__ calls (env SHOP_SERVER_TEST=1)
-  --order-step S  seconds an order stays in each status (default 60, env SHOP_SERVER_ORDER_STEP)`);
+  --order-step S  seconds an order stays in each status (default 60, env SHOP_SERVER_ORDER_STEP)
+  --public-origin URL  origin of absolute links in answers (default the listening address,
+                  env SHOP_SERVER_PUBLIC_ORIGIN)`);
   process.exit(0);
 }
 
@@ -31,6 +42,7 @@ function parse(argv: string[], env: NodeJS.ProcessEnv): Cli {
     reset: false,
     test: env.SHOP_SERVER_TEST === '1' || env.SHOP_SERVER_TEST === 'true',
     orderStepSeconds: Number(env.SHOP_SERVER_ORDER_STEP || 60),
+    publicOrigin: env.SHOP_SERVER_PUBLIC_ORIGIN || undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -45,12 +57,15 @@ function parse(argv: string[], env: NodeJS.ProcessEnv): Cli {
     else if (arg === '--reset') cli.reset = true;
     else if (arg === '--test') cli.test = true;
     else if (arg === '--order-step') cli.orderStepSeconds = Number(value());
+    else if (arg === '--public-origin') cli.publicOrigin = value();
     else if (arg === '--help' || arg === '-h') usage();
     else throw new Error(`unknown option ${arg}`);
   }
   if (!Number.isInteger(cli.port) || cli.port < 0 || cli.port > 65535)
     throw new Error('--port must be 0 to 65535');
   if (!(cli.orderStepSeconds > 0)) throw new Error('--order-step must be above 0');
+  if (cli.publicOrigin !== undefined && !/^https?:\/\/[^/?#]+\/?$/.test(cli.publicOrigin))
+    throw new Error('--public-origin must be like http://192.168.1.20:4010');
   return cli;
 }
 
@@ -64,9 +79,14 @@ async function main(): Promise<void> {
     testMode: cli.test,
     logger: true,
     orderStepSeconds: cli.orderStepSeconds,
+    publicOrigin: cli.publicOrigin,
+    limits: parseLimits(process.env.SHOP_SERVER_LIMITS),
   });
   const address = await app.listen({ port: cli.port, host: cli.host });
   const url = address.replace('[::1]', 'localhost');
+  // Links name the address the server was reached at here unless told otherwise (a phone on the
+  // network needs --public-origin).
+  if (!cli.publicOrigin) app.ctx.options.publicOrigin = url;
   console.log(`Shop platform server listening on ${url}`);
   console.log(
     `  data: ${dbFile}${cli.test ? ' (test mode: codes are ' + TEST_OTP + ', /__test__ hooks on)' : ''}`,

@@ -6,53 +6,15 @@ import {
   decimalsOf,
   getProduct,
   isOn,
-  priceText,
   productRecord,
   settingNumber,
 } from './catalogue';
+import type { CheckoutInput, RequestedLine } from './checkoutInput';
 import type { ServerContext } from './context';
+import { type CouponResult, evaluateCoupon } from './coupons';
 import { distanceKm } from './geo';
-import { type FieldErrors, HttpError, Input, type Json, amount, invalid, round2 } from './http';
-import { operationTimes } from './schedule';
-
-const MAX_LINES = 200;
-const MAX_QUANTITY = 999;
-
-export interface RequestedLine {
-  productId: number;
-  quantity: number;
-  /** The old order line's id ("Order Again" bodies). */
-  lineId?: number;
-}
-
-function lineOf(value: unknown, key: string | undefined): RequestedLine {
-  if (typeof value !== 'object' || value === null || Array.isArray(value))
-    throw invalid({ items: 'Each item must be an object with an id and a quantity.' });
-  const line = Input.of(value as Record<string, unknown>);
-  try {
-    const productId = line.id('id') ?? (key !== undefined && /^\d+$/.test(key) ? Number(key) : undefined);
-    if (productId === undefined) throw invalid({ items: 'Each item needs a product id.' });
-    const quantity = line.int('quantity', 0, MAX_QUANTITY) ?? 1;
-    return { productId, quantity, lineId: line.id('id_id') };
-  } catch (error) {
-    // A bad member of a line is reported under `items`, the field the client knows.
-    if (error instanceof HttpError)
-      throw invalid({ items: 'Each item needs a product id and a whole-number quantity.' });
-    throw error;
-  }
-}
-
-/** Cart lines as a list, or as an object keyed by product id. */
-export function readItems(input: Input, field = 'items'): RequestedLine[] {
-  const raw = input.raw(field);
-  if (raw === undefined || raw === null) return [];
-  let lines: RequestedLine[];
-  if (Array.isArray(raw)) lines = raw.map((value) => lineOf(value, undefined));
-  else if (typeof raw === 'object') lines = Object.entries(raw).map(([key, value]) => lineOf(value, key));
-  else throw invalid({ [field]: 'The items must be a list or an object of cart lines.' });
-  if (lines.length > MAX_LINES) throw invalid({ [field]: `A cart may hold at most ${MAX_LINES} lines.` });
-  return lines.filter((line) => line.quantity > 0);
-}
+import { type FieldErrors, type Json, amount, round2 } from './http';
+import { type Schedule, resolveSchedule } from './schedule';
 
 export interface PricedLine {
   product: ProductRow;
@@ -63,34 +25,11 @@ export interface PricedLine {
   warning?: string;
 }
 
-interface CouponRow {
-  shop_id: number;
-  code: string;
-  kind: 'percent' | 'flat';
-  value: number;
-  min_subtotal: number;
-  category_id: number | null;
-  expires_at: number | null;
-  description: string;
-}
-
-export interface CouponResult {
-  record: Record<string, Json>;
-  discount: number;
-  applied: boolean;
-}
-
 export interface CartPricing {
   lines: PricedLine[];
   itemsTotal: number;
   discount: number;
   coupon?: CouponResult;
-}
-
-function topCategory(ctx: ServerContext, categoryId: number): number {
-  const row = ctx.db.prepare('SELECT parent_id FROM categories WHERE id = ?').get(categoryId) as
-    { parent_id: number | null } | undefined;
-  return row?.parent_id ?? categoryId;
 }
 
 /** Prices the lines with today's catalogue; lines that are not this shop's products are left out. */
@@ -131,67 +70,6 @@ export function priceCart(
   return { lines, itemsTotal, discount: coupon?.discount ?? 0, coupon };
 }
 
-function evaluateCoupon(
-  ctx: ServerContext,
-  shop: Shop,
-  rawCode: string,
-  lines: PricedLine[],
-  itemsTotal: number,
-): CouponResult | undefined {
-  const { settings } = shop;
-  const code = rawCode.trim().toUpperCase();
-  if (!code) {
-    if (!isOn(settings, 'enableCoupons')) return undefined;
-    const hint = ctx.db
-      .prepare(
-        'SELECT * FROM coupons WHERE shop_id = ? AND (expires_at IS NULL OR expires_at > ?) ORDER BY code LIMIT 1',
-      )
-      .get(shop.row.id, ctx.clock.now()) as CouponRow | undefined;
-    if (!hint) return undefined;
-    return {
-      record: { coupon_code: '', hint_message: `Use ${hint.code}: ${hint.description}` },
-      discount: 0,
-      applied: false,
-    };
-  }
-  const refuse = (key: 'error_message' | 'warning_message', text: string): CouponResult => ({
-    record: { coupon_code: code, [key]: text },
-    discount: 0,
-    applied: false,
-  });
-  if (!isOn(settings, 'enableCoupons')) return refuse('error_message', 'This shop does not accept coupons');
-  const row = ctx.db
-    .prepare('SELECT * FROM coupons WHERE shop_id = ? AND code = ?')
-    .get(shop.row.id, code) as CouponRow | undefined;
-  if (!row) return refuse('error_message', 'The coupon code is not valid');
-  if (row.expires_at !== null && row.expires_at <= ctx.clock.now())
-    return refuse('error_message', 'This coupon has expired');
-  const eligible = lines.filter(
-    (line) =>
-      line.available &&
-      (row.category_id === null || topCategory(ctx, line.product.category_id) === row.category_id),
-  );
-  if (eligible.length === 0)
-    return refuse('warning_message', 'This coupon does not apply to the items in your cart');
-  if (itemsTotal < row.min_subtotal)
-    return refuse(
-      'warning_message',
-      `Add items worth ${priceText(settings, round2(row.min_subtotal - itemsTotal))} more to use this coupon`,
-    );
-  const base = eligible.reduce((sum, line) => sum + line.lineTotal, 0);
-  const discount = round2(row.kind === 'percent' ? (base * row.value) / 100 : Math.min(row.value, base));
-  for (const line of eligible) line.discountable = true;
-  return {
-    record: {
-      coupon_code: code,
-      success_message: `Coupon applied: you save ${priceText(settings, discount)}`,
-      discount_amount: discount,
-    },
-    discount,
-    applied: true,
-  };
-}
-
 /** A priced line as the cart stores it: the product record with the quantity and the coupon notes. */
 export function cartLineRecord(
   ctx: ServerContext,
@@ -210,49 +88,6 @@ export function cartLineRecord(
     : '';
   record.coupon_warning_message = line.warning ?? '';
   return record;
-}
-
-export interface CheckoutInput {
-  addressId?: number;
-  paymentMethod: string;
-  card: { number: string; expiry: string; cvn: string };
-  items: RequestedLine[];
-  couponCode: string;
-  orderComment: string;
-  substitution: string;
-  isPartialPayment: boolean;
-  delivery?: string;
-  deliveryTime?: string;
-}
-
-export function readCheckoutInput(input: Input): CheckoutInput {
-  return {
-    addressId: input.id('address_id'),
-    paymentMethod: (input.str('payment_method', 40) ?? '').trim().toUpperCase(),
-    card: {
-      number: input.str('card_number', 40) ?? '',
-      expiry: input.str('card_expiry', 10) ?? '',
-      cvn: input.str('card_cvn', 6) ?? '',
-    },
-    items: readItems(input),
-    couponCode: input.str('coupon_code', 40) ?? '',
-    orderComment: input.str('order_comment', 500) ?? '',
-    substitution: input.str('order_substitution_method', 60) ?? '',
-    isPartialPayment: input.bool('is_partial_payment') ?? false,
-    delivery: input.str('delivery', 60) || undefined,
-    deliveryTime: input.str('delivery_time', 60) || undefined,
-  };
-}
-
-export interface Schedule {
-  code: string;
-  date: string | null;
-  deliveryType: 1 | 2;
-  isExpress: boolean;
-  time: string | null;
-  from: string | null;
-  to: string | null;
-  text: string;
 }
 
 export interface AddressRow {
@@ -296,84 +131,6 @@ export function walletBalance(ctx: ServerContext, customerId: number): number {
     )
     .get(customerId) as { balance: number };
   return round2(row.balance);
-}
-
-function resolveSchedule(
-  shop: Shop,
-  wanted: CheckoutInput,
-  now: number,
-  errors: FieldErrors,
-): Schedule | undefined {
-  const { settings } = shop;
-  if (!wanted.delivery) {
-    errors.delivery = 'Please choose a delivery schedule';
-    return undefined;
-  }
-  if (wanted.delivery === 'expressDelivery') {
-    if (!isOn(settings, 'enableExpressDelivery')) {
-      errors.delivery = 'Express delivery is not available';
-      return undefined;
-    }
-    return {
-      code: 'expressDelivery',
-      date: null,
-      deliveryType: 1,
-      isExpress: true,
-      time: null,
-      from: null,
-      to: null,
-      text: 'Express Delivery',
-    };
-  }
-  if (wanted.delivery === 'selfPickup') {
-    if (!isOn(settings, 'enableSelfPickup')) {
-      errors.delivery = 'Self pickup is not available';
-      return undefined;
-    }
-    return {
-      code: 'selfPickup',
-      date: null,
-      deliveryType: 2,
-      isExpress: false,
-      time: null,
-      from: null,
-      to: null,
-      text: 'Self Pickup',
-    };
-  }
-  const day = operationTimes(settings, now).find((entry) => entry.code === wanted.delivery);
-  if (!day) {
-    errors.delivery = 'The chosen delivery day is no longer available';
-    return undefined;
-  }
-  const schedule: Schedule = {
-    code: day.code,
-    date: day.date,
-    deliveryType: 1,
-    isExpress: false,
-    time: null,
-    from: null,
-    to: null,
-    text: `${day.label}, ${day.title}`,
-  };
-  if (day.times) {
-    if (!wanted.deliveryTime) {
-      errors.delivery_time = 'Please select a delivery time';
-      return schedule;
-    }
-    const slot = day.times.find((time) => time.title === wanted.deliveryTime);
-    if (!slot) {
-      errors.delivery_time = 'The chosen delivery time is not available';
-      return schedule;
-    }
-    Object.assign(schedule, {
-      time: slot.title,
-      from: slot.from_time,
-      to: slot.to_time,
-      text: `${schedule.text}, ${slot.title}`,
-    });
-  }
-  return schedule;
 }
 
 /** The order calculation shared by "calculate" and "place". */

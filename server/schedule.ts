@@ -1,6 +1,7 @@
+import { type Settings, type Shop, isOn } from './catalogue';
+import type { CheckoutInput } from './checkoutInput';
 import { addDays, clockText, formatDay, localTime, weekdayName } from './clock';
-import type { Settings } from './catalogue';
-import type { Json } from './http';
+import type { FieldErrors, Json } from './http';
 
 export interface OperationPlan {
   /** Days, from today, that offer time slots. */
@@ -82,4 +83,93 @@ export function nextDeliverySlot(settings: Settings, now: number): Json {
   const first = operationTimes(settings, now)[0];
   if (!first) return false;
   return { label: first.label, title: first.times ? first.times[0].title : 'Any time' };
+}
+
+export interface Schedule {
+  code: string;
+  date: string | null;
+  deliveryType: 1 | 2;
+  isExpress: boolean;
+  time: string | null;
+  from: string | null;
+  to: string | null;
+  text: string;
+}
+
+export function resolveSchedule(
+  shop: Shop,
+  wanted: CheckoutInput,
+  now: number,
+  errors: FieldErrors,
+): Schedule | undefined {
+  const { settings } = shop;
+  if (!wanted.delivery) {
+    errors.delivery = 'Please choose a delivery schedule';
+    return undefined;
+  }
+  if (wanted.delivery === 'expressDelivery') {
+    if (!isOn(settings, 'enableExpressDelivery')) {
+      errors.delivery = 'Express delivery is not available';
+      return undefined;
+    }
+    return {
+      code: 'expressDelivery',
+      date: null,
+      deliveryType: 1,
+      isExpress: true,
+      time: null,
+      from: null,
+      to: null,
+      text: 'Express Delivery',
+    };
+  }
+  if (wanted.delivery === 'selfPickup') {
+    if (!isOn(settings, 'enableSelfPickup')) {
+      errors.delivery = 'Self pickup is not available';
+      return undefined;
+    }
+    return {
+      code: 'selfPickup',
+      date: null,
+      deliveryType: 2,
+      isExpress: false,
+      time: null,
+      from: null,
+      to: null,
+      text: 'Self Pickup',
+    };
+  }
+  const day = operationTimes(settings, now).find((entry) => entry.code === wanted.delivery);
+  if (!day) {
+    errors.delivery = 'The chosen delivery day is no longer available';
+    return undefined;
+  }
+  const schedule: Schedule = {
+    code: day.code,
+    date: day.date,
+    deliveryType: 1,
+    isExpress: false,
+    time: null,
+    from: null,
+    to: null,
+    text: `${day.label}, ${day.title}`,
+  };
+  if (day.times) {
+    if (!wanted.deliveryTime) {
+      errors.delivery_time = 'Please select a delivery time';
+      return schedule;
+    }
+    const slot = day.times.find((time) => time.title === wanted.deliveryTime);
+    if (!slot) {
+      errors.delivery_time = 'The chosen delivery time is not available';
+      return schedule;
+    }
+    Object.assign(schedule, {
+      time: slot.title,
+      from: slot.from_time,
+      to: slot.to_time,
+      text: `${schedule.text}, ${slot.title}`,
+    });
+  }
+  return schedule;
 }

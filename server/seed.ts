@@ -7,7 +7,8 @@ import type { ServerContext } from './context';
 import { clearDatabase, setMeta } from './db';
 import { GAZETTEER, type Place } from './geo';
 import { type Json } from './http';
-import { addNotification, insertOrder } from './orders';
+import { insertOrder } from './newOrder';
+import { addNotification } from './orders';
 import { calculateOrder } from './pricing';
 import type { OperationPlan } from './schedule';
 
@@ -913,6 +914,9 @@ function seedCustomers(ctx: ServerContext, rnd: Random, now: number): void {
   db.prepare('UPDATE orders SET status = 6 WHERE id = ?').run(cancelled.id);
   pastOrder(1, 3, productsOf(3, 3), 'expressDelivery', 'COD', asha3, 5, 30);
   pastOrder(2, 1, productsOf(1, 2, 10), 'expressDelivery', 'COD', ravi, 1, 0.01);
+  // One order of each manual payment mode, so the details screen shows its "Pay using" section.
+  pastOrder(1, 3, productsOf(3, 2, 3), 'expressDelivery', 'UPI', asha3, 2, 0.2);
+  pastOrder(1, 4, productsOf(4, 2), 'selfPickup', 'GCASH', undefined, 1, 0.05);
 
   // Older notifications besides the order ones.
   addNotification(
@@ -942,6 +946,30 @@ function seedCustomers(ctx: ServerContext, rnd: Random, now: number): void {
     'Tips for keeping produce fresh',
     { type: 'url', url: 'https://example.com/blog' },
     now - 4 * day,
+  );
+  const category = db
+    .prepare(
+      'SELECT id FROM categories WHERE shop_id = 1 AND parent_id IS NULL ORDER BY position, id LIMIT 1',
+    )
+    .get() as { id: number };
+  addNotification(
+    ctx,
+    1,
+    1,
+    'Fresh arrivals',
+    'New seasonal fruit just came in',
+    { type: 'category', category_id: String(category.id) },
+    now - day,
+  );
+  // No type: the app opens the notification list itself.
+  addNotification(
+    ctx,
+    1,
+    1,
+    'Thank you for shopping with us',
+    'We hope to see you again soon',
+    {},
+    now - 6 * day,
   );
   db.prepare('UPDATE notifications SET is_read = 1 WHERE customer_id = 1 AND created_at < ?').run(
     now - 3 * day,

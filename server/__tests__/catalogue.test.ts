@@ -28,7 +28,7 @@ describe('settings and shops', () => {
     // The app keeps the whole answer and reads the settings at its top level.
     expect(answer.body).toMatchObject({ success: true, ...expected });
     expect(answer.body.data.primary_color).toMatch(/^#[0-9a-f]{6}$/);
-    expect(answer.body.data.mobileAppLogo).toMatch(/^http:\/\/localhost:80\/img\/logo\//);
+    expect(answer.body.data.mobileAppLogo).toMatch(/^http:\/\/localhost\/img\/logo\//);
   });
 
   it('answers 404 for an unknown app code and an unknown shop', async () => {

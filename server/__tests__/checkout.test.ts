@@ -111,6 +111,47 @@ describe('cart pricing', () => {
       expect(data.subTotal).toBeCloseTo(f.price * 2 + o.price - data.discount, 2);
     });
 
+    it('takes a flat coupon off as an amount, not as a percentage', async () => {
+      const lines = stock(1)
+        .filter((p) => p.max_quantity === null)
+        .slice(0, 8)
+        .map((p) => line(p.id, 4));
+      const answer = await price('flat50', lines);
+      const data = answer.body.data;
+      expect(data.itemsTotal).toBeGreaterThanOrEqual(500);
+      expect(data.coupon.discount_amount).toBe(50);
+      expect(data.discount).toBe(50);
+      expect(data.subTotal).toBeCloseTo(data.itemsTotal - 50, 2);
+    });
+
+    describe('minimum subtotal', () => {
+      // A coupon whose minimum is exactly two of one product, so the boundary is known.
+      let product: { id: number; price: number };
+      beforeAll(() => {
+        product = stock(1).find((p) => p.max_quantity === null)!;
+        app.ctx.db
+          .prepare(
+            "INSERT INTO coupons (shop_id, code, kind, value, min_subtotal, category_id, expires_at, description) VALUES (1, 'ZEDGE', 'flat', 5, ?, NULL, NULL, 'edge')",
+          )
+          .run(product.price * 2);
+      });
+      afterAll(() => app.ctx.db.prepare("DELETE FROM coupons WHERE code = 'ZEDGE'").run());
+
+      it('applies at exactly the minimum', async () => {
+        const data = (await price('ZEDGE', [line(product.id, 2)])).body.data;
+        expect(data.coupon.success_message).toMatch(/you save ₹ 5\.00/);
+        expect(data.discount).toBe(5);
+      });
+
+      it('below it names the amount still missing', async () => {
+        const data = (await price('ZEDGE', [line(product.id, 1)])).body.data;
+        expect(data.coupon.warning_message).toBe(
+          `Add items worth ₹ ${product.price.toFixed(2)} more to use this coupon`,
+        );
+        expect(data.discount).toBe(0);
+      });
+    });
+
     it('refuses every coupon in a shop that takes none', async () => {
       const answer = await price('WELCOME10', [line(stock(2)[0].id, 1)], 2);
       expect(answer.body.data.coupon.error_message).toMatch(/does not accept/);
@@ -228,12 +269,73 @@ describe('order calculation', () => {
     expect(Number(data.payable)).toBeCloseTo(Number(data.total) - Number(data.wallet.balance), 2);
   });
 
-  it('answers an empty item list when nothing can be delivered', async () => {
+  it('answers an empty item list, with no delivery or shop charge, when nothing can be delivered', async () => {
     const missing = one<{ id: number }>(
       'SELECT id FROM products WHERE shop_id = 1 AND out_of_stock = 1 AND has_variants = 0',
     );
     const answer = await calculate({ items: { [missing.id]: line(missing.id, 1), 999999: line(999999, 1) } });
-    expect(answer.body).toMatchObject({ success: true, data: { items: [] } });
+    expect(answer.body).toMatchObject({
+      success: true,
+      data: { items: [], sub_total: '0.00', delivery_charge: '0.00', shop_charge: '0.00', total: '0.00' },
+    });
+  });
+
+  it('takes the coupon discount off the total', async () => {
+    const items = Object.fromEntries(
+      stock(1)
+        .slice(0, 5)
+        .map((p) => [p.id, line(p.id, 2)]),
+    );
+    const data = (await calculate({ items, coupon_code: 'welcome10' })).body.data;
+    const subTotal = Number(data.sub_total);
+    expect(subTotal).toBeGreaterThanOrEqual(200);
+    expect(Number(data.discount_amount)).toBeCloseTo(Math.round(subTotal * 10) / 100, 2);
+    expect(Number(data.total)).toBeCloseTo(
+      subTotal - Number(data.discount_amount) + Number(data.delivery_charge) + Number(data.shop_charge),
+      2,
+    );
+    expect(data.payable).toBe(data.total);
+  });
+
+  it.each([
+    ['redeemed, balance below the total', true, true],
+    ['not redeemed', false, false],
+  ])('is_partial_payment when %s', async (_label, redeem, partial) => {
+    const items = Object.fromEntries(
+      stock(1)
+        .slice(0, 8)
+        .map((p) => [p.id, line(p.id, 5)]),
+    );
+    const data = (await calculate({ items, is_partial_payment: redeem })).body.data;
+    const [total, balance] = [Number(data.total), Number(data.wallet.balance)];
+    expect(balance).toBeGreaterThan(0);
+    expect(balance).toBeLessThan(total);
+    expect(data.is_partial_payment).toBe(partial);
+    expect(Number(data.wallet.used)).toBeCloseTo(partial ? balance : 0, 2);
+    expect(Number(data.payable)).toBeCloseTo(partial ? total - balance : total, 2);
+  });
+
+  describe('with the wallet switched off in a shop that lists it', () => {
+    let saved: string;
+    beforeAll(() => {
+      saved = one<{ settings: string }>('SELECT settings FROM shops WHERE id = 1').settings;
+      const settings = { ...JSON.parse(saved), enableWallet: 'false' };
+      app.ctx.db.prepare('UPDATE shops SET settings = ? WHERE id = 1').run(JSON.stringify(settings));
+    });
+    afterAll(() => app.ctx.db.prepare('UPDATE shops SET settings = ? WHERE id = 1').run(saved));
+
+    it('offers no WALLET and takes nothing from the balance', async () => {
+      const data = (await calculate({ is_partial_payment: true })).body.data;
+      expect(data.paymentGateways).toEqual(['COD', 'CAOD', 'RAZORPAY', 'EWAY']);
+      expect(data).toMatchObject({ is_partial_payment: false, wallet: { used: '0.00' } });
+      expect(data.payable).toBe(data.total);
+    });
+
+    it('refuses to pay by wallet', async () => {
+      const answer = await calculate({ payment_method: 'WALLET' });
+      expect(answer.body.success).toBe(false);
+      expect(answer.body.data.payment_method).toBe('This payment method is not available');
+    });
   });
 });
 
@@ -327,6 +429,33 @@ describe('placing orders', () => {
     expect(order).toMatchObject({ payment_status: paymentStatus, payment_mode: method });
   });
 
+  it('places a discounted order at the discounted total', async () => {
+    const items = Object.fromEntries(
+      stock(1)
+        .slice(0, 5)
+        .map((p) => [p.id, line(p.id, 2)]),
+    );
+    const answer = await place({ payment_method: 'COD', coupon_code: 'WELCOME10', items });
+    expect(answer.body.success).toBe(true);
+    const order = one<{
+      sub_total: number;
+      discount_amount: number;
+      delivery_charge: number;
+      shop_charge: number;
+      total: number;
+      payable: number;
+      coupon_code: string;
+    }>('SELECT * FROM orders WHERE unique_order_id = ?', answer.body.data.unique_order_id);
+    expect(order.coupon_code).toBe('WELCOME10');
+    expect(order.discount_amount).toBeCloseTo(Math.round(order.sub_total * 10) / 100, 2);
+    expect(order.total).toBeCloseTo(
+      order.sub_total - order.discount_amount + order.delivery_charge + order.shop_charge,
+      2,
+    );
+    expect(order.payable).toBeCloseTo(order.total, 2);
+    expect(Number(answer.body.data.payable)).toBeCloseTo(order.total, 2);
+  });
+
   it('refuses an order below the minimum amount', async () => {
     const cheap = stock(1).sort((a, b) => a.price - b.price)[0];
     const answer = await place({
@@ -371,7 +500,7 @@ describe('online payment', () => {
   it('gives a token and a gateway page on this server that reports "Pay"', async () => {
     const order = await placeOnline();
     const { token: paymentToken, paymentUrl } = order.onlinePaymentTransaction;
-    expect(paymentUrl).toBe(`http://localhost:80/payment/gateway/${paymentToken}`);
+    expect(paymentUrl).toBe(`http://localhost/payment/gateway/${paymentToken}`);
     expect((await status(paymentToken)).body.data.status).toBe('pending');
     const page = await call(app, 'GET', new URL(paymentUrl).pathname);
     expect(page.raw).toContain('>Pay</button>');

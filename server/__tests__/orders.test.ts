@@ -1,5 +1,11 @@
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 import { type ShopServer } from '../app';
-import { call, makeServer, signIn, signInOther } from './helpers';
+import { getShop } from '../catalogue';
+import { REFERRAL_BONUS } from '../orders';
+import { START, call, makeServer, signIn, signInOther } from './helpers';
+
+const ROOT = path.join(__dirname, '..', '..');
 
 let app: ShopServer;
 let token: string;
@@ -9,14 +15,14 @@ beforeEach(async () => {
 });
 afterEach(() => app.close());
 
-async function placeCod(extra: Record<string, unknown> = {}): Promise<string> {
+async function placeCod(extra: Record<string, unknown> = {}, as = token): Promise<string> {
   const products = app.ctx.db
     .prepare(
       'SELECT id FROM products WHERE shop_id = 1 AND parent_id IS NULL AND has_variants = 0 AND out_of_stock = 0 ORDER BY id LIMIT 3',
     )
     .all() as { id: number }[];
   const answer = await call(app, 'POST', 'v2/customer/order/place', {
-    token,
+    token: as,
     body: {
       shop_id: 1,
       address_id: 3,
@@ -30,8 +36,8 @@ async function placeCod(extra: Record<string, unknown> = {}): Promise<string> {
   return answer.body.data.unique_order_id;
 }
 
-const detail = async (uid: string) =>
-  (await call(app, 'GET', `v2/customer/order/${uid}`, { token })).body.data;
+const detail = async (uid: string, as = token) =>
+  (await call(app, 'GET', `v2/customer/order/${uid}`, { token: as })).body.data;
 const tick = (seconds: number) =>
   call(app, 'POST', '/__test__/clock', { body: { advance_seconds: seconds } });
 const notifications = async () =>
@@ -82,15 +88,36 @@ describe('the order clock', () => {
     expect(times[0] > times[1]).toBe(true);
   });
 
-  it('takes a pickup order through "ready for pickup"', async () => {
-    const uid = await placeCod({ delivery: 'selfPickup', address_id: null });
-    const statuses: number[] = [];
-    for (let step = 0; step < 3; step++) {
-      await tick(60);
-      statuses.push((await detail(uid)).orderstatus_id);
-    }
-    expect(statuses).toEqual([2, 7, 5]);
-  });
+  // The tracking indicator puts the step of a status at 1 + its place in the run; for deliveries that is the
+  // status number itself. Each kind must send exactly one step after "Order Placed" per status it runs through.
+  it.each([
+    [
+      'delivery',
+      {},
+      [1, 2, 3, 4, 5],
+      ['Order Placed', 'Order Confirmation', 'Preparing', 'Delivery Guy Assigned', 'On the Way', 'Delivered'],
+    ],
+    [
+      'pickup',
+      { delivery: 'selfPickup', address_id: null },
+      [1, 2, 7, 5],
+      ['Order Placed', 'Order Confirmation', 'Preparing', 'Ready for Pickup', 'Picked Up'],
+    ],
+  ])(
+    'runs a %s order through its statuses in the order of its tracking steps',
+    async (_kind, extra, run, steps) => {
+      const uid = await placeCod(extra);
+      const seen: number[] = [];
+      for (let step = 0; step <= run.length; step++) {
+        const data = await detail(uid);
+        expect(data.statues).toEqual(steps);
+        seen.push(data.orderstatus_id);
+        await tick(60);
+      }
+      // One more tick than steps: the last status stays.
+      expect(seen).toEqual([...run, run[run.length - 1]]);
+    },
+  );
 
   it('holds an order that waits for its online payment', async () => {
     const answer = await call(app, 'POST', 'v2/customer/order/place', {
@@ -245,7 +272,59 @@ describe('order records', () => {
   });
 });
 
+describe('seeded orders of the manual payment modes', () => {
+  it.each([
+    [3, 'UPI', 1],
+    [4, 'GCASH', 2],
+  ])('shop %i has an order paid by %s with what its payment section reads', async (shopId, mode, type) => {
+    const list = (await call(app, 'GET', `v2/customer/orders?shop_id=${shopId}`, { token })).body.data as {
+      unique_order_id: string;
+      payment_mode: string;
+    }[];
+    const seeded = list.find((order) => order.payment_mode === mode);
+    if (!seeded) throw new Error(`no ${mode} order in shop ${shopId}`);
+    const data = await detail(seeded.unique_order_id);
+    expect(data).toMatchObject({ payment_mode: mode, delivery_type: type, canCompletePayment: false });
+    expect(data.shop_phone).not.toBe('');
+    const { settings } = getShop(app.ctx.db, shopId);
+    if (mode === 'UPI') {
+      expect(data.upi).toBe(settings.upiId);
+      expect(data.upi_payment_link).toMatch(/^upi:\/\/pay\?pa=/);
+    } else {
+      expect(settings.gcashPhoneNumber).toMatch(/^\+63/);
+      expect(data.upi_payment_link).toBe('');
+    }
+  });
+});
+
 describe('notifications', () => {
+  // The app reads `created_at` as the device's local time, "YYYY-MM-DD hh:mm:ss" with no zone.
+  const readAsLocal = (text: string) => new Date(text.replace(' ', 'T')).getTime();
+
+  it('dates each item in local time at the moment of the server clock it was made', async () => {
+    const uid = await placeCod();
+    const newest = async () => {
+      const item = (await notifications())[0];
+      expect(JSON.parse(item.data).data.unique_order_id).toBe(uid);
+      return readAsLocal(item.created_at);
+    };
+    expect(await newest()).toBe(START);
+    await tick(90);
+    // The step to "preparing" happened a minute after placing, not at the moment the clock was read.
+    expect(await newest()).toBe(START + 60_000);
+  });
+
+  it.each([
+    ['UTC', '2026-03-04 04:30:00'],
+    ['Asia/Kolkata', '2026-03-04 10:00:00'],
+    ['America/Los_Angeles', '2026-03-03 20:30:00'],
+  ])('writes local times in the zone of the machine it runs on: %s', (zone, expected) => {
+    const script = `import { formatLocalDateTime } from './server/clock'; process.stdout.write(formatLocalDateTime(${START}));`;
+    const tsx = path.join(ROOT, 'node_modules', '.bin', 'tsx');
+    const out = execFileSync(tsx, ['-e', script], { cwd: ROOT, env: { ...process.env, TZ: zone } });
+    expect(out.toString()).toBe(expected);
+  });
+
   it('gives each item its payload as JSON text and a local time', async () => {
     const items = await notifications();
     expect(items.length).toBeGreaterThan(3);
@@ -255,8 +334,33 @@ describe('notifications', () => {
       expect(typeof payload.data.title).toBe('string');
       expect(typeof payload.message).toBe('string');
     }
-    const types = new Set(items.map((n) => JSON.parse(n.data).data.type));
-    expect([...types].sort()).toEqual(['offer_page', 'order_status_change', 'product', 'url']);
+  });
+
+  it('seeds an item of every kind the list routes, each pointing at something that exists', async () => {
+    const links = (await notifications()).map((n) => JSON.parse(n.data).data as Record<string, string>);
+    const byType = new Map(links.map((link) => [link.type ?? 'plain', link]));
+    expect([...byType.keys()].sort()).toEqual([
+      'category',
+      'offer_page',
+      'order_status_change',
+      'plain',
+      'product',
+      'url',
+    ]);
+    const db = app.ctx.db;
+    expect(
+      db
+        .prepare('SELECT 1 FROM products WHERE id = ? AND shop_id = 1')
+        .get(byType.get('product')?.product_id),
+    ).toBeTruthy();
+    expect(
+      db
+        .prepare('SELECT 1 FROM categories WHERE id = ? AND shop_id = 1')
+        .get(byType.get('category')?.category_id),
+    ).toBeTruthy();
+    const order = byType.get('order_status_change')?.unique_order_id ?? '';
+    expect((await detail(order)).unique_order_id).toBe(order);
+    expect(byType.get('url')?.url).toMatch(/^https:\/\//);
   });
 
   it('gathers the marketplace notifications across its shops, and only the customer’s own', async () => {
@@ -269,5 +373,65 @@ describe('notifications', () => {
     const mine = new Set(all.map((n) => (n as { id: number }).id));
     expect(theirs.some((n) => mine.has(n.id))).toBe(false);
     expect((await call(app, 'GET', 'v2/customer/marketplaceNotifications/77', { token })).status).toBe(404);
+  });
+});
+
+describe('referral rewards', () => {
+  const referralDeposits = () =>
+    app.ctx.db
+      .prepare(
+        "SELECT amount, description FROM wallet_transactions WHERE customer_id = 1 AND description LIKE 'Referral bonus%' ORDER BY id",
+      )
+      .all() as { amount: number; description: string }[];
+  const earnings = async () =>
+    Number((await call(app, 'GET', 'v2/customer/referral/1?shop_id=1', { token })).body.data.totalEarnings);
+  const register = async (n: number) => {
+    const answer = await call(app, 'POST', 'v2/account/register', {
+      body: {
+        name: `Friend ${n}`,
+        email: `friend${n}@example.com`,
+        phone: `+91 90000 ${String(10000 + n)}`,
+        password: 'long-enough',
+        ref: 'ASHA2024',
+        shop_id: 1,
+      },
+    });
+    expect(answer.body.success).toBe(true);
+    return answer.body.data.auth_token as string;
+  };
+  const deliver = async (uid: string, as = token) => {
+    await tick(600);
+    expect((await detail(uid, as)).orderstatus_id).toBe(5);
+  };
+
+  it('pays nothing for sign-ups, once on the first delivered order, and not again', async () => {
+    const before = referralDeposits();
+    const startEarnings = await earnings();
+    const friends: string[] = [];
+    for (let n = 0; n < 20; n++) friends.push(await register(n));
+    expect(referralDeposits()).toEqual(before);
+
+    const pickup = { delivery: 'selfPickup', address_id: null };
+    const first = await placeCod(pickup, friends[0]);
+    await tick(60);
+    // Placed and preparing is not delivered: still nothing.
+    expect(referralDeposits()).toEqual(before);
+    await deliver(first, friends[0]);
+    const paid = referralDeposits().slice(before.length);
+    expect(paid).toEqual([{ amount: REFERRAL_BONUS, description: expect.stringContaining('Friend 0') }]);
+    expect(await earnings()).toBe(startEarnings + REFERRAL_BONUS);
+
+    await deliver(await placeCod(pickup, friends[0]), friends[0]);
+    expect(referralDeposits().slice(before.length)).toHaveLength(1);
+  });
+
+  it('pays nobody when a customer without a referrer has an order delivered', async () => {
+    const before = app.ctx.db
+      .prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'deposit'")
+      .get();
+    await deliver(await placeCod());
+    expect(
+      app.ctx.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'deposit'").get(),
+    ).toEqual(before);
   });
 });

@@ -1,6 +1,8 @@
+import { createHash } from 'node:crypto';
 import { encrypt, getUrlParams } from '../../src/services/encryption';
 import { type ShopServer } from '../app';
-import { DEMO_CUSTOMER } from '../config';
+import { hmac } from '../auth';
+import { APP_CODES, DEMO_CUSTOMER } from '../config';
 import { call, makeServer, signIn } from './helpers';
 
 let app: ShopServer;
@@ -40,6 +42,9 @@ describe('encoded requests', () => {
     ['POST', 'v2/account/login', encrypt('{not json')],
     ['GET', 'customer/products/1?garbage', undefined],
     ['GET', `customer/products/1?${encrypt('[1,2]')}`, undefined],
+    // Wrapped like encrypt would, around the bytes E0 A4 (cut short) and F4 90 80 80 (past U+10FFFF).
+    ['POST', 'v2/account/login', '_aK4!'],
+    ['GET', 'customer/products/1?__AgACJ9!', undefined],
   ] as const)('answers 400 for a bad encoded %s %s', async (method, path, body) => {
     const answer = await call(app, method, path, {
       body,
@@ -81,12 +86,19 @@ describe('bad input', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
-  it('builds addresses from a sane host only', async () => {
-    const answer = await call(app, 'GET', 'customer/products/1?shop=1&page=1', {
-      headers: { host: 'evil host/<x>' },
-    });
-    expect(answer.status).toBe(200);
-    expect(answer.body.links.next).toMatch(/^http:\/\/localhost\//);
+  it('builds absolute addresses from the configured origin, never from Host', async () => {
+    const own = await makeServer({ publicOrigin: 'https://shop.example:8443/' });
+    try {
+      for (const host of ['evil.example', 'evil host/<x>', 'localhost:4010']) {
+        const headers = { host };
+        const page = await call(own, 'GET', 'customer/products/1?shop=1&page=1', { headers });
+        expect(page.body.links.next).toMatch(/^https:\/\/shop\.example:8443\/public\/api\//);
+        const settings = await call(own, 'GET', 'v2/settings/mobileApp/MOBILE_APP-182', { headers });
+        expect(settings.body.data.mobileAppLogo).toMatch(/^https:\/\/shop\.example:8443\/img\//);
+      }
+    } finally {
+      await own.close();
+    }
   });
 
   it('answers 413 for an oversized body', async () => {
@@ -149,14 +161,141 @@ describe('bad input', () => {
           items: {},
         },
       });
+      await call(logged, 'GET', '/payment/gateway/pay-secret-123');
+      await call(logged, 'POST', '/payment/gateway/pay-secret-456/pay');
+      await call(logged, 'GET', '/payment/gateway/pay-secret-789/nothing-here');
       const text = lines.join('\n');
       expect(text).toContain('POST /public/api/v2/account/login 200');
-      for (const secret of [DEMO_CUSTOMER.password, token, '4111111111111111'])
+      expect(text).toContain('GET /payment/gateway/*** 404');
+      expect(text).toContain('POST /payment/gateway/***/pay 404');
+      for (const secret of [DEMO_CUSTOMER.password, token, '4111111111111111', 'pay-secret'])
         expect(text).not.toContain(secret);
     } finally {
       await logged.close();
       spies.forEach((spy) => spy.mockRestore());
     }
+  });
+});
+
+describe('request content types', () => {
+  const sendOtp = (
+    headers: Record<string, string>,
+    body = JSON.stringify({ username: DEMO_CUSTOMER.email }),
+  ) => app.inject({ method: 'POST', url: '/public/api/v2/account/sendOtp', headers, payload: body });
+
+  it.each([
+    ['text/plain', 'text/plain'],
+    ['text/plain with a charset', 'text/plain;charset=UTF-8'],
+    ['a form', 'application/x-www-form-urlencoded'],
+    ['multipart', 'multipart/form-data; boundary=x'],
+    ['XML', 'application/xml'],
+  ])('refuses a state-changing request sent as %s, and does nothing', async (_what, type) => {
+    app.ctx.lastCodes.clear();
+    const answer = await sendOtp({ 'content-type': type, origin: 'https://evil.example' });
+    expect(answer.statusCode).toBe(415);
+    expect(JSON.parse(answer.body)).toMatchObject({ success: false, message: expect.any(String) });
+    expect(app.ctx.lastCodes.size).toBe(0);
+  });
+
+  it('refuses a body without a content type', async () => {
+    const answer = await app.inject({
+      method: 'POST',
+      url: '/public/api/v2/account/preLogin',
+      payload: Buffer.from(JSON.stringify({ username: DEMO_CUSTOMER.email })),
+    });
+    expect(answer.statusCode).toBe(415);
+  });
+
+  it.each([
+    ['JSON', { 'content-type': 'application/json' }],
+    ['JSON with a charset', { 'content-type': 'application/json; charset=utf-8' }],
+  ])('takes %s', async (_what, headers) => {
+    expect((await sendOtp(headers)).statusCode).toBe(200);
+  });
+
+  it('takes requests without a body, and the gateway page’s own form posts', async () => {
+    const token = await signIn(app);
+    const bare = await app.inject({
+      method: 'POST',
+      url: '/public/api/v2/customer/profile/password/sendOtp',
+      headers: { authorization: 'Bearer ' + token },
+    });
+    expect(bare.statusCode).toBe(200);
+    const form = await app.inject({
+      method: 'POST',
+      url: '/payment/gateway/unknown-token/pay',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(form.statusCode).toBe(404);
+  });
+});
+
+describe('the server’s HTML pages', () => {
+  const pending = () => {
+    const order = app.ctx.db.prepare('SELECT id, unique_order_id FROM orders ORDER BY id LIMIT 1').get() as {
+      id: number;
+      unique_order_id: string;
+    };
+    const token = 'page-test-' + Math.random().toString(36).slice(2);
+    app.ctx.db
+      .prepare(
+        "INSERT INTO payments (token, order_id, gateway, amount, status, created_at, updated_at) VALUES (?, ?, 'RAZORPAY', 120, 'pending', 0, 0)",
+      )
+      .run(token, order.id);
+    return { token, uid: order.unique_order_id };
+  };
+
+  it.each([
+    ['the gateway page', () => `/payment/gateway/${pending().token}`],
+    [
+      'the invoice',
+      () => {
+        const { uid } = pending();
+        return `/invoices/${uid}?sig=${hmac(app.ctx.secret, 'invoice:' + uid)}`;
+      },
+    ],
+    ['the invitation', () => '/invite?ref=ASHA2024'],
+  ])(
+    '%s forbids scripts, framing by other sites and sniffing; its own style sheet is allowed',
+    async (_what, url) => {
+      const answer = await call(app, 'GET', url());
+      expect(answer.status).toBe(200);
+      const policy = String(answer.headers['content-security-policy']);
+      expect(policy).toContain("default-src 'none'");
+      expect(policy).not.toMatch(/script-src|unsafe-inline/);
+      expect(policy).toMatch(/frame-ancestors 'self' http:\/\/localhost:\* http:\/\/127\.0\.0\.1:\*(;|$)/);
+      expect(answer.headers['x-content-type-options']).toBe('nosniff');
+      expect(answer.headers['referrer-policy']).toBe('no-referrer');
+      const style = /<style>([\s\S]*?)<\/style>/.exec(answer.raw)![1];
+      const hash = createHash('sha256').update(style).digest('base64');
+      expect(policy).toContain(`style-src 'sha256-${hash}'`);
+      expect(answer.raw).not.toMatch(/ style=|<script/);
+    },
+  );
+
+  it('lets a configured app origin frame the payment page', async () => {
+    const own = await makeServer({ corsOrigins: ['https://app.example'] });
+    try {
+      const answer = await call(own, 'GET', '/invite');
+      expect(String(answer.headers['content-security-policy'])).toMatch(
+        /frame-ancestors [^;]*https:\/\/app\.example/,
+      );
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('still settles a payment from the page’s form', async () => {
+    const { token } = pending();
+    const answer = await app.inject({
+      method: 'POST',
+      url: `/payment/gateway/${token}/pay`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: '',
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.body).toContain('Payment successful');
   });
 });
 
@@ -181,6 +320,32 @@ describe('CORS', () => {
         /Authorization.*content-transfer-enc/,
       );
     } else expect(answer.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('allows a configured origin besides the local ones, on preflights and on the requests themselves', async () => {
+    const configured = await makeServer({ corsOrigins: ['https://dev.shop.example'] });
+    try {
+      const preflight = await call(configured, 'OPTIONS', 'v2/customer/profile', {
+        headers: { origin: 'https://dev.shop.example', 'access-control-request-method': 'POST' },
+      });
+      expect(preflight.status).toBe(204);
+      expect(preflight.headers['access-control-allow-origin']).toBe('https://dev.shop.example');
+      expect(String(preflight.headers['access-control-allow-methods'])).toMatch(/DELETE/);
+      for (const [origin, allowed] of [
+        ['https://dev.shop.example', true],
+        ['http://localhost:8081', true],
+        ['https://dev.shop.example.evil', false],
+      ] as const) {
+        const answer = await call(configured, 'GET', 'v2/settings/mobileApp/MOBILE_APP-182', {
+          headers: { origin },
+        });
+        expect(answer.status).toBe(200);
+        expect(answer.headers['access-control-allow-origin']).toBe(allowed ? origin : undefined);
+        expect(String(answer.headers.vary)).toMatch(/Origin/);
+      }
+    } finally {
+      await configured.close();
+    }
   });
 });
 
@@ -310,6 +475,21 @@ describe('Google stand-ins', () => {
     ]);
     const far = (await maps('place/nearbysearch/json?location=30,30&rankby=distance&key=k')).body;
     expect(far.status).toBe('ZERO_RESULTS');
+  });
+});
+
+describe('home page', () => {
+  it('names the app codes, the demo customer and the API root, without the password', async () => {
+    // The API root comes from the configured origin, whatever Host the request names.
+    const answer = await app.inject({ method: 'GET', url: '/', headers: { host: 'evil.example:4999' } });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toMatch(/^text\/html/);
+    for (const text of [...Object.values(APP_CODES), DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone])
+      expect(answer.body).toContain(text);
+    expect(answer.body).toContain(`${app.publicOrigin}/public/api/`);
+    expect(answer.body).not.toContain('evil.example');
+    expect(answer.headers['content-security-policy']).toBeDefined();
+    expect(answer.body).not.toContain(DEMO_CUSTOMER.password);
   });
 });
 

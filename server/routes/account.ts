@@ -1,9 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { type CustomerRow, hashPassword, sha256, verifyPassword } from '../auth';
+import { type CustomerRow, hashPasswordAsync, sha256, verifyPassword } from '../auth';
 import {
+  type CodeCheck,
   checkCode,
+  dialCodeOf,
   findByIdentifier,
+  formText,
   getCustomer,
+  requireMembers,
   IN_USE,
   isEmail,
   newReferralCode,
@@ -16,7 +20,9 @@ import { type FieldErrors, HttpError, Input, ok, refused } from '../http';
 
 const ASK_IDENTIFIER = 'Please enter your e-mail address or mobile number';
 const BAD_IDENTIFIER = 'Please enter a valid e-mail address or mobile number';
-const REFERRAL_BONUS = 50;
+const ALREADY_USED = 'Email/Phone Number Already Used';
+const NO_MATCH = 'These credentials do not match our records.';
+const BAD_CODE = 'The one-time code is not valid or has expired';
 const WELCOME_BONUS = 25;
 
 function splitName(name: string): [string, string] {
@@ -30,7 +36,7 @@ export function createCustomer(
     name: string;
     email: string | null;
     phone: string | null;
-    password: string | null;
+    passwordHash: string | null;
     emailVerified: boolean;
     ref?: string;
   },
@@ -54,7 +60,7 @@ export function createCustomer(
         fields.name.trim(),
         fields.email,
         fields.phone,
-        fields.password ? hashPassword(fields.password) : null,
+        fields.passwordHash,
         fields.emailVerified ? 1 : 0,
         newReferralCode(ctx, fields.name),
         referrer?.id ?? null,
@@ -65,19 +71,25 @@ export function createCustomer(
       "INSERT INTO wallet_transactions (customer_id, shop_id, type, amount, description, created_at) VALUES (?, NULL, 'deposit', ?, ?, ?)",
     );
     credit.run(newId, WELCOME_BONUS, 'Welcome bonus', now);
-    if (referrer)
-      credit.run(referrer.id, REFERRAL_BONUS, `Referral bonus: ${fields.name.trim()} joined`, now);
+    // The referrer is paid on this customer's first delivered order (orders.ts), not here.
     return newId;
   })();
   return getCustomer(ctx, id);
 }
 
+/** The limits' refusal of a code request, under the fields the sign-in screen shows. */
+function codeRefused(message: string) {
+  return refused({ username: message, otp: message }, message);
+}
+
 export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.post('/v2/account/preLogin', async (request) => {
     const body = Input.body(request);
-    const text = body.requiredStr('username', 200);
+    requireMembers(body, ['username']);
+    const text = formText(body, 'username', 200, {});
+    if (text === undefined) return refused({ username: BAD_IDENTIFIER });
     if (!text.trim()) return refused({ username: ASK_IDENTIFIER });
-    const id = normaliseIdentifier(text);
+    const id = normaliseIdentifier(text, dialCodeOf(ctx, body));
     if (!id) return refused({ username: BAD_IDENTIFIER });
     const operation = findByIdentifier(ctx, id) ? 'login' : 'register';
     return ok(
@@ -88,21 +100,23 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/v2/account/register', async (request) => {
     const body = Input.body(request);
-    const name = (body.str('name', 100) ?? '').trim();
-    const emailText = (body.str('email', 190) ?? '').trim();
-    const phoneText = (body.str('phone', 30) ?? '').trim();
-    const password = body.str('password', 200) ?? '';
-    const ref = body.str('ref', 40) ?? '';
     const errors: FieldErrors = {};
-    if (!name) errors.name = 'The name field is required.';
+    const name = formText(body, 'name', 100, errors)?.trim();
+    const emailText = formText(body, 'email', 190, errors, { label: 'e-mail address' })?.trim();
+    const phoneText = formText(body, 'phone', 30, errors, { label: 'phone number' })?.trim();
+    const password = formText(body, 'password', 200, errors, { multiline: true });
+    const ref = formText(body, 'ref', 40, errors, { label: 'referral code' });
+    if (name === '') errors.name = 'The name field is required.';
     const email = emailText ? normaliseIdentifier(emailText) : undefined;
     if (emailText && (!email || email.kind !== 'email' || !isEmail(emailText)))
       errors.email = 'Please enter a valid e-mail address';
-    const phone = phoneText ? normaliseIdentifier(phoneText) : undefined;
-    if (!phoneText) errors.phone = 'The phone number is required.';
-    else if (!phone || phone.kind !== 'phone') errors.phone = 'Please enter a valid phone number';
-    if (password.length < 8) errors.password = 'The password must be at least 8 characters.';
-    if (Object.keys(errors).length) return refused(errors);
+    const phone = phoneText ? normaliseIdentifier(phoneText, dialCodeOf(ctx, body)) : undefined;
+    if (phoneText === '') errors.phone = 'The phone number is required.';
+    else if (phoneText && (!phone || phone.kind !== 'phone'))
+      errors.phone = 'Please enter a valid phone number';
+    if (password !== undefined && password.length < 8)
+      errors.password = 'The password must be at least 8 characters.';
+    if (Object.keys(errors).length || name === undefined || password === undefined) return refused(errors);
 
     const byEmail = email ? findByIdentifier(ctx, email) : undefined;
     const byPhone = phone ? findByIdentifier(ctx, phone) : undefined;
@@ -115,42 +129,59 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
       const used: Record<string, string | boolean> = { email_phone_already_used: true };
       if (byEmail) used.email = IN_USE.email;
       if (byPhone) used.phone = IN_USE.phone;
-      return { success: false, message: 'Email/Phone Number Already Used', data: used };
+      return { success: false, message: ALREADY_USED, data: used };
     }
+    const passwordHash = await hashPasswordAsync(password);
+    // Checked again after the hashing wait: another request may have taken the address meanwhile.
+    if ((email && findByIdentifier(ctx, email)) || (phone && findByIdentifier(ctx, phone)))
+      return { success: false, message: ALREADY_USED, data: { email_phone_already_used: true } };
     const customer = createCustomer(ctx, {
       name,
       email: email?.value ?? null,
       phone: phone?.value ?? null,
-      password,
+      passwordHash,
       emailVerified: false,
-      ref,
+      ref: ref ?? '',
     });
     return ok(signIn(ctx, customer), 'Your account has been created');
   });
 
   api.post('/v2/account/login', async (request) => {
     const body = Input.body(request);
-    const username = body.requiredStr('username', 200);
-    const password = body.requiredStr('password', 200);
+    requireMembers(body, ['username', 'password']);
+    const username = formText(body, 'username', 200, {});
+    const password = formText(body, 'password', 200, {}, { multiline: true });
+    if (username === undefined)
+      return refused({ username: BAD_IDENTIFIER, password: NO_MATCH }, 'Sign-in failed');
     if (!username.trim()) return refused({ username: ASK_IDENTIFIER });
-    if (!password) return refused({ password: 'Please enter your password' });
-    const id = normaliseIdentifier(username);
+    if (password === '') return refused({ password: 'Please enter your password' });
+    const id = normaliseIdentifier(username, dialCodeOf(ctx, body));
+    const who = id?.value ?? username.trim().toLowerCase();
+    const locked = ctx.guard.passwordLock(who, request.ip);
+    if (locked) return refused({ password: locked }, locked);
     const customer = id ? findByIdentifier(ctx, id) : undefined;
-    if (!customer || !verifyPassword(password, customer.password_hash))
-      return refused({ password: 'These credentials do not match our records.' }, 'Sign-in failed');
+    // The same scrypt work whether or not the account exists (a dummy hash stands in).
+    const matches = await verifyPassword(password ?? '', customer?.password_hash);
+    if (!customer || !matches || password === undefined) {
+      ctx.guard.wrongPassword(who, request.ip);
+      return refused({ password: NO_MATCH }, 'Sign-in failed');
+    }
+    ctx.guard.rightPassword(who);
     return ok(signIn(ctx, customer), 'Signed in');
   });
 
   api.post('/v2/account/sendOtp', async (request) => {
     const body = Input.body(request);
-    const username = body.requiredStr('username', 200);
+    requireMembers(body, ['username']);
+    const username = formText(body, 'username', 200, {});
     const resend = body.bool('resend') ?? false;
-    const id = normaliseIdentifier(username);
-    if (!id) return refused({ username: username.trim() ? BAD_IDENTIFIER : ASK_IDENTIFIER });
+    const id = username === undefined ? undefined : normaliseIdentifier(username, dialCodeOf(ctx, body));
+    if (!id) return refused({ username: username?.trim() === '' ? ASK_IDENTIFIER : BAD_IDENTIFIER });
     const customer = findByIdentifier(ctx, id);
     if (!customer)
       return refused({ username: 'We could not find an account for this e-mail address or mobile number' });
-    sendCode(ctx, 'login', id.value, customer.id);
+    const refusal = sendCode(ctx, 'login', id.value, customer.id);
+    if (refusal) return codeRefused(refusal);
     const where = id.kind === 'email' ? 'e-mail address' : 'mobile number';
     return ok(
       { sent: true, resend, [id.kind]: id.value },
@@ -160,13 +191,18 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
 
   api.post('/v2/account/otpLogin', async (request) => {
     const body = Input.body(request);
-    const username = body.requiredStr('username', 200);
-    const otp = body.requiredStr('otp', 12);
-    if (!otp.trim()) return refused({ otp: 'Please enter the one-time code' });
-    const id = normaliseIdentifier(username);
+    requireMembers(body, ['username', 'otp']);
+    const username = formText(body, 'username', 200, {}) ?? '';
+    const otp = formText(body, 'otp', 12, {}, { label: 'one-time code' });
+    if (otp === '') return refused({ otp: 'Please enter the one-time code' });
+    const id = normaliseIdentifier(username, dialCodeOf(ctx, body));
     const customer = id ? findByIdentifier(ctx, id) : undefined;
-    if (!id || !customer || !checkCode(ctx, 'login', id.value, otp))
-      return refused({ otp: 'The one-time code is not valid or has expired' }, 'Sign-in failed');
+    const check: CodeCheck =
+      id && customer && otp !== undefined ? checkCode(ctx, 'login', id.value, otp) : { ok: false };
+    if (!customer || !check.ok) {
+      const locked = check.ok ? undefined : check.locked;
+      return refused({ otp: locked ?? BAD_CODE }, locked ?? 'Sign-in failed');
+    }
     return ok(signIn(ctx, customer), 'Signed in');
   });
 
@@ -187,7 +223,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
         name: grant.name || (body.str('name', 100) ?? '').trim() || grant.email.split('@')[0],
         email: grant.email,
         phone: null,
-        password: null,
+        passwordHash: null,
         emailVerified: true,
         ref: body.str('ref', 40),
       });

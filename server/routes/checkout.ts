@@ -1,17 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../auth';
 import { type Shop, getShop, isOn, priceText, settingNumber } from '../catalogue';
+import { readCheckoutInput, readItems } from '../checkoutInput';
 import type { ServerContext } from '../context';
 import { type FieldErrors, Input, type Json, notFound, ok, originOf, round2 } from '../http';
-import { CARD_GATEWAYS, findCustomerOrder, findPayment, getOrder, insertOrder, orderRecord } from '../orders';
-import {
-  calculateOrder,
-  calculationRecord,
-  cartLineRecord,
-  priceCart,
-  readCheckoutInput,
-  readItems,
-} from '../pricing';
+import { insertOrder } from '../newOrder';
+import { orderRecord } from '../orderRecords';
+import { findCustomerOrder, getOrder } from '../orders';
+import { CARD_GATEWAYS, findPayment } from '../payments';
+import { calculateOrder, calculationRecord, cartLineRecord, priceCart } from '../pricing';
 import { operationTimes } from '../schedule';
 
 type IdParams = FastifyRequest<{ Params: { id: string } }>;

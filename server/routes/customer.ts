@@ -1,23 +1,28 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type CustomerRow, hashPassword, requireCustomer } from '../auth';
+import { type CustomerRow, hashPasswordAsync, requireCustomer, revokeOtherTokens } from '../auth';
 import {
+  type CodeCheck,
   checkCode,
+  dialCodeOf,
   findByIdentifier,
+  formText,
   getCustomer,
   IN_USE,
   type Identifier,
   isEmail,
   normaliseIdentifier,
+  requireMembers,
   sendCode,
   userRecord,
   walletOf,
 } from '../accounts';
 import { type Settings, currencyOf, findShop, getShop } from '../catalogue';
-import { formatDateTime, formatReadable } from '../clock';
+import { formatDateTime, formatLocalDateTime, formatReadable } from '../clock';
 import type { ServerContext } from '../context';
 import {
   type FieldErrors,
   Input,
+  badText,
   type Json,
   invalid,
   notFound,
@@ -33,6 +38,7 @@ import { walletBalance } from '../pricing';
 type IdParams = FastifyRequest<{ Params: { id: string } }>;
 
 const TAGS = ['home', 'office', 'apartment'];
+const TITLES = ['Mr.', 'Mrs.', 'Ms.', 'Miss.'];
 
 function addressRecord(row: AddressRow): Record<string, Json> {
   return {
@@ -100,13 +106,13 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
   api.post('/v2/customer/profile/update', async (request) => {
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
-    const title = (body.str('title', 10) ?? 'Mr.').trim() || 'Mr.';
-    const first = (body.str('first_name', 60) ?? '').trim();
-    const last = (body.str('last_name', 60) ?? '').trim();
     const errors: FieldErrors = {};
-    if (!['Mr.', 'Mrs.', 'Ms.', 'Miss.'].includes(title)) errors.title = 'Please choose a title';
-    if (!first) errors.first_name = 'The first name field is required.';
-    if (Object.keys(errors).length) return refused(errors);
+    const title = (formText(body, 'title', 10, errors) ?? '').trim() || 'Mr.';
+    const first = formText(body, 'first_name', 60, errors)?.trim();
+    const last = formText(body, 'last_name', 60, errors)?.trim();
+    if (!TITLES.includes(title)) errors.title = 'Please choose a title';
+    if (first === '') errors.first_name = 'The first name field is required.';
+    if (Object.keys(errors).length || first === undefined || last === undefined) return refused(errors);
     const name = `${title} ${first} ${last}`.trim();
     ctx.db
       .prepare('UPDATE customers SET title = ?, first_name = ?, last_name = ?, name = ? WHERE id = ?')
@@ -114,53 +120,67 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Profile Updated');
   });
 
-  // One-time codes for changing e-mail, phone and password from the profile.
+  // One-time codes for changing e-mail, phone and password from the profile. Each field's message
+  // is also the answer's message, which the profile screen shows under its code field.
+  const fieldRefused = (field: string, message: string) => refused({ [field]: message }, message);
+  const codeRefused = (check: CodeCheck, message = BAD_CODE) =>
+    fieldRefused('otp', (!check.ok && check.locked) || message);
+  const readCode = (body: Input) => formText(body, 'otp', 12, {}, { label: 'one-time code' }) ?? '';
+
+  const emailFrom = (body: Input) => {
+    const text = formText(body, 'email', 190, {}, { label: 'e-mail address' })?.trim().toLowerCase();
+    return text && isEmail(text) && !badText(text, true) ? text : undefined;
+  };
   api.post('/v2/customer/profile/email/sendVerificationOtp', async (request) => {
     const customer = requireCustomer(ctx, request);
-    const email = Input.body(request).requiredStr('email', 190).trim().toLowerCase();
-    if (!isEmail(email))
-      return refused({ email: 'Please enter a valid e-mail address' }, 'Please enter a valid e-mail address');
+    const email = emailFrom(Input.body(request));
+    if (!email) return fieldRefused('email', 'Please enter a valid e-mail address');
     const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
     if (taken) return taken;
-    sendCode(ctx, 'email:' + customer.id, email, customer.id);
+    const refusal = sendCode(ctx, 'email:' + customer.id, email, customer.id);
+    if (refusal) return fieldRefused('email', refusal);
     return ok({ email }, `${CODE_SENT} to ${email}`);
   });
   api.post('/v2/customer/profile/email/updateAndVerify', async (request) => {
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
-    const email = body.requiredStr('email', 190).trim().toLowerCase();
-    const otp = body.requiredStr('otp', 12);
-    if (!checkCode(ctx, 'email:' + customer.id, email, otp)) return refused({ otp: BAD_CODE }, BAD_CODE);
+    const email = emailFrom(body);
+    if (!email) return fieldRefused('otp', BAD_CODE);
+    const check = checkCode(ctx, 'email:' + customer.id, email, readCode(body));
+    if (!check.ok) return codeRefused(check);
     const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
     if (taken) return taken;
     ctx.db.prepare('UPDATE customers SET email = ?, email_verified = 1 WHERE id = ?').run(email, customer.id);
+    if (email !== customer.email) revokeOtherTokens(ctx, customer.id, request);
     return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your e-mail address is verified');
   });
 
-  const phoneFrom = (text: string) => {
-    const id = normaliseIdentifier(text);
+  const phoneFrom = (body: Input, field: string) => {
+    const text = formText(body, field, 30, {}, { label: 'phone number' });
+    const id = text ? normaliseIdentifier(text, dialCodeOf(ctx, body)) : undefined;
     return id?.kind === 'phone' ? id.value : undefined;
   };
   api.post('/v2/customer/profile/phone/sendVerificationOtp', async (request) => {
     const customer = requireCustomer(ctx, request);
-    const phone = phoneFrom(Input.body(request).requiredStr('phone', 30));
-    if (!phone)
-      return refused({ phone: 'Please enter a valid phone number' }, 'Please enter a valid phone number');
+    const phone = phoneFrom(Input.body(request), 'phone');
+    if (!phone) return fieldRefused('phone', 'Please enter a valid phone number');
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
     if (taken) return taken;
-    sendCode(ctx, 'phone:' + customer.id, phone, customer.id);
+    const refusal = sendCode(ctx, 'phone:' + customer.id, phone, customer.id);
+    if (refusal) return fieldRefused('phone', refusal);
     return ok({ phone }, `${CODE_SENT} to ${phone}`);
   });
   api.post('/v2/customer/profile/phone/updateAndVerify', async (request) => {
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
-    const phone = phoneFrom(body.requiredStr('phone', 30));
-    const otp = body.requiredStr('otp', 12);
-    if (!phone || !checkCode(ctx, 'phone:' + customer.id, phone, otp))
-      return refused({ otp: BAD_CODE }, BAD_CODE);
+    const phone = phoneFrom(body, 'phone');
+    if (!phone) return fieldRefused('otp', BAD_CODE);
+    const check = checkCode(ctx, 'phone:' + customer.id, phone, readCode(body));
+    if (!check.ok) return codeRefused(check);
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
     if (taken) return taken;
     ctx.db.prepare('UPDATE customers SET phone = ?, phone_verified = 1 WHERE id = ?').run(phone, customer.id);
+    if (phone !== customer.phone) revokeOtherTokens(ctx, customer.id, request);
     return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your phone number is verified');
   });
 
@@ -168,24 +188,22 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     customer.email ?? customer.phone ?? 'customer-' + customer.id;
   api.post('/v2/customer/profile/password/sendOtp', async (request) => {
     const customer = requireCustomer(ctx, request);
-    sendCode(ctx, 'password:' + customer.id, passwordTarget(customer), customer.id);
+    const refusal = sendCode(ctx, 'password:' + customer.id, passwordTarget(customer), customer.id);
+    if (refusal) return fieldRefused('otp', refusal);
     return ok({ sent: true }, `${CODE_SENT} to ${passwordTarget(customer)}`);
   });
   api.post('/v2/customer/profile/password/update', async (request) => {
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
-    const password = body.requiredStr('password', 200);
-    const otp = body.requiredStr('otp', 12);
-    if (password.length < 8)
-      return refused(
-        { password: 'The password must be at least 8 characters.' },
-        'The password must be at least 8 characters.',
-      );
-    if (!checkCode(ctx, 'password:' + customer.id, passwordTarget(customer), otp))
-      return refused({ otp: BAD_CODE }, BAD_CODE);
-    ctx.db
-      .prepare('UPDATE customers SET password_hash = ? WHERE id = ?')
-      .run(hashPassword(password), customer.id);
+    const errors: FieldErrors = {};
+    const password = formText(body, 'password', 200, errors, { multiline: true });
+    if (password === undefined) return fieldRefused('password', errors.password);
+    if (password.length < 8) return fieldRefused('password', 'The password must be at least 8 characters.');
+    const check = checkCode(ctx, 'password:' + customer.id, passwordTarget(customer), readCode(body));
+    if (!check.ok) return codeRefused(check);
+    const hash = await hashPasswordAsync(password);
+    ctx.db.prepare('UPDATE customers SET password_hash = ? WHERE id = ?').run(hash, customer.id);
+    revokeOtherTokens(ctx, customer.id, request);
     return ok({ updated: true }, 'Your password has been changed');
   });
 
@@ -193,33 +211,35 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
   api.post('/v2/customer/profile/sendPhoneNumberVerificationOtp', async (request) => {
     const customer = requireCustomer(ctx, request);
     Input.body(request).id('shop_id');
-    if (!customer.phone)
-      return refused({ phone_number: 'Please add a phone number first' }, 'Please add a phone number first');
-    sendCode(ctx, 'verify-phone:' + customer.id, customer.phone, customer.id);
+    if (!customer.phone) return fieldRefused('phone_number', 'Please add a phone number first');
+    const refusal = sendCode(ctx, 'verify-phone:' + customer.id, customer.phone, customer.id);
+    if (refusal) return fieldRefused('otp', refusal);
     return ok({ phone: customer.phone }, `${CODE_SENT} to ${customer.phone}`);
   });
   api.post('/v2/customer/profile/verifyPhoneNumber', async (request) => {
     const customer = requireCustomer(ctx, request);
-    const otp = Input.body(request).requiredStr('otp', 12);
-    if (!customer.phone || !checkCode(ctx, 'verify-phone:' + customer.id, customer.phone, otp))
-      return refused({ otp: 'Invalid OTP' }, BAD_CODE);
+    const body = Input.body(request);
+    requireMembers(body, ['otp']);
+    if (!customer.phone) return refused({ otp: 'Invalid OTP' }, BAD_CODE);
+    const check = checkCode(ctx, 'verify-phone:' + customer.id, customer.phone, readCode(body));
+    if (!check.ok) return check.locked ? codeRefused(check) : refused({ otp: 'Invalid OTP' }, BAD_CODE);
     ctx.db.prepare('UPDATE customers SET phone_verified = 1 WHERE id = ?').run(customer.id);
     return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your phone number is verified');
   });
   api.post('/v2/customer/profile/changePhoneNumber', async (request) => {
     const customer = requireCustomer(ctx, request);
-    const phone = phoneFrom(Input.body(request).requiredStr('phone_number', 30));
-    if (!phone)
-      return refused(
-        { phone_number: 'Please enter a valid phone number' },
-        'Please enter a valid phone number',
-      );
+    const body = Input.body(request);
+    requireMembers(body, ['phone_number']);
+    const phone = phoneFrom(body, 'phone_number');
+    if (!phone) return fieldRefused('phone_number', 'Please enter a valid phone number');
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone }, 'phone_number');
     if (taken) return taken;
-    if (phone !== customer.phone)
+    if (phone !== customer.phone) {
       ctx.db
         .prepare('UPDATE customers SET phone = ?, phone_verified = 0 WHERE id = ?')
         .run(phone, customer.id);
+      revokeOtherTokens(ctx, customer.id, request);
+    }
     return ok(
       {
         ...userRecord(ctx, getCustomer(ctx, customer.id)),
@@ -255,6 +275,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!address) errors.address = 'Select Location';
     if (!house) errors.house = 'Fill all data';
     if (!tag) errors.tag = 'Enter Tag Name';
+    else if (badText(tag, true)) errors.tag = 'The tag may only be one line of text.';
     if (Object.keys(errors).length) throw invalid(errors);
     const count = ctx.db
       .prepare('SELECT COUNT(*) AS n FROM addresses WHERE customer_id = ?')
@@ -325,6 +346,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const token = body.requiredStr('token', 4096).trim();
     const appCode = body.requiredStr('app_code', 60);
     if (!token) throw invalid({ token: 'The token field is required.' });
+    if (badText(token, true)) throw invalid({ token: 'The token may only be one line of text.' });
     if (!ctx.db.prepare('SELECT 1 FROM apps WHERE code = ?').get(appCode))
       throw invalid({ app_code: 'Unknown app code' });
     ctx.db
@@ -406,7 +428,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     return rows.map((row) => ({
       id: row.id,
       data: row.data,
-      created_at: formatDateTime(row.created_at),
+      created_at: formatLocalDateTime(row.created_at),
       is_read: row.is_read === 1,
     }));
   };
@@ -432,12 +454,41 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
 
   // Content pages (HTML), public.
   api.get('/v2/page/:slug/:id', async (request: FastifyRequest<{ Params: { slug: string; id: string } }>) => {
-    const id = Input.of(request.params).requiredId('id');
+    // Before a shop is chosen the app asks with the id "false": the marketplace's own pages.
+    const id = Input.of(request.params).id('id');
     const slug = request.params.slug;
     if (!/^[a-z0-9_-]{1,40}$/i.test(slug)) throw notFound('Page');
+    if (id === undefined) return ok(marketplacePage(ctx, slug));
     const page = ctx.db.prepare('SELECT * FROM pages WHERE shop_id = ? AND slug = ?').get(id, slug) as
       { slug: string; name: string; body: string } | undefined;
     if (!page) throw notFound('Page');
     return ok({ slug: page.slug, name: page.name, title: page.name, body: page.body });
   });
+}
+
+const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
+const MARKETPLACE_PAGES: Record<string, { name: string; body: (market: string) => string }> = {
+  tc: {
+    name: 'Terms and Conditions',
+    body: (market) =>
+      `<h1>Terms and Conditions</h1><p>${market} lists shops near you; each order is a contract with the shop that delivers it.</p><ol><li>Prices, taxes and delivery charges are set by each shop and shown before you order.</li><li>Payment is due on delivery unless paid online.</li><li>Perishable items cannot be returned.</li></ol>`,
+  },
+  privacy: {
+    name: 'Privacy Policy',
+    body: (market) =>
+      `<h1>Privacy Policy</h1><p>${market} keeps your name, phone number, e-mail address and delivery addresses to run your account, and passes them only to the shop that delivers your order.</p>`,
+  },
+};
+
+/** The terms and privacy pages of the marketplace (the first, should there be more than one). */
+function marketplacePage(ctx: ServerContext, slug: string): Record<string, Json> {
+  const page = Object.prototype.hasOwnProperty.call(MARKETPLACE_PAGES, slug)
+    ? MARKETPLACE_PAGES[slug]
+    : undefined;
+  const market = ctx.db
+    .prepare("SELECT name FROM apps WHERE mode = 'marketplace' ORDER BY marketplace_id, code LIMIT 1")
+    .get() as { name: string } | undefined;
+  if (!page || !market) throw notFound('Page');
+  return { slug, name: page.name, title: page.name, body: page.body(escapeHtml(market.name)) };
 }

@@ -2,16 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../auth';
 import type { ServerContext } from '../context';
 import { Input, notFound, ok, originOf } from '../http';
-import {
-  type OrderRow,
-  advanceOrders,
-  canCancel,
-  cancelOrder,
-  findCustomerOrder,
-  getOrder,
-  orderDetail,
-  orderRecord,
-} from '../orders';
+import { orderDetail, orderRecord } from '../orderRecords';
+import { type OrderRow, advanceOrders, canCancel, cancelOrder, findCustomerOrder, getOrder } from '../orders';
 
 export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): void {
   api.get('/v2/customer/orders', async (request) => {

@@ -1,33 +1,45 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { timingSafeEqual } from 'node:crypto';
+import { createHash, timingSafeEqual } from 'node:crypto';
 import { hmac } from '../auth';
 import { findShop } from '../catalogue';
 import type { ServerContext } from '../context';
-import { notFound } from '../http';
-import { findPayment, getOrder, orderDetail, settlePayment } from '../orders';
+import { notFound, originOf } from '../http';
+import { orderDetail } from '../orderRecords';
+import { getOrder } from '../orders';
+import { findPayment, settlePayment } from '../payments';
+import { frameAncestors, setPageHeaders } from '../security';
 
 type TokenParams = FastifyRequest<{ Params: { token: string } }>;
 
-function escapeHtml(text: string): string {
+export function escapeHtml(text: string): string {
   return text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c] ?? c,
   );
 }
 
-function page(title: string, body: string): string {
-  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title><style>
+const STYLE = `
 body{font-family:sans-serif;margin:0;padding:24px;background:#f4f6f8;color:#222}
 .card{background:#fff;border-radius:8px;padding:24px;max-width:420px;margin:0 auto;box-shadow:0 1px 4px rgba(0,0,0,.1)}
 button{font-size:18px;padding:12px 28px;margin:8px 8px 0 0;border:0;border-radius:4px;color:#fff;cursor:pointer}
 .pay{background:#2e7d32}.fail{background:#c62828}table{width:100%;border-collapse:collapse}td{padding:6px 0}
-</style></head><body><div class="card">${body}</div></body></html>`;
+.inline{display:inline}
+`;
+// The policy admits this one style sheet by its hash, so no inline style or script can be injected.
+export const STYLE_HASH = 'sha256-' + createHash('sha256').update(STYLE).digest('base64');
+
+export function page(title: string, body: string): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title><style>${STYLE}</style></head><body><div class="card">${body}</div></body></html>`;
 }
 
 export function registerPaymentPages(app: FastifyInstance, ctx: ServerContext): void {
+  const ancestors = frameAncestors(ctx.options.corsOrigins);
   const html = (reply: FastifyReply, text: string) =>
-    reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-store').send(text);
+    setPageHeaders(reply, STYLE_HASH, ancestors)
+      .type('text/html; charset=utf-8')
+      .header('Cache-Control', 'no-store')
+      .send(text);
 
   const gatewayPage = (token: string): string => {
     const payment = findPayment(ctx, token);
@@ -44,8 +56,8 @@ export function registerPaymentPages(app: FastifyInstance, ctx: ServerContext): 
     const base = `/payment/gateway/${encodeURIComponent(token)}`;
     return page(
       'Pay',
-      `${head}<form method="post" action="${base}/pay" style="display:inline"><button class="pay" type="submit">Pay</button></form>
-       <form method="post" action="${base}/fail" style="display:inline"><button class="fail" type="submit">Fail</button></form>`,
+      `${head}<form method="post" action="${base}/pay" class="inline"><button class="pay" type="submit">Pay</button></form>
+       <form method="post" action="${base}/fail" class="inline"><button class="fail" type="submit">Fail</button></form>`,
     );
   };
 
@@ -73,7 +85,7 @@ export function registerPaymentPages(app: FastifyInstance, ctx: ServerContext): 
       const order = ctx.db.prepare('SELECT id FROM orders WHERE unique_order_id = ?').get(uid) as
         { id: number } | undefined;
       if (!order) throw notFound('Invoice');
-      const detail = orderDetail(ctx, getOrder(ctx, order.id)!, `${request.protocol}://${request.host}`);
+      const detail = orderDetail(ctx, getOrder(ctx, order.id)!, originOf(request));
       const lines = (
         detail.orderitems as { name: string; quantity: number; price: number; change_status: string | null }[]
       )

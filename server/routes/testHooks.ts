@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sha256 } from '../auth';
+import { type AuthLimits, TEST_AUTH_LIMITS } from '../config';
 import type { ServerContext } from '../context';
 import type { Fault } from '../faults';
 import { Input, invalid, ok } from '../http';
-import { advanceOrders, settlePayment } from '../orders';
+import { advanceOrders } from '../orders';
+import { settlePayment } from '../payments';
 import { seedDatabase } from '../seed';
 
 /** Hooks for the tests and browser journeys; registered only in test mode. */
@@ -13,7 +15,21 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
     seedDatabase(ctx);
     ctx.faults.clear();
     ctx.lastCodes.clear();
+    ctx.guard.reset({ ...TEST_AUTH_LIMITS, ...ctx.options.limits });
     return ok({ reset: true });
+  });
+
+  // Sets sign-in limits until the next reset, and clears the counts, so a journey can meet a limit.
+  app.post('/__test__/limits', async (request) => {
+    const body = Input.body(request);
+    const limits = { ...ctx.guard.limits };
+    for (const name of Object.keys(limits) as (keyof AuthLimits)[]) {
+      const value = body.num(name);
+      if (value !== undefined && value < 0) throw invalid({ [name]: 'A number from 0' });
+      if (value !== undefined) limits[name] = value;
+    }
+    ctx.guard.reset(limits);
+    return ok(limits as never);
   });
 
   app.get('/__test__/clock', async () =>

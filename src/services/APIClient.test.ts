@@ -2,6 +2,12 @@ import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from '
 import { createAPIClient, setTokenSource } from './APIClient';
 import { decrypt, encrypt } from './encryption';
 
+const decoded = (text: string) => {
+  const result = decrypt(text);
+  if (!result.success) throw new Error(result.error);
+  return JSON.parse(result.text) as unknown;
+};
+
 // Records what reaches the transport and answers 200 with an empty record.
 function recorder() {
   const sent: InternalAxiosRequestConfig[] = [];
@@ -95,7 +101,7 @@ describe('encoding on', () => {
     expect(sent.address).toBe(`${BASE}${cutPath}?${encrypt(JSON.stringify(params))}`);
     expect(sent.headers['content-transfer-enc']).toBe('encrypted');
     const query = sent.address.slice(sent.address.indexOf('?') + 1);
-    expect(JSON.parse(decrypt(query))).toEqual(params);
+    expect(decoded(query)).toEqual(params);
   });
 
   it('replaces a POST body by its encoded JSON text', async () => {
@@ -109,7 +115,7 @@ describe('encoding on', () => {
     expect(sent.data).toBe(encrypt(JSON.stringify(body)));
     expect(sent.headers['content-transfer-enc']).toBe('encrypted');
     expect(sent.headers['Content-Type']).toBe('text/plain');
-    expect(JSON.parse(decrypt(sent.data as string))).toEqual(body);
+    expect(decoded(sent.data as string)).toEqual(body);
   });
 
   it.each([

@@ -1,6 +1,20 @@
 import { decrypt, encrypt, getUrlParams } from './encryption';
 
 describe('encrypt and decrypt', () => {
+  // Worked out by hand: UTF-8, standard Base64, "!" in front, the pairs a/Q 3/x M/7 +/- =/_
+  // swapped both ways, then the whole text reversed. The platform's server reads exactly this.
+  it.each([
+    ['ascii, "x" and "=" swapped', '{"q":"tea"}', '_0nIhVGdiojI3Jye!'],
+    ['ascii, "a" and "Q" swapped', '{"shop_id":3,"page":2}', '__afyojIldWYwJCLzojIkl2Xw9GQzJye!'],
+    ['ascii, "M" swapped', '1', '__a7!'],
+    ['malayalam, "+" swapped', 'പാൽ', '9WL4-SL4qSL4!'],
+    ['two-, three- and four-byte characters', 'é€😀', 'Ai5nwzqgin6w!'],
+    ['empty', '', '!'],
+  ])('known answer: %s', (_label, text, wire) => {
+    expect(encrypt(text)).toBe(wire);
+    expect(decrypt(wire)).toEqual({ success: true, text });
+  });
+
   it.each([
     ['empty', ''],
     ['ascii', '{"shop_id":12,"q":"milk & bread"}'],
@@ -11,7 +25,7 @@ describe('encrypt and decrypt', () => {
     const encoded = encrypt(text);
     expect(encoded).not.toMatch(/[\r\n]/);
     expect(encrypt(text)).toBe(encoded);
-    expect(decrypt(encoded)).toBe(text);
+    expect(decrypt(encoded)).toEqual({ success: true, text });
   });
 
   it('does not leave the Base64 text readable', () => {
@@ -19,8 +33,27 @@ describe('encrypt and decrypt', () => {
     expect(encrypt('{"a":1}')).not.toContain(plain);
   });
 
-  it.each([['plain text'], ['!!!'], ['']])('rejects %p that encrypt could not have written', (text) => {
-    expect(() => decrypt(text)).toThrow();
+  // Each wire text wraps the Base64 named in the label the way encrypt would.
+  it.each([
+    ['plain text', 'plain text', 'not an encoded request'],
+    ['no marker', '!!!', 'invalid Base64'],
+    ['empty', '', 'not an encoded request'],
+    ['Base64 of 4n+1 characters (QUJDR)', 'RDJUa!', 'invalid Base64'],
+    ['padding inside the text (QQ==QQ==)', '__aa__aa!', 'invalid Base64'],
+    ['three padding characters (QQ===)', '___aa!', 'invalid Base64'],
+    ['a character outside Base64 (QU*D)', 'D*Ua!', 'invalid Base64'],
+    ['truncated UTF-8 (E0 A4)', '_aK4!', 'invalid UTF-8'],
+    ['bad continuation byte (C3 28)', '_gyw!', 'invalid UTF-8'],
+    ['lone continuation byte (80)', '__Ag!', 'invalid UTF-8'],
+    ['overlong form (C0 AF)', '_8Kw!', 'invalid UTF-8'],
+    ['surrogate (ED A0 80)', 'ACQM!', 'invalid UTF-8'],
+    ['past U+10FFFF (F4 90 80 80)', '__AgACJ9!', 'invalid UTF-8'],
+  ])('reports %s as a failed result, without throwing', (_label, wire, error) => {
+    expect(decrypt(wire)).toEqual({ success: false, error });
+  });
+
+  it('reads a well-formed wrapped text beside the malformed ones ({})', () => {
+    expect(decrypt('_0xe!')).toEqual({ success: true, text: '{}' });
   });
 });
 

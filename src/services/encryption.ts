@@ -39,23 +39,27 @@ function utf8Encode(text: string): number[] {
   return bytes;
 }
 
-function utf8Decode(bytes: number[]): string {
+// Strict: a truncated sequence, a bad continuation byte, an overlong form, a surrogate or a
+// code point past U+10FFFF yields null rather than a guessed character.
+function utf8Decode(bytes: number[]): string | null {
   let out = '';
   for (let i = 0; i < bytes.length;) {
     const b = bytes[i];
     let code: number;
     let extra: number;
     if (b < 0x80) [code, extra] = [b, 0];
-    else if (b >= 0xf0) [code, extra] = [b & 7, 3];
-    else if (b >= 0xe0) [code, extra] = [b & 15, 2];
-    else if (b >= 0xc0) [code, extra] = [b & 31, 1];
-    else throw new Error('invalid UTF-8');
-    if (i + extra >= bytes.length) throw new Error('truncated UTF-8');
+    else if (b >= 0xc2 && b <= 0xdf) [code, extra] = [b & 31, 1];
+    else if (b >= 0xe0 && b <= 0xef) [code, extra] = [b & 15, 2];
+    else if (b >= 0xf0 && b <= 0xf4) [code, extra] = [b & 7, 3];
+    else return null;
+    if (i + extra >= bytes.length) return null;
     for (let k = 1; k <= extra; k++) {
       const next = bytes[i + k];
-      if ((next & 0xc0) !== 0x80) throw new Error('invalid UTF-8');
+      if ((next & 0xc0) !== 0x80) return null;
       code = (code << 6) | (next & 63);
     }
+    const smallest = [0, 0x80, 0x800, 0x10000][extra];
+    if (code < smallest || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff)) return null;
     out += String.fromCodePoint(code);
     i += extra + 1;
   }
@@ -74,15 +78,16 @@ function base64Encode(bytes: number[]): string {
   return out;
 }
 
-function base64Decode(text: string): number[] {
-  const clean = text.replace(/=+$/, '');
-  if (clean.length % 4 === 1) throw new Error('invalid Base64');
+function base64Decode(text: string): number[] | null {
+  // At most two "=" and only at the end; anywhere else it is not Base64.
+  const clean = text.replace(/={1,2}$/, '');
+  if (clean.length % 4 === 1) return null;
   const bytes: number[] = [];
   let buffer = 0;
   let bits = 0;
   for (const char of clean) {
     const value = B64_INDEX[char];
-    if (value === undefined) throw new Error('invalid Base64');
+    if (value === undefined) return null;
     buffer = (buffer << 6) | value;
     bits += 6;
     if (bits >= 8) {
@@ -108,11 +113,17 @@ export function encrypt(text: string): string {
   return reverse(swapPairs(MARKER + base64Encode(utf8Encode(text))));
 }
 
-/** Reverses `encrypt`; throws on a text that `encrypt` could not have written. */
-export function decrypt(encoded: string): string {
+export type Decoded = { success: true; text: string } | { success: false; error: string };
+
+/** Reverses `encrypt`; a text that `encrypt` could not have written gives a failed result. */
+export function decrypt(encoded: string): Decoded {
   const unswapped = swapPairs(reverse(encoded));
-  if (!unswapped.startsWith(MARKER)) throw new Error('not an encoded request');
-  return utf8Decode(base64Decode(unswapped.slice(MARKER.length)));
+  if (!unswapped.startsWith(MARKER)) return { success: false, error: 'not an encoded request' };
+  const bytes = base64Decode(unswapped.slice(MARKER.length));
+  if (!bytes) return { success: false, error: 'invalid Base64' };
+  const text = utf8Decode(bytes);
+  if (text === null) return { success: false, error: 'invalid UTF-8' };
+  return { success: true, text };
 }
 
 function decodeComponent(text: string): string {

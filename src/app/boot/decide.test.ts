@@ -1,4 +1,10 @@
-import { decideMultiShop, decideSingleShop, type BootInputs } from './decide';
+import {
+  decideMultiShop,
+  decideSingleShop,
+  showsLaunchImage,
+  type BootInputs,
+  type BootPhase,
+} from './decide';
 
 const settings = { currencyFormat: 'AED' };
 const appSettings = { marketplace_id: 7 };
@@ -55,6 +61,30 @@ describe('decideMultiShop', () => {
       { appSettings, shopId: 3, marketplaceAddress: address },
       'SHOW_SPLASH',
       'fetchShopSettings',
+    ],
+    [
+      'signed in with everything but app settings: fetch them',
+      {
+        shopId: 3,
+        shopSettings: settings,
+        marketplaceAddress: address,
+        token: 'tok',
+        addresses: [{ id: 1 }],
+      },
+      'SHOW_SPLASH',
+      'fetchAppSettings',
+    ],
+    [
+      'an empty shop id counts as no shop',
+      { appSettings, shopId: '', shopSettings: settings, marketplaceAddress: address },
+      'MULTI_SELLER',
+      undefined,
+    ],
+    [
+      'an empty address counts as none',
+      { appSettings, shopId: 3, shopSettings: settings, marketplaceAddress: '' },
+      'MULTI_SELLER',
+      undefined,
     ],
   ])('%s', (_name, over, phase, fetch) => {
     const d = decideMultiShop(inputs(over));
@@ -150,8 +180,57 @@ describe('decideSingleShop', () => {
       undefined,
       'SHOW Multi Branches',
     ],
+    [
+      '2: signed in with everything but app settings',
+      { shopList: [{ id: 3 }], shopId: 3, shopSettings: settings, token: 't', addresses: [{ id: 1 }] },
+      'SHOW_SPLASH',
+      'fetchAppSettings',
+      'Fetch App Settings',
+    ],
+    [
+      '9: an empty token is a guest, not a signed-in user',
+      { appSettings, shopList: [{ id: 3 }], shopId: 3, shopSettings: settings, token: '', addresses: [] },
+      'MAIN_APP',
+      undefined,
+      'Show Main App (Guest)',
+    ],
+    [
+      '9: a null token is a guest too',
+      {
+        appSettings,
+        shopList: [{ id: 3 }],
+        shopId: 3,
+        shopSettings: settings,
+        token: null,
+        addresses: false,
+      },
+      'MAIN_APP',
+      undefined,
+      'Show Main App (Guest)',
+    ],
+    [
+      '3: an empty shop id in a multi-branch build is no shop',
+      { appSettings, isMultiBranch: true, shopId: '', shopSettings: settings, token: 't' },
+      'BRANCH_SELECT',
+      undefined,
+      'SHOW Multi Branches',
+    ],
   ])('rule %s', (_name, over, phase, fetch, log) => {
     const d = decideSingleShop(inputs(over));
     expect(d).toEqual({ phase, ...(fetch ? { fetch } : {}), ...(log ? { log } : {}) });
+  });
+});
+
+describe('showsLaunchImage', () => {
+  // Only the splash keeps the launch image; every navigator drawn after it needs the image gone,
+  // the marketplace included, or the customer would look at the launch image instead.
+  it.each<[BootPhase, boolean]>([
+    ['SHOW_SPLASH', true],
+    ['MAIN_APP', false],
+    ['BRANCH_SELECT', false],
+    ['ADDRESS_SELECT', false],
+    ['MULTI_SELLER', false],
+  ])('%s: %p', (phase, shown) => {
+    expect(showsLaunchImage(phase)).toBe(shown);
   });
 });

@@ -52,6 +52,13 @@ describe('cart operations', () => {
     expect(screen.updates).toBe(4);
   });
 
+  it('the cart line keeps the sale unit and the unit label of the product', async () => {
+    const screen = new Screen({});
+    await screen.onPressAdd(milk({ unit: 'ml', unit_value: 500, unit_label: 'Tetra pack' }));
+    expect(cart()['11']).toMatchObject({ unit: 'ml', unit_label: 'Tetra pack' });
+    expect(cart()['11']).not.toHaveProperty('unit_value');
+  });
+
   it('a second press right after the first reads the new quantity', async () => {
     const screen = new Screen({});
     const product = milk();

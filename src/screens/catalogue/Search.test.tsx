@@ -38,6 +38,33 @@ describe('search', () => {
     http.restore();
   });
 
+  it('scrolling to half of the results asks the next page, once while it loads', async () => {
+    const http = server({
+      [path('keyword', 'rice', 1)]: { data: pageOf([1, 2], true) },
+      [path('keyword', 'rice', 2)]: { data: pageOf([3], false) },
+    });
+    mountScreen(Search, 'SEARCH_SCREEN', {});
+    fireEvent.changeText(screen.getByTestId('search-input'), 'rice');
+    fireEvent.press(screen.getByTestId('search-submit'));
+    await flush();
+    const half = {
+      nativeEvent: {
+        contentOffset: { y: 300 },
+        contentSize: { height: 1000, width: 390 },
+        layoutMeasurement: { height: 300, width: 390 },
+      },
+    };
+    fireEvent.scroll(screen.getByTestId('search-results'), half);
+    fireEvent.scroll(screen.getByTestId('search-results'), half); // under way: asks nothing more
+    await flush();
+    expect(screen.getByText('Product 3')).toBeTruthy();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    fireEvent.scroll(screen.getByTestId('search-results'), half); // complete
+    await flush();
+    expect(http.paths()).toEqual([path('keyword', 'rice', 1), path('keyword', 'rice', 2)]);
+    http.restore();
+  });
+
   it('a search without matches shows no results; the field takes at most 50 characters', async () => {
     const http = server({ [path('keyword', 'zzz', 1)]: { data: pageOf([], false) } });
     mountScreen(Search, 'SEARCH_SCREEN', {});

@@ -95,6 +95,32 @@ describe('search paging', () => {
     expect(ids(s.products)).toEqual([4]);
   });
 
+  it('a new search after a finished one shows only its own products', () => {
+    let step = searchFetch(typed('tea'), 'keyword');
+    let s = searchArrived(step.state, step.request!, page([1, 2], true));
+    step = searchFetch(s, 'keyword');
+    s = searchArrived(step.state, step.request!, page([3], false));
+    expect(ids(s.products)).toEqual([1, 2, 3]);
+
+    step = searchFetch(searchChange(s, 'coffee'), 'keyword');
+    expect(step.request).toMatchObject({ text: 'coffee', page: 1 });
+    s = searchArrived(step.state, step.request!, page([7, 8], true));
+    expect(ids(s.products)).toEqual([7, 8]);
+  });
+
+  it('scrolling to half of the results asks the next page once, and appends it', () => {
+    const step = searchFetch(typed('rice'), 'keyword');
+    let s = searchArrived(step.state, step.request!, page([1, 2], true));
+    expect(searchScrollEnd(s)).toBe(true);
+
+    const next = searchFetch(s, 'keyword');
+    expect(next.request).toMatchObject({ kind: 'keyword', text: 'rice', page: 2 });
+    expect(searchScrollEnd(next.state)).toBe(false); // under way: a further scroll asks nothing
+    s = searchArrived(next.state, next.request!, page([3, 4], true));
+    expect(ids(s.products)).toEqual([1, 2, 3, 4]);
+    expect(searchScrollEnd(s)).toBe(true);
+  });
+
   it('a search without matches lists nothing, which the screen shows as no results', () => {
     const step = searchFetch(typed('zzz'), 'keyword');
     expect(searchArrived(step.state, step.request!, page([], false)).products).toEqual([]);
@@ -132,6 +158,21 @@ describe('favourites paging', () => {
     s = wishListArrived(step.state, 2, page([2], false), true);
     expect(ids(s.products)).toEqual([1, 2]);
     expect(wishListScrollEnd(s).fetch).toBe(false);
+  });
+
+  it('a reload on focus replaces the list with page 1 instead of appending it', () => {
+    let step = wishListFetch(wishListReset(initialWishListPaging));
+    let s = wishListArrived(step.state, 1, page([1, 2], true), true);
+    step = wishListFetch(wishListScrollEnd(s).state);
+    s = wishListArrived(step.state, 2, page([3], false), true);
+    expect(ids(s.products)).toEqual([1, 2, 3]);
+
+    // back to the tab
+    step = wishListFetch(wishListReset(s));
+    expect(step.request).toBe(1);
+    s = wishListArrived(step.state, 1, page([1, 2], true), true);
+    expect(ids(s.products)).toEqual([1, 2]);
+    expect(s).toMatchObject({ page: 2, nextPage: true, isLoading: false });
   });
 
   it('drops an answer that arrives while the tab is not focused; the next focus reloads', () => {

@@ -50,7 +50,24 @@ describe('cart slice', () => {
     const next = cartReducer(initialCartState(), { type: 'UPDATE_CART_ITEM', item: product });
     expect(Object.keys(next.SHOP_CART_STATE['3']).sort()).toEqual([...CART_LINE_MEMBERS].sort());
     expect(CART_LINE_MEMBERS).toHaveLength(16);
-    expect(next.SHOP_CART_STATE['3']).toMatchObject({ id: 3, quantity: 2, country: { name: 'Spain' } });
+    expect(next.SHOP_CART_STATE['3']).toEqual({
+      id: 3,
+      quantity: 2,
+      image: 'a.png',
+      name: 'Product 3',
+      price: 10,
+      desc: '<p>x</p>',
+      old_price: 12,
+      unit: 'g',
+      unit_label: 'pack',
+      country: { flag: 'f.png', name: 'Spain' },
+      isOutOfStock: false,
+      item_category_id: 7,
+      is_simple_product: true,
+      is_variable_sub_product: false,
+      is_variable_product: false,
+      price_range: '',
+    });
   });
 
   const filled = { SHOP_CART_STATE: { '1': line(1, 1), '3': line(3, 2) } };
@@ -194,6 +211,7 @@ describe('mutations slice', () => {
     USER_STATE: { auth_token: 't', USER_STATE_PROFILE: { name: 'Ann' } },
     SHOP_STATE: { current: { id: 4, name: 'Four' }, shops: [{ id: 4 }], error: false },
     SETTINGS_STATE: { data: { currencyFormat: 'AED' }, isLoadingData: true },
+    NOTIFICATION_STATE: [{ id: 1 }, { id: 2 }],
   });
 
   it('has the initial sub-keys of the table', () => {
@@ -291,6 +309,24 @@ describe('mutations slice', () => {
       { type: 'API_START', label: 'SHOP_STATE' },
       'SHOP_STATE',
       { current: { id: 4, name: 'Four' }, shops: [{ id: 4 }], error: false, isLoadingData: true },
+    ],
+    [
+      'API_START on a label that holds a list gives a record of the flags, not one keyed by index',
+      { type: 'API_START', label: 'NOTIFICATION_STATE' },
+      'NOTIFICATION_STATE',
+      { isLoadingData: true, error: false },
+    ],
+    [
+      'API_ERROR on a label that holds a list gives a record of the error',
+      { type: 'API_ERROR', label: 'NOTIFICATION_STATE', error },
+      'NOTIFICATION_STATE',
+      { error },
+    ],
+    [
+      'API_END with a list value makes the label that list',
+      { type: 'API_END', label: 'NOTIFICATION_STATE', value: [{ id: 9 }] },
+      'NOTIFICATION_STATE',
+      [{ id: 9 }],
     ],
     [
       'API_START creates a new label',

@@ -1,9 +1,10 @@
 // Draws the pictures that ship with the app (placeholders, logo, chat marks, order-tracking steps,
-// payment marks) as plain PNG files. Run after changing a picture: `npx tsx src/assets/img/generateImages.ts`.
-// No drawing library: a small RGBA canvas, a 5x7 bitmap font and zlib for the PNG data stream.
-import { writeFileSync } from 'fs';
-import { join } from 'path';
-import { deflateSync } from 'zlib';
+// payment marks) into src/assets/img. Run after changing a picture: `npx tsx tools/generateImages.ts`
+// (or give another folder as the argument, to compare). No drawing library: a small RGBA canvas and the
+// block font and PNG writer of ./png.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { blockText, encodePNG } from './png';
 
 type RGBA = [number, number, number, number];
 type Point = [number, number];
@@ -101,106 +102,13 @@ class Canvas {
   }
 
   text(value: string, cx: number, cy: number, scale: number, c: RGBA): void {
-    const glyphs = value.toUpperCase().split('');
-    const advance = 6 * scale;
-    const total = glyphs.length * advance - scale;
-    let x = Math.round(cx - total / 2);
-    const y = Math.round(cy - (7 * scale) / 2);
-    for (const ch of glyphs) {
-      const rows = FONT[ch] ?? FONT[' '];
-      rows.forEach((row, j) => {
-        for (let i = 0; i < 5; i++)
-          if (row[i] === '#') this.rect(x + i * scale, y + j * scale, scale, scale, c);
-      });
-      x += advance;
-    }
+    blockText(value, cx, cy, scale, (x, y) => this.rect(x, y, scale, scale, c));
   }
 
   png(): Buffer {
-    const raw = Buffer.alloc((this.width * 4 + 1) * this.height);
-    for (let y = 0; y < this.height; y++) {
-      raw[y * (this.width * 4 + 1)] = 0; // filter: none
-      Buffer.from(this.data.buffer, y * this.width * 4, this.width * 4).copy(
-        raw,
-        y * (this.width * 4 + 1) + 1,
-      );
-    }
-    const header = Buffer.alloc(13);
-    header.writeUInt32BE(this.width, 0);
-    header.writeUInt32BE(this.height, 4);
-    header[8] = 8; // bit depth
-    header[9] = 6; // colour type: RGBA
-    return Buffer.concat([
-      Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-      chunk('IHDR', header),
-      chunk('IDAT', deflateSync(raw, { level: 9 })),
-      chunk('IEND', Buffer.alloc(0)),
-    ]);
+    return encodePNG(this.width, this.height, 4, this.data, 9);
   }
 }
-
-const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(bytes: Buffer): number {
-  let c = 0xffffffff;
-  for (const b of bytes) c = CRC_TABLE[(c ^ b) & 0xff] ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, body: Buffer): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(body.length);
-  const typed = Buffer.concat([Buffer.from(type, 'ascii'), body]);
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(typed));
-  return Buffer.concat([length, typed, crc]);
-}
-
-// 5x7 capitals and digits.
-const FONT: Record<string, string[]> = {
-  ' ': ['     ', '     ', '     ', '     ', '     ', '     ', '     '],
-  A: [' ### ', '#   #', '#   #', '#####', '#   #', '#   #', '#   #'],
-  B: ['#### ', '#   #', '#   #', '#### ', '#   #', '#   #', '#### '],
-  C: [' ### ', '#   #', '#    ', '#    ', '#    ', '#   #', ' ### '],
-  D: ['#### ', '#   #', '#   #', '#   #', '#   #', '#   #', '#### '],
-  E: ['#####', '#    ', '#    ', '#### ', '#    ', '#    ', '#####'],
-  F: ['#####', '#    ', '#    ', '#### ', '#    ', '#    ', '#    '],
-  G: [' ### ', '#   #', '#    ', '# ###', '#   #', '#   #', ' ####'],
-  H: ['#   #', '#   #', '#   #', '#####', '#   #', '#   #', '#   #'],
-  I: [' ### ', '  #  ', '  #  ', '  #  ', '  #  ', '  #  ', ' ### '],
-  J: ['  ###', '   # ', '   # ', '   # ', '   # ', '#  # ', ' ##  '],
-  K: ['#   #', '#  # ', '# #  ', '##   ', '# #  ', '#  # ', '#   #'],
-  L: ['#    ', '#    ', '#    ', '#    ', '#    ', '#    ', '#####'],
-  M: ['#   #', '## ##', '# # #', '# # #', '#   #', '#   #', '#   #'],
-  N: ['#   #', '#   #', '##  #', '# # #', '#  ##', '#   #', '#   #'],
-  O: [' ### ', '#   #', '#   #', '#   #', '#   #', '#   #', ' ### '],
-  P: ['#### ', '#   #', '#   #', '#### ', '#    ', '#    ', '#    '],
-  Q: [' ### ', '#   #', '#   #', '#   #', '# # #', '#  # ', ' ## #'],
-  R: ['#### ', '#   #', '#   #', '#### ', '# #  ', '#  # ', '#   #'],
-  S: [' ####', '#    ', '#    ', ' ### ', '    #', '    #', '#### '],
-  T: ['#####', '  #  ', '  #  ', '  #  ', '  #  ', '  #  ', '  #  '],
-  U: ['#   #', '#   #', '#   #', '#   #', '#   #', '#   #', ' ### '],
-  V: ['#   #', '#   #', '#   #', '#   #', '#   #', ' # # ', '  #  '],
-  W: ['#   #', '#   #', '#   #', '# # #', '# # #', '# # #', ' # # '],
-  X: ['#   #', '#   #', ' # # ', '  #  ', ' # # ', '#   #', '#   #'],
-  Y: ['#   #', '#   #', ' # # ', '  #  ', '  #  ', '  #  ', '  #  '],
-  Z: ['#####', '    #', '   # ', '  #  ', ' #   ', '#    ', '#####'],
-  '0': [' ### ', '#   #', '#  ##', '# # #', '##  #', '#   #', ' ### '],
-  '1': ['  #  ', ' ##  ', '  #  ', '  #  ', '  #  ', '  #  ', ' ### '],
-  '2': [' ### ', '#   #', '    #', '   # ', '  #  ', ' #   ', '#####'],
-  '3': ['#####', '   # ', '  #  ', '   # ', '    #', '#   #', ' ### '],
-  '4': ['   # ', '  ## ', ' # # ', '#  # ', '#####', '   # ', '   # '],
-  '5': ['#####', '#    ', '#### ', '    #', '    #', '#   #', ' ### '],
-  '6': ['  ## ', ' #   ', '#    ', '#### ', '#   #', '#   #', ' ### '],
-  '7': ['#####', '    #', '   # ', '  #  ', ' #   ', ' #   ', ' #   '],
-  '8': [' ### ', '#   #', '#   #', ' ### ', '#   #', '#   #', ' ### '],
-  '9': [' ### ', '#   #', '#   #', ' ####', '    #', '   # ', ' ##  '],
-  '-': ['     ', '     ', '     ', '#####', '     ', '     ', '     '],
-};
 
 const WHITE = hex('#ffffff');
 const BRAND = hex('#ff7900');
@@ -434,7 +342,9 @@ const IMAGES: Record<string, () => Canvas> = {
   'upi.png': () => paymentCard('UPI', '#ef6c00'),
 };
 
+const outDir = process.argv[2] ? resolve(process.argv[2]) : join(__dirname, '..', 'src', 'assets', 'img');
+mkdirSync(outDir, { recursive: true });
 for (const [file, draw] of Object.entries(IMAGES)) {
-  writeFileSync(join(__dirname, file), draw().png());
+  writeFileSync(join(outDir, file), draw().png());
 }
-console.log(`Wrote ${Object.keys(IMAGES).length} pictures to ${__dirname}`);
+console.log(`Wrote ${Object.keys(IMAGES).length} pictures to ${outDir}`);

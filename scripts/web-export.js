@@ -1,0 +1,100 @@
+#!/usr/bin/env node
+// `npm run export:web [-- --output-dir DIR]`: the browser build, with a content security policy
+// made from this build's settings (the API origin differs per build, so no fixed template can
+// carry it). The policy goes into index.html as a meta element; a host that sends headers can
+// send the same text as a Content-Security-Policy header, adding `frame-ancestors`, which only
+// a header can carry.
+const fs = require('fs');
+const path = require('path');
+const { execFile } = require('child_process');
+const { root, run } = require('./lib');
+
+const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+
+// The build settings as app.config.ts resolves them in `env`.
+function readBuildSettings(env) {
+  return new Promise((resolve, reject) => {
+    execFile(
+      expoBin,
+      ['config', '--type', 'public', '--json'],
+      { cwd: root, env: { ...process.env, ...env }, maxBuffer: 16 * 1024 * 1024 },
+      (error, stdout) => {
+        if (error) return reject(error);
+        try {
+          const build = JSON.parse(stdout).extra?.build;
+          if (!build?.domain) throw new Error('the config has no extra.build.domain');
+          resolve(build);
+        } catch (e) {
+          reject(new Error(`Could not read the build settings: ${e.message}`));
+        }
+      },
+    );
+  });
+}
+
+function originOf(address, what) {
+  try {
+    return new URL(address).origin;
+  } catch {
+    throw new Error(`The ${what} setting is not an absolute address: ${JSON.stringify(address)}`);
+  }
+}
+
+// Scripts only from the app's own origin (no inline or evaluated code). Styles allow inline
+// because React Native Web writes its styles into the page at run time. The server is the one
+// other origin: the API, its pictures, and the payment and web pages shown in frames; Google's
+// web services are called for place search and addresses.
+function contentSecurityPolicy(build) {
+  const api = originOf(build.domain, 'domain');
+  const google = originOf(build.googleApiBase, 'googleApiBase');
+  const connect = [...new Set(["'self'", api, google])];
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src 'self' data: blob: ${api}`,
+    "font-src 'self' data:",
+    `connect-src ${connect.join(' ')}`,
+    `frame-src ${api}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+  ].join('; ');
+}
+
+// First in <head>, right after the charset: a meta policy covers only what comes after it.
+function withPolicy(html, policy) {
+  const meta = `<meta http-equiv="Content-Security-Policy" content="${policy.replace(/"/g, '&quot;')}" />`;
+  const charset = /<meta charset="[^"]*"\s*\/?>/i;
+  if (!charset.test(html)) throw new Error('index.html has no <meta charset> to place the policy after');
+  return html.replace(charset, (found) => `${found}\n    ${meta}`);
+}
+
+/** Exports the web build into `outputDir` with the settings in `env`; resolves to the exit code. */
+async function exportWeb(outputDir, env = {}, options = {}) {
+  const code = await run(expoBin, ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+    quiet: options.quiet,
+    env,
+  });
+  if (code !== 0) return code;
+  const policy = contentSecurityPolicy(await readBuildSettings(env));
+  const index = path.join(outputDir, 'index.html');
+  fs.writeFileSync(index, withPolicy(fs.readFileSync(index, 'utf8'), policy));
+  if (!options.quiet) console.log(`Content security policy: ${policy}`);
+  return 0;
+}
+
+if (require.main === module) {
+  const args = process.argv.slice(2);
+  const at = args.indexOf('--output-dir');
+  const outputDir = path.resolve(at >= 0 && args[at + 1] ? args[at + 1] : path.join(root, 'dist'));
+  exportWeb(outputDir, { EXPO_NO_TELEMETRY: '1' }).then(
+    (code) => process.exit(code),
+    (e) => {
+      console.error(e.message);
+      process.exit(1);
+    },
+  );
+}
+
+module.exports = { exportWeb };
