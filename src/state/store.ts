@@ -2,6 +2,7 @@ import { persistStore } from 'redux-persist';
 import { setTokenSource } from '../services/APIClient';
 import { refreshAccessors } from './accessors';
 import { createAppStore } from './createStore';
+import { saveWhenLeaving } from './persistence';
 
 export { createAppStore, type AppStore, type AppDispatch } from './createStore';
 
@@ -16,3 +17,4 @@ setTokenSource(() => store.getState().mutations.USER_STATE?.auth_token);
 
 /** Restores the saved slices at start and writes them again after each change. */
 export const persistor = persistStore(store);
+saveWhenLeaving(persistor);
