@@ -15,6 +15,7 @@ import { loadRecentShops } from '../../ui/marketplace/recentShops';
 import { Colors, Text } from '../../ui/theme';
 import { homeRequests } from './homeRequests';
 import { dataRecords } from '../../state/read';
+import { takePrefetched } from '../../state/prefetch';
 import { isSettingOn, useMarketPlaceProps } from './marketplaceProps';
 
 interface HomeLayout {
@@ -71,8 +72,10 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
   // Runs on every focus, the first one included, so a new location shows its shops.
   refreshData(): void {
     const requests = homeRequests(this.props.layout, this.props.multi_seller_address, AppConfig.AppCode);
+    // The first focus after start takes what the boot already asked for these very requests.
+    const ask = (path: string) => takePrefetched(path) ?? APIClient.get(path);
     if (requests.categories) {
-      APIClient.get(requests.categories).then(
+      ask(requests.categories).then(
         (response) => {
           const list = dataRecords(response.data);
           if (list && this.mounted) this.setState({ categories: list });
@@ -80,7 +83,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
         (error: unknown) => console.log('Error ', String(error)),
       );
     }
-    APIClient.get(requests.shops).then(
+    ask(requests.shops).then(
       (response) => {
         const list = dataRecords(response.data);
         if (list && this.mounted) this.setState({ nearbyShops: list as ShopRecord[] });
