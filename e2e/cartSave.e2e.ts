@@ -1,5 +1,5 @@
-// The cart is written a moment after a change, once per burst of presses: a reload right after a
-// press must still find the change, and the saved record keeps its format.
+// The cart is written in a task after each change, and at once when the page is left: a reload
+// right after a press must still find the change, and the saved record keeps its format.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { cartLine, expectScreen, seedReturningCustomer } from './helpers';
@@ -25,8 +25,7 @@ test('a reload right after quantity presses keeps them, in the same saved format
   await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
   await shot('category-before-presses');
 
-  // Two presses and the reload straight after, well inside the write's delay: nothing waits for
-  // the new quantity or for a write.
+  // Two presses and the reload straight after: nothing waits for the new quantity or for a write.
   const plus = await row(page, 1).getByTestId('row-plus').boundingBox();
   if (!plus) throw new Error('no plus button');
   const at = { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 };

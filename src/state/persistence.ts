@@ -98,18 +98,10 @@ export function serializeSaved(value: unknown): SubKeyText | string {
 const PERSIST_KEYS = { mutations: 'key_mutations', cart: 'key_cart', user: 'key_user' } as const;
 
 export const mutationsPersistConfig = savedSubKeys<MutationsState>(PERSIST_KEYS.mutations, ['SHOP_STATE']);
-/**
- * How long the cart's write waits after a change. Quantity presses come in bursts: they are
- * written once, after the burst, in a task of their own rather than beside each press, and
- * `saveWhenLeaving` writes at once whatever is still waiting when the app is left.
- */
-export const CART_WRITE_DELAY_MS = 1000;
-
 export const cartPersistConfig: PersistConfig<CartState> = {
   ...savedSubKeys<CartState>(PERSIST_KEYS.cart, ['SHOP_CART_STATE']),
   // redux-persist takes a function here, though its types only name the switch.
   serialize: serializeSaved as unknown as boolean,
-  throttle: CART_WRITE_DELAY_MS,
 };
 export const userPersistConfig = savedSubKeys<UserSlice>(PERSIST_KEYS.user, [
   'USER_SETTINGS_STATE',
