@@ -1,6 +1,11 @@
 // English texts. The key is the English text itself, except for the message keys, whose texts carry
 // "{{ name }}" placeholders, and a few texts with significant spacing.
 export const en = {
+  // Account dashboard (language entry) and the sign-out after a refused session.
+  Language: 'Language',
+  English: 'English',
+  Malayalam: 'Malayalam',
+  'Your session has ended. Please sign in again.': 'Your session has ended. Please sign in again.',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

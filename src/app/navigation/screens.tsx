@@ -71,7 +71,7 @@ export const Screens = {
   Home: screen(() => import('../../screens/catalogue/Home')),
   Notifications: screen(placeholder),
   Search: screen(() => import('../../screens/catalogue/Search')),
-  Settings: screen(placeholder),
+  Settings: screen(() => import('../../screens/profile/Settings')),
   Wallet: screen(placeholder),
   Referrals: screen(placeholder),
   EditProfile: screen(placeholder),

@@ -12,6 +12,8 @@ export interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
+  /** The JSON body sent, parsed (undefined without one). */
+  body?: unknown;
 }
 
 type Handler = (request: SentRequest) => Reply | Promise<Reply>;
@@ -24,6 +26,7 @@ export function stubHttp(handler: Handler) {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       headers: config.headers.toJSON() as Record<string, unknown>,
+      body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
     };
     sent.push(request);
     const reply = await handler(request);
