@@ -72,7 +72,7 @@ export const Screens = {
   Notifications: screen(placeholder),
   Search: screen(() => import('../../screens/catalogue/Search')),
   Settings: screen(() => import('../../screens/profile/Settings')),
-  Wallet: screen(placeholder),
+  Wallet: screen(() => import('../../screens/profile/Wallet')),
   Referrals: screen(placeholder),
   EditProfile: screen(placeholder),
   WishList: screen(() => import('../../screens/catalogue/WishList')),
