@@ -73,7 +73,7 @@ export const Screens = {
   Search: screen(() => import('../../screens/catalogue/Search')),
   Settings: screen(() => import('../../screens/profile/Settings')),
   Wallet: screen(() => import('../../screens/profile/Wallet')),
-  Referrals: screen(placeholder),
+  Referrals: screen(() => import('../../screens/profile/Referrals')),
   EditProfile: screen(placeholder),
   WishList: screen(() => import('../../screens/catalogue/WishList')),
 } satisfies Record<string, LazyScreenComponent>;
