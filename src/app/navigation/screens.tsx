@@ -74,7 +74,7 @@ export const Screens = {
   Settings: screen(() => import('../../screens/profile/Settings')),
   Wallet: screen(() => import('../../screens/profile/Wallet')),
   Referrals: screen(() => import('../../screens/profile/Referrals')),
-  EditProfile: screen(placeholder),
+  EditProfile: screen(() => import('../../screens/profile/EditProfile')),
   WishList: screen(() => import('../../screens/catalogue/WishList')),
 } satisfies Record<string, LazyScreenComponent>;
 
