@@ -127,7 +127,12 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
       <ScreenContainer>
         <View style={styles.linkRow}>
           <Text style={styles.caption}>{t('Invitation Link') + ': '}</Text>
-          <TouchableItem onPress={() => this.onLink(refLink)} testID="referral-link" disabled={!refLink}>
+          <TouchableItem
+            style={styles.linkTouch}
+            onPress={() => this.onLink(refLink)}
+            testID="referral-link"
+            disabled={!refLink}
+          >
             <Text style={styles.link} selectable>
               {refLink}
             </Text>
@@ -180,6 +185,8 @@ export default Referrals;
 const styles = StyleSheet.create({
   linkRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', padding: 16 },
   caption: { fontSize: 16, fontWeight: '500' },
+  // A long link wraps inside the screen instead of running off its edge.
+  linkTouch: { flexShrink: 1, maxWidth: '100%' },
   link: { color: Colors.primaryColor, fontSize: 16 },
   invite: { alignSelf: 'center', marginTop: 16, borderRadius: 4 },
   inviteInner: { alignItems: 'center', padding: 12 },
