@@ -14,6 +14,7 @@ export {
   img,
   getPrice,
   getParameterFromUrl,
+  roundAmount,
   isString,
   isMultiBranch,
   changeArrayPostion,

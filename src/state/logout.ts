@@ -1,12 +1,13 @@
 import { CONSTANTS } from '../config/constants';
+import { signOutOfGoogle } from '../platform/googleSignIn';
 import { removePushRegistration } from '../platform/push';
 import { Storage } from '../services/Storage';
 import { ACTION, type AppThunk } from './actions';
 import { persistor } from './store';
 
 export interface LogoutSteps {
-  /** Revokes and ends a Google sign-in; customers who used a password make it fail, which is fine. */
-  signOutOfGoogle?: () => Promise<unknown>;
+  /** Revokes and ends a Google sign-in; a customer who used a password makes it fail, which is fine. */
+  signOutOfGoogle?: () => Promise<{ success: boolean; error?: string }>;
   /** Writes the saved slices now, so a reload right after sign-out finds no cart or address. */
   flushSaved?: () => Promise<unknown>;
 }
@@ -23,12 +24,11 @@ export function logout(steps: LogoutSteps = {}): AppThunk<Promise<void>> {
   return async (dispatch) => {
     dispatch(ACTION.clearCart());
     dispatch(ACTION.removeUser());
-    if (steps.signOutOfGoogle) {
-      try {
-        await steps.signOutOfGoogle();
-      } catch (e) {
-        console.log('Google sign-out failed', errorText(e));
-      }
+    try {
+      const google = await (steps.signOutOfGoogle ?? signOutOfGoogle)();
+      if (!google.success) console.log('Google sign-out failed', google.error ?? '');
+    } catch (e) {
+      console.log('Google sign-out failed', errorText(e));
     }
     // A failure is logged by Storage; the customer is signed out either way.
     await Storage.resetSecureValue(CONSTANTS.USER_DATA);

@@ -4,6 +4,7 @@ import { CONSTANTS } from '../../config';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
+import { signOutOfGoogle } from '../../platform/googleSignIn';
 import { removePushRegistration } from '../../platform/push';
 import { Storage } from '../../services/Storage';
 import { ACTION, logout, store } from '../../state';
@@ -216,7 +217,10 @@ describe('dashboard screen', () => {
 });
 
 describe('logout', () => {
-  beforeEach(() => jest.mocked(removePushRegistration).mockClear());
+  beforeEach(() => {
+    jest.mocked(removePushRegistration).mockClear();
+    jest.mocked(signOutOfGoogle).mockClear();
+  });
 
   it('leaves nothing of the customer: cart, user, marketplace address, protected record, push registration', async () => {
     signIn();
@@ -229,12 +233,17 @@ describe('logout', () => {
     expect(state.user.MULTI_SELLER_USER_SETTINGS_STATE.shop_address).toBe(false);
     expect(await Storage.getSecureValue(CONSTANTS.USER_DATA)).toBeNull();
     expect(removePushRegistration).toHaveBeenCalledTimes(1);
+    expect(signOutOfGoogle).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     [
-      'a failing Google sign-out (a password customer)',
-      { signOutOfGoogle: () => Promise.reject(new Error('not signed in')) },
+      'a Google sign-out that fails (a password customer)',
+      { signOutOfGoogle: async () => ({ success: false, error: 'not signed in' }) },
+    ],
+    [
+      'a Google sign-out that throws',
+      { signOutOfGoogle: () => Promise.reject(new Error('native module gone')) },
     ],
     ['a failing flush of the saved slices', { flushSaved: () => Promise.reject(new Error('disk full')) }],
   ])('still completes after %s, and only logs it', async (_name, steps) => {
