@@ -147,7 +147,9 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
       <TouchableItem
         onPress={() => this.setDeliveryAddress(item)}
         style={[styles.row, item.active ? styles.activeRow : null]}
-        accessibilityState={{ selected: !!item.active }}
+        accessibilityRole="radio"
+        accessibilityState={{ checked: !!item.active }}
+        aria-checked={!!item.active}
         testID={`address-row-${item.id}`}
       >
         <Icon

@@ -80,12 +80,12 @@ describe('delivery address list', () => {
     const { fetchAddresses, pressSave } = mountList(ADDRESSES);
     await flush();
     expect(rowIds()).toEqual([3, 1, 2]);
-    expect(screen.getByTestId('address-row-3')).toBeSelected();
-    expect(screen.getByTestId('address-row-1')).not.toBeSelected();
+    expect(screen.getByTestId('address-row-3')).toBeChecked();
+    expect(screen.getByTestId('address-row-1')).not.toBeChecked();
 
     fireEvent.press(screen.getByTestId('address-row-2'));
-    expect(screen.getByTestId('address-row-2')).toBeSelected();
-    expect(screen.getByTestId('address-row-3')).not.toBeSelected();
+    expect(screen.getByTestId('address-row-2')).toBeChecked();
+    expect(screen.getByTestId('address-row-3')).not.toBeChecked();
     expect(http.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
     pressSave();
     await flush();
