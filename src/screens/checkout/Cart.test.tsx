@@ -149,6 +149,30 @@ describe('cart pricing', () => {
     expect(screen.getByTestId('coupon-success')).toHaveTextContent('FLAT50 applied');
   });
 
+  it('keeps the objects of lines the server left unchanged, and the whole cart when nothing changed', async () => {
+    seed(cartOf(line(1, 1), line(2, 1)));
+    const answers = [
+      priced(cartOf(line(1, 1, { line_total: 10 }), line(2, 1, { line_total: 10 })), 20),
+      priced(cartOf(line(1, 2, { line_total: 20 }), line(2, 1, { line_total: 10 })), 30),
+    ];
+    http = stubHttp(() => answers[Math.min(http!.sent.length - 1, 1)]);
+    mount();
+    await flush();
+    const first = store.getState().cart.SHOP_CART_STATE;
+    fireEvent.press(within(screen.getByTestId('cart-line-1')).getByLabelText('Plus'));
+    await flush();
+    const second = store.getState().cart.SHOP_CART_STATE;
+    expect(second['1']).toMatchObject({ quantity: 2, line_total: 20 });
+    expect(second['2']).toBe(first['2']);
+
+    // The same answer again: nothing to store.
+    fireEvent.press(screen.getByTestId('coupon-label'));
+    fireEvent.press(screen.getByText('APPLY COUPON'));
+    await flush();
+    expect(http!.sent).toHaveLength(3);
+    expect(store.getState().cart.SHOP_CART_STATE).toBe(second);
+  });
+
   it('keeps the lines shown when pricing fails, says so, and prices again on retry', async () => {
     seed(cartOf(line(1, 1), line(2, 4)));
     const answers: Reply[] = [{ status: 503 }, priced(cartOf(line(1, 1), line(2, 4)), 50)];

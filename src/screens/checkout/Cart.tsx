@@ -24,6 +24,7 @@ import {
   couponNote,
   freeDeliveryGap,
   LatestRequest,
+  mergePricedCart,
   missingMinimum,
   readPricedCart,
   shownSubtotal,
@@ -153,7 +154,10 @@ export class CartScreen extends ProductList<CartProps, CartState> {
         const priced = readPricedCart(response.data);
         // Priced for a cart that has changed since (on another screen): the next focus prices again.
         if (store.getState().cart.SHOP_CART_STATE !== sent) return;
-        if (priced.orderItems) store.dispatch(ACTION.saveCart(priced.orderItems));
+        if (priced.orderItems) {
+          const merged = mergePricedCart(sent, priced.orderItems);
+          if (merged !== sent) store.dispatch(ACTION.saveCart(merged));
+        }
         this.setScreenState({
           isLoading: false,
           subTotal: priced.subTotal,

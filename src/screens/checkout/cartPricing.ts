@@ -60,6 +60,28 @@ export function readPricedCart(body: unknown): PricedCart {
   return priced;
 }
 
+function sameLine(a: CartLine, b: CartLine): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The priced cart with every line the server left as it was kept as the same object, so only the
+ * rows whose line changed draw again; the stored cart itself when nothing changed at all.
+ */
+export function mergePricedCart(stored: CartMap, priced: CartMap): CartMap {
+  let changed = Object.keys(stored).length !== Object.keys(priced).length;
+  const merged: CartMap = {};
+  for (const [key, line] of Object.entries(priced)) {
+    const previous = stored[key];
+    if (previous && sameLine(previous, line)) merged[key] = previous;
+    else {
+      merged[key] = line;
+      changed = true;
+    }
+  }
+  return changed ? merged : stored;
+}
+
 /**
  * Numbers pricing requests so that an answer is used only while it answers the newest one: an
  * older answer arriving late would put back a line the customer removed since.
