@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, StyleSheet, View, type ListRenderItemInfo 
 import { AppConfig, URL } from '../../config';
 import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
+import { Analytics } from '../../services/Analytics';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, getPrice, store, useAppSelector } from '../../state';
 import type { CartLine, CartMap, Id } from '../../state';
@@ -15,7 +16,6 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { InputModal } from '../../ui/components/InputModal';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
-import { Analytics } from '../../ui/product/cartAnalytics';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import type { ProductRecord } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';

@@ -1,8 +1,8 @@
 // The cart's server pricing: reading the subtotal answer, the rule that only the newest answer
 // counts, and the amounts the bottom block shows.
+import { roundAmount } from '../../state';
 import type { CartLine, CartMap, Dict } from '../../state';
 import { dataOf, isId, isRecord, MalformedAnswer } from '../../state/read';
-import { roundTwo } from '../catalogue/minimumOrder';
 import { toNumber } from '../../ui/product/types';
 
 export interface CouponResult {
@@ -115,14 +115,14 @@ export function couponNote(
 
 /** The server's subtotal as the screen uses it: rounded half up at two decimals. */
 export function shownSubtotal(subTotal: number): number {
-  return roundTwo(subTotal);
+  return roundAmount(subTotal, 2);
 }
 
 /** The amount still missing for free delivery, or null when there is no threshold or it is reached. */
 export function freeDeliveryGap(subtotal: number, threshold: unknown): number | null {
   const limit = toNumber(threshold);
   if (!Number.isFinite(limit) || !(subtotal < limit)) return null;
-  return roundTwo(limit - subtotal);
+  return roundAmount(limit - subtotal, 2);
 }
 
 /** The minimum order when the subtotal (as shown, without currency) is below it; null otherwise. */
