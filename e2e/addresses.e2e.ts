@@ -4,8 +4,8 @@
 // the default to enter the app. scripts/e2e.js serves that build at E2E_BRANCH_BASE_URL.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
-import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
-import { API, demoShopAddress, expectScreen, signInRecord } from './helpers';
+import { DEMO_CITY, DEMO_CUSTOMER } from './env';
+import { API, demoShopAddress, expectScreen, pageFaultOnce, signInRecord } from './helpers';
 
 const BRANCH_APP = process.env.E2E_BRANCH_BASE_URL;
 const BRANCH_CODE = 'MOBILE_APP-184';
@@ -123,10 +123,7 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   await visible(page, 'address-type-office').click();
   await visible(page, 'address-house').fill('Office 5, Metro Plaza');
-  const res = await request.post(`${SERVER_URL}/__test__/faults`, {
-    data: { path: 'v2/customer/address', method: 'POST', status: 503, times: 1 },
-  });
-  expect(res.ok()).toBe(true);
+  await pageFaultOnce(page, 'v2/customer/address', { method: 'POST', status: 503 });
   await visible(page, 'address-submit').click();
   await expect(page.getByRole('alertdialog')).toBeVisible();
   await dismissAlert(page);

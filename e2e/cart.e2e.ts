@@ -2,8 +2,14 @@
 // slow, failed or late pricing answer and a reload do to the cart.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
-import { SERVER_URL } from './env';
-import { cartLine, demoShopAddress, expectScreen, seedReturningCustomer, signInRecord } from './helpers';
+import {
+  cartLine,
+  demoShopAddress,
+  expectScreen,
+  pageFaultOnce,
+  seedReturningCustomer,
+  signInRecord,
+} from './helpers';
 
 // Demo prices of the first shop (minimum order 100, free delivery from 500, coupons on).
 const BANANA = 1; // 52
@@ -25,11 +31,6 @@ async function openCart(page: Page) {
 
 function row(page: Page, id: number): Locator {
   return visible(page, `cart-line-${id}`);
-}
-
-async function fault(request: APIRequestContext, body: Record<string, unknown>) {
-  const res = await request.post(`${SERVER_URL}/__test__/faults`, { data: body });
-  expect(res.ok()).toBe(true);
 }
 
 /** Pricing requests the page sends, with their bodies. */
@@ -172,10 +173,12 @@ test.describe('cart', () => {
     await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 90.00');
 
     // The next pricing (after the plus) takes 3 s; the one after it (the removal) does not.
-    await fault(request, { path: 'v2/order/subtotal', method: 'POST', delay_ms: 3000, times: 1 });
+    await pageFaultOnce(page, 'v2/order/subtotal', { method: 'POST', delayMs: 3000 });
     await row(page, BANANA).getByTestId('row-plus').click();
     await row(page, WATERMELON).getByTestId('row-minus').click();
     await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 104.00');
+    // The removal's answer came first; the plus's, held back, is still on its way.
+    expect(answered.length).toBe(2);
     await expect.poll(() => answered.length, { timeout: 10_000 }).toBe(3);
     await page.waitForTimeout(300);
 
@@ -218,7 +221,7 @@ test.describe('cart when the server fails', () => {
     await openCart(page);
     await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 221.00');
 
-    await fault(request, { path: 'v2/order/subtotal', method: 'POST', status: 503, times: 1 });
+    await pageFaultOnce(page, 'v2/order/subtotal', { method: 'POST', status: 503 });
     await row(page, APPLE).getByTestId('row-plus').click();
     await expect(visible(page, 'cart-pricing-failed')).toContainText('Prices could not be updated.');
     await expect(row(page, APPLE)).toContainText('₹ 338.00');
@@ -229,7 +232,7 @@ test.describe('cart when the server fails', () => {
     await expect(visible(page, 'cart-pricing-failed')).toHaveCount(0);
 
     // A garbled answer is a failure too, never an empty cart.
-    await fault(request, { path: 'v2/order/subtotal', method: 'POST', body: 'malformed', times: 1 });
+    await pageFaultOnce(page, 'v2/order/subtotal', { method: 'POST', body: 'malformed' });
     await row(page, BANANA).getByTestId('row-plus').click();
     await expect(visible(page, 'cart-pricing-failed')).toBeVisible();
     expect(await storedQuantities(page)).toEqual({ [BANANA]: 2, [APPLE]: 2 });
