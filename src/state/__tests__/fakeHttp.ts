@@ -12,8 +12,17 @@ export interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
-  /** The JSON body sent, parsed (undefined without one). */
+  /** the JSON body as sent, read back */
   body?: unknown;
+}
+
+function readBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
 }
 
 type Handler = (request: SentRequest) => Reply | Promise<Reply>;
@@ -26,7 +35,7 @@ export function stubHttp(handler: Handler) {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       headers: config.headers.toJSON() as Record<string, unknown>,
-      body: typeof config.data === 'string' ? (JSON.parse(config.data) as unknown) : config.data,
+      body: readBody(config.data),
     };
     sent.push(request);
     const reply = await handler(request);
