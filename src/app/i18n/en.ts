@@ -1,6 +1,11 @@
 // English texts. The key is the English text itself, except for the message keys, whose texts carry
 // "{{ name }}" placeholders, and a few texts with significant spacing.
 export const en = {
+  // Welcome, sign-in, sign-up, verification and policy screens
+  'Login with Google': 'Login with Google',
+  or: 'or',
+  'Verification Code': 'Verification Code',
+  'Connection Failed Try again': 'Connection Failed Try again',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',
