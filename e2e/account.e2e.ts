@@ -2,9 +2,8 @@
 // checks, the policy pages, and what the browser keeps afterwards.
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TEST_OTP } from './env';
-import { expect, readPersisted, test } from './fixtures';
+import { expect, readPersisted, test, seedStorage } from './fixtures';
 import { demoShops, expectNoPlainSecretsStored, expectScreen, tabNames } from './helpers';
-import { seedStorage } from './fixtures';
 
 const unique = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
 
@@ -162,23 +161,29 @@ test('a customer who came with a phone number is told about a bad e-mail address
 
 test('the policy pages open from sign-in and sign-up; accepting the terms is kept', async ({
   page,
-  request,
   shot,
 }) => {
-  await openWelcome(page, request);
+  // No seeded storage: nothing is injected into the page frames. Before a shop is chosen the
+  // pages are the marketplace's own.
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+  await page.getByText('Login', { exact: true }).click();
   await continueWith(page, DEMO_CUSTOMER.email);
   await expectScreen(page, 'SIGN_IN_SCREEN');
   await page.getByTestId('terms-link').click();
   await expectScreen(page, 'WEBPAGE_SCREEN');
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
+  ).toBeVisible();
   await shot('terms-web-page');
-  await page.goBack();
+  await page.getByText('Back').click();
   await expectScreen(page, 'SIGN_IN_SCREEN');
   await page.getByTestId('privacy-link').click();
   await expectScreen(page, 'PRIVACY_POLICY_SCREEN');
   await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
   await shot('privacy');
-  await page.goBack();
+  await page.getByText('Back').click();
+  await expectScreen(page, 'SIGN_IN_SCREEN');
 
   await page.getByTestId('sign-in-username').getByText('Change').click();
   await expectScreen(page, 'WELCOME_SCREEN');
@@ -186,7 +191,9 @@ test('the policy pages open from sign-in and sign-up; accepting the terms is kep
   await expectScreen(page, 'SIGN_UP_SCREEN');
   await page.getByTestId('terms-link').click();
   await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' })).toBeVisible();
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
+  ).toBeVisible();
   await shot('terms');
   await page.getByTestId('terms-accept').click();
   await expectScreen(page, 'SIGN_UP_SCREEN');

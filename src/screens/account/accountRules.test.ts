@@ -56,7 +56,12 @@ describe('request bodies', () => {
       ref: 'REF1',
       marketplace_id: 3,
     });
-    expect(otpLoginBody(single, 'u', '1')).toEqual({ username: 'u', otp: '1', marketplace_id: 3, shop_Id: 7 });
+    expect(otpLoginBody(single, 'u', '1')).toEqual({
+      username: 'u',
+      otp: '1',
+      marketplace_id: 3,
+      shop_Id: 7,
+    });
   });
 
   it('with two or more shops no shop key is sent', () => {
@@ -124,7 +129,11 @@ describe('answers', () => {
       { success: false, data: { password: 'No match', otp: ['Locked'] } },
       { kind: 'errors', errors: { password: 'No match', otp: 'Locked' } },
     ],
-    ['a token on a refusal', { success: false, data: user }, { kind: 'errors', errors: { name: 'A', auth_token: 'tok' } }],
+    [
+      'a token on a refusal',
+      { success: false, data: user },
+      { kind: 'errors', errors: { name: 'A', auth_token: 'tok' } },
+    ],
     ['no data', { success: false }, { kind: 'unknown' }],
   ])('sign-in: %s', (_case, answer, outcome) => {
     expect(signInOutcome(answer)).toEqual(outcome);
@@ -132,7 +141,11 @@ describe('answers', () => {
 
   it.each([
     ['sent', { success: true, message: 'Sent', data: { sent: true } }, { kind: 'sent', message: 'Sent' }],
-    ['refused', { success: false, data: { username: 'Wait' } }, { kind: 'errors', errors: { username: 'Wait' } }],
+    [
+      'refused',
+      { success: false, data: { username: 'Wait' } },
+      { kind: 'errors', errors: { username: 'Wait' } },
+    ],
     ['no data', { success: true, message: 'Sent' }, { kind: 'unknown' }],
   ])('code request: %s', (_case, answer, outcome) => {
     expect(sendCodeOutcome(answer)).toEqual(outcome);
@@ -170,13 +183,22 @@ describe('answers', () => {
 describe('registration checks', () => {
   const form = { name: 'N', email: '', phone: '98', password: '12345678' };
   it.each([
-    ['a seven-character password', { password: '1234567' }, true, false, 'Your Password must be  at least 8 characters'],
+    [
+      'a seven-character password',
+      { password: '1234567' },
+      true,
+      false,
+      'Your Password must be  at least 8 characters',
+    ],
     ['an empty password', { password: '' }, true, false, 'Please enter all required fields'],
     ['no phone', { phone: '' }, false, false, 'Please enter all required fields'],
     ['no name', { name: '' }, true, false, 'Please enter all required fields'],
     ['a bad e-mail typed with a phone', { email: 'a@b' }, true, false, 'Enter Valid E-mail id'],
   ])('%s alerts', (_case, over, cameWithPhone, emailValid, text) => {
-    expect(registerCheck({ ...form, ...over }, cameWithPhone, emailValid)).toMatchObject({ kind: 'alert', text });
+    expect(registerCheck({ ...form, ...over }, cameWithPhone, emailValid)).toMatchObject({
+      kind: 'alert',
+      text,
+    });
   });
 
   it.each([
