@@ -39,6 +39,19 @@ async function chooseLocation(page: Page) {
   await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
 }
 
+// The header's back link of the screen in front (the screens below keep theirs).
+async function goBack(page: Page) {
+  await page.getByRole('link', { name: 'Go back' }).filter({ visible: true }).last().click();
+}
+
+// Read from the frame's HTML, not from inside it: the frame runs no script, so the test does not
+// reach into it either.
+async function expectPage(page: Page, heading: string) {
+  const frame = page.locator('iframe').filter({ visible: true }).last();
+  await expect(frame).toHaveAttribute('srcdoc', new RegExp(`<h1>${heading}</h1>`));
+  await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
+}
+
 const SIGNED_IN_TABS = [
   'MULTI_SELLER_STACK',
   'HOME_STACK',
@@ -172,17 +185,15 @@ test('the policy pages open from sign-in and sign-up; accepting the terms is kep
   await expectScreen(page, 'SIGN_IN_SCREEN');
   await page.getByTestId('terms-link').click();
   await expectScreen(page, 'WEBPAGE_SCREEN');
-  await expect(
-    page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
-  ).toBeVisible();
+  await expectPage(page, 'Terms and Conditions');
   await shot('terms-web-page');
-  await page.getByText('Back').click();
+  await goBack(page);
   await expectScreen(page, 'SIGN_IN_SCREEN');
   await page.getByTestId('privacy-link').click();
   await expectScreen(page, 'PRIVACY_POLICY_SCREEN');
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expectPage(page, 'Privacy Policy');
   await shot('privacy');
-  await page.getByText('Back').click();
+  await goBack(page);
   await expectScreen(page, 'SIGN_IN_SCREEN');
 
   await page.getByTestId('sign-in-username').getByText('Change').click();
@@ -191,9 +202,7 @@ test('the policy pages open from sign-in and sign-up; accepting the terms is kep
   await expectScreen(page, 'SIGN_UP_SCREEN');
   await page.getByTestId('terms-link').click();
   await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
-  await expect(
-    page.frameLocator('iframe').getByRole('heading', { name: 'Terms and Conditions' }),
-  ).toBeVisible();
+  await expectPage(page, 'Terms and Conditions');
   await shot('terms');
   await page.getByTestId('terms-accept').click();
   await expectScreen(page, 'SIGN_UP_SCREEN');

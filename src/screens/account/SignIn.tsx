@@ -168,7 +168,10 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
 
   onChangeUser = (): void => {
     this.countdown.stop();
-    this.navigateTo(ROUTES.WELCOME_SCREEN);
+    // Back to the welcome screen below, not a second one on top of this.
+    const navigation = this.props.navigation as { popTo?: (route: string) => void } | undefined;
+    if (navigation?.popTo) navigation.popTo(ROUTES.WELCOME_SCREEN);
+    else this.navigateTo(ROUTES.WELCOME_SCREEN);
   };
 
   onMethod = (entry: { id: string | number }): void => {

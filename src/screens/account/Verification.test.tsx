@@ -39,7 +39,9 @@ const mount = (verifyNewNumber = false) =>
 describe('phone verification', () => {
   it('a wrong code alerts the server text or "Invalid OTP"; a right one leaves', async () => {
     let verify: Reply = { data: { success: false, data: { otp: 'Code expired' } } };
-    answerWith((url) => (url === 'v2/customer/profile' ? ok({ phone: '+919876543210' }) : url === SEND ? ok() : verify));
+    answerWith((url) =>
+      url === 'v2/customer/profile' ? ok({ phone: '+919876543210' }) : url === SEND ? ok() : verify,
+    );
     mount();
     await flush();
     expect(sent.map((r) => r.url)).toEqual(['v2/customer/profile', SEND]);
