@@ -230,7 +230,7 @@ test.describe('when the server fails', () => {
     await page.route('**/v2/account/login', (route) => route.fulfill({ status: 200, body: '<html>garbled' }));
     await page.getByTestId('password-input').fill(DEMO_CUSTOMER.password);
     await page.getByTestId('sign-in-button').click();
-    await page.waitForTimeout(500);
+    await expect(page.getByText('Connection Failed Try again')).toBeVisible();
     await expectScreen(page, 'SIGN_IN_SCREEN');
     await page.unroute('**/v2/account/login');
     await page.getByTestId('sign-in-button').click();

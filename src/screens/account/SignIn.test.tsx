@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import i18n from '../../app/i18n';
+import { t } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
 import { APIClient } from '../../services/APIClient';
@@ -46,7 +46,7 @@ function mount(over: Partial<React.ComponentProps<typeof SignInScreen>> = {}) {
       signIn={{ shopId: 7, multiBranch: false, ref: '', marketplaceId: 2 }}
       hasMarketplaceAddress
       setUser={setUser}
-      t={i18n.t.bind(i18n)}
+      t={t}
       {...over}
     />,
   );

@@ -130,6 +130,7 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
       this.setState({ errorData: outcome.errors });
     } else {
       console.log('unknown error data');
+      this.displayNetworkError();
     }
   }
 
@@ -155,7 +156,9 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
     } else if (outcome.kind === 'errors') {
       this.setState({ errorData: outcome.errors });
     } else {
+      // An answer that cannot be read is a failure the customer should see.
       console.log('unknown error data');
+      this.displayNetworkError();
     }
   }
 
