@@ -1,61 +1,102 @@
-// Google sign-in on the phone, through the Google Sign-In SDK.
+// Google sign-in on Android and iOS. It needs a development build (the native module is not in
+// Expo Go) and, on Android, the build's google-services.json with the app's signing key registered.
 import {
   GoogleSignin,
   isErrorWithCode,
   isSuccessResponse,
   statusCodes,
-  type User,
+  type SignInResponse,
 } from '@react-native-google-signin/google-signin';
-import type { GoogleSignInApi, GoogleSignInResult } from './googleSignIn.types';
+import type {
+  GoogleSignInConfig,
+  GoogleSignInFailure,
+  GoogleSignInResult,
+  GoogleTaskResult,
+} from './googleSignIn.types';
 
-export type { GoogleSignInResult, GoogleUserInfo, GoogleTokens } from './googleSignIn.types';
+export type {
+  GoogleProfile,
+  GoogleSignInConfig,
+  GoogleSignInFailure,
+  GoogleSignInResult,
+  GoogleTaskResult,
+} from './googleSignIn.types';
 
-const PROFILE_SCOPE = 'https://www.googleapis.com/auth/userinfo.profile';
+// The browser type pass reads the library's web typings, whose signIn answers another shape;
+// this file runs only on devices, where the answer is a SignInResponse.
+const signIn = () => GoogleSignin.signIn() as unknown as Promise<SignInResponse>;
 
-function failure(error: unknown): GoogleSignInResult {
-  if (isErrorWithCode(error)) {
-    switch (error.code) {
-      case statusCodes.SIGN_IN_CANCELLED:
-        return { status: 'cancelled' };
-      case statusCodes.IN_PROGRESS:
-        return { status: 'in-progress' };
-      case statusCodes.PLAY_SERVICES_NOT_AVAILABLE:
-        return { status: 'play-services' };
-    }
-    return { status: 'failed', error: error.code };
-  }
-  return { status: 'failed', error: error instanceof Error ? error.name : typeof error };
+export function isGoogleSignInAvailable(): boolean {
+  return true;
 }
 
-export const googleSignIn: GoogleSignInApi = {
-  available: true,
+function failureOf(error: unknown): { status: GoogleSignInFailure; error: string } {
+  const message = error instanceof Error ? error.message : String(error);
+  if (!isErrorWithCode(error)) return { status: 'error', error: message };
+  switch (error.code) {
+    case statusCodes.SIGN_IN_CANCELLED:
+      return { status: 'cancelled', error: message };
+    case statusCodes.IN_PROGRESS:
+      return { status: 'in_progress', error: message };
+    case statusCodes.PLAY_SERVICES_NOT_AVAILABLE:
+      return { status: 'play_services', error: message };
+    default:
+      return { status: 'error', error: message };
+  }
+}
 
-  async prepare(webClientId) {
-    let playServices = true;
-    try {
-      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
-    } catch {
-      playServices = false;
-    }
-    GoogleSignin.configure({ scopes: [PROFILE_SCOPE], webClientId });
-    return playServices;
-  },
+export async function checkPlayServices(showUpdateDialog: boolean): Promise<GoogleTaskResult> {
+  try {
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: showUpdateDialog });
+    return { success: true };
+  } catch (error) {
+    return { success: false, ...failureOf(error) };
+  }
+}
 
-  async signIn() {
+export function configureGoogleSignIn(config: GoogleSignInConfig): GoogleTaskResult {
+  if (!config.webClientId) {
+    return { success: false, status: 'unavailable', error: 'no Google sign-in client id in this build' };
+  }
+  try {
+    GoogleSignin.configure({ webClientId: config.webClientId, scopes: config.scopes });
+    return { success: true };
+  } catch (error) {
+    return { success: false, ...failureOf(error) };
+  }
+}
+
+/** Play services check, the account picker, then the tokens the server's Google login takes. */
+export async function signInWithGoogle(): Promise<GoogleSignInResult> {
+  try {
+    await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: false });
+    const response = await signIn();
+    if (!isSuccessResponse(response)) return { status: 'cancelled' };
+    const { accessToken, idToken } = await GoogleSignin.getTokens();
+    const { id, name, email, photo } = response.data.user;
+    return {
+      status: 'success',
+      profile: { id, name, email, photo },
+      accessToken,
+      idToken: idToken || response.data.idToken,
+    };
+  } catch (error) {
+    return failureOf(error);
+  }
+}
+
+/**
+ * Revokes the app's access, then signs out even when revoking failed (offline, say), so the next
+ * customer on the phone gets the account picker. A customer who never used Google gets a failure.
+ */
+export async function signOutOfGoogle(): Promise<GoogleTaskResult> {
+  let failure: GoogleTaskResult | null = null;
+  for (const step of [() => GoogleSignin.revokeAccess(), () => GoogleSignin.signOut()]) {
     try {
-      await GoogleSignin.hasPlayServices({ showPlayServicesUpdateDialog: true });
+      await step();
     } catch (error) {
-      return isErrorWithCode(error) ? failure(error) : { status: 'play-services' };
+      failure ??= { success: false, ...failureOf(error) };
     }
-    try {
-      const response = await GoogleSignin.signIn();
-      if (!isSuccessResponse(response)) return { status: 'cancelled' };
-      const { accessToken } = await GoogleSignin.getTokens();
-      // The browser typings of the SDK describe another response; this file runs on phones only.
-      const { name, email } = (response as unknown as { data: User }).data.user;
-      return { status: 'success', userInfo: { user: { name, email } }, token: { accessToken } };
-    } catch (error) {
-      return failure(error);
-    }
-  },
-};
+  }
+  return failure ?? { success: true };
+}

@@ -1,28 +1,22 @@
-/** The Google account's profile as the sign-in hands it over. */
-export interface GoogleUserInfo {
-  user: { name: string | null; email: string };
+export interface GoogleSignInConfig {
+  /** The web client id of the tenant's Google project (a build setting). */
+  webClientId: string;
+  scopes?: string[];
 }
 
-export interface GoogleTokens {
-  accessToken: string;
+export interface GoogleProfile {
+  id: string;
+  name: string | null;
+  email: string;
+  photo: string | null;
 }
 
-/** How one sign-in attempt ended; failures come back as a status, never as an exception. */
+/** Why a sign-in did not produce an account; each has its own console line on the welcome screen. */
+export type GoogleSignInFailure = 'cancelled' | 'in_progress' | 'play_services' | 'unavailable' | 'error';
+
 export type GoogleSignInResult =
-  | { status: 'success'; userInfo: GoogleUserInfo; token: GoogleTokens }
-  | { status: 'cancelled' }
-  | { status: 'in-progress' }
-  | { status: 'play-services' }
-  | { status: 'unavailable' }
-  | { status: 'failed'; error: string };
+  | { status: 'success'; profile: GoogleProfile; accessToken: string; idToken: string | null }
+  | { status: GoogleSignInFailure; error?: string };
 
-export interface GoogleSignInApi {
-  /** Whether this system offers Google sign-in at all. */
-  readonly available: boolean;
-  /**
-   * Checks for Play services (offering their update dialog), then configures the sign-in with the
-   * basic-profile scope and the web client id. False when Play services are missing.
-   */
-  prepare(webClientId: string): Promise<boolean>;
-  signIn(): Promise<GoogleSignInResult>;
-}
+export type GoogleTaskResult =
+  { success: true } | { success: false; status: GoogleSignInFailure; error: string };

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { t } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
-import { mockGoogleSignIn } from '../../platform/googleSignIn.jestmock';
+import { configureGoogleSignIn, signInWithGoogle } from '../../platform/googleSignIn';
 import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
@@ -86,16 +86,20 @@ describe('welcome', () => {
   });
 
   it('a Google sign-in sends the token and profile and signs in only with a record that has an id', async () => {
-    const google = mockGoogleSignIn();
-    google.signIn.mockResolvedValue({
+    jest.mocked(signInWithGoogle).mockResolvedValue({
       status: 'success',
-      userInfo: { user: { name: 'G User', email: 'g@x.com' } },
-      token: { accessToken: 'google-access' },
+      profile: { id: 'g1', name: 'G User', email: 'g@x.com', photo: null },
+      accessToken: 'google-access',
+      idToken: null,
     });
     let record: object = { auth_token: 'tok-without-id' };
     answerWith(() => ({ data: { success: true, data: record } }));
     const { setUser } = mount(true);
-    expect(google.prepare).toHaveBeenCalled();
+    await flush();
+    expect(configureGoogleSignIn).toHaveBeenCalledWith({
+      webClientId: '',
+      scopes: ['https://www.googleapis.com/auth/userinfo.profile'],
+    });
     fireEvent.press(screen.getByText('LOGIN WITH GOOGLE'));
     await flush();
     expect(sent[0]).toEqual({
@@ -121,7 +125,7 @@ describe('welcome', () => {
 
   it('a cancelled Google sign-in sends nothing', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
-    mockGoogleSignIn().signIn.mockResolvedValue({ status: 'cancelled' });
+    jest.mocked(signInWithGoogle).mockResolvedValue({ status: 'cancelled' });
     answerWith(() => ({ data: {} }));
     mount(true);
     fireEvent.press(screen.getByText('LOGIN WITH GOOGLE'));

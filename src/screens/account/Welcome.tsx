@@ -2,14 +2,18 @@ import React from 'react';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { AppConfig, URL } from '../../config';
 import { ROUTES } from '../../navigation/routes';
-import { googleSignIn, type GoogleTokens, type GoogleUserInfo } from '../../platform/googleSignIn';
+import { isGoogleSignInAvailable } from '../../platform/googleSignIn';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { AppLogo } from '../../ui/components/AppLogo';
 import { ContainedButton } from '../../ui/components/ContainedButton';
-import { GoogleSignInButton } from '../../ui/components/GoogleSignInButton';
+import {
+  GoogleSignInButton,
+  type GoogleTokens,
+  type GoogleUserInfo,
+} from '../../ui/components/GoogleSignInButton';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors, Text } from '../../ui/theme';
@@ -111,7 +115,7 @@ export class WelcomeScreen extends ParentComponent<WelcomeProps, WelcomeState> {
             buttonStyle={styles.button}
             testID="welcome-continue"
           />
-          {offersGoogleSignIn(Platform.OS, googleEnabled, googleSignIn.available) ? (
+          {offersGoogleSignIn(Platform.OS, googleEnabled, isGoogleSignInAvailable()) ? (
             <>
               <View style={styles.separator}>
                 <View style={styles.line} />

@@ -1,33 +1,48 @@
 import React, { memo, useCallback, useEffect, useRef } from 'react';
-import { googleSignIn, type GoogleSignInResult } from '../../platform/googleSignIn';
+import {
+  checkPlayServices,
+  configureGoogleSignIn,
+  signInWithGoogle,
+  type GoogleProfile,
+  type GoogleSignInFailure,
+} from '../../platform/googleSignIn';
 import { Colors } from '../theme';
 import { Button } from './Button';
 
-type Success = Extract<GoogleSignInResult, { status: 'success' }>;
+/** What a completed Google sign-in hands over: the profile, and the tokens. */
+export interface GoogleUserInfo {
+  user: Pick<GoogleProfile, 'name' | 'email'>;
+}
+
+export interface GoogleTokens {
+  accessToken: string;
+}
 
 export interface GoogleSignInButtonProps {
   /** Receives the Google profile and tokens of a completed sign-in. */
-  response?: (userInfo: Success['userInfo'], token: Success['token']) => void;
+  response?: (userInfo: GoogleUserInfo, token: GoogleTokens) => void;
   /** The web client id of the tenant's Google sign-in project. */
   webClientId: string;
   title?: string;
   testID?: string;
 }
 
+const PROFILE_SCOPE = 'https://www.googleapis.com/auth/userinfo.profile';
+
 // Failures stay on the console: the customer cancelled, or the phone cannot sign in with Google.
-function logFailure(result: Exclude<GoogleSignInResult, Success>): void {
-  switch (result.status) {
+function logFailure(status: GoogleSignInFailure, error?: string): void {
+  switch (status) {
     case 'cancelled':
       console.log('user cancelled the login flow');
       return;
-    case 'in-progress':
+    case 'in_progress':
       console.log('operation (e.g. sign in) is in progress already');
       return;
-    case 'play-services':
+    case 'play_services':
       console.log('play services not available or outdated');
       return;
     default:
-      console.log('some other error happened', result.status === 'failed' ? result.error : result.status);
+      console.log('some other error happened', error ?? status);
   }
 }
 
@@ -43,8 +58,10 @@ export const GoogleSignInButton = memo(function GoogleSignInButton({
 
   useEffect(() => {
     mounted.current = true;
-    void googleSignIn.prepare(webClientId).then((ready) => {
-      if (!ready) console.log('play services are not available');
+    void checkPlayServices(true).then((check) => {
+      if (!check.success) console.log('play services are not available');
+      const configured = configureGoogleSignIn({ webClientId, scopes: [PROFILE_SCOPE] });
+      if (!configured.success) console.log('Google sign-in is not configured:', configured.status);
     });
     return () => {
       mounted.current = false;
@@ -56,10 +73,14 @@ export const GoogleSignInButton = memo(function GoogleSignInButton({
     if (running.current) return;
     running.current = true;
     try {
-      const result = await googleSignIn.signIn();
+      const result = await signInWithGoogle();
       if (!mounted.current) return;
-      if (result.status === 'success') response?.(result.userInfo, result.token);
-      else logFailure(result);
+      if (result.status === 'success') {
+        const { name, email } = result.profile;
+        response?.({ user: { name, email } }, { accessToken: result.accessToken });
+      } else {
+        logFailure(result.status, result.error);
+      }
     } finally {
       running.current = false;
     }

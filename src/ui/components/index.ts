@@ -4,12 +4,17 @@ export { AppLogo, logoSource, type AppLogoProps } from './AppLogo';
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
-export { CustomButton, roundTotal, type CustomButtonProps } from './CustomButton';
+export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { DialogFrame, DIALOG_WIDTH, type DialogFrameProps } from './DialogFrame';
 export { Divider, type DividerProps } from './Divider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
-export { GoogleSignInButton, type GoogleSignInButtonProps } from './GoogleSignInButton';
+export {
+  GoogleSignInButton,
+  type GoogleSignInButtonProps,
+  type GoogleTokens,
+  type GoogleUserInfo,
+} from './GoogleSignInButton';
 export { glyphName, Icon, ICON_GROUPS, isIconGroup, type IconGroup, type IconProps } from './Icon';
 export { Image, toImageSource, type ImageProps, type ImageSourceValue, type ResizeMode } from './Image';
 export { InputModal, type InputModalProps } from './InputModal';
