@@ -237,3 +237,15 @@ test.describe('when the server fails', () => {
     await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
   });
 });
+
+test('bad identifiers at the welcome screen each get the server message and lead nowhere', async ({
+  page,
+  request,
+}) => {
+  await openWelcome(page, request);
+  for (const text of ['x'.repeat(10_000), "' OR 1=1 --", '<script>alert(1)</script>', '😀😀😀', 'a@b']) {
+    await continueWith(page, text);
+    await expect(page.getByText('Please enter a valid e-mail address or mobile number')).toBeVisible();
+    await expectScreen(page, 'WELCOME_SCREEN');
+  }
+});
