@@ -189,4 +189,34 @@ describe('sign-in with a one-time code', () => {
     screen.unmount();
     jest.useRealTimers();
   });
+
+  it('the count stops while the screen is away and goes on with the time really left', async () => {
+    jest.useFakeTimers();
+    const listeners: Record<string, (() => void)[]> = {};
+    const navigation = {
+      addListener: (event: string, callback: () => void) => {
+        (listeners[event] ??= []).push(callback);
+        return () => {};
+      },
+      dispatch: jest.fn(),
+    };
+    const emit = (event: string) => act(async () => listeners[event]?.forEach((callback) => callback()));
+    answerWith(() => ({ data: { success: true, message: 'Sent', data: { sent: true } } }));
+    mount({ navigation });
+    fireEvent.press(screen.getByText('Send OTP'));
+    fireEvent.press(screen.getByTestId('sign-in-button'));
+    await flush();
+    await act(async () => void jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('resend-countdown').props.children).toBe('Resend OTP in: 7');
+    await emit('blur');
+    await act(async () => void jest.advanceTimersByTime(4000));
+    // Nothing ticked while away.
+    expect(screen.getByTestId('resend-countdown').props.children).toBe('Resend OTP in: 7');
+    await emit('focus');
+    expect(screen.getByTestId('resend-countdown').props.children).toBe('Resend OTP in: 3');
+    await act(async () => void jest.advanceTimersByTime(3000));
+    expect(screen.getByTestId('resend-link')).toBeTruthy();
+    screen.unmount();
+    jest.useRealTimers();
+  });
 });
