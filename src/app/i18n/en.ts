@@ -6,6 +6,12 @@ export const en = {
   or: 'or',
   'Verification Code': 'Verification Code',
   'Connection Failed Try again': 'Connection Failed Try again',
+  // Cart, DeliveryAddress, SelectLocation, AddAddress
+  'Prices could not be updated.': 'Prices could not be updated.',
+  'Prices could not be loaded.': 'Prices could not be loaded.',
+  'Try again': 'Try again',
+  'Could not save the address.': 'Could not save the address.',
+  'Could not change the addresses.': 'Could not change the addresses.',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',
