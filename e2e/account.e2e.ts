@@ -3,7 +3,16 @@
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TEST_OTP } from './env';
 import { expect, readPersisted, test, seedStorage } from './fixtures';
-import { demoShops, expectNoPlainSecretsStored, expectScreen, tabNames } from './helpers';
+import {
+  cartLine,
+  demoShopAddress,
+  demoShops,
+  expectNoPlainSecretsStored,
+  expectScreen,
+  seedReturningCustomer,
+  signInRecord,
+  tabNames,
+} from './helpers';
 
 const unique = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
 
@@ -248,4 +257,39 @@ test('bad identifiers at the welcome screen each get the server message and lead
     await expect(page.getByText('Please enter a valid e-mail address or mobile number')).toBeVisible();
     await expectScreen(page, 'WELCOME_SCREEN');
   }
+});
+
+test.describe('terms before checkout', () => {
+  // The seeding script is offered to every frame; the terms page's frame runs no script and says so.
+  test.use({ allowConsoleErrors: /Blocked script execution in 'about:srcdoc'/ });
+
+  test('accepting the terms replaces them with the checkout; back from there is the cart', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const user = await signInRecord(request);
+    await seedReturningCustomer(page, request, {
+      cartLines: [cartLine(1, 2)],
+      userRecord: user,
+      user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+    });
+    await page.goto('/');
+    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await page.getByTestId('tab-CART_STACK').click();
+    await expectScreen(page, 'CART_SCREEN');
+    // Checkout is offered once the server has priced the cart above the minimum order.
+    await expect(page.locator('[data-testid="cart-subtotal"]:visible')).toHaveText('₹ 104.00');
+    await page.locator('[data-testid="cart-checkout"]:visible').click();
+    await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
+    await expectPage(page, 'Terms and Conditions');
+    await shot('terms-before-checkout');
+    await page.getByTestId('terms-accept').filter({ visible: true }).click();
+    await expectScreen(page, 'CHECKOUT_SCREEN');
+    await goBack(page);
+    await expectScreen(page, 'CART_SCREEN');
+    await expect
+      .poll(async () => (await readPersisted(page, 'key_user'))?.USER_SETTINGS_STATE)
+      .toMatchObject({ TermsAndConditions: true });
+  });
 });
