@@ -1,5 +1,6 @@
 // The components index: the controls every screen draws with (the screen bases are in screens/base).
 export { ActivityIndicatorModal, type ActivityIndicatorModalProps } from './ActivityIndicatorModal';
+export { AppLogo, logoSource, type AppLogoProps } from './AppLogo';
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
@@ -10,6 +11,12 @@ export { Divider, type DividerProps } from './Divider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
+export {
+  GoogleSignInButton,
+  type GoogleSignInButtonProps,
+  type GoogleTokens,
+  type GoogleUserInfo,
+} from './GoogleSignInButton';
 export { glyphName, Icon, ICON_GROUPS, isIconGroup, type IconGroup, type IconProps } from './Icon';
 export { Image, toImageSource, type ImageProps, type ImageSourceValue, type ResizeMode } from './Image';
 export { InputModal, type InputModalProps } from './InputModal';
