@@ -2,6 +2,7 @@
 export { ActivityIndicatorModal, type ActivityIndicatorModalProps } from './ActivityIndicatorModal';
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
+export { CardEntry, checkCard, type CardEntryProps, type CardEntryReport, type CardFieldState } from './CardEntry';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
 export { CustomButton, roundTotal, type CustomButtonProps } from './CustomButton';
 export { DialogFrame, DIALOG_WIDTH, type DialogFrameProps } from './DialogFrame';
@@ -10,6 +11,7 @@ export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 export { glyphName, Icon, ICON_GROUPS, isIconGroup, type IconGroup, type IconProps } from './Icon';
 export { Image, toImageSource, type ImageProps, type ImageSourceValue, type ResizeMode } from './Image';
+export { InfoModal, type InfoModalProps } from './InfoModal';
 export { InputModal, type InputModalProps } from './InputModal';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export {
