@@ -173,7 +173,7 @@ test.describe('checkout', () => {
     const payment = pageOf(page, 'payment_method');
     await payment.getByTestId('payment-EWAY').click();
     await expect(payment.getByText('Enter Card Details')).toBeVisible();
-    await payment.getByTestId('card-entry-number').fill('4242424242424241');
+    await payment.getByTestId('card-entry-number').fill('1234567812345678');
     await expect(payment.getByTestId('card-error')).toHaveText('Invalid Card Number');
     await shot('card-invalid');
     await next(page).click();
@@ -181,7 +181,7 @@ test.describe('checkout', () => {
     await page.getByTestId('checkout-back').click();
 
     await typeCard(page, DECLINED_CARD);
-    await expect(payment.getByTestId('card-error')).toHaveText('');
+    await expect(payment.getByTestId('card-error')).toHaveCount(0);
     await next(page).click();
     await expect(placeButton(page)).toBeEnabled();
     const orders = (await ordersOf(request, token)).length;
