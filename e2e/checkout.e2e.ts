@@ -3,7 +3,15 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
 import { SERVER_URL } from './env';
-import { API, browserStorageText, cartLine, demoShops, expectScreen, seedReturningCustomer, signInRecord } from './helpers';
+import {
+  API,
+  browserStorageText,
+  cartLine,
+  demoShops,
+  expectScreen,
+  seedReturningCustomer,
+  signInRecord,
+} from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -50,7 +58,10 @@ async function openCheckout(page: Page): Promise<void> {
   if (await placeholder.isVisible()) {
     await placeholder.evaluate((el) => {
       const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = { return: Fiber | null; memoizedProps?: { navigation?: { navigate: (r: string) => void } } };
+      type Fiber = {
+        return: Fiber | null;
+        memoizedProps?: { navigation?: { navigate: (r: string) => void } };
+      };
       let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
       while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
       if (!fiber) throw new Error('no navigator above the cart screen');
@@ -58,7 +69,10 @@ async function openCheckout(page: Page): Promise<void> {
     });
   } else {
     await cartCheckout.click();
-    const terms = page.getByText(/accept|agree/i).locator('visible=true').first();
+    const terms = page
+      .getByText(/accept|agree/i)
+      .locator('visible=true')
+      .first();
     if (await terms.isVisible({ timeout: 3000 }).catch(() => false)) await terms.click();
   }
   await expectScreen(page, 'CHECKOUT_SCREEN');
@@ -92,7 +106,9 @@ async function toPayment(page: Page, hasOptions = true) {
 }
 
 async function ordersOf(request: APIRequestContext, token: string): Promise<Json[]> {
-  const res = await request.get(API + 'v2/customer/orders', { headers: { Authorization: `Bearer ${token}` } });
+  const res = await request.get(API + 'v2/customer/orders', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await res.json()) as { data: Json[] }).data;
 }
 
@@ -118,7 +134,12 @@ test.describe('checkout', () => {
     const addressPage = pageOf(page, 'delivery_address');
     await expect(addressPage.getByTestId('address-3')).toHaveAttribute('aria-selected', 'true');
     await expect(next(page)).toBeEnabled();
-    expect(sent[0]).toMatchObject({ shop_id: 1, address_id: 3, delivery: 'expressDelivery', payment_method: '' });
+    expect(sent[0]).toMatchObject({
+      shop_id: 1,
+      address_id: 3,
+      delivery: 'expressDelivery',
+      payment_method: '',
+    });
     expect(Object.keys(sent[0].items as Json).sort()).toEqual(lines.map((l) => String(l.id)).sort());
     await shot('address');
     await next(page).click();
@@ -143,7 +164,10 @@ test.describe('checkout', () => {
     await day.locator('[data-testid^="slot-"]').first().click();
     await expect(next(page)).toBeEnabled();
     expect(sent.length).toBe(before + 1);
-    expect(sent[sent.length - 1]).toMatchObject({ delivery_time: expect.any(String), delivery_from_time: expect.any(String) });
+    expect(sent[sent.length - 1]).toMatchObject({
+      delivery_time: expect.any(String),
+      delivery_from_time: expect.any(String),
+    });
     await next(page).click();
 
     const payment = pageOf(page, 'payment_method');
@@ -166,7 +190,11 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
   });
 
-  test('card entry: disabled until valid, a declined card keeps the cart', async ({ page, request, shot }) => {
+  test('card entry: disabled until valid, a declined card keeps the cart', async ({
+    page,
+    request,
+    shot,
+  }) => {
     const { token, lines } = await seedCheckout(page, request, 1);
     await openCheckout(page);
     await toPayment(page);
@@ -186,7 +214,9 @@ test.describe('checkout', () => {
     await expect(placeButton(page)).toBeEnabled();
     const orders = (await ordersOf(request, token)).length;
     await placeButton(page).click();
-    await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText('The card was declined');
+    await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
+      'The card was declined',
+    );
     await shot('card-declined');
     expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
     expect((await ordersOf(request, token)).length).toBe(orders);
@@ -198,7 +228,11 @@ test.describe('checkout', () => {
     await expect(placeButton(page)).toBeEnabled({ timeout: 8000 });
     const placed = page.waitForRequest((r) => r.url().endsWith('v2/customer/order/place'));
     await placeButton(page).click();
-    expect((await placed).postDataJSON()).toMatchObject({ payment_method: 'EWAY', card_number: GOOD_CARD, card_cvn: '123' });
+    expect((await placed).postDataJSON()).toMatchObject({
+      payment_method: 'EWAY',
+      card_number: GOOD_CARD,
+      card_cvn: '123',
+    });
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     // The card is sent with the order and kept nowhere.
     const stored = await browserStorageText(page);
@@ -215,7 +249,10 @@ test.describe('checkout', () => {
       await expect(placeButton(page)).toBeEnabled();
       const placed = page.waitForRequest((r) => r.url().endsWith('v2/customer/order/place'));
       await placeButton(page).click();
-      expect((await placed).postDataJSON()).toMatchObject({ payment_method: 'RAZORPAY', create_payment_token: true });
+      expect((await placed).postDataJSON()).toMatchObject({
+        payment_method: 'RAZORPAY',
+        create_payment_token: true,
+      });
       await expectScreen(page, 'ONLINE_PAYMENT_SCREEN');
       const gateway = page.frameLocator('[data-testid="payment-page"] iframe');
       await expect(gateway.getByText('Demo Payment Gateway')).toBeVisible();
@@ -229,7 +266,11 @@ test.describe('checkout', () => {
     });
   }
 
-  test('wallet part-payment: Redeem changes the payable amount from the server', async ({ page, request, shot }) => {
+  test('wallet part-payment: Redeem changes the payable amount from the server', async ({
+    page,
+    request,
+    shot,
+  }) => {
     await seedCheckout(page, request, 4);
     const answers: Json[] = [];
     page.on('response', async (r) => {

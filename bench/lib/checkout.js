@@ -1,6 +1,7 @@
 // Figure 7: the checkout's order calculation, from the answer's arrival in the page to the new
 // total on the summary. The proxy answers each calculation with the server's own answer, its
 // total replaced by a number of its own, so every answer changes what the summary shows.
+const { Buffer } = require('buffer');
 const { median, row } = require('./report');
 const { openPage } = require('./startup');
 
@@ -69,7 +70,11 @@ async function signIn(serverUrl) {
 async function openCheckout(page) {
   await page.click('[data-testid="tab-CART_STACK"]');
   const placeholder = '[data-testid="placeholder-CART_SCREEN"]';
-  await page.waitForSelector(`${placeholder}, text=Checkout`, { timeout: 30000 });
+  await page
+    .locator(placeholder)
+    .or(page.getByText('Checkout', { exact: true }))
+    .first()
+    .waitFor({ timeout: 30000 });
   if (await page.$(placeholder)) {
     await page.$eval(placeholder, (el) => {
       const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
@@ -106,14 +111,18 @@ async function checkoutFigures(browser, ctx, opts, serverUrl) {
     const plain = [];
     for (const id of ['schedule-expressDelivery', 'schedule-selfPickup'])
       if (await page.$(`${schedulePage} [data-testid="${id}"]`)) plain.push(id);
-    if (plain.length < 2) throw new Error('the shop offers no express delivery and self pickup to switch between');
+    if (plain.length < 2)
+      throw new Error('the shop offers no express delivery and self pickup to switch between');
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     const busy = async () =>
       (await cdp.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration').value * 1000;
     for (let i = 0; i <= opts.changes; i++) {
       const target = `[data-testid="${plain[i % 2 === 0 ? 1 : 0]}"]`;
-      const before = await page.evaluate(() => ({ a: window.__benchCalc.answers.length, s: window.__benchCalc.shown.length }));
+      const before = await page.evaluate(() => ({
+        a: window.__benchCalc.answers.length,
+        s: window.__benchCalc.shown.length,
+      }));
       const t0 = await busy();
       await page.click(target);
       await page.waitForFunction(
@@ -146,7 +155,13 @@ async function checkoutFigures(browser, ctx, opts, serverUrl) {
         baselineLabel: 'none',
       },
       {
-        ...row('7. main-thread time of a schedule change', median(times), null, 'ms', 'press, calculation round trip and redraw'),
+        ...row(
+          '7. main-thread time of a schedule change',
+          median(times),
+          null,
+          'ms',
+          'press, calculation round trip and redraw',
+        ),
         baselineLabel: 'none',
       },
     ],

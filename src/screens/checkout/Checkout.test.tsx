@@ -5,7 +5,12 @@ import { ACTION, store } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
 import { Checkout } from './Checkout';
 
-const SETTINGS = { currencyFormat: 'QAR', currencyDecimal: 2, enableSelfPickup: 'true', selfPickupTitle: 'At the counter' };
+const SETTINGS = {
+  currencyFormat: 'QAR',
+  currencyDecimal: 2,
+  enableSelfPickup: 'true',
+  selfPickupTitle: 'At the counter',
+};
 const DAYS = [
   {
     code: 'day-1',
@@ -21,7 +26,10 @@ const DAYS = [
   },
 ];
 const calculated = (total: string, gateways = ['COD', 'RAZORPAY']): Reply => ({
-  data: { success: true, data: { items: [{ id: 5 }], sub_total: total, total, payable: total, paymentGateways: gateways } },
+  data: {
+    success: true,
+    data: { items: [{ id: 5 }], sub_total: total, total, payable: total, paymentGateways: gateways },
+  },
 });
 
 type Pending = { request: SentRequest; answer: (reply: Reply) => void };
@@ -32,10 +40,13 @@ function checkoutServer() {
   const http = stubHttp(
     (request) =>
       new Promise<Reply>((resolve) => {
-        if (request.url === 'v2/customer/addresses') resolve({ data: { success: true, data: [{ id: 1, address: 'MG Road' }] } });
-        else if (request.url === 'v2/customer/profile') resolve({ data: { success: true, data: { default_address_id: 1 } } });
+        if (request.url === 'v2/customer/addresses')
+          resolve({ data: { success: true, data: [{ id: 1, address: 'MG Road' }] } });
+        else if (request.url === 'v2/customer/profile')
+          resolve({ data: { success: true, data: { default_address_id: 1 } } });
         else if (request.url === 'v2/operationTimes/3') resolve({ data: { success: true, data: DAYS } });
-        else if (request.url === 'v2/customer/order/calculate') calculations.push({ request, answer: resolve });
+        else if (request.url === 'v2/customer/order/calculate')
+          calculations.push({ request, answer: resolve });
         else resolve({ status: 404 });
       }),
   );
@@ -54,7 +65,9 @@ async function mountCheckout() {
       <Checkout route={{ name: 'CHECKOUT_SCREEN' }} />
     </Provider>,
   );
-  fireEvent(screen.getByTestId('checkout-pager'), 'layout', { nativeEvent: { layout: { width: 390, height: 700 } } });
+  fireEvent(screen.getByTestId('checkout-pager'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 700 } },
+  });
   for (let i = 0; i < 4; i++) await flush();
 }
 
@@ -74,7 +87,11 @@ describe('checkout calculation', () => {
     const { http, calculations } = checkoutServer();
     await mountCheckout();
     expect(calculations).toHaveLength(1);
-    expect(calculations[0].request.body).toMatchObject({ delivery: 'selfPickup', delivery_type: 2, address_id: 1 });
+    expect(calculations[0].request.body).toMatchObject({
+      delivery: 'selfPickup',
+      delivery_type: 2,
+      address_id: 1,
+    });
     calculations[0].answer(calculated('100.00'));
     await flush();
     expect(summaryTotal()).toBe('QAR 100.00');
@@ -88,11 +105,9 @@ describe('checkout calculation', () => {
     await flush();
     fireEvent.press(screen.getByTestId('slot-15:00'));
     await flush();
-    expect(calculations.map((c) => (c.request.body as { delivery_from_time?: string }).delivery_from_time)).toEqual([
-      undefined,
-      '09:00',
-      '15:00',
-    ]);
+    expect(
+      calculations.map((c) => (c.request.body as { delivery_from_time?: string }).delivery_from_time),
+    ).toEqual([undefined, '09:00', '15:00']);
     calculations[2].answer(calculated('140.00', ['COD']));
     await flush();
     calculations[1].answer({ data: { success: false, data: { delivery_time: 'This slot is closed' } } });

@@ -186,7 +186,9 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
         const phone = isRecord(data) && typeof data.phone === 'string' ? data.phone : '';
         if (this.screenMounted && !(verified && phone)) this.navigateTo('OTP_VERIFICATION_SCREEN');
       })
-      .catch((error: unknown) => console.log('Phone check failed', error instanceof Error ? error.message : ''));
+      .catch((error: unknown) =>
+        console.log('Phone check failed', error instanceof Error ? error.message : ''),
+      );
   }
 
   checkAddressDeatils(): void {
@@ -201,7 +203,9 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           this.update({ addresses, addressActiveIndex: 0 }, () => this.operationTimes(ticket));
         }),
       )
-      .catch((error: unknown) => console.log('Addresses failed', error instanceof Error ? error.message : ''));
+      .catch((error: unknown) =>
+        console.log('Addresses failed', error instanceof Error ? error.message : ''),
+      );
   }
 
   operationTimes(ticket: number): void {
@@ -213,12 +217,17 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
         const list = buildScheduleList(this.settings(), days);
         if (!list.length) return;
         const first = list[0];
-        this.update({ schedulemethod: list, deliverySchedule: first, selectedPayment: '', slotChoice: {} }, () => {
-          this.validate(scheduleExtra(first));
-          if (first.times?.length === 1) this.chooseSlot(first, first.times[0]);
-        });
+        this.update(
+          { schedulemethod: list, deliverySchedule: first, selectedPayment: '', slotChoice: {} },
+          () => {
+            this.validate(scheduleExtra(first));
+            if (first.times?.length === 1) this.chooseSlot(first, first.times[0]);
+          },
+        );
       })
-      .catch((error: unknown) => console.log('Operation times failed', error instanceof Error ? error.message : ''));
+      .catch((error: unknown) =>
+        console.log('Operation times failed', error instanceof Error ? error.message : ''),
+      );
   }
 
   // ---- Calculation ----
@@ -340,7 +349,12 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     }
     const next = list.map((item, i) => ({ ...item, active: i === index }));
     this.update(
-      { paymentmethod: next, selectedPayment: selectionOf(next[index]), cardDetails: '', cardStatus: undefined },
+      {
+        paymentmethod: next,
+        selectedPayment: selectionOf(next[index]),
+        cardDetails: '',
+        cardStatus: undefined,
+      },
       () => this.checkValue(),
     );
   }

@@ -50,7 +50,10 @@ export function StepHeader({ steps, activeIndex }: { steps: Step[]; activeIndex:
         <React.Fragment key={step.key}>
           {index > 0 ? (
             <View
-              style={[styles.stepLine, { backgroundColor: activeIndex >= index ? Colors.primaryColor : BLACK_32 }]}
+              style={[
+                styles.stepLine,
+                { backgroundColor: activeIndex >= index ? Colors.primaryColor : BLACK_32 },
+              ]}
             />
           ) : null}
           <View style={styles.stepTitle} testID={`checkout-step-${step.key}`}>
@@ -201,7 +204,9 @@ export function SchedulePage(props: {
               <Text.Subtitle1 style={styles.bold}>{entry.label}</Text.Subtitle1>
               {entry.title ? <Text.Caption>{entry.title}</Text.Caption> : null}
             </View>
-            {entry.image ? <Image source={IMG[entry.image]} style={styles.scheduleImage} resizeMode="contain" /> : null}
+            {entry.image ? (
+              <Image source={IMG[entry.image]} style={styles.scheduleImage} resizeMode="contain" />
+            ) : null}
           </View>
           {entry.active && entry.times ? (
             <>
@@ -287,7 +292,17 @@ export function PaymentPage(props: {
   );
 }
 
-function AmountRow({ label, value, bold, testID }: { label: string; value: string; bold?: boolean; testID?: string }) {
+function AmountRow({
+  label,
+  value,
+  bold,
+  testID,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+  testID?: string;
+}) {
   return (
     <View style={styles.amountRow} testID={testID}>
       <Text.Subtitle1 style={bold ? styles.bold : null}>{label}</Text.Subtitle1>
@@ -312,7 +327,8 @@ export function SummaryPage(props: {
   const currency = typeof settings.currencyFormat === 'string' ? settings.currencyFormat : '';
   const data = calculate && calculate.success ? (calculate.data ?? {}) : {};
   const amount = (key: string) => amountText(currency, data[key]);
-  const time = deliveryData && typeof deliveryData.delivery_time === 'string' ? deliveryData.delivery_time : '';
+  const time =
+    deliveryData && typeof deliveryData.delivery_time === 'string' ? deliveryData.delivery_time : '';
   const taxName = typeof settings.taxName === 'string' ? settings.taxName : '';
   const message = typeof settings.checkoutPageMessage === 'string' ? settings.checkoutPageMessage : '';
   return (
@@ -329,9 +345,13 @@ export function SummaryPage(props: {
       </Text.Subtitle1>
       <ErrorLine text={fieldError(calculate, 'delivery_time')} />
       <Overline>Payment Method</Overline>
-      <Text.Subtitle1 testID="summary-payment">{props.selectedPayment ? props.selectedPayment.tag : 'Not Set'}</Text.Subtitle1>
+      <Text.Subtitle1 testID="summary-payment">
+        {props.selectedPayment ? props.selectedPayment.tag : 'Not Set'}
+      </Text.Subtitle1>
       <Overline>Your Order</Overline>
-      {showsDiscount(data.discount_amount) ? <AmountRow label="Discount" value={amount('discount_amount')} /> : null}
+      {showsDiscount(data.discount_amount) ? (
+        <AmountRow label="Discount" value={amount('discount_amount')} />
+      ) : null}
       <AmountRow label="Item Total" value={amount('sub_total')} testID="summary-item-total" />
       <AmountRow label="Shop Charges" value={amount('shop_charge')} />
       <AmountRow label="Delivery Charges" value={amount('delivery_charge')} testID="summary-delivery" />
@@ -403,7 +423,8 @@ export function WalletBlock(props: {
             </Text.Subtitle1>
           </View>
           <Text.SmallText>
-            {balance} will be deducted from your balance of <Text.SmallText style={styles.bold}>{balance}</Text.SmallText>
+            {balance} will be deducted from your balance of{' '}
+            <Text.SmallText style={styles.bold}>{balance}</Text.SmallText>
           </Text.SmallText>
         </View>
         <View style={styles.undo}>
@@ -454,7 +475,13 @@ const styles = StyleSheet.create({
   notice: { backgroundColor: '#fff3cd', padding: 10, marginTop: 8, borderRadius: 4 },
   noticeText: { textAlign: 'left', color: Colors.primaryText },
   gap: { height: 12 },
-  wallet: { borderWidth: 1, borderColor: Colors.primaryColor, borderRadius: 10, padding: 10, marginBottom: 10 },
+  wallet: {
+    borderWidth: 1,
+    borderColor: Colors.primaryColor,
+    borderRadius: 10,
+    padding: 10,
+    marginBottom: 10,
+  },
   walletBalance: { fontWeight: 'bold', color: Colors.primaryColor },
   redeem: {
     flexDirection: 'row',

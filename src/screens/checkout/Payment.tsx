@@ -30,8 +30,7 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
     super.componentDidMount();
     // Checks pause while another screen covers this one and go on when it is back in front.
     const navigation = this.props.navigation as
-      | { addListener?: (event: 'blur', callback: () => void) => () => void }
-      | undefined;
+      { addListener?: (event: 'blur', callback: () => void) => () => void } | undefined;
     this.blurSubscription = navigation?.addListener?.('blur', () => this.chain?.stop());
   }
 
@@ -63,7 +62,8 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
     this.paymentModal(false);
     this.chain?.stop();
     const id = this.paymentData()?.unique_order_id;
-    if (id !== undefined && id !== null && id !== '') this.replaceAndNavigateTo('ORDER_DETAIL_SCREEN', { unique_order_id: id });
+    if (id !== undefined && id !== null && id !== '')
+      this.replaceAndNavigateTo('ORDER_DETAIL_SCREEN', { unique_order_id: id });
     else this.replaceAndNavigateTo('ORDERS_SCREEN');
   }
 
@@ -74,7 +74,9 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
         <Text.Subtitle1>Please Wait...</Text.Subtitle1>
         <ActivityIndicator style={styles.spinner} color={Colors.primaryColor} />
         <Text.SmallText>Do not close or refresh this window</Text.SmallText>
-        <Text.Subtitle1 style={styles.secure}>The secured transaction will be carried out in a new window</Text.Subtitle1>
+        <Text.Subtitle1 style={styles.secure}>
+          The secured transaction will be carried out in a new window
+        </Text.Subtitle1>
       </View>
     );
   }

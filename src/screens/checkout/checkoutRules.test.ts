@@ -51,9 +51,18 @@ const input = (over: Partial<Parameters<typeof calculationBody>[0]> = {}) => ({
 describe('steps and schedule list', () => {
   it.each([
     [{}, ['delivery_address', 'delivery_schedule', 'payment_method', 'place_order']],
-    [{ enableOrderComment: 'true' }, ['delivery_address', 'order_options', 'delivery_schedule', 'payment_method', 'place_order']],
-    [{ enableOrderSubstitution: 'true', enableOrderComment: 'false' }, ['delivery_address', 'order_options', 'delivery_schedule', 'payment_method', 'place_order']],
-    [{ enableOrderComment: true }, ['delivery_address', 'delivery_schedule', 'payment_method', 'place_order']],
+    [
+      { enableOrderComment: 'true' },
+      ['delivery_address', 'order_options', 'delivery_schedule', 'payment_method', 'place_order'],
+    ],
+    [
+      { enableOrderSubstitution: 'true', enableOrderComment: 'false' },
+      ['delivery_address', 'order_options', 'delivery_schedule', 'payment_method', 'place_order'],
+    ],
+    [
+      { enableOrderComment: true },
+      ['delivery_address', 'delivery_schedule', 'payment_method', 'place_order'],
+    ],
   ])('settings %j give the steps %j', (settings, keys) => {
     expect(buildSteps(settings).map((step) => step.key)).toEqual(keys);
   });
@@ -66,15 +75,33 @@ describe('steps and schedule list', () => {
       ['day-2026-12-25', false, 1],
     ]);
     expect(built[0]).toMatchObject({ label: 'Express Delivery', title: 'In 45 min', image: 'thunder' });
-    expect(buildScheduleList({ enableExpressDelivery: 'false' }, [DAY])[0]).toMatchObject({ code: DAY.code, active: true });
+    expect(buildScheduleList({ enableExpressDelivery: 'false' }, [DAY])[0]).toMatchObject({
+      code: DAY.code,
+      active: true,
+    });
   });
 });
 
 describe('calculation body', () => {
   it.each([
-    ['express', EXPRESS, undefined, { delivery: 'expressDelivery', is_express_delivery: true, delivery_type: 1 }],
-    ['self pickup', PICKUP, undefined, { delivery: 'selfPickup', is_express_delivery: false, delivery_type: 2 }],
-    ['a day, no slot yet', DAY, undefined, { delivery: DAY.code, delivery_date: '2026-12-25', delivery_type: 1 }],
+    [
+      'express',
+      EXPRESS,
+      undefined,
+      { delivery: 'expressDelivery', is_express_delivery: true, delivery_type: 1 },
+    ],
+    [
+      'self pickup',
+      PICKUP,
+      undefined,
+      { delivery: 'selfPickup', is_express_delivery: false, delivery_type: 2 },
+    ],
+    [
+      'a day, no slot yet',
+      DAY,
+      undefined,
+      { delivery: DAY.code, delivery_date: '2026-12-25', delivery_type: 1 },
+    ],
     [
       'a day and a slot',
       DAY,
@@ -110,7 +137,9 @@ describe('calculation body', () => {
   it('sends a null address without addresses, and only a later active method', () => {
     expect(calculationBody(input({ addresses: [], addressActiveIndex: 0 })).address_id).toBeNull();
     expect(calculationBody(input({ paymentmethod: list(['COD', 'RAZORPAY'], 0) })).payment_method).toBe('');
-    expect(calculationBody(input({ paymentmethod: list(['COD', 'RAZORPAY'], 1) })).payment_method).toBe('RAZORPAY');
+    expect(calculationBody(input({ paymentmethod: list(['COD', 'RAZORPAY'], 1) })).payment_method).toBe(
+      'RAZORPAY',
+    );
   });
 });
 
@@ -119,21 +148,42 @@ describe('payment list after an answer', () => {
   it.each([
     ['empty list: rebuilt, first chosen', [], true, ['COD', 'RAZORPAY'], ['COD', 'RAZORPAY'], 'COD'],
     ['first entry active: rebuilt', list(['COD', 'UPI'], 0), true, ['UPI', 'COD'], ['UPI', 'COD'], 'UPI'],
-    ['a later entry active: kept, selection as sent', list(['COD', 'UPI'], 1), true, ['GCASH'], ['COD', 'UPI'], 'UPI'],
+    [
+      'a later entry active: kept, selection as sent',
+      list(['COD', 'UPI'], 1),
+      true,
+      ['GCASH'],
+      ['COD', 'UPI'],
+      'UPI',
+    ],
     ['refused calculation: kept', list(['COD', 'UPI'], 0), false, ['GCASH'], ['COD', 'UPI'], 'UPI'],
     ['no gateways: empty, selection as sent', list(['COD'], 0), true, [], [], 'UPI'],
   ])('%s', (_name, sentList, success, gateways, tags, selected) => {
-    const out = paymentAfterAnswer({ success, gateways }, { paymentmethod: sentList, selectedPayment: noted }, 'W');
+    const out = paymentAfterAnswer(
+      { success, gateways },
+      { paymentmethod: sentList, selectedPayment: noted },
+      'W',
+    );
     expect(out.paymentmethod.map((e) => e.tag)).toEqual(tags);
     expect(out.selectedPayment && out.selectedPayment.payment_method).toBe(selected);
-    if (tags.length && sentList !== out.paymentmethod) expect(out.paymentmethod.map((e) => e.active)[0]).toBe(true);
+    if (tags.length && sentList !== out.paymentmethod)
+      expect(out.paymentmethod.map((e) => e.active)[0]).toBe(true);
   });
 
   it('turns codes into cards, unknown ones blank but choosable', () => {
-    expect(gatewayEntry('RAZORPAY', 'W')).toMatchObject({ type: 'online_payments', title: 'Debit/Credit Card' });
+    expect(gatewayEntry('RAZORPAY', 'W')).toMatchObject({
+      type: 'online_payments',
+      title: 'Debit/Credit Card',
+    });
     expect(gatewayEntry('EWAY', 'W')).toMatchObject({ type: 'card', image: 'paymentEway' });
     expect(gatewayEntry('WALLET', 'Shop Wallet')).toMatchObject({ type: 'wallet', title: 'Shop Wallet' });
-    expect(gatewayEntry('NEWPAY', 'W')).toEqual({ tag: 'NEWPAY', active: false, type: 'normal', title: '', desc: '' });
+    expect(gatewayEntry('NEWPAY', 'W')).toEqual({
+      tag: 'NEWPAY',
+      active: false,
+      type: 'normal',
+      title: '',
+      desc: '',
+    });
   });
 });
 
@@ -169,13 +219,37 @@ describe('step checks', () => {
   };
   const refused = (field: string): Calculation => ({ success: false, data: { [field]: 'no' } });
   it.each<[string, Partial<StepInput>, Record<string, boolean>]>([
-    ['all set', {}, { delivery_address: true, delivery_schedule: true, payment_method: true, place_order: true }],
-    ['before the first answer', { calculate: '', loading: true }, { delivery_address: false, payment_method: false, place_order: false }],
-    ['address refused', { calculate: refused('address_id') }, { delivery_address: false, delivery_schedule: true, place_order: false }],
-    ['slot refused', { calculate: refused('delivery_time') }, { delivery_address: true, delivery_schedule: false, place_order: false }],
-    ['no schedule', { deliverySchedule: '' }, { delivery_schedule: false, payment_method: false, place_order: false }],
+    [
+      'all set',
+      {},
+      { delivery_address: true, delivery_schedule: true, payment_method: true, place_order: true },
+    ],
+    [
+      'before the first answer',
+      { calculate: '', loading: true },
+      { delivery_address: false, payment_method: false, place_order: false },
+    ],
+    [
+      'address refused',
+      { calculate: refused('address_id') },
+      { delivery_address: false, delivery_schedule: true, place_order: false },
+    ],
+    [
+      'slot refused',
+      { calculate: refused('delivery_time') },
+      { delivery_address: true, delivery_schedule: false, place_order: false },
+    ],
+    [
+      'no schedule',
+      { deliverySchedule: '' },
+      { delivery_schedule: false, payment_method: false, place_order: false },
+    ],
     ['no method', { selectedPayment: '' }, { payment_method: false, place_order: false }],
-    ['no items', { calculate: { success: true, data: { items: [] } } }, { place_order: false, payment_method: true }],
+    [
+      'no items',
+      { calculate: { success: true, data: { items: [] } } },
+      { place_order: false, payment_method: true },
+    ],
     ['placing', { loading: true }, { place_order: false, payment_method: false }],
     ['newer calculation on its way', { calculating: true }, { place_order: false }],
     ['card method, card invalid', { selectedPayment: eway }, { place_order: false, payment_method: true }],
@@ -194,9 +268,17 @@ describe('place-order body', () => {
     ['normal', 'COD', {}, { card_number: '', create_payment_token: undefined }],
     ['card', 'EWAY', {}, { card_number: card.number, card_expiry: '12/34', card_cvn: '123' }],
     ['online', 'RAZORPAY', {}, { card_number: '', create_payment_token: true }],
-    ['iOS, no marketplace', 'COD', { os: 'ios', marketplaceId: undefined }, { source: '1.0.0-IOS', marketplace_id: false }],
+    [
+      'iOS, no marketplace',
+      'COD',
+      { os: 'ios', marketplaceId: undefined },
+      { source: '1.0.0-IOS', marketplace_id: false },
+    ],
   ])('%s', (_name, code, configOver, expected) => {
-    const body = placeOrderBody(delivery, selectionOf(gatewayEntry(code, 'W')), card, { ...config, ...configOver });
+    const body = placeOrderBody(delivery, selectionOf(gatewayEntry(code, 'W')), card, {
+      ...config,
+      ...configOver,
+    });
     expect(body).toMatchObject({
       ...delivery,
       payment_method: code,
@@ -213,8 +295,16 @@ describe('place-order body', () => {
 
 describe('place-order answer', () => {
   it.each([
-    ['a declined card', { success: false, message: 'The card was declined', data: { card_number: 'x' } }, 'The card was declined'],
-    ['under the minimum', { success: false, message: 'Minimum order amount is ₹ 100.00', data: {} }, 'Minimum order amount is ₹ 100.00'],
+    [
+      'a declined card',
+      { success: false, message: 'The card was declined', data: { card_number: 'x' } },
+      'The card was declined',
+    ],
+    [
+      'under the minimum',
+      { success: false, message: 'Minimum order amount is ₹ 100.00', data: {} },
+      'Minimum order amount is ₹ 100.00',
+    ],
     ['refused without a message', { success: false }, REFUSED_FALLBACK],
     ['not a record', 'oops', REFUSED_FALLBACK],
   ])('%s is refused with the server message', (_name, body, message) => {
@@ -224,11 +314,19 @@ describe('place-order answer', () => {
   it('a placed order keeps its data and the transaction', () => {
     const answer = readPlaceAnswer({
       success: true,
-      data: { unique_order_id: 'OD1', canCompletePayment: true, onlinePaymentTransaction: { token: 't', paymentUrl: 'u' } },
+      data: {
+        unique_order_id: 'OD1',
+        canCompletePayment: true,
+        onlinePaymentTransaction: { token: 't', paymentUrl: 'u' },
+      },
     });
     expect(answer).toEqual({
       kind: 'placed',
-      data: { unique_order_id: 'OD1', canCompletePayment: true, onlinePaymentTransaction: { token: 't', paymentUrl: 'u' } },
+      data: {
+        unique_order_id: 'OD1',
+        canCompletePayment: true,
+        onlinePaymentTransaction: { token: 't', paymentUrl: 'u' },
+      },
     });
   });
 });

@@ -12,7 +12,8 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 // ---- Steps ----
 
-export type StepKey = 'delivery_address' | 'order_options' | 'delivery_schedule' | 'payment_method' | 'place_order';
+export type StepKey =
+  'delivery_address' | 'order_options' | 'delivery_schedule' | 'payment_method' | 'place_order';
 
 export interface Step {
   key: StepKey;
@@ -54,8 +55,22 @@ export interface ScheduleEntry {
 
 /** Shown until the operation times arrive. */
 export const PLACEHOLDER_SCHEDULE: ScheduleEntry[] = [
-  { code: '', label: 'DefaultLabel', title: 'DefaultTitle', is_express_delivery: false, delivery_type: 1, active: true },
-  { code: '', label: 'DefaultLabel2', title: 'DefaultTitle2', is_express_delivery: false, delivery_type: 1, active: false },
+  {
+    code: '',
+    label: 'DefaultLabel',
+    title: 'DefaultTitle',
+    is_express_delivery: false,
+    delivery_type: 1,
+    active: true,
+  },
+  {
+    code: '',
+    label: 'DefaultLabel2',
+    title: 'DefaultTitle2',
+    is_express_delivery: false,
+    delivery_type: 1,
+    active: false,
+  },
 ];
 
 function readSlots(value: unknown): TimeSlot[] | undefined {
@@ -257,7 +272,10 @@ export interface CalculationInput {
 
 export type CalculationBody = Dict;
 
-export function calculationBody(input: CalculationInput, extra: Partial<ScheduleExtra> = {}): CalculationBody {
+export function calculationBody(
+  input: CalculationInput,
+  extra: Partial<ScheduleExtra> = {},
+): CalculationBody {
   const address = input.addresses[input.addressActiveIndex];
   return {
     shop_id: input.shopId,
@@ -415,13 +433,12 @@ export function placeOrderBody(
   body.app_code = config.appCode;
   body.source = `${config.versionName}-${config.os === 'ios' ? 'IOS' : 'ANDROID'}`;
   const marketplace = config.marketplaceId;
-  body.marketplace_id = marketplace === undefined || marketplace === null || marketplace === '' ? false : marketplace;
+  body.marketplace_id =
+    marketplace === undefined || marketplace === null || marketplace === '' ? false : marketplace;
   return body;
 }
 
-export type PlaceAnswer =
-  | { kind: 'placed'; data: PlacedOrder }
-  | { kind: 'refused'; message: string };
+export type PlaceAnswer = { kind: 'placed'; data: PlacedOrder } | { kind: 'refused'; message: string };
 
 export interface PlacedOrder extends Dict {
   unique_order_id?: Id;
@@ -455,7 +472,9 @@ export const needsOnlinePayment = (order: PlacedOrder) =>
  * After the success dialog: the order's details when the answer names the order, else back to the
  * cart (an answer with a payment transaction but no order id has nothing to open).
  */
-export function afterSuccess(order: PlacedOrder): { route: 'ORDER_DETAIL_SCREEN'; id: Id } | { route: 'back' } {
+export function afterSuccess(
+  order: PlacedOrder,
+): { route: 'ORDER_DETAIL_SCREEN'; id: Id } | { route: 'back' } {
   const id = order.unique_order_id;
   if (id !== undefined && id !== null && id !== '') return { route: 'ORDER_DETAIL_SCREEN', id };
   return { route: 'back' };

@@ -6,7 +6,10 @@ import { PaymentScreen } from './Payment';
 import { CHECK_INTERVAL_MS, PAYMENT_LIMIT_MS } from './paymentStatus';
 
 const status = (value: string): Reply => ({ data: { success: true, data: { status: value, token: 'tok' } } });
-const DATA = { unique_order_id: 'OD9', onlinePaymentTransaction: { token: 'tok', paymentUrl: 'http://pay.test/p' } };
+const DATA = {
+  unique_order_id: 'OD9',
+  onlinePaymentTransaction: { token: 'tok', paymentUrl: 'http://pay.test/p' },
+};
 
 let replace: jest.SpyInstance;
 beforeEach(() => {

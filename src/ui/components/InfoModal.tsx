@@ -50,7 +50,12 @@ export const InfoModal = memo(function InfoModal({
         <Text style={styles.title}>{title}</Text>
         {message ? <Text style={styles.message}>{message}</Text> : null}
       </View>
-      <Button title={buttonTitle} onPress={onButtonPress} rounded testID={testID ? `${testID}-button` : undefined} />
+      <Button
+        title={buttonTitle}
+        onPress={onButtonPress}
+        rounded
+        testID={testID ? `${testID}-button` : undefined}
+      />
     </DialogFrame>
   );
 });

@@ -2,7 +2,13 @@
 export { ActivityIndicatorModal, type ActivityIndicatorModalProps } from './ActivityIndicatorModal';
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
-export { CardEntry, checkCard, type CardEntryProps, type CardEntryReport, type CardFieldState } from './CardEntry';
+export {
+  CardEntry,
+  checkCard,
+  type CardEntryProps,
+  type CardEntryReport,
+  type CardFieldState,
+} from './CardEntry';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
 export { CustomButton, roundTotal, type CustomButtonProps } from './CustomButton';
 export { DialogFrame, DIALOG_WIDTH, type DialogFrameProps } from './DialogFrame';
