@@ -10,7 +10,7 @@ export {
   type CardFieldState,
 } from './CardEntry';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
-export { CustomButton, roundTotal, type CustomButtonProps } from './CustomButton';
+export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { DialogFrame, DIALOG_WIDTH, type DialogFrameProps } from './DialogFrame';
 export { Divider, type DividerProps } from './Divider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
