@@ -3,7 +3,7 @@
 // when the screen closes, so nothing is asked or shown for a screen that is gone.
 import { URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
-import { maskSecrets } from '../../navigation/NavigationService';
+import { maskSecrets } from '../../services/mask';
 import { isRecord } from '../../state/read';
 
 export const CHECK_INTERVAL_MS = 6_000;
