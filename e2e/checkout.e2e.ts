@@ -333,6 +333,55 @@ test.describe('checkout', () => {
     expect(await cartIds(page)).toEqual([]);
   });
 
+  test('a slow calculation overtaken by a newer one, and a failed one tried again', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await seedCheckout(page, request, 1);
+    const answered: Json[] = [];
+    page.on('response', async (r) => {
+      if (r.url().endsWith('v2/customer/order/calculate')) answered.push((await r.json()) as Json);
+    });
+    await openCheckout(page);
+    await expect(next(page)).toBeEnabled();
+    await next(page).click();
+    await next(page).click();
+    const schedule = pageOf(page, 'delivery_schedule');
+    await schedule.getByTestId('schedule-selfPickup').click();
+    await expect(next(page)).toBeEnabled();
+    await settled(page);
+
+    // Express is asked slowly; self pickup, chosen right after, answers first.
+    await request.post(SERVER_URL + '/__test__/faults', {
+      data: { path: 'v2/customer/order/calculate', method: 'POST', delay_ms: 2500, times: 1 },
+    });
+    await schedule.getByTestId('schedule-expressDelivery').click();
+    await schedule.getByTestId('schedule-selfPickup').click();
+    await expect.poll(() => answered.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+    await settled(page);
+    const summary = pageOf(page, 'place_order');
+    await expect(summary.getByTestId('summary-schedule')).toHaveText('selfPickup');
+    const pickup = answered.find((a, i) => i >= 2 && (a.data as Json).delivery_type === 2)!.data as Json;
+    await expect(summary.getByTestId('summary-delivery-value')).toHaveText(/ 0\.00$/);
+    await expect(summary.getByTestId('summary-total-value')).toHaveText(
+      new RegExp(`${String(pickup.total).replace('.', '\\.')}$`),
+    );
+
+    // No answer: the customer sees it and tries again.
+    await request.post(SERVER_URL + '/__test__/faults', {
+      data: { path: 'v2/customer/order/calculate', method: 'POST', status: 503, times: 1 },
+    });
+    await schedule.getByTestId('schedule-expressDelivery').click();
+    await expect(page.getByTestId('calculation-failed')).toBeVisible();
+    await expect(next(page)).toBeDisabled();
+    await shot('calculation-failed');
+    await page.getByTestId('calculation-retry').click();
+    await expect(page.getByTestId('calculation-failed')).toHaveCount(0);
+    await expect(next(page)).toBeEnabled();
+    await expect(summary.getByTestId('summary-schedule')).toHaveText('expressDelivery');
+  });
+
   test('a reload on each step keeps the cart lines', async ({ page, request }) => {
     const { lines } = await seedCheckout(page, request, 1);
     const ids = lines.map((l) => String(l.id)).sort();

@@ -1,6 +1,7 @@
 import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
+import { AppConfig } from '../../config';
 import { ACTION, store } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
 import { Checkout } from './Checkout';
@@ -35,8 +36,9 @@ const calculated = (total: string, gateways = ['COD', 'RAZORPAY']): Reply => ({
 type Pending = { request: SentRequest; answer: (reply: Reply) => void };
 
 /** Addresses and times answer at once; each calculation waits until the test answers it. */
-function checkoutServer() {
+function checkoutServer(place: Reply = { status: 404 }) {
   const calculations: Pending[] = [];
+  const places: SentRequest[] = [];
   const http = stubHttp(
     (request) =>
       new Promise<Reply>((resolve) => {
@@ -47,10 +49,13 @@ function checkoutServer() {
         else if (request.url === 'v2/operationTimes/3') resolve({ data: { success: true, data: DAYS } });
         else if (request.url === 'v2/customer/order/calculate')
           calculations.push({ request, answer: resolve });
-        else resolve({ status: 404 });
+        else if (request.url === 'v2/customer/order/place') {
+          places.push(request);
+          resolve(place);
+        } else resolve({ status: 404 });
       }),
   );
-  return { http, calculations };
+  return { http, calculations, places };
 }
 
 // The pages beside the visible one are hidden from assistive tools, not absent.
@@ -137,6 +142,60 @@ describe('checkout calculation', () => {
     calculations[1].answer(calculated('120.00'));
     await flush();
     expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    http.restore();
+  });
+});
+
+describe('checkout failures', () => {
+  it.each([
+    ['no answer', { status: 503 }, 'Could not update the order.'],
+    ['a garbled answer', { data: 'oops' }, 'Could not update the order.'],
+    [
+      'a refused request',
+      { status: 422, data: { success: false, message: 'Order comment is not valid' } },
+      'Order comment is not valid',
+    ],
+  ])('a calculation with %s says so and can be tried again', async (_name, reply, message) => {
+    const { http, calculations } = checkoutServer();
+    await mountCheckout();
+    calculations[0].answer(reply);
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId('checkout-next')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('calculation-retry'));
+    await flush();
+    expect(calculations).toHaveLength(2);
+    expect(calculations[1].request.body).toMatchObject({ delivery: 'selfPickup' });
+    calculations[1].answer(calculated('100.00'));
+    await flush();
+    expect(screen.queryByTestId('calculation-failed')).toBeNull();
+    expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    http.restore();
+  });
+
+  it('a refused order keeps the cart and the coupon and shows the server message', async () => {
+    AppConfig.couponCode = 'WELCOME10';
+    const { http, calculations, places } = checkoutServer({
+      data: { success: false, message: 'Minimum order amount is QAR 100.00', data: { items: 'x' } },
+    });
+    await mountCheckout();
+    calculations[0].answer(calculated('90.00', ['COD']));
+    await flush();
+    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('checkout-next'));
+    await flush();
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    await flush();
+    expect(places).toHaveLength(1);
+    expect(places[0].body).toMatchObject({
+      payment_method: 'COD',
+      coupon_code: 'WELCOME10',
+      delivery: 'selfPickup',
+    });
+    expect(screen.getByText('Minimum order amount is QAR 100.00')).toBeTruthy();
+    expect(screen.queryByText('SUCCESS!')).toBeNull();
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['5']);
+    expect(AppConfig.couponCode).toBe('WELCOME10');
     http.restore();
   });
 });

@@ -27,6 +27,7 @@ import {
   buildSteps,
   calculationBody,
   checkStepValid,
+  failureMessage,
   needsOnlinePayment,
   orderAddresses,
   paymentAfterAnswer,
@@ -82,8 +83,8 @@ export interface CheckoutState {
   loading: boolean;
   /** The newest calculation has not answered yet. */
   calculating: boolean;
-  /** The newest calculation failed without an answer. */
-  calculationFailed: boolean;
+  /** The newest calculation failed without an answer: why, as far as known. */
+  calculationFailed: string;
   paymentmethod: PaymentEntry[];
   selectedPayment: SelectedPayment;
   cardDetails: CardEntryReport | '';
@@ -97,6 +98,8 @@ export interface CheckoutState {
 
 const GUARD_MS = 5000;
 const NOT_SENT = 'Could not reach the shop. Check your connection and try again.';
+const NOT_UPDATED = 'Could not update the order.';
+const UNDER_WAY = 'Your order is being placed. Please wait.';
 
 function readSubstitutions(value: unknown): SubstitutionMethod[] {
   if (!Array.isArray(value)) return [];
@@ -115,6 +118,8 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   private guardTimer?: ReturnType<typeof setTimeout>;
   private pager = new Animated.Value(0);
   private pageWidth = 0;
+  /** The schedule fields of the newest calculation sent, answered or not. */
+  private sentExtra: Partial<ScheduleExtra> = {};
 
   awake(): void {
     this.state = {
@@ -132,7 +137,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       deliveryData: '',
       loading: true,
       calculating: false,
-      calculationFailed: false,
+      calculationFailed: '',
       paymentmethod: [],
       selectedPayment: '',
       cardDetails: '',
@@ -250,7 +255,8 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       extra,
     );
     const ticket = this.calculations.next();
-    this.update({ calculating: true, calculationFailed: false });
+    if (Object.keys(extra).length) this.sentExtra = extra;
+    this.update({ calculating: true, calculationFailed: '' });
     APIClient.post('v2/customer/order/calculate', body)
       .then((response) => {
         // Only the answer to the newest request may change what the customer sees.
@@ -275,12 +281,13 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       .catch((error: unknown) => {
         if (!this.calculations.isNewest(ticket)) return;
         console.log('Calculation failed', error instanceof Error ? error.message : '');
-        this.update({ calculating: false, calculationFailed: true });
+        this.update({ calculating: false, calculationFailed: failureMessage(error) || NOT_UPDATED });
       });
   }
 
+  // The customer's latest schedule choice, even when its own calculation got no answer.
   checkValue(): void {
-    this.validate(this.state.timesData || {});
+    this.validate(this.sentExtra);
   }
 
   // ---- Choices ----
@@ -450,7 +457,10 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       marketplaceId: this.props.marketplaceId,
     });
     const request = placeOrderOnce(body);
-    if (!request) return;
+    if (!request) {
+      this.update({ placeError: UNDER_WAY });
+      return;
+    }
     this.setLoading();
     request
       .then((answer) => {
@@ -464,7 +474,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       .catch((error: unknown) => {
         console.log('Place order failed', error instanceof Error ? error.message : '');
         this.removeLoading();
-        this.update({ placeError: NOT_SENT });
+        this.update({ placeError: failureMessage(error) || NOT_SENT });
       });
   }
 
@@ -602,7 +612,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       <View style={styles.buttons}>
         {this.state.calculationFailed ? (
           <View style={styles.failRow} testID="calculation-failed">
-            <Text.SmallText style={styles.failText}>Could not update the order.</Text.SmallText>
+            <Text.SmallText style={styles.failText}>{this.state.calculationFailed}</Text.SmallText>
             <LinkButton title="Try again" onPress={() => this.checkValue()} testID="calculation-retry" />
           </View>
         ) : null}
@@ -699,5 +709,5 @@ const styles = StyleSheet.create({
   link: { color: Colors.black },
   linkFrame: { marginTop: 6 },
   failRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 6 },
-  failText: { color: Colors.error, marginRight: 8 },
+  failText: { color: Colors.error, marginRight: 8, flexShrink: 1 },
 });

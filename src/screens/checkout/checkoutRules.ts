@@ -479,3 +479,10 @@ export function afterSuccess(
   if (id !== undefined && id !== null && id !== '') return { route: 'ORDER_DETAIL_SCREEN', id };
   return { route: 'back' };
 }
+
+/** The server's message carried by a refused request (4xx with the usual body), else empty. */
+export function failureMessage(error: unknown): string {
+  if (!isRecord(error) || !isRecord(error.response)) return '';
+  const body = error.response.data;
+  return isRecord(body) && typeof body.message === 'string' ? body.message : '';
+}
