@@ -82,6 +82,26 @@ const pageOf = (page: Page, key: string): Locator => page.getByTestId(`checkout-
 const next = (page: Page) => page.getByTestId('checkout-next');
 const placeButton = (page: Page) => page.getByTestId('checkout-place-order');
 
+/** Waits until the pager has stopped: a target still sliding would be scrolled after. */
+async function slid(page: Page) {
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="checkout-page-"]')).every((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width === 0 || Math.abs(box.left) < 1;
+    }),
+  );
+}
+
+async function goNext(page: Page) {
+  await goNext(page);
+  await slid(page);
+}
+
+async function goBackStep(page: Page) {
+  await goBackStep(page);
+  await slid(page);
+}
+
 /** Calculation requests as the page sends them. */
 function watchCalculations(page: Page): Json[] {
   const bodies: Json[] = [];
@@ -98,10 +118,10 @@ async function settled(page: Page) {
 /** Address (default first) -> options -> schedule (express) -> payment. */
 async function toPayment(page: Page, hasOptions = true) {
   await expect(next(page)).toBeEnabled();
-  await next(page).click();
-  if (hasOptions) await next(page).click();
+  await goNext(page);
+  if (hasOptions) await goNext(page);
   await expect(next(page)).toBeEnabled();
-  await next(page).click();
+  await goNext(page);
   await expect(pageOf(page, 'payment_method').getByTestId('payment-COD')).toBeVisible();
 }
 
@@ -142,10 +162,10 @@ test.describe('checkout', () => {
     });
     expect(Object.keys(sent[0].items as Json).sort()).toEqual(lines.map((l) => String(l.id)).sort());
     await shot('address');
-    await next(page).click();
+    await goNext(page);
     await expect(pageOf(page, 'order_options').getByText('Substitution')).toBeVisible();
     await shot('options');
-    await next(page).click();
+    await goNext(page);
 
     const schedule = pageOf(page, 'delivery_schedule');
     await expect(schedule.getByText('Express Delivery')).toBeVisible();
@@ -168,13 +188,13 @@ test.describe('checkout', () => {
       delivery_time: expect.any(String),
       delivery_from_time: expect.any(String),
     });
-    await next(page).click();
+    await goNext(page);
 
     const payment = pageOf(page, 'payment_method');
     await expect(payment.getByTestId('payment-COD')).toHaveAttribute('aria-selected', 'true');
     await expect(payment.getByText('Cash On Delivery')).toBeVisible();
     await shot('payment');
-    await next(page).click();
+    await goNext(page);
 
     const summary = pageOf(page, 'place_order');
     await expect(summary.getByTestId('summary-payment')).toHaveText('COD');
@@ -196,6 +216,8 @@ test.describe('checkout', () => {
     shot,
   }) => {
     const { token, lines } = await seedCheckout(page, request, 1);
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openCheckout(page);
     await toPayment(page);
     const payment = pageOf(page, 'payment_method');
@@ -204,13 +226,13 @@ test.describe('checkout', () => {
     await payment.getByTestId('card-entry-number').fill('1234567812345678');
     await expect(payment.getByTestId('card-error')).toHaveText('Invalid Card Number');
     await shot('card-invalid');
-    await next(page).click();
+    await goNext(page);
     await expect(placeButton(page)).toBeDisabled();
-    await page.getByTestId('checkout-back').click();
+    await goBackStep(page);
 
     await typeCard(page, DECLINED_CARD);
     await expect(payment.getByTestId('card-error')).toHaveCount(0);
-    await next(page).click();
+    await goNext(page);
     await expect(placeButton(page)).toBeEnabled();
     const orders = (await ordersOf(request, token)).length;
     await placeButton(page).click();
@@ -222,9 +244,9 @@ test.describe('checkout', () => {
     expect((await ordersOf(request, token)).length).toBe(orders);
 
     // Another card, once the guard is off, places the order.
-    await page.getByTestId('checkout-back').click();
+    await goBackStep(page);
     await typeCard(page, GOOD_CARD);
-    await next(page).click();
+    await goNext(page);
     await expect(placeButton(page)).toBeEnabled({ timeout: 8000 });
     const placed = page.waitForRequest((r) => r.url().endsWith('v2/customer/order/place'));
     await placeButton(page).click();
@@ -237,6 +259,7 @@ test.describe('checkout', () => {
     // The card is sent with the order and kept nowhere.
     const stored = await browserStorageText(page);
     expect(stored.filter((entry) => entry.includes(GOOD_CARD) || entry.includes(DECLINED_CARD))).toEqual([]);
+    expect(logged.filter((line) => /4242424242|4000000000/.test(line))).toEqual([]);
   });
 
   for (const outcome of ['Pay', 'Fail'] as const) {
@@ -245,7 +268,7 @@ test.describe('checkout', () => {
       await openCheckout(page);
       await toPayment(page);
       await pageOf(page, 'payment_method').getByTestId('payment-RAZORPAY').click();
-      await next(page).click();
+      await goNext(page);
       await expect(placeButton(page)).toBeEnabled();
       const placed = page.waitForRequest((r) => r.url().endsWith('v2/customer/order/place'));
       await placeButton(page).click();
@@ -278,7 +301,7 @@ test.describe('checkout', () => {
     });
     await openCheckout(page);
     await toPayment(page, false);
-    await next(page).click();
+    await goNext(page);
     const summary = pageOf(page, 'place_order');
     const payable = summary.getByTestId('summary-payable-value');
     await expect(summary.getByTestId('wallet-block')).toBeVisible();
@@ -299,7 +322,7 @@ test.describe('checkout', () => {
     const { token } = await seedCheckout(page, request, 1);
     await openCheckout(page);
     await toPayment(page);
-    await next(page).click();
+    await goNext(page);
     const count = (await ordersOf(request, token)).length;
     // A slow answer keeps the first request open while the second press comes.
     await request.post(SERVER_URL + '/__test__/faults', {
@@ -319,7 +342,7 @@ test.describe('checkout', () => {
     const { token } = await seedCheckout(page, request, 1);
     await openCheckout(page);
     await toPayment(page);
-    await next(page).click();
+    await goNext(page);
     const count = (await ordersOf(request, token)).length;
     await request.post(SERVER_URL + '/__test__/faults', {
       data: { path: 'v2/customer/order/place', method: 'POST', delay_ms: 3000, times: 1 },
@@ -333,53 +356,57 @@ test.describe('checkout', () => {
     expect(await cartIds(page)).toEqual([]);
   });
 
-  test('a slow calculation overtaken by a newer one, and a failed one tried again', async ({
-    page,
-    request,
-    shot,
-  }) => {
-    await seedCheckout(page, request, 1);
-    const answered: Json[] = [];
-    page.on('response', async (r) => {
-      if (r.url().endsWith('v2/customer/order/calculate')) answered.push((await r.json()) as Json);
-    });
-    await openCheckout(page);
-    await expect(next(page)).toBeEnabled();
-    await next(page).click();
-    await next(page).click();
-    const schedule = pageOf(page, 'delivery_schedule');
-    await schedule.getByTestId('schedule-selfPickup').click();
-    await expect(next(page)).toBeEnabled();
-    await settled(page);
+  test.describe('with a failing server', () => {
+    // The browser reports the refused request itself.
+    test.use({ allowConsoleErrors: /status of 503/ });
+    test('a slow calculation overtaken by a newer one, and a failed one tried again', async ({
+      page,
+      request,
+      shot,
+    }) => {
+      await seedCheckout(page, request, 1);
+      const answered: Json[] = [];
+      page.on('response', async (r) => {
+        if (r.url().endsWith('v2/customer/order/calculate')) answered.push((await r.json()) as Json);
+      });
+      await openCheckout(page);
+      await expect(next(page)).toBeEnabled();
+      await goNext(page);
+      await goNext(page);
+      const schedule = pageOf(page, 'delivery_schedule');
+      await schedule.getByTestId('schedule-selfPickup').click();
+      await expect(next(page)).toBeEnabled();
+      await settled(page);
 
-    // Express is asked slowly; self pickup, chosen right after, answers first.
-    await request.post(SERVER_URL + '/__test__/faults', {
-      data: { path: 'v2/customer/order/calculate', method: 'POST', delay_ms: 2500, times: 1 },
-    });
-    await schedule.getByTestId('schedule-expressDelivery').click();
-    await schedule.getByTestId('schedule-selfPickup').click();
-    await expect.poll(() => answered.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
-    await settled(page);
-    const summary = pageOf(page, 'place_order');
-    await expect(summary.getByTestId('summary-schedule')).toHaveText('selfPickup');
-    const pickup = answered.find((a, i) => i >= 2 && (a.data as Json).delivery_type === 2)!.data as Json;
-    await expect(summary.getByTestId('summary-delivery-value')).toHaveText(/ 0\.00$/);
-    await expect(summary.getByTestId('summary-total-value')).toHaveText(
-      new RegExp(`${String(pickup.total).replace('.', '\\.')}$`),
-    );
+      // Express is asked slowly; self pickup, chosen right after, answers first.
+      await request.post(SERVER_URL + '/__test__/faults', {
+        data: { path: 'v2/customer/order/calculate', method: 'POST', delay_ms: 2500, times: 1 },
+      });
+      await schedule.getByTestId('schedule-expressDelivery').click();
+      await schedule.getByTestId('schedule-selfPickup').click();
+      await expect.poll(() => answered.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
+      await settled(page);
+      const summary = pageOf(page, 'place_order');
+      await expect(summary.getByTestId('summary-schedule')).toHaveText('selfPickup');
+      const pickup = answered.find((a, i) => i >= 2 && (a.data as Json).delivery_type === 2)!.data as Json;
+      await expect(summary.getByTestId('summary-delivery-value')).toHaveText(/ 0\.00$/);
+      await expect(summary.getByTestId('summary-total-value')).toHaveText(
+        new RegExp(`${String(pickup.total).replace('.', '\\.')}$`),
+      );
 
-    // No answer: the customer sees it and tries again.
-    await request.post(SERVER_URL + '/__test__/faults', {
-      data: { path: 'v2/customer/order/calculate', method: 'POST', status: 503, times: 1 },
+      // No answer: the customer sees it and tries again.
+      await request.post(SERVER_URL + '/__test__/faults', {
+        data: { path: 'v2/customer/order/calculate', method: 'POST', status: 503, times: 1 },
+      });
+      await schedule.getByTestId('schedule-expressDelivery').click();
+      await expect(page.getByTestId('calculation-failed')).toBeVisible();
+      await expect(next(page)).toBeDisabled();
+      await shot('calculation-failed');
+      await page.getByTestId('calculation-retry').click();
+      await expect(page.getByTestId('calculation-failed')).toHaveCount(0);
+      await expect(next(page)).toBeEnabled();
+      await expect(summary.getByTestId('summary-schedule')).toHaveText('expressDelivery');
     });
-    await schedule.getByTestId('schedule-expressDelivery').click();
-    await expect(page.getByTestId('calculation-failed')).toBeVisible();
-    await expect(next(page)).toBeDisabled();
-    await shot('calculation-failed');
-    await page.getByTestId('calculation-retry').click();
-    await expect(page.getByTestId('calculation-failed')).toHaveCount(0);
-    await expect(next(page)).toBeEnabled();
-    await expect(summary.getByTestId('summary-schedule')).toHaveText('expressDelivery');
   });
 
   test('a reload on each step keeps the cart lines', async ({ page, request }) => {
@@ -389,7 +416,7 @@ test.describe('checkout', () => {
       await openCheckout(page);
       for (let i = 0; i < step; i++) {
         await expect(next(page)).toBeEnabled();
-        await next(page).click();
+        await goNext(page);
         if (i === 1) await pageOf(page, 'delivery_schedule').getByTestId('schedule-selfPickup').click();
       }
       await page.reload();

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppConfig, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
@@ -75,6 +75,8 @@ export interface CheckoutState {
   orderComment: string;
   schedulemethod: ScheduleEntry[];
   deliverySchedule: ScheduleEntry | '';
+  /** The page sliding out of view, drawn until the pager stops. */
+  leavingIndex?: number;
   /** The chosen slot's title per schedule entry code. */
   slotChoice: Record<string, string>;
   timesData: Partial<ScheduleExtra> | '';
@@ -116,7 +118,9 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   private loads = new Latest();
   private guardOn = false;
   private guardTimer?: ReturnType<typeof setTimeout>;
-  private pager = new Animated.Value(0);
+  /** 0 when a page starts sliding in, 1 when it is in place. */
+  private slide = new Animated.Value(1);
+  private slideDirection = 1;
   private pageWidth = 0;
   /** The schedule fields of the newest calculation sent, answered or not. */
   private sentExtra: Partial<ScheduleExtra> = {};
@@ -404,11 +408,19 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   private movePager(index: number): void {
-    Animated.timing(this.pager, {
-      toValue: -index * this.pageWidth,
+    // A field left focused on a page that slides away would pull the view after it.
+    Keyboard.dismiss();
+    this.slideDirection = index > this.state.activeIndex ? 1 : -1;
+    this.slide.stopAnimation();
+    this.slide.setValue(0);
+    this.update({ leavingIndex: this.state.activeIndex });
+    Animated.timing(this.slide, {
+      toValue: 1,
       duration: 250,
       useNativeDriver: Platform.OS !== 'web',
-    }).start();
+    }).start(({ finished }) => {
+      if (finished) this.update({ leavingIndex: undefined });
+    });
     this.onIndexChanged(index);
   }
 
@@ -430,9 +442,18 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     const width = event.nativeEvent.layout.width;
     if (width === this.pageWidth) return;
     this.pageWidth = width;
-    this.pager.setValue(-this.state.activeIndex * width);
     this.forceUpdate();
   };
+
+  /** Where a page sits while the pager moves: the new one slides in, the old one out. */
+  private pageOffset(index: number): Animated.AnimatedInterpolation<number> | number {
+    const width = this.pageWidth * this.slideDirection;
+    if (index === this.state.activeIndex)
+      return this.slide.interpolate({ inputRange: [0, 1], outputRange: [width, 0] });
+    if (index === this.state.leavingIndex)
+      return this.slide.interpolate({ inputRange: [0, 1], outputRange: [0, -width] });
+    return 0;
+  }
 
   // ---- Placing ----
 
@@ -638,31 +659,28 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   render(): React.ReactNode {
     const steps = this.steps();
     const s = this.state;
-    const width = this.pageWidth;
     return (
       <ScreenContainer safeAreaViewProps={{ edges: ['right', 'bottom', 'left'] }}>
         <StepHeader steps={steps} activeIndex={s.activeIndex} />
         <View style={styles.pager} onLayout={this.onPagerLayout} testID="checkout-pager">
-          <Animated.View
-            style={[
-              styles.pagerRow,
-              { width: width * steps.length || '100%', transform: [{ translateX: this.pager }] },
-            ]}
-          >
-            {steps.map((step, index) => (
-              <View
-                key={step.key}
-                style={[styles.pagerPage, width ? { width } : styles.flex]}
-                // Pages beside the visible one take no taps and are hidden from assistive tools.
-                pointerEvents={index === s.activeIndex ? 'auto' : 'none'}
-                aria-hidden={index !== s.activeIndex}
-                importantForAccessibility={index === s.activeIndex ? 'auto' : 'no-hide-descendants'}
-                testID={`checkout-page-${step.key}`}
-              >
-                {width || index === s.activeIndex ? this.renderPage(step.key) : null}
-              </View>
-            ))}
-          </Animated.View>
+          {steps.map((step, index) => (
+            <Animated.View
+              key={step.key}
+              style={[
+                styles.pagerPage,
+                { transform: [{ translateX: this.pageOffset(index) }] },
+                // Pages out of view are not drawn: nothing in them can take focus or be scrolled to.
+                index !== s.activeIndex && index !== s.leavingIndex ? styles.hidden : null,
+              ]}
+              // Pages beside the visible one take no taps and are hidden from assistive tools.
+              pointerEvents={index === s.activeIndex ? 'auto' : 'none'}
+              aria-hidden={index !== s.activeIndex}
+              importantForAccessibility={index === s.activeIndex ? 'auto' : 'no-hide-descendants'}
+              testID={`checkout-page-${step.key}`}
+            >
+              {this.renderPage(step.key)}
+            </Animated.View>
+          ))}
         </View>
         {this.renderButtons()}
         <InfoModal
@@ -703,8 +721,8 @@ export default Checkout;
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   pager: { flex: 1, overflow: 'hidden' },
-  pagerRow: { flex: 1, flexDirection: 'row' },
-  pagerPage: { height: '100%' },
+  pagerPage: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0 },
+  hidden: { display: 'none' },
   buttons: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 8, alignItems: 'center' },
   link: { color: Colors.black },
   linkFrame: { marginTop: 6 },
