@@ -93,12 +93,12 @@ async function slid(page: Page) {
 }
 
 async function goNext(page: Page) {
-  await goNext(page);
+  await next(page).click();
   await slid(page);
 }
 
 async function goBackStep(page: Page) {
-  await goBackStep(page);
+  await page.getByTestId('checkout-back').click();
   await slid(page);
 }
 
