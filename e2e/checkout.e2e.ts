@@ -2,13 +2,14 @@
 // the wallet part-payment, a double press and reloads, all against the development server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
-import { SERVER_URL } from './env';
 import {
   API,
   browserStorageText,
   cartLine,
+  demoShopAddress,
   demoShops,
   expectScreen,
+  pageFaultOnce,
   seedReturningCustomer,
   signInRecord,
 } from './helpers';
@@ -38,43 +39,23 @@ async function seedCheckout(page: Page, request: APIRequestContext, shopId: numb
   await seedReturningCustomer(page, request, {
     userRecord: user,
     mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    // The terms were accepted before: the cart's "Checkout" opens the checkout.
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
+    },
     cartLines: lines,
   });
   return { token: String(user.auth_token), lines };
 }
 
-/**
- * Opens the checkout from the cart tab: through the cart's own "Checkout" (and the terms) when the
- * cart screen is there, else by the cart stack's navigator, which the checkout route belongs to.
- */
+/** The checkout, opened from the cart tab by the cart's own "Checkout". */
 async function openCheckout(page: Page): Promise<void> {
   await page.goto('/');
   await expectScreen(page, 'MULTI_SELLER_HOME');
   await page.getByTestId('tab-CART_STACK').click();
   await expectScreen(page, 'CART_SCREEN');
-  const placeholder = page.getByTestId('placeholder-CART_SCREEN');
-  const cartCheckout = page.getByText('Checkout', { exact: true }).locator('visible=true').first();
-  await expect(placeholder.or(cartCheckout).first()).toBeVisible();
-  if (await placeholder.isVisible()) {
-    await placeholder.evaluate((el) => {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      type Fiber = {
-        return: Fiber | null;
-        memoizedProps?: { navigation?: { navigate: (r: string) => void } };
-      };
-      let fiber = key ? ((el as unknown as Record<string, Fiber>)[key] as Fiber | null) : null;
-      while (fiber && !fiber.memoizedProps?.navigation?.navigate) fiber = fiber.return;
-      if (!fiber) throw new Error('no navigator above the cart screen');
-      fiber.memoizedProps!.navigation!.navigate('CHECKOUT_SCREEN');
-    });
-  } else {
-    await cartCheckout.click();
-    const terms = page
-      .getByText(/accept|agree/i)
-      .locator('visible=true')
-      .first();
-    if (await terms.isVisible({ timeout: 3000 }).catch(() => false)) await terms.click();
-  }
+  await page.locator('[data-testid="cart-checkout"]:visible').click();
   await expectScreen(page, 'CHECKOUT_SCREEN');
 }
 
@@ -325,9 +306,7 @@ test.describe('checkout', () => {
     await goNext(page);
     const count = (await ordersOf(request, token)).length;
     // A slow answer keeps the first request open while the second press comes.
-    await request.post(SERVER_URL + '/__test__/faults', {
-      data: { path: 'v2/customer/order/place', method: 'POST', delay_ms: 1500, times: 1 },
-    });
+    await pageFaultOnce(page, 'v2/customer/order/place', { method: 'POST', delayMs: 1500 });
     const places: string[] = [];
     page.on('request', (r) => {
       if (r.url().endsWith('v2/customer/order/place')) places.push(r.url());
@@ -344,9 +323,7 @@ test.describe('checkout', () => {
     await toPayment(page);
     await goNext(page);
     const count = (await ordersOf(request, token)).length;
-    await request.post(SERVER_URL + '/__test__/faults', {
-      data: { path: 'v2/customer/order/place', method: 'POST', delay_ms: 3000, times: 1 },
-    });
+    await pageFaultOnce(page, 'v2/customer/order/place', { method: 'POST', delayMs: 3000 });
     await placeButton(page).click();
     await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
     await expectScreen(page, 'CART_SCREEN');
@@ -379,9 +356,7 @@ test.describe('checkout', () => {
       await settled(page);
 
       // Express is asked slowly; self pickup, chosen right after, answers first.
-      await request.post(SERVER_URL + '/__test__/faults', {
-        data: { path: 'v2/customer/order/calculate', method: 'POST', delay_ms: 2500, times: 1 },
-      });
+      await pageFaultOnce(page, 'v2/customer/order/calculate', { method: 'POST', delayMs: 2500 });
       await schedule.getByTestId('schedule-expressDelivery').click();
       await schedule.getByTestId('schedule-selfPickup').click();
       await expect.poll(() => answered.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
@@ -395,9 +370,7 @@ test.describe('checkout', () => {
       );
 
       // No answer: the customer sees it and tries again.
-      await request.post(SERVER_URL + '/__test__/faults', {
-        data: { path: 'v2/customer/order/calculate', method: 'POST', status: 503, times: 1 },
-      });
+      await pageFaultOnce(page, 'v2/customer/order/calculate', { method: 'POST', status: 503 });
       await schedule.getByTestId('schedule-expressDelivery').click();
       await expect(page.getByTestId('calculation-failed')).toBeVisible();
       await expect(next(page)).toBeDisabled();

@@ -66,32 +66,24 @@ async function signIn(serverUrl) {
   return body.data;
 }
 
-/** The checkout, reached from the cart tab (through the cart's own button when it has one). */
+/** The checkout, opened from the cart tab by the cart's own "Checkout". */
 async function openCheckout(page) {
   await page.click('[data-testid="tab-CART_STACK"]');
-  const placeholder = '[data-testid="placeholder-CART_SCREEN"]';
-  await page
-    .locator(placeholder)
-    .or(page.getByText('Checkout', { exact: true }))
-    .first()
-    .waitFor({ timeout: 30000 });
-  if (await page.$(placeholder)) {
-    await page.$eval(placeholder, (el) => {
-      const key = Object.keys(el).find((k) => k.startsWith('__reactFiber$'));
-      let fiber = key ? el[key] : null;
-      while (fiber && !(fiber.memoizedProps && fiber.memoizedProps.navigation)) fiber = fiber.return;
-      fiber.memoizedProps.navigation.navigate('CHECKOUT_SCREEN');
-    });
-  } else {
-    await page.click('text=Checkout');
-  }
+  await page.locator('[data-testid="cart-checkout"]:visible').click({ timeout: 30000 });
   await page.waitForSelector('[data-testid="checkout-pager"]', { timeout: 30000 });
 }
 
 async function checkoutFigures(browser, ctx, opts, serverUrl) {
   const user = await signIn(serverUrl);
   ctx.proxy.setInterceptor(markedCalculations(serverUrl));
-  const storage = { ...ctx.storage, 'secure:@user_info': JSON.stringify(user) };
+  // Signed in, with the terms accepted before, so the cart's "Checkout" opens the checkout.
+  const userSlice = JSON.parse(ctx.storage.key_user);
+  const settings = { ...JSON.parse(userSlice.USER_SETTINGS_STATE), TermsAndConditions: true };
+  const storage = {
+    ...ctx.storage,
+    key_user: JSON.stringify({ ...userSlice, USER_SETTINGS_STATE: JSON.stringify(settings) }),
+    'secure:@user_info': JSON.stringify(user),
+  };
   const { context, page } = await openPage(browser, { url: ctx.app.url, storage });
   const latencies = [];
   const times = [];

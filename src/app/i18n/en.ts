@@ -1,6 +1,12 @@
 // English texts. The key is the English text itself, except for the message keys, whose texts carry
 // "{{ name }}" placeholders, and a few texts with significant spacing.
 export const en = {
+  // Cart, DeliveryAddress, SelectLocation, AddAddress
+  'Prices could not be updated.': 'Prices could not be updated.',
+  'Prices could not be loaded.': 'Prices could not be loaded.',
+  'Try again': 'Try again',
+  'Could not save the address.': 'Could not save the address.',
+  'Could not change the addresses.': 'Could not change the addresses.',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

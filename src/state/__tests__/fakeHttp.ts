@@ -12,14 +12,14 @@ export interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
-  /** The JSON body as sent, parsed back (undefined without one). */
+  /** the JSON body as sent, read back */
   body?: unknown;
 }
 
 function readBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
-    return JSON.parse(data);
+    return JSON.parse(data) as unknown;
   } catch {
     return data;
   }

@@ -14,6 +14,7 @@ export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { DialogFrame, DIALOG_WIDTH, type DialogFrameProps } from './DialogFrame';
 export { Divider, type DividerProps } from './Divider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 export { glyphName, Icon, ICON_GROUPS, isIconGroup, type IconGroup, type IconProps } from './Icon';
 export { Image, toImageSource, type ImageProps, type ImageSourceValue, type ResizeMode } from './Image';
