@@ -55,6 +55,10 @@ async function openCheckout(page: Page): Promise<void> {
   await expectScreen(page, 'MULTI_SELLER_HOME');
   await page.getByTestId('tab-CART_STACK').click();
   await expectScreen(page, 'CART_SCREEN');
+  await openCheckoutFromCart(page);
+}
+
+async function openCheckoutFromCart(page: Page): Promise<void> {
   await page.locator('[data-testid="cart-checkout"]:visible').click();
   await expectScreen(page, 'CHECKOUT_SCREEN');
 }
@@ -299,7 +303,7 @@ test.describe('checkout', () => {
     await expect(payable).toHaveText(before ?? '');
   });
 
-  test('two quick presses, or press, back and press, place one order', async ({ page, request }) => {
+  test('two quick presses place one order', async ({ page, request }) => {
     const { token } = await seedCheckout(page, request, 1);
     await openCheckout(page);
     await toPayment(page);
@@ -317,20 +321,37 @@ test.describe('checkout', () => {
     expect((await ordersOf(request, token)).length).toBe(count + 1);
   });
 
-  test('press, leave and press again on a new checkout: one order', async ({ page, request }) => {
+  test('press, back and press again on a new checkout: one order', async ({ page, request }) => {
     const { token } = await seedCheckout(page, request, 1);
     await openCheckout(page);
     await toPayment(page);
     await goNext(page);
     const count = (await ordersOf(request, token)).length;
-    await pageFaultOnce(page, 'v2/customer/order/place', { method: 'POST', delayMs: 3000 });
+    const places: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().endsWith('v2/customer/order/place')) places.push(r.url());
+    });
+    await pageFaultOnce(page, 'v2/customer/order/place', { method: 'POST', delayMs: 8000 });
+    const answered = page.waitForResponse((r) => r.url().endsWith('v2/customer/order/place'), {
+      timeout: 20_000,
+    });
     await placeButton(page).click();
     await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
     await expectScreen(page, 'CART_SCREEN');
-    await page.waitForTimeout(3500);
+
+    // Back into a new checkout while the first order is still on its way: it sends nothing.
+    await openCheckoutFromCart(page);
+    await toPayment(page);
+    await goNext(page);
+    await placeButton(page).click();
+    await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
+      'Your order is being placed. Please wait.',
+    );
+    await answered;
+    expect(places).toHaveLength(1);
     expect((await ordersOf(request, token)).length).toBe(count + 1);
-    // The order went through while the checkout was closed: the cart is empty.
-    expect(await cartIds(page)).toEqual([]);
+    // The order went through while its checkout was closed: the cart is empty.
+    await expect.poll(() => cartIds(page)).toEqual([]);
   });
 
   test.describe('with a failing server', () => {
