@@ -76,6 +76,12 @@ async function mountCheckout() {
   for (let i = 0; i < 4; i++) await flush();
 }
 
+/** Moves on a step and lets the pager finish sliding. */
+async function nextStep() {
+  fireEvent.press(screen.getByTestId('checkout-next'));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+}
+
 const summaryTotal = () => screen.getByTestId('summary-total-value').props.children;
 
 beforeEach(() => {
@@ -102,7 +108,7 @@ describe('checkout calculation', () => {
     expect(summaryTotal()).toBe('QAR 100.00');
 
     // Two choices in a row: a slot of the day, then the other slot.
-    fireEvent.press(screen.getByTestId('checkout-next'));
+    await nextStep();
     fireEvent.press(screen.getByTestId('schedule-day-1'));
     await flush();
     expect(calculations).toHaveLength(1);
@@ -129,8 +135,7 @@ describe('checkout calculation', () => {
     await mountCheckout();
     calculations[0].answer(calculated('100.00'));
     await flush();
-    fireEvent.press(screen.getByTestId('checkout-next'));
-    await flush();
+    await nextStep();
     expect(screen.getByTestId('checkout-next')).toBeEnabled();
     fireEvent.press(screen.getByTestId('schedule-day-1'));
     await flush();
@@ -181,7 +186,7 @@ describe('checkout failures', () => {
     await mountCheckout();
     calculations[0].answer(calculated('90.00', ['COD']));
     await flush();
-    for (let i = 0; i < 3; i++) fireEvent.press(screen.getByTestId('checkout-next'));
+    for (let i = 0; i < 3; i++) await nextStep();
     await flush();
     fireEvent.press(screen.getByTestId('checkout-place-order'));
     fireEvent.press(screen.getByTestId('checkout-place-order'));

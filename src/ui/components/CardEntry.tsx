@@ -44,13 +44,20 @@ export function formatExpiry(text: string, previous: string): string {
 const stateOf = (v: { isValid: boolean; isPotentiallyValid: boolean }, empty: boolean): CardFieldState =>
   v.isValid ? 'valid' : v.isPotentiallyValid || empty ? 'incomplete' : 'invalid';
 
+// The field holds MM/YY: once both parts are typed, a date that is not valid (a past month) is
+// wrong, not unfinished, though card-validator would still wait for a longer year.
+function expiryState(expiry: string): CardFieldState {
+  const state = stateOf(cardValidator.expirationDate(expiry), expiry === '');
+  return state === 'incomplete' && /^\d{2}\/\d{2}$/.test(expiry) ? 'invalid' : state;
+}
+
 /** Checks the three fields as card-validator reads them. */
 export function checkCard(values: CardEntryReport['values']): CardEntryReport {
   const number = cardValidator.number(digits(values.number));
   const cvcSize = number.card?.code.size ?? [3, 4];
   const status = {
     number: stateOf(number, values.number === ''),
-    expiry: stateOf(cardValidator.expirationDate(values.expiry), values.expiry === ''),
+    expiry: expiryState(values.expiry),
     cvc: stateOf(cardValidator.cvv(values.cvc, cvcSize), values.cvc === ''),
   };
   const valid = status.number === 'valid' && status.expiry === 'valid' && status.cvc === 'valid';
