@@ -1,4 +1,4 @@
-// Figure 7: the checkout's order calculation, from the answer's arrival in the page to the new
+// Figure 8: the checkout's order calculation, from the answer's arrival in the page to the new
 // total on the summary. The proxy answers each calculation with the server's own answer, its
 // total replaced by a number of its own, so every answer changes what the summary shows.
 const { Buffer } = require('buffer');
@@ -138,7 +138,7 @@ async function checkoutFigures(browser, ctx, opts, serverUrl) {
     rows: [
       {
         ...row(
-          '7. checkout calculation answer to total shown',
+          '8. checkout calculation answer to total shown',
           median(latencies),
           null,
           'ms',
@@ -148,7 +148,7 @@ async function checkoutFigures(browser, ctx, opts, serverUrl) {
       },
       {
         ...row(
-          '7. main-thread time of a schedule change',
+          '8. main-thread time of a schedule change',
           median(times),
           null,
           'ms',
