@@ -2,7 +2,7 @@
 // `npm run bench`: builds the app and the baseline, runs both on this machine against the
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
-// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen, --keep-builds (reuse the last exports:
+// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
@@ -21,6 +21,7 @@ const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/l
 const { createBigCategory } = require('./lib/bigCategory');
 const { cartScreenFigures } = require('./lib/cartScreen');
 const { median, row, printTable, writeJson } = require('./lib/report');
+const { checkoutFigures } = require('./lib/checkout');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
 const APP = {
@@ -62,7 +63,7 @@ function args() {
   return {
     runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
     changes: Number(value('--changes', 10)),
-    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen').split(',')),
+    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen,checkout').split(',')),
     keepBuilds: a.includes('--keep-builds'),
   };
 }
@@ -403,7 +404,7 @@ async function main() {
     rows.push(row('6. Android Hermes bundle', hermesBytes(dirs.appOut), hermesBytes(dirs.baseOut), 'MB'));
   }
 
-  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen'].some((k) => opts.only.has(k));
+  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen', 'checkout'].some((k) => opts.only.has(k));
   if (needsBrowser) {
     const server = await startDevServer(ports.server, log);
     const proxy = await startProxy(ports.proxy, ports.server);
@@ -454,6 +455,12 @@ async function main() {
         const r = await cartScreenFigures(browser, ctx, opts, log);
         rows.push(...r.rows);
         raw.cartScreen = r.raw;
+      }
+      if (opts.only.has('checkout')) {
+        log('checkout calculations ...');
+        const r = await checkoutFigures(browser, ctx, opts, `http://127.0.0.1:${ports.server}`);
+        rows.push(...r.rows);
+        raw.checkout = r.raw;
       }
     } finally {
       await browser.close();

@@ -3,6 +3,13 @@ export { ActivityIndicatorModal, type ActivityIndicatorModalProps } from './Acti
 export { AppLogo, logoSource, type AppLogoProps } from './AppLogo';
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
+export {
+  CardEntry,
+  checkCard,
+  type CardEntryProps,
+  type CardEntryReport,
+  type CardFieldState,
+} from './CardEntry';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
@@ -19,6 +26,7 @@ export {
 } from './GoogleSignInButton';
 export { glyphName, Icon, ICON_GROUPS, isIconGroup, type IconGroup, type IconProps } from './Icon';
 export { Image, toImageSource, type ImageProps, type ImageSourceValue, type ResizeMode } from './Image';
+export { InfoModal, type InfoModalProps } from './InfoModal';
 export { InputModal, type InputModalProps } from './InputModal';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export {
