@@ -17,12 +17,12 @@ function savedSubKeys<S>(key: string, whitelist: (keyof S & string)[]): PersistC
   };
 }
 
-// A saved record is the JSON text of a map from sub-key to that sub-key's own JSON text. Writing
-// a cart of a thousand lines used to mean stringifying every line after each change, and then
-// escaping the whole text once more for the outer record. Here each line keeps its text, already
-// escaped for the outer record, for as long as the store keeps the same line object (the store
-// never changes a line in place: a change is a new line). The text written is character for
-// character what JSON.stringify gives for the same record, so the stored format is unchanged.
+// A saved record is the JSON text of a map from sub-key to that sub-key's own JSON text. For a
+// cart of a thousand lines, stringifying every line after each change and escaping the whole
+// text again for the outer record costs more than the change itself. So each line keeps its
+// text, already escaped for the outer record, for as long as the store keeps the same line object
+// (the store never changes a line in place: a change is a new line). The text written is
+// character for character what JSON.stringify gives for the same record: the format is unchanged.
 
 /** A sub-key's JSON text, held escaped as the body of a JSON string. */
 class SubKeyText {
