@@ -1,6 +1,10 @@
 // English texts. The key is the English text itself, except for the message keys, whose texts carry
 // "{{ name }}" placeholders, and a few texts with significant spacing.
 export const en = {
+  // Notifications
+  'Your Notifications List is Empty': 'Your Notifications List is Empty',
+  'Stay tuned! Notifications about your orders will show up here':
+    'Stay tuned! Notifications about your orders will show up here',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',
