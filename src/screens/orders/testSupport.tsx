@@ -5,6 +5,7 @@ import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
 import '../../app/i18n';
 import { ACTION, store } from '../../state';
+import type { ParentProps } from '../base/ParentComponent';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
 
 export const SHOP = { id: 3, name: 'Demo shop' };
@@ -59,7 +60,7 @@ export function server(
 }
 
 export function mountScreen(
-  Screen: ComponentType<{ route: { name: string; params: object }; navigation: Nav }>,
+  Screen: ComponentType<ParentProps>,
   name: string,
   params: object = {},
   nav: Nav = navigation(),
