@@ -16,6 +16,7 @@ const nativeOnlyInPlatform = [
   'react-native-maps',
   'react-native-webview',
   '@react-native-firebase/*',
+  '@react-native-google-signin/*',
   '@react-native-community/netinfo',
 ];
 

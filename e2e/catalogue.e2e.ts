@@ -135,6 +135,11 @@ test.describe('catalogue', () => {
     await visible(page, 'product-plus').click();
     await expect(visible(page, 'product-quantity')).toHaveText('3');
     await shot('product-option');
+    // The description's list entries and link, scrolled into view.
+    await details.getByText('Store in a cool, dry place').scrollIntoViewIfNeeded();
+    await expect(details.getByText('Sold per kg')).toBeVisible();
+    await expect(details.getByText('our product guide')).toBeVisible();
+    await shot('product-description');
     await visible(page, 'product-add').click();
     await expectScreen(page, 'CATEGORY_SCREEN');
     await expect(await badge(page)).toHaveText('3');

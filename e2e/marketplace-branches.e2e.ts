@@ -41,4 +41,12 @@ test('a customer of a retailer with branches picks a branch near them', async ({
     )
     .toBe(chosen);
   await shot('main-app');
+
+  // This retailer sets three columns for sub-categories: they come in rows of three.
+  await page.locator('[data-testid^="category-"]').filter({ visible: true }).first().click();
+  await expectScreen(page, 'CATEGORY_SCREEN');
+  const rows = page.getByTestId('subcategory-row').filter({ visible: true });
+  await expect(rows.first()).toBeVisible();
+  await expect(rows.first().locator('[data-testid^="subcategory-"]')).toHaveCount(3);
+  await shot('category-sub-grid');
 });

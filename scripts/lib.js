@@ -26,6 +26,39 @@ function portIsFree(port, host = '127.0.0.1') {
   });
 }
 
+// Free on every address: a program on 127.0.0.1, ::1 or all interfaces makes it busy.
+function portIsFreeEverywhere(port) {
+  return new Promise((resolve) => {
+    const srv = net.createServer();
+    srv.once('error', () => resolve(false));
+    srv.listen(port, () => srv.close(() => resolve(true)));
+  });
+}
+
+/**
+ * Reads each port from its variable and checks that it is valid and free.
+ * Returns the ports by variable, or a message naming the first bad one and the variable that moves it.
+ */
+async function choosePorts(entries, command, env = process.env) {
+  const ports = {};
+  for (const { variable, fallback, what } of entries) {
+    const text = env[variable];
+    const port = text === undefined || text === '' ? fallback : Number(text);
+    if (!Number.isInteger(port) || port < 1 || port > 65535) {
+      return { message: `${variable}=${text} is not a port number (1-65535).` };
+    }
+    if (!(await portIsFreeEverywhere(port))) {
+      return {
+        message:
+          `Port ${port} (${what}) is already in use by another program. ` +
+          `Stop that program, or choose another port: ${variable}=<port> ${command}`,
+      };
+    }
+    ports[variable] = port;
+  }
+  return { ports };
+}
+
 // Starts a child in its own process group so the whole tree can be stopped at the end.
 function start(name, command, args, options = {}) {
   const child = spawn(command, args, {
@@ -98,4 +131,4 @@ function run(command, args, options = {}) {
   });
 }
 
-module.exports = { root, freePort, portIsFree, start, stop, waitForHttp, run };
+module.exports = { root, freePort, portIsFree, choosePorts, start, stop, waitForHttp, run };

@@ -4,15 +4,11 @@
 require('./ensure-deps');
 
 const path = require('path');
-const { root, start, stop, waitForHttp } = require('./lib');
+const { root, choosePorts, start, stop, waitForHttp } = require('./lib');
 
 const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
 
 const webOnly = process.argv.includes('--web-only');
-const serverPort = Number(process.env.SHOP_SERVER_PORT || 4010);
-const webPort = Number(process.env.WEB_PORT || 8081);
-const serverUrl = `http://localhost:${serverPort}`;
-const webUrl = `http://localhost:${webPort}`;
 
 const children = [];
 let stopping = false;
@@ -37,6 +33,24 @@ function watch(child) {
 }
 
 async function main() {
+  // Checked before anything starts: with a port taken, Expo or the server would fail only after the
+  // banner had named the other program's address.
+  const chosen = await choosePorts(
+    [
+      ...(webOnly ? [] : [{ variable: 'SHOP_SERVER_PORT', fallback: 4010, what: 'development server' }]),
+      { variable: 'WEB_PORT', fallback: 8081, what: 'Metro and the web app' },
+    ],
+    webOnly ? 'npm run web' : 'npm start',
+  );
+  if (chosen.message) {
+    console.error(chosen.message);
+    process.exitCode = 1;
+    return;
+  }
+  const serverPort = chosen.ports.SHOP_SERVER_PORT;
+  const webPort = chosen.ports.WEB_PORT;
+  const serverUrl = `http://localhost:${serverPort}`;
+  const webUrl = `http://localhost:${webPort}`;
   const appEnv = {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',

@@ -72,7 +72,8 @@ function withPolicy(html, policy) {
 
 /** Exports the web build into `outputDir` with the settings in `env`; resolves to the exit code. */
 async function exportWeb(outputDir, env = {}, options = {}) {
-  const code = await run(expoBin, ['export', '-p', 'web', '--output-dir', outputDir, '--clear'], {
+  // No --clear: the build settings are part of Metro's cache key (metro.config.js).
+  const code = await run(expoBin, ['export', '-p', 'web', '--output-dir', outputDir], {
     quiet: options.quiet,
     env,
   });

@@ -10,6 +10,7 @@ import { type Fault, FaultTable } from './faults';
 import { HttpError } from './http';
 import { advanceOrders } from './orders';
 import { registerAccountRoutes } from './routes/account';
+import { registerAssetLinkRoutes } from './routes/assetlinks';
 import { registerCatalogueRoutes } from './routes/catalogue';
 import { registerCheckoutRoutes } from './routes/checkout';
 import { registerCustomerRoutes } from './routes/customer';
@@ -204,6 +205,7 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
   );
   registerHomePage(app, API_PREFIX);
   registerGoogleRoutes(app, ctx);
+  registerAssetLinkRoutes(app);
   registerImageRoutes(app, ctx);
   registerPaymentPages(app, ctx);
   if (testMode) registerTestRoutes(app, ctx);

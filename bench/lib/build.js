@@ -7,6 +7,8 @@ const { spawn } = require('child_process');
 const appRoot = path.resolve(__dirname, '../..');
 const expoBin = path.join(appRoot, 'node_modules', '.bin', 'expo');
 
+// Without --clear: the app's build settings are part of Metro's cache key (metro.config.js), and
+// clearing would also wipe the cache of any other build sharing the temp folder.
 function exportProject(projectRoot, outDir, env, log) {
   fs.rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
@@ -20,7 +22,6 @@ function exportProject(projectRoot, outDir, env, log) {
         'android',
         '--output-dir',
         outDir,
-        '--clear',
         ...(process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : []),
       ],
       {

@@ -3,10 +3,11 @@ import type { AnalyticsParams, ScreenView } from './analytics.types';
 
 export type { AnalyticsLogEntry, AnalyticsParams, ScreenView } from './analytics.types';
 
+// Both return the service's own promise, so a caller can wait for the log and catch its failure.
 export async function logEvent(name: string, params: AnalyticsParams): Promise<void> {
-  firebaseLogEvent(getAnalytics(), name, params);
+  await firebaseLogEvent(getAnalytics(), name, params);
 }
 
 export async function logScreenView(view: ScreenView): Promise<void> {
-  firebaseLogEvent(getAnalytics(), 'screen_view', { ...view });
+  await firebaseLogEvent(getAnalytics(), 'screen_view', { ...view });
 }

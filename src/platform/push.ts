@@ -1,10 +1,12 @@
 import * as Notifications from 'expo-notifications';
 import * as TaskManager from 'expo-task-manager';
+import { Platform } from 'react-native';
 import type { PushMessage, PushPermission } from './push.types';
 
 export type { PushMessage, PushPermission } from './push.types';
 
 const BACKGROUND_TASK = 'shop-background-push';
+const DEFAULT_CHANNEL = 'default';
 
 export const pushSupported = true;
 
@@ -42,6 +44,13 @@ export function registerBackgroundHandler(handler: (message: PushMessage) => voi
 }
 
 export async function requestPermission(): Promise<PushPermission> {
+  if (Platform.OS === 'android') {
+    // Android 13 and later ask for POST_NOTIFICATIONS only once the app has a channel.
+    await Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL, {
+      name: 'Notifications',
+      importance: Notifications.AndroidImportance.HIGH,
+    });
+  }
   const settings = await Notifications.requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
   });
@@ -49,17 +58,31 @@ export async function requestPermission(): Promise<PushPermission> {
   return settings.granted ? 'granted' : 'denied';
 }
 
-// The message whose tap launched the app from a closed state, if any.
+// Taps already handed to the app in this run. The service keeps reporting its last response, and
+// the opening tap can also reach the response listener: each is routed once.
+const delivered = new Set<string>();
+
+function firstDelivery(response: Notifications.NotificationResponse): PushMessage | null {
+  const id = response.notification.request.identifier;
+  if (delivered.has(id)) return null;
+  delivered.add(id);
+  return fromNotification(response.notification);
+}
+
+// The message whose tap launched the app from a closed state, if it was not handed over before.
 export async function getInitialMessage(): Promise<PushMessage | null> {
-  const response = await Notifications.getLastNotificationResponseAsync();
-  return response ? fromNotification(response.notification) : null;
+  const response = Notifications.getLastNotificationResponse();
+  if (!response) return null;
+  Notifications.clearLastNotificationResponse();
+  return firstDelivery(response);
 }
 
 // Taps that bring the app from the background to the front.
 export function onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-  const sub = Notifications.addNotificationResponseReceivedListener((response) =>
-    listener(fromNotification(response.notification)),
-  );
+  const sub = Notifications.addNotificationResponseReceivedListener((response) => {
+    const message = firstDelivery(response);
+    if (message) listener(message);
+  });
   return () => sub.remove();
 }
 

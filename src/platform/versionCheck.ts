@@ -1,4 +1,5 @@
 import * as Application from 'expo-application';
+import { checkForUpdate } from 'expo-in-app-updates';
 import { Platform } from 'react-native';
 import { isNewerVersion, type UpdateCheck } from './versionCheck.types';
 
@@ -6,59 +7,58 @@ export type { UpdateCheck } from './versionCheck.types';
 
 const TIMEOUT_MS = 10000;
 
-async function fetchText(url: string): Promise<string> {
+function playStoreUrl(): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(Application.applicationId ?? '')}`;
+}
+
+// The App Store's lookup service: its JSON entry for this bundle, or null when it is not published.
+async function appStoreEntry(): Promise<{ version: string; url: string } | null> {
+  const id = Application.applicationId;
+  if (!id) throw new Error('no bundle identifier');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
   try {
-    const res = await fetch(url, { signal: controller.signal });
-    if (!res.ok) throw new Error(`store answered ${res.status}`);
-    return await res.text();
+    const res = await fetch(`https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(id)}`, {
+      signal: controller.signal,
+    });
+    if (!res.ok) throw new Error(`App Store answered ${res.status}`);
+    const body = (await res.json()) as { results?: { version?: string; trackViewUrl?: string }[] };
+    const entry = body.results?.[0];
+    return entry?.version && entry.trackViewUrl ? { version: entry.version, url: entry.trackViewUrl } : null;
   } finally {
     clearTimeout(timer);
   }
 }
 
-function playStoreUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(Application.applicationId ?? '')}`;
-}
-
-async function latestFromStore(): Promise<{ version: string; url: string } | null> {
-  const id = Application.applicationId;
-  if (!id) return null;
-  if (Platform.OS === 'ios') {
-    const body = JSON.parse(
-      await fetchText(`https://itunes.apple.com/lookup?bundleId=${encodeURIComponent(id)}`),
-    ) as { results?: { version?: string; trackViewUrl?: string }[] };
-    const entry = body.results?.[0];
-    return entry?.version && entry.trackViewUrl ? { version: entry.version, url: entry.trackViewUrl } : null;
-  }
-  const page = await fetchText(`${playStoreUrl()}&hl=en`);
-  const match = /\[\[\["(\d+(?:\.\d+)+)"\]\]/.exec(page);
-  return match ? { version: match[1], url: playStoreUrl() } : null;
-}
-
-// Compares the installed version with the one published in the store. When the store
-// cannot be reached or read there is nothing to compare, and that counts as no update.
+/**
+ * Whether the store holds a newer version than the one installed. On Android, Google Play's
+ * in-app update service answers (it compares version codes); on iOS, the App Store lookup. A
+ * store that cannot be reached or read rejects, so the caller can tell a failure from "no update".
+ */
 export async function needUpdate(): Promise<UpdateCheck> {
   const currentVersion = Application.nativeApplicationVersion ?? '0';
-  let latest: { version: string; url: string } | null = null;
-  try {
-    latest = await latestFromStore();
-  } catch (e) {
-    console.log('Store version not available', e instanceof Error ? e.message : e);
+  if (Platform.OS === 'ios') {
+    const latest = await appStoreEntry();
+    if (!latest) return { isNeeded: false, currentVersion };
+    return {
+      isNeeded: isNewerVersion(latest.version, currentVersion),
+      currentVersion,
+      latestVersion: latest.version,
+      storeUrl: latest.url,
+    };
   }
-  if (!latest) return { isNeeded: false, currentVersion };
+  const answer = await checkForUpdate();
   return {
-    isNeeded: isNewerVersion(latest.version, currentVersion),
+    isNeeded: answer.updateAvailable,
     currentVersion,
-    latestVersion: latest.version,
-    storeUrl: latest.url,
+    latestVersion: answer.storeVersion,
+    storeUrl: playStoreUrl(),
   };
 }
 
 export async function getStoreUrl(): Promise<string> {
   if (Platform.OS === 'ios') {
-    const latest = await latestFromStore();
+    const latest = await appStoreEntry();
     if (latest) return latest.url;
     throw new Error('App Store page not found');
   }

@@ -3,6 +3,22 @@ import type { SettingsBody } from './models';
 import { store } from './store';
 
 /**
+ * An amount rounded half away from zero at `decimals` decimals, on its decimal digits rather than
+ * its binary value (1.005 is 1.00499999999999989... in binary, yet rounds to 1.01 here). A value
+ * that is not a finite number gives 0.
+ */
+export function roundAmount(amount: number, decimals: number): number {
+  if (!Number.isFinite(amount)) return 0;
+  const sign = amount < 0 ? -1 : 1;
+  // Shift the decimal point in the text form, where the digits are exact.
+  const [digits, exponent = '0'] = String(Math.abs(amount)).split('e');
+  const scaled = Math.round(Number(`${digits}e${Number(exponent) + decimals}`));
+  const rounded = Number(`${scaled}e-${decimals}`);
+  // Amounts beyond 1e21 write themselves with an exponent and carry no decimals anyway.
+  return sign * (Number.isFinite(rounded) ? rounded : Math.abs(amount));
+}
+
+/**
  * An amount in the current shop's currency: `currencyDecimal` decimals (0 when the setting is
  * absent) and `currencyFormat` before it; without shop settings, 2 decimals and no currency.
  */
@@ -16,7 +32,9 @@ export function getPrice(amount: number, withCurrency = true): string {
     decimals = Number.isInteger(wanted) && wanted >= 0 && wanted <= 100 ? wanted : 0;
     currency = settings.currencyFormat ?? '';
   }
-  const number = Number(amount).toFixed(decimals);
+  const value = Number(amount);
+  // Rounded first, so toFixed only pads: on its own it rounds the binary value (2.675 -> 2.67).
+  const number = Number.isFinite(value) ? roundAmount(value, decimals).toFixed(decimals) : String(value);
   return withCurrency ? `${currency} ${number}` : number;
 }
 

@@ -13,6 +13,7 @@ export {
   img,
   getPrice,
   getParameterFromUrl,
+  roundAmount,
   isString,
   isMultiBranch,
   changeArrayPostion,

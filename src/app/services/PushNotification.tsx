@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
-import { Platform } from 'react-native';
 import { AppConfig, URL } from '../../config';
 import {
   getInitialMessage,
   getPushToken,
   onForegroundMessage,
   onMessageOpenedApp,
+  pushSupported,
   requestPermission,
 } from '../../platform/push';
 import { APIClient } from '../../services/APIClient';
@@ -35,7 +35,8 @@ export async function saveToken(): Promise<void> {
 
 export function startPushHandling(dispatch: AppDispatch): () => void {
   let active = true;
-  if (Platform.OS === 'ios') {
+  // iOS always asks; Android 13 and later need the runtime permission too, or nothing is shown.
+  if (pushSupported) {
     requestPermission()
       .then((answer) => console.log(PERMISSION_LOG[answer]))
       .catch((e: unknown) => console.log('Notification permission error', errorText(e)));

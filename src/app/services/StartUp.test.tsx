@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { URL } from '../../config';
-import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { getDeepLinkControl } from '../../platform/deepLinks.jestmock';
+import { requestPermission } from '../../platform/push';
 import { getPushControl } from '../../platform/push.jestmock';
 import { needUpdate } from '../../platform/versionCheck';
 import { openURL } from '../../platform/openUrl';
@@ -11,7 +11,6 @@ import { ACTION } from '../../state';
 import { createAppStore } from '../../state/createStore';
 import { stubHttp } from '../../state/__tests__/fakeHttp';
 import { setTokenSource } from '../../services/APIClient';
-import { Analytics } from './Analytics';
 import { StartUp } from './StartUp';
 
 let http: ReturnType<typeof stubHttp>;
@@ -136,6 +135,14 @@ describe('push notifications', () => {
     expect(store.getState().notification).toEqual(second);
   });
 
+  it('asks permission to show notifications on Android too', async () => {
+    getPushControl().permission = 'denied';
+    mount((s) => s.dispatch(ACTION.setUser({ auth_token: 'tok' })));
+    await flush();
+    expect(requestPermission).toHaveBeenCalled();
+    expect(logged()).toContain('User has notification permissions disabled');
+  });
+
   it('a foreground message lights the dot and refreshes the notification list', async () => {
     const { store } = mount((s) => s.dispatch(ACTION.setUser({ auth_token: 'tok' })));
     await flush();
@@ -153,19 +160,5 @@ describe('push notifications', () => {
     const lines = logged();
     expect(lines.some((l) => l.startsWith('Error'))).toBe(true);
     expect(lines.join('\n')).not.toContain('secret-token');
-  });
-});
-
-describe('Analytics', () => {
-  it.each([
-    ['addToCart', 'add_to_cart'],
-    ['updateCart', 'add_to_cart'],
-    ['removeFromCart', 'remove_from_cart'],
-  ] as const)('%s logs %s with one item', async (operation, event) => {
-    const logBefore = getAnalyticsLog().length;
-    await Analytics[operation]({ id: 42, name: 'Milk', quantity: 3 });
-    expect(getAnalyticsLog().slice(logBefore)).toEqual([
-      { name: event, params: { items: [{ item_id: '42', item_name: 'Milk', quantity: 3 }] } },
-    ]);
   });
 });

@@ -1,12 +1,6 @@
 // The cart button's minimum-order check.
+import { roundAmount } from '../../state';
 import { toNumber } from '../../ui/product/types';
-
-/** Rounds half away from zero at two decimals without binary drift (1.005 → 1.01). */
-export function roundTwo(amount: number): number {
-  if (!Number.isFinite(amount)) return 0;
-  const sign = amount < 0 ? -1 : 1;
-  return (sign * Math.round(Number(`${Math.abs(amount)}e2`))) / 100;
-}
 
 /**
  * Whether the cart total reaches the shop's minimum order. The total is rounded to two decimals and
@@ -20,7 +14,7 @@ export function reachesMinimumOrder(
 ): boolean {
   const minimum = toNumber(minOrderPrice);
   if (Number.isNaN(minimum)) return true;
-  const amount = Number(format(roundTwo(cartTotal)));
+  const amount = Number(format(roundAmount(cartTotal, 2)));
   return !(amount < minimum);
 }
 

@@ -1,5 +1,5 @@
 import { optionQuery, selectValue } from '../../ui/product/options';
-import { reachesMinimumOrder, roundTwo } from './minimumOrder';
+import { reachesMinimumOrder } from './minimumOrder';
 import {
   decreaseAmount,
   increaseAmount,
@@ -89,15 +89,5 @@ describe('minimum order', () => {
     [0, 0, twoDecimals, true],
   ])('total %p against %p', (total, minimum, format, reaches) => {
     expect(reachesMinimumOrder(total, minimum, format)).toBe(reaches);
-  });
-
-  it.each([
-    [1.005, 1.01],
-    [10.005, 10.01],
-    [49.995, 50],
-    [-1.005, -1.01],
-    [2, 2],
-  ])('rounds %p to %p', (value, rounded) => {
-    expect(roundTwo(value)).toBe(rounded);
   });
 });

@@ -82,6 +82,14 @@ describe('marketplace home', () => {
     expect(screen.getByLabelText('home 12B')).toBeTruthy();
   });
 
+  it('scrolls its top bar away with the shops', async () => {
+    await mountHome();
+    let node = screen.getByTestId('marketplace-header').parent;
+    while (node && String(node.type) !== 'RCTScrollView') node = node.parent;
+    expect(node).toBeTruthy();
+    expect(node).toContainElement(screen.getByText('Nearby Shops'));
+  });
+
   it('asks for the category grid when the setting is on; a category without a picture shows the logo', async () => {
     settings({ marketplace_home_categories_hide: true, marketplace_home_categories_grid_columns: '3' });
     replies[CATEGORIES] = {

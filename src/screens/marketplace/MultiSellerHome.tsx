@@ -131,17 +131,17 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     const { recentShops, nearbyShops } = this.state;
     return (
       <ScreenContainer>
-        <HomeHeader
-          image={this.props.marketplaceLogo}
-          marketplaceIcon={this.props.marketplaceIcon}
-          headerColor={Colors.statusBarColor}
-          showAddress
-          addressIcon={Platform.OS === 'ios' ? 'ios-location' : 'md-location'}
-          address={addressLine(this.props.multi_seller_address)}
-          onAddress={() => this.navigateTo(ROUTES.SHOP_SELECT_LOCATION_SCREEN)}
-          testID="marketplace-header"
-        />
         <ScrollView contentContainerStyle={styles.content}>
+          <HomeHeader
+            image={this.props.marketplaceLogo}
+            marketplaceIcon={this.props.marketplaceIcon}
+            headerColor={Colors.statusBarColor}
+            showAddress
+            addressIcon={Platform.OS === 'ios' ? 'ios-location' : 'md-location'}
+            address={addressLine(this.props.multi_seller_address)}
+            onAddress={() => this.navigateTo(ROUTES.SHOP_SELECT_LOCATION_SCREEN)}
+            testID="marketplace-header"
+          />
           {recentShops.length > 0 ? (
             <View testID="recent-shops">
               <Text style={styles.title}>Recently used shops</Text>

@@ -1,4 +1,4 @@
-import { helper, img, isMultiBranch, store } from '../index';
+import { helper, img, isMultiBranch, roundAmount, store } from '../index';
 
 describe('getPrice', () => {
   afterEach(() => store.dispatch({ type: 'API_END', label: 'SETTINGS_STATE', value: {} }));
@@ -24,9 +24,41 @@ describe('getPrice', () => {
     [{ currencyDecimal: 1 }, 2.25, true, ' 2.3'],
     [{ currencyFormat: 'INR', currencyDecimal: 2 }, 7, false, '7.00'],
     [{ currencyFormat: 'INR', currencyDecimal: 'x' }, 7, true, 'INR 7'],
+    [{ currencyDecimal: 2 }, 1.005, false, '1.01'],
+    [{ currencyDecimal: 2 }, 2.675, false, '2.68'],
+    [{ currencyDecimal: 2 }, 0, false, '0.00'],
+    [{ currencyDecimal: 2 }, -2.675, false, '-2.68'],
+    [{ currencyDecimal: 2 }, -0.001, false, '0.00'],
+    [{ currencyDecimal: 0 }, 2.5, false, '3'],
+    [{ currencyDecimal: 0 }, 1.005, false, '1'],
+    [{ currencyDecimal: 3 }, 1.0005, false, '1.001'],
+    [{ currencyDecimal: 3 }, 2.6745, false, '2.675'],
+    [{ currencyDecimal: 3 }, -1.0005, false, '-1.001'],
   ])('with shop settings %p formats %p as expected', (settings, amount, currency, expected) => {
     withShopSettings(settings);
     expect(helper.getPrice(amount, currency)).toBe(expected);
+  });
+});
+
+describe('roundAmount', () => {
+  it.each([
+    [10.005, 2, 10.01],
+    [1.005, 2, 1.01],
+    [2.675, 2, 2.68],
+    [49.995, 2, 50],
+    [10.004, 2, 10],
+    [19.999, 2, 20],
+    [1234.5, 2, 1234.5],
+    [-1.005, 2, -1.01],
+    [0, 2, 0],
+    [2, 2, 2],
+    [1.23e-7, 2, 0],
+    [5e-7, 6, 0.000001],
+    [1e21, 2, 1e21],
+    [Number.NaN, 2, 0],
+    [Number.POSITIVE_INFINITY, 2, 0],
+  ])('takes %p at %p decimals to %p', (amount, decimals, expected) => {
+    expect(roundAmount(amount, decimals)).toBe(expected);
   });
 });
 

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { helper } from '../../state';
+import { helper, roundAmount } from '../../state';
 import { Colors, FontSize, Text } from '../theme';
 import { ButtonPressable } from './ButtonFrame';
 import { Icon } from './Icon';
@@ -24,16 +24,6 @@ export interface CustomButtonProps {
   testID?: string;
 }
 
-/**
- * The amount taken to two decimals. Scaling by 100 alone is not enough: 10.005 * 100 is
- * 1000.4999999999999 in floating point and would round down, so the scaled value is first
- * trimmed to eight decimals.
- */
-export function roundTotal(total: number): number {
-  if (!Number.isFinite(total)) return 0;
-  return Math.round(Number((total * 100).toFixed(8))) / 100;
-}
-
 /** The floating cart bar of product lists: item count, title and total. */
 export const CustomButton = memo(function CustomButton({
   title = '',
@@ -53,7 +43,7 @@ export const CustomButton = memo(function CustomButton({
   testID,
 }: CustomButtonProps) {
   const count = `${items} Items`;
-  const price = helper.getPrice(roundTotal(total));
+  const price = helper.getPrice(roundAmount(total, 2));
   return (
     <ButtonPressable
       onPress={onPress}

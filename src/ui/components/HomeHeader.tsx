@@ -24,6 +24,7 @@ export interface HomeHeaderProps {
 }
 
 const LEFT_HEIGHT = 50;
+const ICON_SIDE = 40;
 
 /** The top bar of the shop home and of the marketplace home. */
 export const HomeHeader = memo(function HomeHeader({
@@ -51,9 +52,11 @@ export const HomeHeader = memo(function HomeHeader({
         {marketplaceIcon ? (
           <>
             <Image source={marketplaceIcon} style={styles.marketplaceIcon} testID="header-marketplace-icon" />
+            {/* As high as the icon and drawn from its left edge, so the two line up. */}
             <Image
               source={image}
-              style={{ width: halfWidth - 60, height: LEFT_HEIGHT }}
+              style={{ width: halfWidth - 60, height: ICON_SIDE }}
+              contentPosition="left"
               testID="header-logo"
             />
           </>
@@ -98,7 +101,7 @@ export const HomeHeader = memo(function HomeHeader({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', width: '100%' },
   left: { height: LEFT_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  marketplaceIcon: { width: 40, height: 40, marginHorizontal: 10 },
+  marketplaceIcon: { width: ICON_SIDE, height: ICON_SIDE, marginHorizontal: 10 },
   logoAlone: { marginLeft: 15 },
   chat: { flexDirection: 'row', alignItems: 'center', paddingRight: 10 },
   chatText: { marginRight: 6 },

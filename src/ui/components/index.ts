@@ -3,7 +3,7 @@ export { ActivityIndicatorModal, type ActivityIndicatorModalProps } from './Acti
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
-export { CustomButton, roundTotal, type CustomButtonProps } from './CustomButton';
+export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { DialogFrame, DIALOG_WIDTH, type DialogFrameProps } from './DialogFrame';
 export { Divider, type DividerProps } from './Divider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';

@@ -20,7 +20,7 @@ export interface OfferCardProps {
 }
 
 const noop = () => {};
-const FADE = [opacityColor(Colors.black, 55), 'transparent'] as const;
+const FADE = [Colors.black, 'transparent'] as const;
 const FROM_BOTTOM = { x: 0.5, y: 1 };
 const TO_SIXTY_PERCENT = { x: 0.5, y: 0.4 };
 

@@ -3,6 +3,9 @@ import React from 'react';
 import { store } from '../../state';
 import { ProductCard } from './ProductCard';
 import { ProductListItem } from './ProductListItem';
+import { cellWidth } from './ProductOptions';
+import { Colors, Layout } from '../theme';
+import { OfferCard } from './OfferCard';
 
 beforeAll(() => {
   store.dispatch({ type: 'SET_SHOP_SETTINGS', payload: { currencyFormat: 'QAR', currencyDecimal: 2 } });
@@ -67,6 +70,15 @@ describe('product row', () => {
     expect(onPressRemove).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['row', false],
+    ['tile', true],
+  ])('%s with a price range still shows the old price crossed out', (_name, girdView) => {
+    render(<ProductCard girdView={girdView} title="Dates" price={5} priceRange="QAR 5 - 9" oldPrice={12} />);
+    expect(screen.getByText(/QAR 5 - 9/)).toBeTruthy();
+    expect(screen.getByText('QAR 12.00')).toHaveStyle({ textDecorationLine: 'line-through' });
+  });
+
   it('the tile shows "Variants" on its bar for a product with variants', () => {
     render(<ProductCard girdView hasVariants title="Mango" />);
     expect(screen.getByText('Variants')).toBeTruthy();
@@ -95,5 +107,25 @@ describe('product list item', () => {
     fireEvent.press(screen.getByText('Tea'));
     expect(onPressAdd).toHaveBeenCalledWith(product);
     expect(onPress).toHaveBeenCalledWith(product);
+  });
+});
+
+describe('option cells', () => {
+  // The phone of the Jest set-up is 750 wide.
+  it.each([
+    [2, 355],
+    [5, 130],
+    [6, 105],
+    [10, 70],
+  ])('%p values: a cell is at most %p wide', (count, widest) => {
+    expect(Layout.SCREEN_WIDTH).toBe(750);
+    expect(cellWidth(count)).toBe(widest);
+  });
+});
+
+describe('offer card', () => {
+  it('fades its picture from full black at the bottom', () => {
+    render(<OfferCard title="Milk" price={2} />);
+    expect(screen.getByTestId('linear-gradient').props.colors).toEqual([Colors.black, 'transparent']);
   });
 });

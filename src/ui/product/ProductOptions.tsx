@@ -13,9 +13,9 @@ export interface ProductOptionsProps {
   onFetchOptions?: (selection: OptionSelection) => void;
 }
 
-function cellWidth(count: number): number {
-  const widest = Layout.SCREEN_WIDTH / Math.max(1, Math.min(count, 4)) - 20;
-  return Math.max(70, widest);
+/** The widest a value cell may be: the width shared by all of the group's values, never under 70. */
+export function cellWidth(count: number): number {
+  return Math.max(70, Layout.SCREEN_WIDTH / Math.max(1, count) - 20);
 }
 
 /** The option choices of a product with variants; each touch asks for a new selection. */

@@ -54,7 +54,7 @@ export function ProductTile({
           </Text>
           <View style={styles.priceLine}>
             <Text style={styles.price}>{priceRange ? priceRange : helper.getPrice(totalOf(q, price))}</Text>
-            {!priceRange && hasOldPrice(oldPrice) ? (
+            {hasOldPrice(oldPrice) ? (
               <Text style={styles.oldPrice}>{helper.getPrice(totalOf(q, oldPrice))}</Text>
             ) : null}
           </View>

@@ -3,7 +3,7 @@ import { useWindowDimensions } from 'react-native';
 import RenderHTML, {
   type CSSLongNativeTranslatableBlockPropKey,
   type RenderHTMLProps,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 export interface RenderHtmlProps extends Omit<RenderHTMLProps, 'source' | 'contentWidth'> {
   value?: string;

@@ -8,7 +8,7 @@ export { ImageSlider, type ImageSliderProps, type Slide } from './ImageSlider';
 export { OfferCard, type OfferCardProps } from './OfferCard';
 export { GradientView, type GradientViewProps } from './GradientView';
 export { RenderHtml, type RenderHtmlProps } from './RenderHtml';
-export { Analytics, reportCartChange } from './cartAnalytics';
+export { reportCartChange } from './cartAnalytics';
 export { CART_KIND, type CartKind } from './rules';
 export * as productRules from './rules';
 export {

@@ -2,23 +2,7 @@ import './fonts';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { helper } from '../../../state';
-import { CustomButton, roundTotal } from '../CustomButton';
-
-describe('roundTotal', () => {
-  it.each([
-    [10.005, 10.01],
-    [1.005, 1.01],
-    [2.675, 2.68],
-    [10.004, 10],
-    [0, 0],
-    [19.999, 20],
-    [1234.5, 1234.5],
-    [Number.NaN, 0],
-    [Number.POSITIVE_INFINITY, 0],
-  ])('takes %p to %p', (total, expected) => {
-    expect(roundTotal(total)).toBe(expected);
-  });
-});
+import { CustomButton } from '../CustomButton';
 
 describe('CustomButton', () => {
   it('shows the count, title and the rounded total formatted as a price', () => {

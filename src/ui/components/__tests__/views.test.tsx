@@ -3,7 +3,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { Image as ExpoImage } from 'expo-image';
 import React from 'react';
-import { Platform, StatusBar, Text, View } from 'react-native';
+import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 import { IMG } from '../../../assets/img';
 import { Colors, Layout } from '../../theme';
@@ -113,6 +113,14 @@ describe('HomeHeader', () => {
     render(<HomeHeader image="https://shop.test/logo.png" marketplaceIcon="https://shop.test/m.png" />);
     const sources = screen.UNSAFE_getAllByType(ExpoImage).map((image) => image.props.source);
     expect(sources).toEqual([{ uri: 'https://shop.test/m.png' }, { uri: 'https://shop.test/logo.png' }]);
+  });
+
+  it('lines the logo up with the marketplace icon: same height, drawn from its left edge', () => {
+    render(<HomeHeader image="https://shop.test/logo.png" marketplaceIcon="https://shop.test/m.png" />);
+    const [icon, logo] = screen.UNSAFE_getAllByType(ExpoImage);
+    const height = (image: typeof icon) => StyleSheet.flatten(image.props.style).height;
+    expect(height(logo)).toBe(height(icon));
+    expect(logo.props.contentPosition).toBe('left');
   });
 
   it('offers live support with its logo when onLiveChat is given', async () => {
