@@ -53,7 +53,7 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
       () => this.updateStatus(),
       () => this.focused(),
     );
-    this.onPressButton = this.onPressButton.bind(this);
+    this.onPressOrderButton = this.onPressOrderButton.bind(this);
     this.onPressOrder = this.onPressOrder.bind(this);
     this.renderOrder = this.renderOrder.bind(this);
     this.onPullRefresh = this.onPullRefresh.bind(this);
@@ -112,7 +112,7 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
     });
   }
 
-  onPressButton(label: CardAction, order: OrderRecord): void {
+  onPressOrderButton(label: CardAction, order: OrderRecord): void {
     switch (label) {
       case 'Track':
         return this.onTrackOrder(order);
@@ -230,7 +230,7 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
         order={item}
         currency={String(this.props.shop_settings.currencyFormat ?? '')}
         liveChat={this.props.shop_settings.defaultLiveChat}
-        onPressButton={this.onPressButton}
+        onPressButton={this.onPressOrderButton}
         onPressOrder={this.onPressOrder}
       />
     );
