@@ -145,47 +145,6 @@ test.describe('orders', () => {
     await shot('order-items');
   });
 
-  test('cancel from tracking and from the list; a failed cancel says so and the order stays', async ({
-    page,
-    request,
-    shot,
-  }) => {
-    const token = await openApp(page, request);
-    const first = await placeOrder(request, token);
-    const second = await placeOrder(request, token);
-    await openOrders(page);
-
-    await visible(page, `order-${first}-track`).click();
-    await expectScreen(page, 'ORDER_TRACK_SCREEN');
-    await visible(page, 'track-cancel').click();
-    await expect(page.getByText('Are you sure you want to cancel this order?')).toBeVisible();
-    await dialogButton(page, 'OK').click();
-    await expect(page.getByText('Your order has been canceled successfully')).toBeVisible();
-    await expectScreen(page, 'ORDERS_SCREEN');
-    await shot('cancelled-from-tracking');
-    await dialogButton(page, 'OK').click();
-    await expect(visible(page, `order-${first}-status`)).toHaveText('Cancelled', { timeout: 12_000 });
-
-    // A failed request: the customer is told, and the order can still be cancelled.
-    await call(request, 'POST', '/__test__/faults', undefined, {
-      path: 'v2/customer/order/cancel',
-      method: 'POST',
-      status: 503,
-      times: 1,
-    });
-    await visible(page, `order-${second}-cancel`).click();
-    await expect(page.getByText('Do you want to cancel this order?')).toBeVisible();
-    await dialogButton(page, 'OK').click();
-    await expect(page.getByText(/Something went wrong/)).toBeVisible();
-    await dialogButton(page, 'OK').click();
-    await expect(visible(page, `order-${second}-status`)).toHaveText('Order Placed');
-
-    await visible(page, `order-${second}-cancel`).click();
-    await dialogButton(page, 'OK').click();
-    await expect(visible(page, `order-${second}-status`)).toHaveText('Cancelled');
-    await expect(visible(page, `order-${second}-cancel`)).toHaveCount(0);
-  });
-
   test('a pickup order through its statuses: the indicator on its step, then "Pickup"', async ({
     page,
     request,
@@ -268,5 +227,51 @@ test.describe('orders', () => {
     await page.getByTestId('tab-SETTINGS_STACK').click();
     await expectScreen(page, 'ORDERS_SCREEN');
     await expect.poll(() => asked.length).toBeGreaterThan(left);
+  });
+});
+
+test.describe('cancelling', () => {
+  // The injected failure shows in the console as a failed load.
+  test.use({ allowConsoleErrors: /status of 503/ });
+
+  test('cancel from tracking and from the list; a failed cancel says so and the order stays', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const token = await openApp(page, request);
+    const first = await placeOrder(request, token);
+    const second = await placeOrder(request, token);
+    await openOrders(page);
+
+    await visible(page, `order-${first}-track`).click();
+    await expectScreen(page, 'ORDER_TRACK_SCREEN');
+    await visible(page, 'track-cancel').click();
+    await expect(page.getByText('Are you sure you want to cancel this order?')).toBeVisible();
+    await dialogButton(page, 'OK').click();
+    await expect(page.getByText('Your order has been canceled successfully')).toBeVisible();
+    await expectScreen(page, 'ORDERS_SCREEN');
+    await shot('cancelled-from-tracking');
+    await dialogButton(page, 'OK').click();
+    await expect(visible(page, `order-${first}-status`)).toHaveText('Cancelled', { timeout: 12_000 });
+
+    // A failed request: the customer is told, and the order can still be cancelled.
+    await call(request, 'POST', '/__test__/faults', undefined, {
+      path: 'v2/customer/order/cancel',
+      method: 'POST',
+      status: 503,
+      times: 1,
+    });
+    await visible(page, `order-${second}-cancel`).click();
+    await expect(page.getByText('Do you want to cancel this order?')).toBeVisible();
+    await dialogButton(page, 'OK').click();
+    await expect(page.getByText(/Something went wrong/)).toBeVisible();
+    await dialogButton(page, 'OK').click();
+    await expect(visible(page, `order-${second}-status`)).toHaveText('Order Placed');
+
+    await visible(page, `order-${second}-cancel`).click();
+    await dialogButton(page, 'OK').click();
+    await expect(visible(page, `order-${second}-status`)).toHaveText('Cancelled');
+    await expect(visible(page, `order-${second}-cancel`)).toHaveCount(0);
   });
 });
