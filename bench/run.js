@@ -2,7 +2,7 @@
 // `npm run bench`: builds the app and the baseline, runs both on this machine against the
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
-// size, default 10), --only startup,cart,list,bundle, --keep-builds (reuse the last exports:
+// size, default 10), --only startup,cart,list,bundle,orders, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
@@ -19,6 +19,7 @@ const { sequentialDepth } = require('./lib/proxy');
 const { installRenderCounter } = require('./lib/renders');
 const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
 const { createBigCategory } = require('./lib/bigCategory');
+const { ordersFigures } = require('./lib/orders');
 const { median, row, printTable, writeJson } = require('./lib/report');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
@@ -61,7 +62,7 @@ function args() {
   return {
     runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
     changes: Number(value('--changes', 10)),
-    only: new Set(value('--only', 'startup,cart,list,bundle').split(',')),
+    only: new Set(value('--only', 'startup,cart,list,bundle,orders').split(',')),
     keepBuilds: a.includes('--keep-builds'),
   };
 }
@@ -402,7 +403,7 @@ async function main() {
     rows.push(row('6. Android Hermes bundle', hermesBytes(dirs.appOut), hermesBytes(dirs.baseOut), 'MB'));
   }
 
-  const needsBrowser = ['startup', 'cart', 'list'].some((k) => opts.only.has(k));
+  const needsBrowser = ['startup', 'cart', 'list', 'orders'].some((k) => opts.only.has(k));
   if (needsBrowser) {
     const server = await startDevServer(ports.server, log);
     const proxy = await startProxy(ports.proxy, ports.server);
@@ -418,7 +419,9 @@ async function main() {
         categoryId: category.id,
         templates: simple.length ? simple : demo.products,
       });
-      proxy.setInterceptor(big.intercept);
+      // A figure may answer further paths itself while it runs.
+      let extra = null;
+      proxy.setInterceptor(async (req) => (await big.intercept(req)) ?? (extra ? await extra(req) : null));
       const ctx = {
         app,
         baseline,
@@ -429,6 +432,13 @@ async function main() {
         products: demo.products,
         categoryTile: APP.categoryTile(category.id),
         storage: returningStorage(demo.shop, cartOf(demo.products, 50)),
+        useInterceptor: (fn) => {
+          extra = fn;
+        },
+        customer: {
+          email: 'demo@shop.test',
+          password: process.env.SHOP_SERVER_DEMO_PASSWORD || 'demo-pass-2024',
+        },
       };
       if (opts.only.has('startup')) {
         log(`start-up: ${opts.runs} loads of each kind ...`);
@@ -441,6 +451,12 @@ async function main() {
         const r = await cartFigures(browser, ctx, opts);
         rows.push(...r.rows);
         raw.cart = r.raw;
+      }
+      if (opts.only.has('orders')) {
+        log('orders list ...');
+        const r = await ordersFigures(browser, { ...ctx, storage: returningStorage(demo.shop, {}) }, log);
+        rows.push(...r.rows);
+        raw.orders = r.raw;
       }
       if (opts.only.has('list')) {
         log('long list ...');
