@@ -4,7 +4,8 @@ import { mockAlert } from '../../platform/alert.jestmock';
 import { canOpenURL, openURL } from '../../platform/openUrl';
 import { store } from '../../state';
 import type { Reply } from '../../state/__tests__/fakeHttp';
-import { Orders } from './Orders';
+import { keepUnchanged, Orders } from './Orders';
+import { readOrderList } from '../../state/readOrders';
 import { advance, line, listOf, mountScreen, order, resetStore, server } from './testSupport';
 
 const ORDERS = 'v2/customer/orders';
@@ -258,5 +259,26 @@ describe('order again', () => {
     expect(screen.queryByText('Available items added to the cart')).toBeNull();
     expect(mockAlert.last()?.message).toMatch(/try again/);
     http.restore();
+  });
+});
+
+describe('refreshed list', () => {
+  const read = (...orders: object[]) => readOrderList(listOf(...orders).data);
+
+  it('keeps the shown records of unchanged orders, and the shown list when nothing changed', () => {
+    const shown = read(order('U1'), order('U2'));
+    expect(keepUnchanged(shown, read(order('U1'), order('U2')))).toBe(shown);
+
+    const moved = keepUnchanged(shown, read(order('U1'), order('U2', { orderstatus_id: 2 })));
+    expect(moved).not.toBe(shown);
+    expect(moved[0]).toBe(shown[0]);
+    expect(moved[1]).not.toBe(shown[1]);
+    expect(moved[1].orderstatus_id).toBe(2);
+
+    // A new order on top: the old ones keep their records, the list is a new one.
+    const grown = keepUnchanged(shown, read(order('U3'), order('U1'), order('U2')));
+    expect(grown.map((o) => o.unique_order_id)).toEqual(['U3', 'U1', 'U2']);
+    expect(grown[1]).toBe(shown[0]);
+    expect(keepUnchanged(shown, read(order('U2')))).toEqual([shown[1]]);
   });
 });

@@ -41,6 +41,26 @@ const ACTION_FAILED = 'Something went wrong. Please check your connection and tr
 
 const keyOf = (order: OrderRecord) => String(order.id);
 
+/**
+ * The new list, with each order that did not change kept as the record already shown (so its card
+ * is not drawn again), and the shown list itself when nothing changed at all.
+ */
+export function keepUnchanged(shown: OrderRecord[] | null, next: OrderRecord[]): OrderRecord[] {
+  if (!shown) return next;
+  const before = new Map(shown.map((order) => [keyOf(order), order]));
+  let same = shown.length === next.length;
+  const merged = next.map((order, index) => {
+    const old = before.get(keyOf(order));
+    if (old && JSON.stringify(old) === JSON.stringify(order)) {
+      if (shown[index] !== old) same = false;
+      return old;
+    }
+    same = false;
+    return order;
+  });
+  return same ? shown : merged;
+}
+
 /** The signed-in customer's orders in the current shop, fetched again every 10 seconds while in front. */
 export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
   private refresh!: FocusedRefresh;
