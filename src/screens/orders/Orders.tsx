@@ -110,9 +110,12 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
     const n = this.refresh.request();
     return APIClient.get(URL.orders + '?shop_id=' + encodeURIComponent(String(this.props.shop_id)))
       .then((response) => {
-        const orders = readOrderList(response.data);
-        if (this.refresh.accept(n) && this.screenMounted)
+        const orders = keepUnchanged(this.state.orderItems, readOrderList(response.data));
+        if (!this.refresh.accept(n) || !this.screenMounted) return;
+        // Most refreshes bring the same list: then nothing is drawn again.
+        if (orders !== this.state.orderItems || this.state.failed) {
           this.setState({ orderItems: orders, failed: false });
+        }
       })
       .catch((error: unknown) => {
         console.log('Orders fetch failed', String(error));
