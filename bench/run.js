@@ -2,7 +2,7 @@
 // `npm run bench`: builds the app and the baseline, runs both on this machine against the
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
-// size, default 10), --only startup,cart,list,bundle,orders, --keep-builds (reuse the last exports:
+// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout,orders, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
@@ -19,8 +19,10 @@ const { sequentialDepth } = require('./lib/proxy');
 const { installRenderCounter } = require('./lib/renders');
 const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
 const { createBigCategory } = require('./lib/bigCategory');
+const { cartScreenFigures } = require('./lib/cartScreen');
 const { ordersFigures } = require('./lib/orders');
 const { median, row, printTable, writeJson } = require('./lib/report');
+const { checkoutFigures } = require('./lib/checkout');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
 const APP = {
@@ -62,7 +64,7 @@ function args() {
   return {
     runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
     changes: Number(value('--changes', 10)),
-    only: new Set(value('--only', 'startup,cart,list,bundle,orders').split(',')),
+    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen,checkout,orders').split(',')),
     keepBuilds: a.includes('--keep-builds'),
   };
 }
@@ -403,7 +405,9 @@ async function main() {
     rows.push(row('6. Android Hermes bundle', hermesBytes(dirs.appOut), hermesBytes(dirs.baseOut), 'MB'));
   }
 
-  const needsBrowser = ['startup', 'cart', 'list', 'orders'].some((k) => opts.only.has(k));
+  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen', 'checkout', 'orders'].some((k) =>
+    opts.only.has(k),
+  );
   if (needsBrowser) {
     const server = await startDevServer(ports.server, log);
     const proxy = await startProxy(ports.proxy, ports.server);
@@ -419,9 +423,7 @@ async function main() {
         categoryId: category.id,
         templates: simple.length ? simple : demo.products,
       });
-      // A figure may answer further paths itself while it runs.
-      let extra = null;
-      proxy.setInterceptor(async (req) => (await big.intercept(req)) ?? (extra ? await extra(req) : null));
+      proxy.setInterceptor(big.intercept);
       const ctx = {
         app,
         baseline,
@@ -432,9 +434,6 @@ async function main() {
         products: demo.products,
         categoryTile: APP.categoryTile(category.id),
         storage: returningStorage(demo.shop, cartOf(demo.products, 50)),
-        useInterceptor: (fn) => {
-          extra = fn;
-        },
         customer: {
           email: 'demo@shop.test',
           password: process.env.SHOP_SERVER_DEMO_PASSWORD || 'demo-pass-2024',
@@ -463,6 +462,18 @@ async function main() {
         const r = await listFigures(browser, ctx);
         rows.push(...r.rows);
         raw.list = r.raw;
+      }
+      if (opts.only.has('cartscreen')) {
+        log('cart screen presses ...');
+        const r = await cartScreenFigures(browser, ctx, opts, log);
+        rows.push(...r.rows);
+        raw.cartScreen = r.raw;
+      }
+      if (opts.only.has('checkout')) {
+        log('checkout calculations ...');
+        const r = await checkoutFigures(browser, ctx, opts, `http://127.0.0.1:${ports.server}`);
+        rows.push(...r.rows);
+        raw.checkout = r.raw;
       }
     } finally {
       await browser.close();

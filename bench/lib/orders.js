@@ -1,4 +1,4 @@
-// Figure 7: the orders list of a customer with 100 orders. The proxy answers the orders list
+// Figure 9: the orders list of a customer with 100 orders. The proxy answers the orders list
 // itself with copies of one of the demo customer's real order records under ids of their own;
 // everything else is the development server. Measured: from the press on "My Orders" to the
 // first card on screen, and the main-thread time of one 10-second refresh with the list on screen
@@ -122,7 +122,10 @@ async function measureOnce(browser, ctx, list, count) {
 async function ordersFigures(browser, ctx, log) {
   const { user, template } = await orderTemplate(ctx.proxy.url, ctx.customer);
   const list = createOrderList(template);
-  ctx.useInterceptor(list.intercept);
+  // The orders list is answered here while the figure runs; everything else as before.
+  ctx.proxy.setInterceptor(
+    async (req) => (await list.intercept(req)) ?? (ctx.big ? await ctx.big.intercept(req) : null),
+  );
   const results = {};
   try {
     for (const count of ORDER_COUNTS) {
@@ -143,14 +146,14 @@ async function ordersFigures(browser, ctx, log) {
       );
     }
   } finally {
-    ctx.useInterceptor(null);
+    ctx.proxy.setInterceptor(ctx.big ? ctx.big.intercept : null);
   }
   const of = (n, k) => (results[n] ? results[n][k] : null);
   return {
     rows: [
       {
         ...row(
-          '7. orders list of 100, press to first card',
+          '9. orders list of 100, press to first card',
           of(100, 'firstMs'),
           of(1, 'firstMs'),
           'ms',
@@ -160,7 +163,7 @@ async function ordersFigures(browser, ctx, log) {
       },
       {
         ...row(
-          '7. orders list of 100, one 10-second refresh',
+          '9. orders list of 100, one 10-second refresh',
           of(100, 'refreshMs'),
           of(1, 'refreshMs'),
           'ms',

@@ -12,7 +12,10 @@ import { BootFlow } from './boot/BootFlow';
 import { i18nReady } from './i18n';
 import { isMountedRef, navigationRef } from '../navigation/NavigationService';
 import { Analytics } from './services/Analytics';
+import { signOutOnUnauthorized } from './services/signOutOnUnauthorized';
 import { StartUp } from './services/StartUp';
+
+signOutOnUnauthorized(store);
 
 const documentTitle = { formatter: () => AppConfig.AppName };
 

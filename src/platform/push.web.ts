@@ -40,3 +40,7 @@ export function onForegroundMessage(listener: (message: PushMessage) => void): (
 export async function getPushToken(): Promise<string | null> {
   return null;
 }
+
+export async function removePushRegistration(): Promise<boolean> {
+  return true;
+}

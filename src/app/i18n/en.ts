@@ -5,6 +5,22 @@ export const en = {
   'Your Notifications List is Empty': 'Your Notifications List is Empty',
   'Stay tuned! Notifications about your orders will show up here':
     'Stay tuned! Notifications about your orders will show up here',
+  // Account dashboard (language entry) and the sign-out after a refused session.
+  Language: 'Language',
+  English: 'English',
+  Malayalam: 'Malayalam',
+  'Your session has ended. Please sign in again.': 'Your session has ended. Please sign in again.',
+  // Welcome, sign-in, sign-up, verification and policy screens
+  'Login with Google': 'Login with Google',
+  or: 'or',
+  'Verification Code': 'Verification Code',
+  'Connection Failed Try again': 'Connection Failed Try again',
+  // Cart, DeliveryAddress, SelectLocation, AddAddress
+  'Prices could not be updated.': 'Prices could not be updated.',
+  'Prices could not be loaded.': 'Prices could not be loaded.',
+  'Try again': 'Try again',
+  'Could not save the address.': 'Could not save the address.',
+  'Could not change the addresses.': 'Could not change the addresses.',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

@@ -12,14 +12,14 @@ export interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
-  /** the body as sent, read back from JSON when it is a JSON text */
+  /** the JSON body as sent, read back */
   body?: unknown;
 }
 
-function sentBody(data: unknown): unknown {
+function readBody(data: unknown): unknown {
   if (typeof data !== 'string') return data;
   try {
-    return JSON.parse(data);
+    return JSON.parse(data) as unknown;
   } catch {
     return data;
   }
@@ -35,7 +35,7 @@ export function stubHttp(handler: Handler) {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       headers: config.headers.toJSON() as Record<string, unknown>,
-      body: sentBody(config.data),
+      body: readBody(config.data),
     };
     sent.push(request);
     const reply = await handler(request);
