@@ -2,7 +2,7 @@
 // `npm run bench`: builds the app and the baseline, runs both on this machine against the
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
-// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout, --keep-builds (reuse the last exports:
+// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout,orders, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
@@ -21,6 +21,7 @@ const { installRenderCounter } = require('./lib/renders');
 const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
 const { createBigCategory } = require('./lib/bigCategory');
 const { cartScreenFigures } = require('./lib/cartScreen');
+const { ordersFigures } = require('./lib/orders');
 const { median, range, row, printTable, writeJson } = require('./lib/report');
 const { checkoutFigures } = require('./lib/checkout');
 
@@ -64,7 +65,7 @@ function args() {
   return {
     runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
     changes: Number(value('--changes', 10)),
-    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen,checkout').split(',')),
+    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen,checkout,orders').split(',')),
     keepBuilds: a.includes('--keep-builds'),
   };
 }
@@ -458,7 +459,9 @@ async function main() {
     raw.bundle = { app: appModules.packages, baseline: baseModules.packages };
   }
 
-  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen', 'checkout'].some((k) => opts.only.has(k));
+  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen', 'checkout', 'orders'].some((k) =>
+    opts.only.has(k),
+  );
   if (needsBrowser) {
     const server = await startDevServer(ports.server, log);
     const proxy = await startProxy(ports.proxy, ports.server);
@@ -485,6 +488,10 @@ async function main() {
         products: demo.products,
         categoryTile: APP.categoryTile(category.id),
         storage: returningStorage(demo.shop, cartOf(demo.products, 50)),
+        customer: {
+          email: 'demo@shop.test',
+          password: process.env.SHOP_SERVER_DEMO_PASSWORD || 'demo-pass-2024',
+        },
       };
       if (opts.only.has('startup')) {
         log(`start-up: ${opts.runs} loads of each kind ...`);
@@ -497,6 +504,12 @@ async function main() {
         const r = await cartFigures(browser, ctx, opts);
         rows.push(...r.rows);
         raw.cart = r.raw;
+      }
+      if (opts.only.has('orders')) {
+        log('orders list ...');
+        const r = await ordersFigures(browser, { ...ctx, storage: returningStorage(demo.shop, {}) }, log);
+        rows.push(...r.rows);
+        raw.orders = r.raw;
       }
       if (opts.only.has('list')) {
         log('long list ...');

@@ -1,6 +1,10 @@
 // English texts. The key is the English text itself, except for the message keys, whose texts carry
 // "{{ name }}" placeholders, and a few texts with significant spacing.
 export const en = {
+  // Notifications
+  'Your Notifications List is Empty': 'Your Notifications List is Empty',
+  'Stay tuned! Notifications about your orders will show up here':
+    'Stay tuned! Notifications about your orders will show up here',
   // Account dashboard (language entry) and the sign-out after a refused session.
   Language: 'Language',
   English: 'English',

@@ -1,9 +1,7 @@
 import React, { Suspense, lazy, useState, type ComponentType } from 'react';
 
 // Every screen of the app by name. Each is loaded on first use, so the first screen pulls in
-// only what it needs. To put a real screen in place of a placeholder, change its one line to
-// load that screen's module (its default export is the connected screen), e.g.
-//   Cart: screen(() => import('../../screens/checkout/Cart')),
+// only what it needs; a module's default export is the connected screen.
 
 // A screen module's default export is its component; its own props come from the navigator.
 type ScreenModule = { default: unknown };
@@ -39,8 +37,6 @@ export function screen(load: () => Promise<ScreenModule>): LazyScreenComponent {
   return LazyScreen;
 }
 
-const placeholder = () => import('../../screens/placeholder/Placeholder');
-
 export const Screens = {
   Splash: screen(() => import('../boot/Splash')),
   Shops: screen(() => import('../../screens/marketplace/Shops')),
@@ -58,10 +54,10 @@ export const Screens = {
   DeliveryAddress: screen(() => import('../../screens/profile/DeliveryAddress')),
   AddAddress: screen(() => import('../../screens/profile/AddAddress')),
   SelectLocation: screen(() => import('../../screens/profile/SelectLocation')),
-  Orders: screen(placeholder),
-  OrderDetails: screen(placeholder),
-  TrackOrder: screen(placeholder),
-  ProductList: screen(placeholder),
+  Orders: screen(() => import('../../screens/orders/Orders')),
+  OrderDetails: screen(() => import('../../screens/orders/OrderDetails')),
+  TrackOrder: screen(() => import('../../screens/orders/TrackOrder')),
+  ProductList: screen(() => import('../../screens/orders/ProductList')),
   Payment: screen(() => import('../../screens/checkout/Payment')),
   WebPage: screen(() => import('../../screens/checkout/WebPage')),
   Checkout: screen(() => import('../../screens/checkout/Checkout')),
@@ -69,7 +65,7 @@ export const Screens = {
   TermsConditions: screen(() => import('../../screens/account/TermsConditions')),
   Cart: screen(() => import('../../screens/checkout/Cart')),
   Home: screen(() => import('../../screens/catalogue/Home')),
-  Notifications: screen(placeholder),
+  Notifications: screen(() => import('../../screens/orders/Notifications')),
   Search: screen(() => import('../../screens/catalogue/Search')),
   Settings: screen(() => import('../../screens/profile/Settings')),
   Wallet: screen(() => import('../../screens/profile/Wallet')),

@@ -12,7 +12,7 @@ import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
-  addListener(event: 'focus', callback: () => void): () => void;
+  addListener(event: 'focus' | 'blur', callback: () => void): () => void;
   dispatch(action: ReturnType<typeof StackActions.push>): void;
   isFocused?(): boolean;
 }

@@ -11,26 +11,30 @@ interface LiveChat {
 const text = (value: unknown): string =>
   typeof value === 'string' ? value.trim() : typeof value === 'number' ? String(value) : '';
 
+/** The shop's WhatsApp number with its country code when both are set; empty without a number. */
+export function whatsappPhone(settings: SettingsBody, isIOS: boolean): string {
+  const number = text(settings.whatsappNumber);
+  if (!number) return '';
+  const code = text(settings.phoneCountryCode);
+  // iOS reads the country code as a whole number, which drops a leading "+".
+  const prefix = code ? (isIOS ? String(Number.parseInt(code, 10)) : code) : '';
+  return ((prefix === 'NaN' ? '' : prefix) + number).replace(/\s+/g, '');
+}
+
+export const MESSENGER_BASE = 'https://m.me/';
+
 export function liveChatLink(settings: SettingsBody | undefined, isIOS: boolean): LiveChat | null {
   if (!settings) return null;
   if (settings.defaultLiveChat === 'messenger') {
     const page = text(settings.messengerId);
     if (!page) return null;
-    const link = 'https://m.me/' + encodeURIComponent(page);
+    const link = MESSENGER_BASE + encodeURIComponent(page);
     return { kind: 'messenger', probe: link, link };
   }
   if (settings.defaultLiveChat === 'whatsapp') {
-    const number = text(settings.whatsappNumber);
-    if (!number) return null;
-    const code = text(settings.phoneCountryCode);
-    // iOS reads the country code as a whole number, which drops a leading "+".
-    const prefix = code ? (isIOS ? String(Number.parseInt(code, 10)) : code) : '';
-    const phone = (prefix === 'NaN' ? '' : prefix) + number;
-    return {
-      kind: 'whatsapp',
-      probe: 'whatsapp://',
-      link: 'whatsapp://send?phone=' + phone.replace(/\s+/g, ''),
-    };
+    const phone = whatsappPhone(settings, isIOS);
+    if (!phone) return null;
+    return { kind: 'whatsapp', probe: 'whatsapp://', link: 'whatsapp://send?phone=' + phone };
   }
   return null;
 }

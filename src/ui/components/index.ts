@@ -40,6 +40,8 @@ export {
   type ScreenWithNavigation,
 } from './LinkUtils';
 export { NoResults, type NoResultsProps } from './NoResults';
+export { NotificationItem, type NotificationItemProps } from './NotificationItem';
+export { OrderItemRow, type OrderItemRowProps } from './OrderItemRow';
 export { ProfileModal, PROFILE_MODAL_BACKDROP, type ProfileModalProps } from './ProfileModal';
 export { RadioButton, type RadioButtonProps, type RadioEntry } from './RadioButton';
 export { ScreenContainer, type SafeAreaFrameProps, type ScreenContainerProps } from './ScreenContainer';

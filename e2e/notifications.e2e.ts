@@ -1,0 +1,163 @@
+// Notifications: a status change of a placed order lights the tab's dot and shows in the list,
+// whose entries lead where a tapped push message would; ages in the app's language; a failed
+// load keeps the list. The server's clock moves orders on, so this file has a server of its own.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_CUSTOMER } from './env';
+import { expect, test } from './fixtures';
+import { expectScreen, seedReturningCustomer } from './helpers';
+import { routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+
+let own: OwnServer;
+
+test.beforeAll(async () => {
+  own = await startOwnServer('notifications');
+});
+test.afterAll(() => own?.stop());
+
+type Json = Record<string, unknown>;
+
+async function call(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  token?: string,
+  data?: Json,
+) {
+  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+  const res = await request.fetch(path.startsWith('/') ? own.url + path : own.api + path, {
+    method,
+    headers,
+    data,
+  });
+  expect(res.ok(), `${method} ${path}: ${res.status()}`).toBe(true);
+  return (await res.json()) as { success?: boolean; data: Json & Json[] };
+}
+
+async function openApp(page: Page, request: APIRequestContext, extra: Record<string, string> = {}) {
+  await routeToOwnServer(page, own);
+  const user = (
+    await call(request, 'POST', 'v2/account/login', undefined, {
+      username: DEMO_CUSTOMER.email,
+      password: DEMO_CUSTOMER.password,
+      ref: '',
+      marketplace_id: '',
+    })
+  ).data;
+  await seedReturningCustomer(page, request, { userRecord: user, extra });
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  return String(user.auth_token);
+}
+
+async function placeOrder(request: APIRequestContext, token: string): Promise<string> {
+  const list = await call(request, 'GET', 'customer/products/1?shop=1&page=1');
+  const products = (list.data as Json[]).filter((p) => p.is_simple_product && !p.isOutOfStock).slice(0, 2);
+  const body = await call(request, 'POST', 'v2/customer/order/place', token, {
+    shop_id: 1,
+    address_id: 3,
+    payment_method: 'COD',
+    delivery: 'expressDelivery',
+    items: Object.fromEntries(products.map((p) => [String(p.id), { id: p.id, quantity: 2 }])),
+  });
+  expect(body.success, JSON.stringify(body)).toBe(true);
+  return String(body.data.unique_order_id);
+}
+
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+const row = (page: Page, text: string) =>
+  page.locator('[data-testid^="notification-"]:visible').filter({ hasText: text }).first();
+
+async function goBack(page: Page) {
+  await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await call(request, 'POST', '/__test__/reset');
+});
+
+test.describe('notifications', () => {
+  test('a status change lights the dot, shows in the list and opens the order', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const token = await openApp(page, request);
+    const uid = await placeOrder(request, token);
+    await expect(page.getByTestId('notification-dot-off').first()).toBeVisible();
+
+    const moved = await call(request, 'POST', '/__test__/clock', undefined, { steps: 1 });
+    // The server is now ahead of the device by the step: the device follows, as a phone's clock would.
+    await page.clock.setSystemTime(new Date(Number(moved.data.now)));
+    // The message the server sends the device about the change, delivered to the open page.
+    await page.evaluate(
+      (data) => {
+        window.dispatchEvent(new CustomEvent('shop:push-message', { detail: data }));
+      },
+      { type: 'order_status_change', unique_order_id: uid, shop_id: '1' },
+    );
+    await expect(page.getByTestId('notification-dot-on').first()).toBeVisible();
+
+    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
+    await expectScreen(page, 'NOTIFICATIONS_SCREEN');
+    const item = row(page, `Order ${uid}: Preparing`);
+    await expect(item).toBeVisible();
+    await expect(item).toContainText('a few seconds ago');
+    await expect(row(page, 'Weekend offers are live')).toContainText('2 days ago');
+    await expect(page.getByTestId('notification-dot-off').first()).toBeVisible();
+    await shot('notifications');
+
+    await item.click();
+    await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+    await expect(visible(page, 'details-status')).toContainText('Preparing');
+    await shot('order-from-notification');
+  });
+
+  test('each kind of entry leads where its push message would', async ({ page, request }) => {
+    await openApp(page, request);
+    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
+    await expectScreen(page, 'NOTIFICATIONS_SCREEN');
+    for (const [text, route] of [
+      ['Weekend offers are live', 'CATEGORY_SCREEN'],
+      ['Fresh arrivals', 'CATEGORY_SCREEN'],
+      ['Back in stock', 'PRODUCT_SCREEN'],
+    ] as const) {
+      await row(page, text).click();
+      await expectScreen(page, route);
+      if (route === 'PRODUCT_SCREEN') await visible(page, 'product-close').click();
+      else await goBack(page);
+      await expectScreen(page, 'NOTIFICATIONS_SCREEN');
+    }
+    // A plain one leads to the list itself.
+    await row(page, 'Thank you for shopping with us').click();
+    await expectScreen(page, 'NOTIFICATIONS_SCREEN');
+    await expect(row(page, 'Thank you for shopping with us')).toBeVisible();
+  });
+
+  test('ages are told in Malayalam when the app speaks it', async ({ page, request, shot }) => {
+    await openApp(page, request, { APP_LANG: 'ml' });
+    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
+    await expectScreen(page, 'NOTIFICATIONS_SCREEN');
+    await expect(row(page, 'Weekend offers are live')).toContainText('2 ദിവസം');
+    await shot('notifications-ml');
+  });
+});
+
+test.describe('notifications that fail to load', () => {
+  test.use({ allowConsoleErrors: /status of 503/ });
+
+  test('a failed refresh keeps the list on screen', async ({ page, request }) => {
+    await openApp(page, request);
+    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
+    await expect(row(page, 'Weekend offers are live')).toBeVisible();
+    await call(request, 'POST', '/__test__/faults', undefined, {
+      path: 'v2/customer/marketplaceNotifications/*',
+      method: 'GET',
+      status: 503,
+      times: 5,
+    });
+    await page.getByTestId('tab-HOME_STACK').click();
+    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
+    await page.waitForResponse((r) => r.url().includes('marketplaceNotifications') && r.status() === 503);
+    await expect(row(page, 'Weekend offers are live')).toBeVisible();
+  });
+});

@@ -1,0 +1,277 @@
+// Orders: placing an order on the server and following it in the list, tracking and details;
+// cancelling; a pickup order through its statuses; "Order Again"; and the refresh stopping when
+// the customer leaves. The server's clock moves orders on, so this file has a server of its own.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { DEMO_CUSTOMER } from './env';
+import { expect, readPersisted, test } from './fixtures';
+import { expectScreen, seedReturningCustomer } from './helpers';
+import { routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+
+let own: OwnServer;
+
+test.beforeAll(async () => {
+  own = await startOwnServer('orders');
+});
+test.afterAll(() => own?.stop());
+
+type Json = Record<string, unknown>;
+
+async function call(
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  token?: string,
+  data?: Json,
+) {
+  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+  const res = await request.fetch(path.startsWith('/') ? own.url + path : own.api + path, {
+    method,
+    headers,
+    data,
+  });
+  expect(res.ok(), `${method} ${path}: ${res.status()}`).toBe(true);
+  return (await res.json()) as { success?: boolean; data: Json & Json[] };
+}
+
+async function signIn(request: APIRequestContext): Promise<Json> {
+  const body = await call(request, 'POST', 'v2/account/login', undefined, {
+    username: DEMO_CUSTOMER.email,
+    password: DEMO_CUSTOMER.password,
+    ref: '',
+    marketplace_id: '',
+  });
+  return body.data;
+}
+
+/** Places an order in shop 1 for the demo customer with two available products. */
+async function placeOrder(
+  request: APIRequestContext,
+  token: string,
+  delivery = 'expressDelivery',
+): Promise<string> {
+  const page = await call(request, 'GET', 'customer/products/1?shop=1&page=1');
+  const products = (page.data as Json[]).filter((p) => p.is_simple_product && !p.isOutOfStock).slice(0, 2);
+  const body = await call(request, 'POST', 'v2/customer/order/place', token, {
+    shop_id: 1,
+    address_id: 3,
+    payment_method: 'COD',
+    delivery,
+    items: Object.fromEntries(products.map((p) => [String(p.id), { id: p.id, quantity: 2 }])),
+  });
+  expect(body.success).toBe(true);
+  return String(body.data.unique_order_id);
+}
+
+const step = (request: APIRequestContext, steps = 1) =>
+  call(request, 'POST', '/__test__/clock', undefined, { steps });
+
+async function openApp(page: Page, request: APIRequestContext): Promise<string> {
+  await routeToOwnServer(page, own);
+  const user = await signIn(request);
+  await seedReturningCustomer(page, request, { userRecord: user });
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  return String(user.auth_token);
+}
+
+async function openOrders(page: Page) {
+  await page.getByTestId('tab-SETTINGS_STACK').click();
+  await page.getByTestId('dashboard-orders').click();
+  await expectScreen(page, 'ORDERS_SCREEN');
+}
+
+/** The visible one of several mounted screens' elements (stacks keep earlier screens mounted). */
+const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
+
+/** A button of the in-app system dialog. */
+const dialogButton = (page: Page, name: string): Locator =>
+  page.getByRole('alertdialog').last().getByRole('button', { name });
+
+async function goBack(page: Page) {
+  await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+}
+
+test.beforeEach(async ({ request }) => {
+  await call(request, 'POST', '/__test__/reset');
+});
+
+test.describe('orders', () => {
+  test('a placed order shows, moves on by itself, and tracking follows it to the pin; details show every section', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const token = await openApp(page, request);
+    const uid = await placeOrder(request, token);
+    await openOrders(page);
+    const card = visible(page, `order-${uid}`);
+    await expect(card.getByTestId(`order-${uid}-status`)).toHaveText('Order Placed');
+    await expect(card.getByText(`Order : ${uid}`)).toBeVisible();
+    await shot('orders');
+
+    // The shop moves it on: the card follows within one refresh, with no tap.
+    await step(request);
+    await expect(card.getByTestId(`order-${uid}-status`)).toHaveText('Preparing', { timeout: 12_000 });
+
+    await card.getByTestId(`order-${uid}-track`).click();
+    await expectScreen(page, 'ORDER_TRACK_SCREEN');
+    await expect(visible(page, 'track-status-2').getByText('Shop is Preparing your order')).toBeVisible();
+    await expect(visible(page, 'step-2-current')).toBeVisible();
+    await shot('track-preparing');
+    await step(request);
+    await expect(visible(page, 'track-status-3').getByText('Delivery Guy Assigned')).toBeVisible({
+      timeout: 12_000,
+    });
+    await step(request);
+    await expect(visible(page, 'track-status-4').getByText('Vroom Vroom!!')).toBeVisible({ timeout: 12_000 });
+    const detail = await call(request, 'GET', `v2/customer/order/${uid}`, token);
+    await expect(visible(page, 'track-pin')).toHaveText(`Delivery Pin: ${String(detail.data.delivery_pin)}`);
+    await expect(visible(page, 'track-picture-orderOnway-mirrored')).toBeVisible();
+    await expect(visible(page, 'track-cancel')).toHaveCount(0);
+    await shot('track-on-the-way');
+
+    await goBack(page);
+    await visible(page, `order-${uid}`).click();
+    await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+    const details = visible(page, 'order-details');
+    await expect(details.getByText('On the Way')).toBeVisible();
+    await expect(details.getByText('Cash On Delivery')).toBeVisible();
+    await expect(details.getByText('4 Items')).toBeVisible();
+    await shot('details');
+    await details.getByTestId('details-view-items').click();
+    await expectScreen(page, 'PRODUCTS_LIST_SCREEN');
+    await expect(visible(page, 'order-item-0')).toBeVisible();
+    await expect(visible(page, 'order-item-1')).toBeVisible();
+    await shot('order-items');
+  });
+
+  test('a pickup order through its statuses: the indicator on its step, then "Pickup"', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const token = await openApp(page, request);
+    const uid = await placeOrder(request, token, 'selfPickup');
+    await openOrders(page);
+    await visible(page, `order-${uid}-track`).click();
+    await expectScreen(page, 'ORDER_TRACK_SCREEN');
+    const labels = ['Order Placed', 'Order Confirmation', 'Preparing', 'Ready for Pickup', 'Picked Up'];
+    for (const label of labels) await expect(visible(page, 'track-steps').getByText(label)).toBeVisible();
+    await expect(visible(page, 'step-1-current')).toBeVisible();
+    await step(request);
+    await expect(visible(page, 'step-2-current')).toBeVisible({ timeout: 12_000 });
+    await step(request);
+    await expect(visible(page, 'step-3-current')).toBeVisible({ timeout: 12_000 });
+    await expect(visible(page, 'track-status-7').getByText('Ready for Pickup')).toBeVisible();
+    await shot('pickup-ready');
+
+    await goBack(page);
+    const pickup = visible(page, `order-${uid}-track`);
+    await expect(pickup).toHaveText('Pickup');
+    await expect(visible(page, `order-${uid}-status`)).toHaveText('Ready for Pickup');
+    await shot('pickup-card');
+    await step(request);
+    await expect(visible(page, `order-${uid}-status`)).toHaveText('Delivered', { timeout: 12_000 });
+    await expect(visible(page, `order-${uid}-track`)).toHaveCount(0);
+    await visible(page, `order-${uid}`).click();
+    await expect(visible(page, 'details-invoice').getByText('Self Pickup')).toBeVisible();
+  });
+
+  test('"Order Again" adds the available items once each and leads to the cart', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const token = await openApp(page, request);
+    const uid = await placeOrder(request, token);
+    await openOrders(page);
+    const lines = (await call(request, 'GET', `v2/customer/order/${uid}`, token)).data.orderitems as Json[];
+    const again = visible(page, `order-${uid}-again`);
+    await again.click();
+    await expect(page.getByText('Available items added to the cart')).toBeVisible();
+    await shot('order-again');
+    const cart = (await readPersisted(page, 'key_cart'))?.SHOP_CART_STATE as Record<string, Json>;
+    expect(Object.keys(cart).sort()).toEqual(lines.map((l) => String(l.item_id)).sort());
+    expect(Object.values(cart).map((l) => l.quantity)).toEqual(lines.map(() => 1));
+
+    await page.getByTestId('order-again-go-to-cart').click();
+    await expect(page.getByText('Available items added to the cart')).toHaveCount(0);
+    await expect(page.getByTestId('cart-badge-count').first()).toHaveText(String(lines.length));
+
+    // Again: each line goes up by one, not by the old order's quantities.
+    await page.getByTestId('tab-SETTINGS_STACK').click();
+    await expectScreen(page, 'ORDERS_SCREEN');
+    await visible(page, `order-${uid}-again`).click();
+    await expect(page.getByText('Available items added to the cart')).toBeVisible();
+    const after = (await readPersisted(page, 'key_cart'))?.SHOP_CART_STATE as Record<string, Json>;
+    expect(Object.values(after).map((l) => l.quantity)).toEqual(lines.map(() => 2));
+  });
+
+  test('leaving the orders screen stops its requests; coming back starts them again', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    await openApp(page, request);
+    const asked: number[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/v2/customer/orders')) asked.push(Date.now());
+    });
+    await openOrders(page);
+    await expect.poll(() => asked.length, { timeout: 15_000 }).toBeGreaterThanOrEqual(2);
+    await page.getByTestId('tab-HOME_STACK').click();
+    await expectScreen(page, 'HOME_SCREEN');
+    const left = asked.length;
+    await page.waitForTimeout(30_000);
+    expect(asked.length).toBe(left);
+    await page.getByTestId('tab-SETTINGS_STACK').click();
+    await expectScreen(page, 'ORDERS_SCREEN');
+    await expect.poll(() => asked.length).toBeGreaterThan(left);
+  });
+});
+
+test.describe('cancelling', () => {
+  // The injected failure shows in the console as a failed load.
+  test.use({ allowConsoleErrors: /status of 503/ });
+
+  test('cancel from tracking and from the list; a failed cancel says so and the order stays', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const token = await openApp(page, request);
+    const first = await placeOrder(request, token);
+    const second = await placeOrder(request, token);
+    await openOrders(page);
+
+    await visible(page, `order-${first}-track`).click();
+    await expectScreen(page, 'ORDER_TRACK_SCREEN');
+    await visible(page, 'track-cancel').click();
+    await expect(page.getByText('Are you sure you want to cancel this order?')).toBeVisible();
+    await dialogButton(page, 'OK').click();
+    await expect(page.getByText('Your order has been canceled successfully')).toBeVisible();
+    await expectScreen(page, 'ORDERS_SCREEN');
+    await shot('cancelled-from-tracking');
+    await dialogButton(page, 'OK').click();
+    await expect(visible(page, `order-${first}-status`)).toHaveText('Cancelled', { timeout: 12_000 });
+
+    // A failed request: the customer is told, and the order can still be cancelled.
+    await call(request, 'POST', '/__test__/faults', undefined, {
+      path: 'v2/customer/order/cancel',
+      method: 'POST',
+      status: 503,
+      times: 1,
+    });
+    await visible(page, `order-${second}-cancel`).click();
+    await expect(page.getByText('Do you want to cancel this order?')).toBeVisible();
+    await dialogButton(page, 'OK').click();
+    await expect(page.getByText(/Something went wrong/)).toBeVisible();
+    await dialogButton(page, 'OK').click();
+    await expect(visible(page, `order-${second}-status`)).toHaveText('Order Placed');
+
+    await visible(page, `order-${second}-cancel`).click();
+    await dialogButton(page, 'OK').click();
+    await expect(visible(page, `order-${second}-status`)).toHaveText('Cancelled');
+    await expect(visible(page, `order-${second}-cancel`)).toHaveCount(0);
+  });
+});

@@ -1,0 +1,65 @@
+// A test-mode development server of a journey file's own. Journeys that move the server's clock
+// or inject faults would move every other journey's orders too, so they talk to their own server:
+// the page's requests to the shared address are answered by it.
+import type { Page } from '@playwright/test';
+import { spawn, type ChildProcess } from 'child_process';
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+import { SERVER_URL } from './env';
+
+export interface OwnServer {
+  url: string;
+  api: string;
+  stop(): void;
+}
+
+export async function startOwnServer(label: string): Promise<OwnServer> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `shop-e2e-${label}-`));
+  const root = path.join(__dirname, '..');
+  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+  const args = ['server/index.ts', '--test', '--reset', '--port', '0', '--host', '127.0.0.1'];
+  const child: ChildProcess = spawn(tsx, [...args, '--data-dir', dataDir], {
+    cwd: root,
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const stop = () => {
+    child.kill('SIGTERM');
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  };
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 60_000);
+    const read = (chunk: Buffer) => {
+      out += chunk.toString();
+      const match = /listening on (http:\/\/[^\s]+)/.exec(out);
+      if (match) {
+        clearTimeout(timer);
+        resolve(match[1]);
+      }
+    };
+    child.stdout?.on('data', read);
+    child.stderr?.on('data', read);
+    child.on('exit', (code) => reject(new Error(`server ended (${code}):\n${out}`)));
+  });
+  return { url, api: `${url}/public/api/`, stop };
+}
+
+/** Everything the page asks of the shared server goes to `own` instead. */
+export async function routeToOwnServer(page: Page, own: OwnServer): Promise<void> {
+  await page.route(`${SERVER_URL}/**`, async (route) => {
+    const url = route.request().url();
+    try {
+      const response = await route.fetch({ url: own.url + url.slice(SERVER_URL.length) });
+      // Answers name this server in their addresses; the page's security policy allows only the
+      // shared one, whose requests come here anyway.
+      if (!/json/.test(response.headers()['content-type'] ?? '')) return await route.fulfill({ response });
+      const body = (await response.text()).split(own.url).join(SERVER_URL);
+      const { 'content-length': _length, ...headers } = response.headers();
+      await route.fulfill({ response, body, headers });
+    } catch {
+      // The page went away while the answer was on its way.
+      await route.abort().catch(() => {});
+    }
+  });
+}

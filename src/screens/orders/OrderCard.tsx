@@ -1,0 +1,226 @@
+import React, { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { IMG } from '../../assets/img';
+import { getPrice } from '../../state/helpers';
+import type { OrderLine, OrderRecord } from '../../state/readOrders';
+import { Button } from '../../ui/components/Button';
+import { Divider } from '../../ui/components/Divider';
+import { Image } from '../../ui/components/Image';
+import { TouchableItem } from '../../ui/components/TouchableItem';
+import { Colors, Layout, Text } from '../../ui/theme';
+import { cardFooter, cardLine, wholePartShown, type StatusColour } from './orderRules';
+
+export type CardAction = 'Track' | 'Pickup' | 'Cancel' | 'Order Again' | 'Complete Payment' | 'Support';
+
+export interface OrderCardProps {
+  order: OrderRecord;
+  currency: string;
+  /** "whatsapp" or "messenger" picks the support button's logo */
+  liveChat?: unknown;
+  onPressButton: (label: CardAction, order: OrderRecord) => void;
+  onPressOrder: (order: OrderRecord) => void;
+}
+
+const COLOURS: Record<StatusColour, string> = {
+  primaryColor: Colors.primaryColor,
+  red: Colors.red,
+  tertiaryColor: Colors.tertiaryColor,
+  primaryText: Colors.primaryText,
+};
+
+const CHANGE_TEXT: Record<string, { text: string; color: string }> = {
+  changed: { text: 'Quantity Modified', color: Colors.tertiaryColor },
+  removed: { text: 'Removed', color: Colors.red },
+  new: { text: 'New', color: Colors.green },
+};
+
+function LineRow({ line, testID }: { line: OrderLine; testID: string }) {
+  const { timesText, amount, units } = cardLine(line);
+  const change = line.change_status ? CHANGE_TEXT[line.change_status] : undefined;
+  return (
+    <View style={styles.line} testID={testID}>
+      <View style={styles.lineTop}>
+        <Text.Subtitle2
+          style={[styles.lineName, line.change_status === 'removed' ? styles.struck : null]}
+          numberOfLines={2}
+        >
+          {line.name ?? ''}
+          {timesText ? <Text.Subtitle2 style={styles.primary}>{timesText}</Text.Subtitle2> : null}
+        </Text.Subtitle2>
+        <Text.Subtitle2 style={styles.linePrice}>{getPrice(amount)}</Text.Subtitle2>
+      </View>
+      {change ? <Text.Caption style={{ color: change.color }}>{change.text}</Text.Caption> : null}
+      {units ? (
+        <Text.Caption testID={`${testID}-units`}>
+          {`${units.value}${units.unit} x ${units.quantity} = ${getPrice(units.total, false)}${units.unit}`}
+        </Text.Caption>
+      ) : null}
+    </View>
+  );
+}
+
+/** One order of the list; the whole card opens its details. */
+export const OrderCard = memo(function OrderCard({
+  order,
+  currency,
+  liveChat,
+  onPressButton,
+  onPressOrder,
+}: OrderCardProps) {
+  const uid = String(order.unique_order_id);
+  const id = `order-${uid}`;
+  const press = useCallback((label: CardAction) => () => onPressButton(label, order), [onPressButton, order]);
+  const footer = cardFooter(order);
+  const refund = wholePartShown(order.refund_amount);
+  const pending = wholePartShown(order.pending_amount);
+  const logo =
+    liveChat === 'whatsapp' ? IMG.whatsappIcon : liveChat === 'messenger' ? IMG.messengerIcon : null;
+  const expected = typeof order.expected_ready_time === 'string' ? order.expected_ready_time : '';
+  return (
+    <TouchableItem style={styles.card} onPress={() => onPressOrder(order)} testID={id}>
+      <View style={styles.header}>
+        <View style={styles.headerLeft}>
+          <Text.Subtitle1 style={styles.number}>{`Order : ${uid}`}</Text.Subtitle1>
+          <Text.Caption>
+            {String(order.created_at ?? '')}
+            {order.is_modified ? <Text.Caption style={styles.tertiary}> Modified</Text.Caption> : null}
+          </Text.Caption>
+          {expected ? (
+            <Text.Caption>
+              Expected Ready Time: <Text.Caption style={styles.tertiary}>{expected}</Text.Caption>
+            </Text.Caption>
+          ) : null}
+          <View style={styles.headerButtons}>
+            <Button
+              small
+              outlined
+              title="Order Again"
+              color={Colors.primaryColor}
+              titleColor={Colors.white}
+              buttonStyle={[styles.smallButton, styles.filled]}
+              buttonTextStyle={styles.smallText}
+              onPress={press('Order Again')}
+              testID={`${id}-again`}
+            />
+            <TouchableItem style={styles.support} onPress={press('Support')} testID={`${id}-support`}>
+              {logo ? <Image source={logo} style={styles.supportLogo} resizeMode="contain" /> : null}
+              <Text.Caption style={styles.supportText}>Support</Text.Caption>
+            </TouchableItem>
+          </View>
+        </View>
+        <View style={styles.headerRight}>
+          <Text.Subtitle1 style={styles.total}>{`${currency} ${String(order.total ?? '')}`}</Text.Subtitle1>
+          <Text.Caption>{`${order.orderitems.length} items`}</Text.Caption>
+        </View>
+      </View>
+      {refund || pending ? (
+        <View style={styles.owed}>
+          {refund ? (
+            <Text.Caption
+              style={styles.tertiary}
+            >{`Refund Pending: ${getPrice(Number(order.refund_amount))}`}</Text.Caption>
+          ) : null}
+          {pending ? (
+            <Text.Caption style={styles.tertiary}>
+              {`Pending Payable: ${getPrice(Number(order.pending_amount))}`}
+            </Text.Caption>
+          ) : null}
+        </View>
+      ) : null}
+      <Divider style={styles.divider} />
+      {order.orderitems.map((line, index) => (
+        <LineRow key={String(line.id ?? index)} line={line} testID={`${id}-line-${index}`} />
+      ))}
+      {footer.shown ? (
+        <View style={styles.footer}>
+          <View style={styles.footerLeft}>
+            {footer.trackLabel ? (
+              <Button
+                small
+                outlined
+                title={footer.trackLabel}
+                buttonStyle={styles.smallButton}
+                buttonTextStyle={styles.smallText}
+                onPress={press(footer.trackLabel)}
+                testID={`${id}-track`}
+              />
+            ) : null}
+            <Text.Caption>Status</Text.Caption>
+            <Text.Subtitle2 style={{ color: COLOURS[footer.statusColour] }} testID={`${id}-status`}>
+              {String(order.statues_text ?? '')}
+            </Text.Subtitle2>
+          </View>
+          <View style={styles.footerRight}>
+            {footer.cancel ? (
+              <Button
+                small
+                outlined
+                title="Cancel"
+                borderColor={Colors.red}
+                titleColor={Colors.white}
+                buttonStyle={[styles.smallButton, { backgroundColor: Colors.red }]}
+                buttonTextStyle={styles.smallText}
+                onPress={press('Cancel')}
+                testID={`${id}-cancel`}
+              />
+            ) : null}
+            {footer.completePayment ? (
+              <Button
+                small
+                outlined
+                title="Complete Payment"
+                titleColor={Colors.white}
+                buttonStyle={[styles.smallButton, styles.filled, styles.payButton]}
+                buttonTextStyle={styles.smallText}
+                onPress={press('Complete Payment')}
+                testID={`${id}-pay`}
+              />
+            ) : null}
+          </View>
+        </View>
+      ) : null}
+    </TouchableItem>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: Colors.white,
+    marginHorizontal: 8,
+    marginTop: 8,
+    borderRadius: 4,
+    paddingVertical: 12,
+  },
+  header: { flexDirection: 'row', paddingHorizontal: 12 },
+  headerLeft: { flex: 1 },
+  headerRight: { alignItems: 'flex-end' },
+  number: { color: Colors.primaryColorDark, fontWeight: '600' },
+  tertiary: { color: Colors.tertiaryColor },
+  primary: { color: Colors.primaryColor },
+  headerButtons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  smallButton: { width: 116, height: 32, borderRadius: 4, paddingHorizontal: 4, marginVertical: 4 },
+  smallText: { fontSize: 12 },
+  filled: { backgroundColor: Colors.primaryColor },
+  payButton: { width: 155, marginLeft: 8 },
+  support: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: 35,
+    maxWidth: Layout.SCREEN_WIDTH / 3.3,
+    marginLeft: 8,
+    paddingHorizontal: 6,
+  },
+  supportLogo: { width: 24, height: 24, marginRight: 4 },
+  supportText: { color: Colors.primaryText },
+  total: { fontWeight: '600' },
+  owed: { alignItems: 'flex-end', paddingHorizontal: 12, marginTop: 4 },
+  divider: { marginHorizontal: 12, marginVertical: 8 },
+  line: { paddingHorizontal: 12, paddingVertical: 4 },
+  lineTop: { flexDirection: 'row', justifyContent: 'space-between' },
+  lineName: { flex: 1, color: Colors.primaryText, marginRight: 8 },
+  struck: { textDecorationLine: 'line-through', textDecorationColor: Colors.red },
+  linePrice: { color: Colors.primaryText },
+  footer: { flexDirection: 'row', alignItems: 'flex-end', paddingHorizontal: 12, marginTop: 8 },
+  footerLeft: { flex: 1 },
+  footerRight: { flexDirection: 'row', alignItems: 'center' },
+});

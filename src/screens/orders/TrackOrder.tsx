@@ -1,0 +1,193 @@
+import React from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { IMG } from '../../assets/img';
+import { URL } from '../../config';
+import { Alert } from '../../platform/alert';
+import { APIClient } from '../../services/APIClient';
+import { readOrderDetail, readSteps, type OrderRecord } from '../../state/readOrders';
+import { Button } from '../../ui/components/Button';
+import { Image } from '../../ui/components/Image';
+import { LinkUtils } from '../../ui/components/LinkUtils';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { Colors, Layout, Text } from '../../ui/theme';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { FocusedRefresh } from './focusedRefresh';
+import { statusBlock, stepPosition } from './orderRules';
+import { StepIndicator } from './StepIndicator';
+
+interface TrackOrderState {
+  orderInfo: OrderRecord | null;
+  refresh: boolean;
+  delivery_pin: string;
+}
+
+export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
+export const CANCELLED_TEXT = 'Your order has been canceled successfully';
+const CANCEL_FAILED = 'The order could not be cancelled. Please try again.';
+
+const PICTURE_SIZE = Layout.SCREEN_WIDTH / 5;
+
+/** One order's progress: the status steps, a picture and texts for the current status, and cancel. */
+export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderState> {
+  private timer!: FocusedRefresh;
+  private cancelling = false;
+
+  awake(): void {
+    this.state = { orderInfo: null, refresh: true, delivery_pin: '' };
+    this.timer = new FocusedRefresh(
+      () => void this.updateStatus(),
+      () => this.screenMounted && (this.props.navigation?.isFocused?.() ?? true),
+    );
+    this.onCanelOrder = this.onCanelOrder.bind(this);
+  }
+
+  componentDidMount(): void {
+    this.timer.listen(this.props.navigation);
+    super.componentDidMount();
+  }
+
+  componentWillUnmount(): void {
+    this.timer.close();
+    super.componentWillUnmount();
+  }
+
+  startBoot(): void {}
+
+  refreshData(): void {
+    void this.updateStatus();
+  }
+
+  private orderNumber() {
+    const uid = this.routeParams<'ORDER_TRACK_SCREEN'>().unique_order_id;
+    return uid === undefined || uid === null || uid === '' ? null : uid;
+  }
+
+  updateStatus(): Promise<void> {
+    const uid = this.orderNumber();
+    if (uid === null) return Promise.resolve();
+    const n = this.timer.request();
+    return APIClient.get(URL.orderStatus + encodeURIComponent(String(uid)))
+      .then((response) => {
+        const order = readOrderDetail(response.data);
+        if (!this.timer.accept(n) || !this.screenMounted) return;
+        const pin = order.delivery_pin;
+        this.setState({
+          orderInfo: order,
+          refresh: false,
+          delivery_pin: typeof pin === 'string' || typeof pin === 'number' ? String(pin) : '',
+        });
+      })
+      .catch((error: unknown) => console.log('Order status fetch failed', String(error)))
+      .finally(() => this.setTimout());
+  }
+
+  setTimout(): void {
+    this.timer.schedule();
+  }
+
+  popUpAlert(title: string, message: string, button: string, onPress?: () => void): void {
+    Alert.alert(title, message, [{ text: button, onPress }], { cancelable: false });
+  }
+
+  onCanelOrder(): void {
+    Alert.alert(
+      '',
+      CANCEL_QUESTION,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        { text: 'OK', onPress: () => void this.cancelOrder() },
+      ],
+      { cancelable: false },
+    );
+  }
+
+  async cancelOrder(): Promise<void> {
+    const uid = this.orderNumber();
+    if (uid === null || this.cancelling) return;
+    this.cancelling = true;
+    try {
+      const response = await APIClient.post(URL.cancelOrder, { id: uid });
+      const body = response.data as { success?: unknown; message?: unknown } | undefined;
+      if (body?.success === true) {
+        this.popUpAlert('', CANCELLED_TEXT, 'OK');
+        LinkUtils.goBack(this);
+        return;
+      }
+      if (!this.screenMounted) return;
+      this.popUpAlert(
+        '',
+        typeof body?.message === 'string' && body.message ? body.message : CANCEL_FAILED,
+        'OK',
+      );
+      void this.updateStatus();
+    } catch (error) {
+      console.log('Cancel failed', String(error));
+      if (this.screenMounted) this.popUpAlert('', CANCEL_FAILED, 'OK');
+    } finally {
+      this.cancelling = false;
+    }
+  }
+
+  renderOrderInfo(order: OrderRecord): React.ReactNode {
+    const block = statusBlock(order.orderstatus_id, order.delivery_type);
+    if (!block) return null;
+    return (
+      <View style={styles.block} testID={`track-status-${order.orderstatus_id}`}>
+        {block.picture ? (
+          <Image
+            source={IMG[block.picture]}
+            style={[styles.picture, block.mirrored ? styles.mirrored : null]}
+            resizeMode="contain"
+            testID={`track-picture-${block.picture}${block.mirrored ? '-mirrored' : ''}`}
+          />
+        ) : null}
+        {block.title ? <Text style={styles.title}>{block.title}</Text> : null}
+        {block.text ? <Text style={styles.text}>{block.text}</Text> : null}
+        {block.pin ? (
+          <Text style={styles.pinLabel} testID="track-pin">
+            Delivery Pin: <Text style={styles.pin}>{this.state.delivery_pin}</Text>
+          </Text>
+        ) : null}
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { orderInfo, refresh } = this.state;
+    if (refresh || !orderInfo) return this.renderLoading();
+    const position = stepPosition(orderInfo.orderstatus_id, orderInfo.delivery_type);
+    return (
+      <ScreenContainer>
+        <StepIndicator labels={readSteps(orderInfo)} currentPosition={position} testID="track-steps" />
+        <ScrollView contentContainerStyle={styles.scroll}>
+          {this.renderOrderInfo(orderInfo)}
+          {orderInfo.canCancel ? (
+            <Button
+              small
+              color={Colors.error}
+              borderRadius={4}
+              title="CANCEL"
+              buttonStyle={styles.cancel}
+              onPress={this.onCanelOrder}
+              testID="track-cancel"
+            />
+          ) : null}
+        </ScrollView>
+      </ScreenContainer>
+    );
+  }
+}
+
+export default TrackOrderScreen;
+
+const styles = StyleSheet.create({
+  scroll: { alignItems: 'center', paddingVertical: 16, paddingHorizontal: 24 },
+  block: { alignItems: 'center' },
+  picture: { width: PICTURE_SIZE, height: PICTURE_SIZE, marginBottom: 12 },
+  mirrored: { transform: [{ scaleX: -1 }] },
+  title: { fontWeight: '500', fontSize: 18, textAlign: 'center', color: Colors.primaryText },
+  text: { fontSize: 14, textAlign: 'center', marginTop: 6, color: Colors.secondaryText },
+  pinLabel: { color: '#aaaaaa', fontSize: 20, marginTop: 12 },
+  pin: { color: Colors.primaryColor, fontSize: 20 },
+  cancel: { marginTop: 24 },
+});
