@@ -156,8 +156,12 @@ test.describe('notifications that fail to load', () => {
       times: 5,
     });
     await page.getByTestId('tab-HOME_STACK').click();
+    // Listen before the tab is pressed: the refused answer can come back before the press returns.
+    const refused = page.waitForResponse(
+      (r) => r.url().includes('marketplaceNotifications') && r.status() === 503,
+    );
     await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
-    await page.waitForResponse((r) => r.url().includes('marketplaceNotifications') && r.status() === 503);
+    await refused;
     await expect(row(page, 'Weekend offers are live')).toBeVisible();
   });
 });
