@@ -65,7 +65,10 @@ test.describe('catalogue', () => {
 
     await scrollToHalf(list);
     await expect(list.getByText('Potato')).toBeAttached();
-    expect(pages).toEqual(['1', '2']);
+    // Page 2 follows page 1, and no page is asked twice. A scroll event the list sends after page 2 has
+    // grown it may already stand past the middle of the longer list and rightly ask for page 3.
+    expect(pages.slice(0, 2)).toEqual(['1', '2']);
+    expect(new Set(pages).size).toBe(pages.length);
 
     await list.getByTestId('subcategory-2').click();
     const sub = visible(page, 'category-list');
