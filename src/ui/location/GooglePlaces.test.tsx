@@ -31,9 +31,12 @@ class FakeRequest {
   }
   abort() {}
   answer(body: unknown) {
+    this.answerRaw(200, JSON.stringify(body));
+  }
+  answerRaw(status: number, text: string) {
     this.readyState = 4;
-    this.status = 200;
-    this.responseText = JSON.stringify(body);
+    this.status = status;
+    this.responseText = text;
     this.onreadystatechange?.();
   }
 }
@@ -217,5 +220,35 @@ describe('GooglePlaces', () => {
     });
     expect(String(fetchSpy.mock.calls[0][0])).toContain('/maps/api/geocode/json?address=9.9816,76.2764&key=');
     fetchSpy.mockRestore();
+  });
+});
+
+// What the server's fault injection sends in place of an answer.
+const SPOILED = [
+  ['malformed', 200, '{"success": true, "data": [<html>Bad Gateway</html>'],
+  ['truncated', 200, '{"status": "OK", "predictions": [{"descr'],
+  ['empty', 200, ''],
+  ['a bare value', 200, 'null'],
+] as const;
+
+describe('GooglePlaces with bad answers', () => {
+  const prediction = { description: 'Marine Drive, Kochi', place_id: 'demo-marine-drive' };
+
+  function typeAndAnswer(text: string) {
+    fireEvent.changeText(screen.getByTestId('place-search-input'), text);
+    act(() => jest.advanceTimersByTime(200));
+    return FakeRequest.sent[FakeRequest.sent.length - 1];
+  }
+
+  it.each(SPOILED)('a %s suggestion answer shows an empty list and throws nothing', (_kind, status, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<GooglePlaces />);
+    act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
+    expect(screen.getByText('Marine Drive, Kochi')).toBeTruthy();
+
+    expect(() => act(() => typeAndAnswer('Marine D').answerRaw(status, text))).not.toThrow();
+    expect(screen.queryByText('Marine Drive, Kochi')).toBeNull();
+    expect(screen.getByTestId('place-search-input').props.value).toBe('Marine D');
+    warn.mockRestore();
   });
 });
