@@ -1,6 +1,8 @@
 // English texts. The key is the English text itself, except for the message keys, whose texts carry
 // "{{ name }}" placeholders, and a few texts with significant spacing.
 export const en = {
+  // Failure notices of the place search, the home screens and the error screen.
+  'The place could not be loaded. Choose it again.': 'The place could not be loaded. Choose it again.',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

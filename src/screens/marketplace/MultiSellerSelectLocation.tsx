@@ -35,6 +35,11 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
     this.getSearchLocation(choiceFromSuggestion(data, details));
   };
 
+  // A suggestion whose place did not load: the earlier place is not what the customer chose.
+  onPlaceNotLoaded = (): void => {
+    this.getSearchLocation(undefined);
+  };
+
   onSaveLocation = (): void => {
     const { place, latitude, longitude } = this.state;
     if (!place || latitude === undefined || longitude === undefined) {
@@ -50,7 +55,11 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
     return (
       <ScreenContainer>
         <View style={styles.search}>
-          <GooglePlaces getCurrentLocationInitial={this.getSearchLocation} onPress={this.onPressData} />
+          <GooglePlaces
+            getCurrentLocationInitial={this.getSearchLocation}
+            onPress={this.onPressData}
+            onPlaceNotLoaded={this.onPlaceNotLoaded}
+          />
         </View>
         <Text style={styles.place} testID="selected-place">
           {place}

@@ -11,6 +11,7 @@ import { choiceFromSuggestion } from './locationChoice';
 import { MultiSellerAddAddress } from './MultiSellerAddAddress';
 import { MultiSellerSelectLocation } from './MultiSellerSelectLocation';
 import { MultiSellerWelcome } from './MultiSellerWelcome';
+import { GooglePlaces } from '../../ui/location/GooglePlaces';
 
 const flush = () => act(async () => {});
 const GEOCODED = 'Marine Drive, Ernakulam, Kochi, Kerala 682031, India';
@@ -80,6 +81,17 @@ describe('marketplace location', () => {
       latitude: 9.9816,
       longitude: 76.2764,
     });
+  });
+
+  it('a suggestion whose place did not load drops the device place, so it cannot be saved by mistake', async () => {
+    render(<MultiSellerSelectLocation />);
+    await flush();
+    expect(screen.getByTestId('selected-place').props.children).toBe(GEOCODED);
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPlaceNotLoaded());
+    expect(screen.getByTestId('selected-place').props.children).toBe('');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(mockAlert.last()?.title).toBe('Select Place');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
 
   it('without a place refuses to save with "Select Place"', async () => {

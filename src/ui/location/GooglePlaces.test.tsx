@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockLocation } from '../../platform/location.jestmock';
 import { store } from '../../state';
-import { GooglePlaces } from './GooglePlaces';
+import { GooglePlaces, PLACE_NOT_LOADED } from './GooglePlaces';
 import {
   NEARBY_PLACE_TYPES,
   PLACE_TYPES_RESULT,
@@ -251,4 +251,30 @@ describe('GooglePlaces with bad answers', () => {
     expect(screen.getByTestId('place-search-input').props.value).toBe('Marine D');
     warn.mockRestore();
   });
+
+  it.each([...SPOILED, ['failed', 503, '{"success":false}'], ['not found', 200, '{"status":"NOT_FOUND"}']])(
+    'a %s details answer keeps the text and the list, says so and picks nothing',
+    (_kind, status, text) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      const onPress = jest.fn();
+      const onPlaceNotLoaded = jest.fn();
+      render(<GooglePlaces onPress={onPress} onPlaceNotLoaded={onPlaceNotLoaded} />);
+      act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
+      fireEvent.press(screen.getByText('Marine Drive, Kochi'));
+
+      expect(() => act(() => FakeRequest.sent[1].answerRaw(status, text))).not.toThrow();
+      expect(onPress).not.toHaveBeenCalled();
+      expect(onPlaceNotLoaded).toHaveBeenCalledTimes(1);
+      expect(screen.getByTestId('place-not-loaded')).toHaveTextContent(PLACE_NOT_LOADED);
+      expect(screen.getByTestId('place-search-input').props.value).toBe('Marine');
+
+      // The list is still there, and a second try that loads clears the notice.
+      fireEvent.press(screen.getByText('Marine Drive, Kochi'));
+      const geometry = { location: { lat: 9.98, lng: 76.27 } };
+      act(() => FakeRequest.sent[2].answer({ status: 'OK', result: { geometry } }));
+      expect(onPress).toHaveBeenCalledWith(expect.objectContaining(prediction), { geometry });
+      expect(screen.queryByTestId('place-not-loaded')).toBeNull();
+      warn.mockRestore();
+    },
+  );
 });
