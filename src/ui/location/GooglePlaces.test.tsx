@@ -224,12 +224,12 @@ describe('GooglePlaces', () => {
 });
 
 // What the server's fault injection sends in place of an answer.
-const SPOILED = [
+const SPOILED: [string, number, string][] = [
   ['malformed', 200, '{"success": true, "data": [<html>Bad Gateway</html>'],
   ['truncated', 200, '{"status": "OK", "predictions": [{"descr'],
   ['empty', 200, ''],
   ['a bare value', 200, 'null'],
-] as const;
+];
 
 describe('GooglePlaces with bad answers', () => {
   const prediction = { description: 'Marine Drive, Kochi', place_id: 'demo-marine-drive' };
@@ -252,29 +252,30 @@ describe('GooglePlaces with bad answers', () => {
     warn.mockRestore();
   });
 
-  it.each([...SPOILED, ['failed', 503, '{"success":false}'], ['not found', 200, '{"status":"NOT_FOUND"}']])(
-    'a %s details answer keeps the text and the list, says so and picks nothing',
-    (_kind, status, text) => {
-      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-      const onPress = jest.fn();
-      const onPlaceNotLoaded = jest.fn();
-      render(<GooglePlaces onPress={onPress} onPlaceNotLoaded={onPlaceNotLoaded} />);
-      act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
-      fireEvent.press(screen.getByText('Marine Drive, Kochi'));
+  it.each<[string, number, string]>([
+    ...SPOILED,
+    ['failed', 503, '{"success":false}'],
+    ['not found', 200, '{"status":"NOT_FOUND"}'],
+  ])('a %s details answer keeps the text and the list, says so and picks nothing', (_kind, status, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onPress = jest.fn();
+    const onPlaceNotLoaded = jest.fn();
+    render(<GooglePlaces onPress={onPress} onPlaceNotLoaded={onPlaceNotLoaded} />);
+    act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
+    fireEvent.press(screen.getByText('Marine Drive, Kochi'));
 
-      expect(() => act(() => FakeRequest.sent[1].answerRaw(status, text))).not.toThrow();
-      expect(onPress).not.toHaveBeenCalled();
-      expect(onPlaceNotLoaded).toHaveBeenCalledTimes(1);
-      expect(screen.getByTestId('place-not-loaded')).toHaveTextContent(PLACE_NOT_LOADED);
-      expect(screen.getByTestId('place-search-input').props.value).toBe('Marine');
+    expect(() => act(() => FakeRequest.sent[1].answerRaw(status, text))).not.toThrow();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onPlaceNotLoaded).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('place-not-loaded')).toHaveTextContent(PLACE_NOT_LOADED);
+    expect(screen.getByTestId('place-search-input').props.value).toBe('Marine');
 
-      // The list is still there, and a second try that loads clears the notice.
-      fireEvent.press(screen.getByText('Marine Drive, Kochi'));
-      const geometry = { location: { lat: 9.98, lng: 76.27 } };
-      act(() => FakeRequest.sent[2].answer({ status: 'OK', result: { geometry } }));
-      expect(onPress).toHaveBeenCalledWith(expect.objectContaining(prediction), { geometry });
-      expect(screen.queryByTestId('place-not-loaded')).toBeNull();
-      warn.mockRestore();
-    },
-  );
+    // The list is still there, and a second try that loads clears the notice.
+    fireEvent.press(screen.getByText('Marine Drive, Kochi'));
+    const geometry = { location: { lat: 9.98, lng: 76.27 } };
+    act(() => FakeRequest.sent[2].answer({ status: 'OK', result: { geometry } }));
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining(prediction), { geometry });
+    expect(screen.queryByTestId('place-not-loaded')).toBeNull();
+    warn.mockRestore();
+  });
 });

@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, type TextInputProps, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
   type GooglePlacesAutocompleteProps,
@@ -63,7 +63,8 @@ export function GooglePlaces({
     return { ...built, textInputProps: { ...built.textInputProps, testID: 'place-search-input' } };
   }, [countryRestriction, currentLocationLabel]);
 
-  const { onPress, onNotFound, textInputProps } = options;
+  const { onPress, onNotFound } = options;
+  const textInputProps = options.textInputProps as TextInputProps | undefined;
   // The widget keeps the typed text and the suggestions; the message says the choice failed.
   const notFound = useCallback(
     (response?: unknown) => {
