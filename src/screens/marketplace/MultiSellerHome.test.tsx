@@ -8,7 +8,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { Storage } from '../../services/Storage';
 import { ACTION, store } from '../../state';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
 import { MultiSellerHome } from './MultiSellerHome';
 import { MultiSellerShopsCategory } from './MultiSellerShopsCategory';
@@ -192,6 +192,7 @@ describe('marketplace home when answers fail or are slow', () => {
       replies = { ...good, ...broken };
       await mountFocusable();
       expect(screen.getByTestId('home-offline')).toHaveTextContent(/^Connection Failed Try again/);
+      expect(screen.queryByTestId('home-loading')).toBeNull();
 
       replies = good;
       fireEvent.press(screen.getByTestId('try-again'));
@@ -224,6 +225,19 @@ describe('marketplace home when answers fail or are slow', () => {
     await flush();
     expect(screen.getByText('Fresh Catch')).toBeTruthy();
     expect(screen.queryByText('Green Basket')).toBeNull();
+  });
+
+  it('shows a loading indicator while the nearby shops are asked, and the shops when they come', async () => {
+    const held = heldReplies();
+    http.restore();
+    http = stubHttp(held.handler);
+    await mountFocusable();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-offline')).toBeNull();
+    held.release(NEARBY, { data: { data: SHOPS } });
+    await flush();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ROUTES, type Id } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { IMG } from '../../assets/img';
@@ -166,7 +166,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     );
   }
 
-  // A section that never loaded and failed: the offline notice.
+  // A section that never loaded: a spinner while it is asked, the offline notice when it failed.
   renderSectionState(): React.ReactNode {
     const { categoriesStatus, shopsStatus, networkFailText } = this.state;
     if (categoriesStatus === 'failed' || shopsStatus === 'failed') {
@@ -183,6 +183,9 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
           />
         </View>
       );
+    }
+    if (categoriesStatus === 'loading' || shopsStatus === 'loading') {
+      return <ActivityIndicator style={styles.loading} size="large" testID="home-loading" />;
     }
     return null;
   }
@@ -252,6 +255,7 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   title: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: 8 },
+  loading: { paddingVertical: 32 },
   notice: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
   noticeText: { color: Colors.primaryText, textAlign: 'center' },
   tryAgain: { width: 116, height: 32, margin: 10, borderRadius: 4 },
