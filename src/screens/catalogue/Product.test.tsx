@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { Product } from './Product';
+import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { flush, mountScreen, resetStore, server } from './testSupport';
 
 const shirt = { id: 5, name: 'Shirt', price: '10', image: 'shirt.png', is_in_wishlist: false };
@@ -103,6 +104,38 @@ describe('product details', () => {
     function variantReply(id: number, price: number, selection: Record<string, number>, inactive = false) {
       return { data: variant(id, price, selection, inactive) };
     }
+  });
+
+  it('a late answer to an earlier choice never replaces the newest one, on screen or in the cart', async () => {
+    const BASE = 'customer/product/variant/5?product=5';
+    const held: Record<string, (reply: Reply) => void> = {};
+    const answers: Record<string, Reply> = {
+      'customer/product/5': { data: { data: shirt } },
+      [BASE]: { data: variant(51, 12, { 1: 10, 2: 20 }) },
+      [BASE + '&options[1]=10&options[2]=20']: { data: variant(54, 16, { 1: 10, 2: 20 }) },
+    };
+    const http = stubHttp(
+      (request) =>
+        new Promise<Reply>((resolve) => {
+          if (request.url.endsWith('&options[1]=11&options[2]=20')) held.slow = resolve;
+          else resolve(answers[request.url] ?? { status: 500 });
+        }),
+    );
+    mountScreen(Product, 'PRODUCT_SCREEN', { id: 5, is_simple_product: false });
+    await flush();
+    fireEvent.press(screen.getByTestId('option-1-11')); // slow
+    await flush();
+    fireEvent.press(screen.getByTestId('option-1-10')); // answered at once
+    await flush();
+    expect(screen.getByText('Shirt 54')).toBeTruthy();
+    held.slow({ data: variant(52, 14, { 1: 11, 2: 20 }) });
+    await flush();
+    expect(screen.getByText('Shirt 54')).toBeTruthy();
+    expect(screen.getByTestId('product-price')).toHaveTextContent('QAR 16.00');
+    fireEvent.press(screen.getByTestId('product-add'));
+    await flush();
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['54']);
+    http.restore();
   });
 
   it('the star shows at once and goes back when the request fails', async () => {

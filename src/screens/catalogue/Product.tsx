@@ -44,6 +44,8 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   // One favourite request at a time: a second press before the answer could reach the server
   // first and leave the star showing the opposite of what is stored.
   private wishPending = false;
+  // The newest option request: an answer to an earlier choice arriving later is dropped.
+  private optionsTicket = 0;
 
   awake(): void {
     this.state = initialProductView;
@@ -96,8 +98,12 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 
   fetchOptions(query: string): void {
     const id = this.params().id;
+    const ticket = ++this.optionsTicket;
     APIClient.get('customer/product/variant/' + id + '?product=' + id + query)
-      .then((response) => this.setView(variantAnswered(this.view, response.data, this.getProducytQty)))
+      .then((response) => {
+        if (ticket === this.optionsTicket)
+          this.setView(variantAnswered(this.view, response.data, this.getProducytQty));
+      })
       .catch((error: unknown) => this.displayNetworkError(error));
   }
 
