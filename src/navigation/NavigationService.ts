@@ -11,6 +11,7 @@ import {
 import { AppConfig } from '../config';
 import { Alert } from '../platform/alert';
 import { exitApp } from '../platform/backButton';
+import { maskSecrets } from '../services/mask';
 import type { ParamsArg, ReceivedParams, RouteName, RouteTarget } from './routes';
 
 /** Parameters as the log and the navigators see them; callers are typed by the route table. */
@@ -23,36 +24,6 @@ export const navigationRef = createNavigationContainerRef<ParamListBase>();
 export const isMountedRef: { current: boolean } = { current: false };
 
 // ---- Navigation log ----
-
-const MASK = '***';
-// Member names whose values never reach a log: credentials, one-time codes and card data (every
-// card member, e.g. card_number, card_cvn, cardDetails, is masked whole).
-const SECRET_MEMBER = /^(token|auth_token|access_token|refresh_token|otp|cvc|cvv|cvn)$|password|card/i;
-
-/** A copy of `value` with every secret member masked, at any depth. Cycles are cut. */
-export function maskSecrets(value: unknown): unknown {
-  const seen = new WeakSet<object>();
-  const visit = (item: unknown): unknown => {
-    if (item === null || typeof item !== 'object') return item;
-    if (seen.has(item)) return '[Circular]';
-    seen.add(item);
-    let result: unknown;
-    if (Array.isArray(item)) {
-      result = item.map((entry) => visit(entry));
-    } else if (item instanceof Date) {
-      result = item.toISOString();
-    } else {
-      const copy: Record<string, unknown> = {};
-      for (const [name, member] of Object.entries(item)) {
-        copy[name] = SECRET_MEMBER.test(name) && member != null ? MASK : visit(member);
-      }
-      result = copy;
-    }
-    seen.delete(item);
-    return result;
-  };
-  return visit(value);
-}
 
 export function navigationLogText(
   kind: 'LOG_Navigate' | 'LOG_REPLACE',

@@ -4,17 +4,26 @@ import { AppConfig } from '../config/AppConfig';
 import { URL } from '../config/constants';
 import { Alert } from '../platform/alert';
 import { APIClient } from '../services/APIClient';
-import type { AppAction } from './actionRecords';
+import {
+  clearCart,
+  removeUser,
+  setAppSettings,
+  setAppState,
+  setNotifications,
+  setProfile,
+  setShop,
+  setShops,
+  setShopSettings,
+  setUser,
+  type AppAction,
+} from './actionRecords';
 import { accessDenied, apiEnd, apiError, apiStart } from './api';
 import type {
-  AppStateRecord,
   CartItem,
   CartMap,
   Dict,
   Id,
   MultiSellerUserSettings,
-  NotificationItem,
-  ShopRecord,
   UserSettings,
   UserSlice,
   UserState,
@@ -68,6 +77,8 @@ function log(...parts: unknown[]): void {
 
 // ---- plain creators ---------------------------------------------------------------------
 
+export { setNotifications };
+
 const setProduct = (product: Dict): AppAction => ({ type: 'SET_PRODUCT', product });
 const setProducts = (products: unknown, label: string): AppAction => ({
   type: 'SET_PRODUCTS',
@@ -75,7 +86,6 @@ const setProducts = (products: unknown, label: string): AppAction => ({
   label,
 });
 const removeCartItem = (item: Pick<CartItem, 'id'>): AppAction => ({ type: 'REMOVE_CART_ITEM', item });
-const clearCart = (): AppAction => ({ type: 'CLEAR_CART' });
 const saveCart = (items: CartMap): AppAction => ({ type: 'SAVE_CART', items });
 
 /** A record or true lights the notification state; anything else clears it. */
@@ -99,18 +109,6 @@ const setNewUserValue = (key: string, value: unknown): AppAction => ({
   type: 'SET_NEW_USER_VALUE',
   key,
   value,
-});
-const setShops = (payload: ShopRecord[]): AppAction => ({ type: 'SET_SHOPS', payload });
-/** Makes `payload` the current shop; the cart stays as it is. */
-const setShop = (payload: ShopRecord): AppAction => ({ type: 'SET_SHOP', payload });
-const setUser = (payload: UserState): AppAction => ({ type: 'SET_USER', payload });
-const setAppState = (payload: AppStateRecord): AppAction => ({ type: 'SET_APP_STATE', payload });
-const removeUser = (): AppAction => ({ type: 'REMOVE_USER' });
-/** Replaces the whole `USER_STATE` record. */
-const setProfile = (payload: UserState): AppAction => ({ type: 'SET_PROFILE', payload });
-export const setNotifications = (payload: NotificationItem[]): AppAction => ({
-  type: 'SET_NOTIFICATIONS',
-  payload,
 });
 
 // ---- deferred creators ------------------------------------------------------------------
@@ -191,7 +189,7 @@ function fetchShopSettings(): AppThunk<Promise<void>> {
     const path = URL.shopSettings + shopIdOf(getState());
     try {
       const response = await APIClient.get(path);
-      dispatch({ type: 'SET_SHOP_SETTINGS', payload: readSettings(response.data, 'shop settings') });
+      dispatch(setShopSettings(readSettings(response.data, 'shop settings')));
     } catch (error) {
       dispatch(apiError(error, path, 'SETTINGS_STATE'));
     } finally {
@@ -205,7 +203,7 @@ function fetchAppSettings(): AppThunk<Promise<void>> {
     const path = URL.appSettings;
     try {
       const response = await APIClient.get(path);
-      dispatch({ type: 'SET_APP_SETTINGS', payload: readSettings(response.data, 'app settings') });
+      dispatch(setAppSettings(readSettings(response.data, 'app settings')));
     } catch (error) {
       dispatch(apiError(error, path, 'APP_SETTINGS_STATE'));
     } finally {

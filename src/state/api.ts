@@ -1,34 +1,20 @@
 import type { AppAction } from './actionRecords';
 import type { ApiErrorRecord, RequestDescription } from './models';
+import { maskSecrets } from '../services/mask';
 import { isRecord } from './read';
 
-// Members of a request body that must never reach a log line or the store.
-const SECRET_MEMBER = /password|otp|token|^card|cvc|cvn|cvv/i;
-const REDACTED = '[redacted]';
-
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
-  if (!isRecord(value)) return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([name, member]) => [
-      name,
-      SECRET_MEMBER.test(name) ? REDACTED : redact(member),
-    ]),
-  );
-}
-
-/** A request body without its secrets; an opaque (encoded) body is left out altogether. */
+/** A request body without its secrets (they never reach a log line or the store); an opaque (encoded) body is left out altogether. */
 function describeBody(data: unknown): unknown {
   if (typeof data === 'string') {
     if (data === '') return data;
     try {
-      return redact(JSON.parse(data));
+      return maskSecrets(JSON.parse(data));
     } catch {
       // An encoded body is only an obfuscation of the JSON text: it could carry a password.
       return '[encoded body]';
     }
   }
-  return redact(data);
+  return maskSecrets(data);
 }
 
 function describeHeaders(headers: unknown): Record<string, string> {
@@ -54,7 +40,7 @@ function describeRequest(config: unknown): RequestDescription | undefined {
   if (typeof config.method === 'string') description.method = config.method;
   if (typeof config.url === 'string') description.url = config.url;
   if (typeof config.baseURL === 'string') description.baseURL = config.baseURL;
-  if (config.params !== undefined) description.params = redact(config.params);
+  if (config.params !== undefined) description.params = maskSecrets(config.params);
   if (config.data !== undefined) description.data = describeBody(config.data);
   return description;
 }

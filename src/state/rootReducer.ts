@@ -1,4 +1,4 @@
-import { combineReducers } from 'redux';
+import { combineReducers } from '@reduxjs/toolkit';
 import { persistReducer } from 'redux-persist';
 import { cartPersistConfig, mutationsPersistConfig, userPersistConfig } from './persistence';
 import { cartReducer } from './reducers/cart';

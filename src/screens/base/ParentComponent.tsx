@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
-import { NavigationService } from '../../navigation/NavigationService';
+import { NavigationService, navigationLogText } from '../../navigation/NavigationService';
 import type { ParamsArg, ReceivedParams, RouteName } from '../../navigation/routes';
 import { AppConfig, URL } from '../../config';
 import { Storage } from '../../services/Storage';
@@ -123,9 +123,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
     const [params] = args;
     const navigation = this.props.navigation;
     if (navigation?.dispatch) {
-      console.log(
-        `LOG_Navigate \nScreen Name: ${route}\n${params ? `Params: ${JSON.stringify(params)}` : 'No Params'}`,
-      );
+      console.log(navigationLogText('LOG_Navigate', route, params));
       navigation.dispatch(StackActions.push(route, params));
     } else {
       NavigationService.navigateToSameRoute(route, ...args);

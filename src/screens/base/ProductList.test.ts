@@ -1,4 +1,5 @@
 import { getAnalyticsLog } from '../../platform/analytics.jestmock';
+import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { cartQuantity, ProductList } from './ProductList';
 import type { ProductRecord } from '../../ui/product/types';
@@ -111,5 +112,60 @@ describe('cartQuantity', () => {
 
   it('reads no cart as 0', () => {
     expect(cartQuantity(undefined, 11)).toBe(0);
+  });
+});
+
+describe('where a row leads', () => {
+  const navigate = () => jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  afterEach(() => jest.restoreAllMocks());
+
+  const variants = { name: 'Variants', variantsPage: true, productURI: 'customer/product/variants/11?shop=' };
+  const alternatives = {
+    name: 'Alternative products',
+    alternativesPage: true,
+    productURI: 'customer/product/alternatives/11?shop=',
+  };
+
+  it.each([
+    ['a plain product', {}, ['PRODUCT_SCREEN', { ...milk(), id: 11 }], 'added'],
+    [
+      'one with variants',
+      { has_variants: true },
+      ['CATEGORY_SCREEN', variants],
+      ['CATEGORY_SCREEN', variants],
+    ],
+    [
+      'one out of stock with alternatives',
+      { isOutOfStock: true, has_alternatives: true },
+      ['CATEGORY_SCREEN', alternatives],
+      ['CATEGORY_SCREEN', alternatives],
+    ],
+    [
+      'alternatives while in stock',
+      { has_alternatives: true },
+      ['PRODUCT_SCREEN', { ...milk({ has_alternatives: true }), id: 11 }],
+      'added',
+    ],
+    [
+      'a parent that needs a choice',
+      { is_simple_product: false },
+      ['PRODUCT_SCREEN', { ...milk({ is_simple_product: false }), id: 11 }],
+      ['PRODUCT_SCREEN', { ...milk({ is_simple_product: false }), id: 11 }],
+    ],
+  ] as const)('%s: the row and its button', async (_case, fields, rowTarget, buttonTarget) => {
+    const go = navigate();
+    const screen = new Screen({});
+    screen.onProduct(milk(fields));
+    expect(go).toHaveBeenLastCalledWith(...rowTarget);
+    go.mockClear();
+    screen.onPressButton(milk(fields));
+    await Promise.resolve();
+    if (buttonTarget === 'added') {
+      expect(go).not.toHaveBeenCalled();
+      expect(cart()['11']).toMatchObject({ quantity: 1 });
+    } else {
+      expect(go).toHaveBeenLastCalledWith(...buttonTarget);
+      expect(cart()['11']).toBeUndefined();
+    }
   });
 });

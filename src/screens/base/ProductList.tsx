@@ -1,4 +1,6 @@
+import { ROUTES, type CategoryParams } from '../../navigation/routes';
 import { ParentComponent, type ParentProps, type ParentState } from './ParentComponent';
+import { listParams, opensList, productParams } from './routesFor';
 import { ACTION, store } from '../../state';
 import type { CartLine, CartMap } from '../../state';
 import { reportCartChange } from '../../ui/product/cartAnalytics';
@@ -37,6 +39,8 @@ export class ProductList<
   constructor(props: P) {
     super(props);
     this.getProducytQty = this.getProducytQty.bind(this);
+    this.onProduct = this.onProduct.bind(this);
+    this.onPressButton = this.onPressButton.bind(this);
     this.onPressAdd = this.onPressAdd.bind(this);
     this.onPressRemove = this.onPressRemove.bind(this);
     this.removeFromCart = this.removeFromCart.bind(this);
@@ -67,6 +71,29 @@ export class ProductList<
 
   visibleAddButton(product: ProductRecord): boolean {
     return rules.visibleAddButton(product);
+  }
+
+  /** A touched row: its variants or alternatives when it has them, else the product's screen. */
+  onProduct(product: ProductRecord): void {
+    if (opensList(product)) this.naviagteToPage(product);
+    else this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
+  }
+
+  /** A row's button: choose options on the product's screen, open its list, or add one. */
+  onPressButton(product: ProductRecord): void {
+    if (rules.needsChoice(product)) this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
+    else if (opensList(product)) this.naviagteToPage(product);
+    else void this.onPressAdd(product);
+  }
+
+  /** Opens the list of the product's variants, or of its alternatives. */
+  naviagteToPage(product: ProductRecord): void {
+    const params = this.listParamsOf(product);
+    if (params) this.navigateTo(ROUTES.CATEGORY_SCREEN, params);
+  }
+
+  protected listParamsOf(product: ProductRecord): CategoryParams | null {
+    return listParams(product, this.getShopID(), this.props.t ?? ((text: string) => text));
   }
 
   onPressAdd(product: ProductRecord): Promise<void> {

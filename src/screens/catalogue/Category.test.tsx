@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
@@ -178,6 +179,28 @@ describe('category list', () => {
       expect(mockAlert.calls).toHaveLength(0);
       expect(navigate).toHaveBeenCalledWith('CART_STACK');
     }
+    navigate.mockRestore();
+  });
+
+  it('a product with variants opens its variants as a new list over this one, a plain one its screen', async () => {
+    const navigate = jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+    replies['customer/products/3?shop=3&category=7&page=1'] = {
+      data: { success: true, data: [product(1, { has_variants: true }), product(2)], links: { next: null } },
+    };
+    replies['customer/product-categories/7/sub'] = { data: { data: [] } };
+    const nav = mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    fireEvent.press(screen.getByTestId('product-1'));
+    expect(nav.dispatch).toHaveBeenCalledWith(
+      StackActions.push('CATEGORY_SCREEN', {
+        name: 'Variants',
+        variantsPage: true,
+        productURI: 'customer/product/variants/1?shop=3',
+      }),
+    );
+    expect(navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('product-2'));
+    expect(navigate).toHaveBeenCalledWith('PRODUCT_SCREEN', expect.objectContaining({ id: 2 }));
     navigate.mockRestore();
   });
 

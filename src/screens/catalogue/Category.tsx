@@ -26,7 +26,6 @@ import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { cartQuantity, ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
-import { needsChoice } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
 import { readProductPage } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';
@@ -40,7 +39,6 @@ import {
   initialCategoryPaging,
   type CategoryPaging,
 } from './paging';
-import { listParams, opensList, productParams } from './routesFor';
 
 export type SubCategory = CategoryEntry;
 
@@ -133,8 +131,6 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 
   awake(): void {
     this.state = { paging: initialCategoryPaging, subCategories: [] };
-    this.onProduct = this.onProduct.bind(this);
-    this.onPressButton = this.onPressButton.bind(this);
     this.onScroll = this.onScroll.bind(this);
     this.onCheckout = this.onCheckout.bind(this);
     this.renderProduct = this.renderProduct.bind(this);
@@ -209,19 +205,9 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     if (reachedEnd(event.nativeEvent, true)) this.fetchNextPage();
   }
 
-  onProduct(product: ProductRecord): void {
-    if (opensList(product)) this.naviagteSamePage(product);
-    else this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
-  }
-
-  onPressButton(product: ProductRecord): void {
-    if (needsChoice(product)) this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
-    else if (opensList(product)) this.naviagteSamePage(product);
-    else void this.onPressAdd(product);
-  }
-
-  naviagteSamePage(product: ProductRecord): void {
-    const params = listParams(product, this.getShopID(), this.props.t);
+  /** A product's variants or alternatives open as a new list over this one. */
+  naviagteToPage(product: ProductRecord): void {
+    const params = this.listParamsOf(product);
     if (params) this.navigateToSameRoute(ROUTES.CATEGORY_SCREEN, params);
   }
 

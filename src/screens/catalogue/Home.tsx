@@ -22,7 +22,7 @@ import type { ProductRecord } from '../../ui/product/types';
 import { readProducts, toNumber } from '../../ui/product/types';
 import { Colors, Layout, Text } from '../../ui/theme';
 import { liveChatLink } from './homeLinks';
-import { productParams, variantsParams } from './routesFor';
+import { productParams, variantsParams } from '../base/routesFor';
 
 export type HomeCategory = CategoryEntry;
 

@@ -31,7 +31,7 @@ import {
   variantAnswered,
   type ProductView,
 } from './productView';
-import { alternativesParams, variantsParams } from './routesFor';
+import { alternativesParams, variantsParams } from '../base/routesFor';
 
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;

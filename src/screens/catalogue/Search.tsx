@@ -10,7 +10,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { ROUTES } from '../../navigation/routes';
 import { URL } from '../../config';
 import type { BarcodeRead } from '../../platform/camera';
 import { APIClient } from '../../services/APIClient';
@@ -25,7 +24,7 @@ import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
-import { needsChoice, type CartKind } from '../../ui/product/rules';
+import type { CartKind } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
 import { readProductPage } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';
@@ -39,7 +38,6 @@ import {
   type SearchKind,
   type SearchPaging,
 } from './paging';
-import { listParams, opensList, productParams } from './routesFor';
 import { Scanner } from './Scanner';
 
 export interface SearchProps extends ProductListProps {
@@ -65,8 +63,6 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     this.onPressQRCode = this.onPressQRCode.bind(this);
     this.onReadCode = this.onReadCode.bind(this);
     this.closeScanner = this.closeScanner.bind(this);
-    this.onProduct = this.onProduct.bind(this);
-    this.onPressButton = this.onPressButton.bind(this);
     this.onScroll = this.onScroll.bind(this);
     this.renderProduct = this.renderProduct.bind(this);
   }
@@ -138,22 +134,6 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
 
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
     if (reachedEnd(event.nativeEvent, true)) this.fetchNextPage();
-  }
-
-  onProduct(product: ProductRecord): void {
-    if (opensList(product)) this.naviagteToPage(product);
-    else this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
-  }
-
-  onPressButton(product: ProductRecord): void {
-    if (needsChoice(product)) this.navigateTo(ROUTES.PRODUCT_SCREEN, productParams(product));
-    else if (opensList(product)) this.naviagteToPage(product);
-    else void this.onPressAdd(product);
-  }
-
-  naviagteToPage(product: ProductRecord): void {
-    const params = listParams(product, this.getShopID(), this.props.t);
-    if (params) this.navigateTo(ROUTES.CATEGORY_SCREEN, params);
   }
 
   /**

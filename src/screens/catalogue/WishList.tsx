@@ -33,7 +33,7 @@ import {
   wishListScrollEnd,
   type WishListPaging,
 } from './paging';
-import { alternativesParams, productParams, variantsParams } from './routesFor';
+import { alternativesParams, productParams, variantsParams } from '../base/routesFor';
 
 export interface WishListProps extends ProductListProps {
   cart?: CartMap;

@@ -513,10 +513,10 @@ describe('apiError', () => {
       url: 'v2/account/login',
       data: {
         phone: '5551234',
-        password: '[redacted]',
-        otp: '[redacted]',
-        auth_token: '[redacted]',
-        nested: { card_number: '[redacted]', card_cvn: '[redacted]', card_expiry: '[redacted]' },
+        password: '***',
+        otp: '***',
+        auth_token: '***',
+        nested: { card_number: '***', card_cvn: '***', card_expiry: '***' },
       },
     });
     const headerNames = Object.keys(action.error.config?.headers ?? {}).map((name) => name.toLowerCase());

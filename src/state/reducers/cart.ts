@@ -1,4 +1,5 @@
-import type { AppAction } from '../actionRecords';
+import { createReducer } from '@reduxjs/toolkit';
+import { clearCart, type ActionOf } from '../actionRecords';
 import type { CartItem, CartLine, CartState } from '../models';
 
 export const initialCartState = (): CartState => ({ SHOP_CART_STATE: {} });
@@ -44,24 +45,17 @@ function toCartLine(item: CartItem): CartLine {
   };
 }
 
-export function cartReducer(state: CartState = initialCartState(), action: AppAction): CartState {
-  switch (action.type) {
-    case 'UPDATE_CART_ITEM':
-      return {
-        ...state,
-        SHOP_CART_STATE: { ...state.SHOP_CART_STATE, [String(action.item.id)]: toCartLine(action.item) },
-      };
-    case 'REMOVE_CART_ITEM': {
-      const key = String(action.item.id);
-      if (!(key in state.SHOP_CART_STATE)) return state;
-      const { [key]: _removed, ...rest } = state.SHOP_CART_STATE;
-      return { ...state, SHOP_CART_STATE: rest };
-    }
-    case 'CLEAR_CART':
-      return initialCartState();
-    case 'SAVE_CART':
-      return { ...state, SHOP_CART_STATE: action.items };
-    default:
-      return state;
-  }
-}
+// Changes touch only the one line: the rest of a large cart is neither copied nor visited.
+export const cartReducer = createReducer(initialCartState, (builder) => {
+  builder
+    .addCase('UPDATE_CART_ITEM', (state, action: ActionOf<'UPDATE_CART_ITEM'>) => {
+      state.SHOP_CART_STATE[String(action.item.id)] = toCartLine(action.item);
+    })
+    .addCase('REMOVE_CART_ITEM', (state, action: ActionOf<'REMOVE_CART_ITEM'>) => {
+      delete state.SHOP_CART_STATE[String(action.item.id)];
+    })
+    .addCase(clearCart, () => initialCartState())
+    .addCase('SAVE_CART', (state, action: ActionOf<'SAVE_CART'>) => {
+      state.SHOP_CART_STATE = action.items;
+    });
+});

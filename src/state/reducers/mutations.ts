@@ -1,4 +1,17 @@
-import type { AppAction } from '../actionRecords';
+import { createReducer, isAnyOf } from '@reduxjs/toolkit';
+import {
+  ofType,
+  removeUser,
+  setAppSettings,
+  setAppState,
+  setNotifications,
+  setProfile,
+  setShop,
+  setShops,
+  setShopSettings,
+  setUser,
+  type ActionOf,
+} from '../actionRecords';
 import type { MutationsState, ShopRecord, UserState } from '../models';
 import { isRecord } from '../read';
 
@@ -35,45 +48,48 @@ function setLabel(state: MutationsState, label: string, value: unknown): Mutatio
   return { ...state, [label]: value } as MutationsState;
 }
 
-export function mutationsReducer(
-  state: MutationsState = initialMutationsState(),
-  action: AppAction,
-): MutationsState {
-  switch (action.type) {
-    case 'SET_PRODUCT':
-      return { ...state, product: action.product };
-    case 'SET_PRODUCTS':
-      return setLabel(state, action.label, { products: action.products });
-    case 'SET_SHOPS':
-      return { ...state, SHOP_STATE: { ...state.SHOP_STATE, shops: action.payload } };
-    case 'SET_SHOP':
-      // A missing shop (an empty shop list) still leaves a record, so `current.id` reads false.
-      return { ...state, SHOP_STATE: { ...state.SHOP_STATE, current: action.payload ?? NO_SHOP() } };
-    case 'SET_SHOP_SETTINGS':
-      return { ...state, SETTINGS_STATE: { ...state.SETTINGS_STATE, data: action.payload } };
-    case 'SET_APP_SETTINGS':
-      return { ...state, APP_SETTINGS_STATE: { ...state.APP_SETTINGS_STATE, data: action.payload } };
-    case 'SET_NOTIFICATIONS':
-      return { ...state, NOTIFICATION_STATE: action.payload };
-    case 'SET_USER':
-    case 'SET_PROFILE':
-      return { ...state, USER_STATE: action.payload };
-    case 'SET_APP_STATE':
-      return { ...state, APP_STATE: action.payload };
-    case 'REMOVE_USER':
-      return { ...state, USER_STATE: initialUserStateRecord() };
-    case 'SET_CATEGORY':
-      return mergeLabel(state, action.label, { data: action.payload });
-    case 'API_START':
-      return mergeLabel(state, action.label, { isLoadingData: true, error: false });
-    case 'API_END':
-      return action.value !== undefined
+export const mutationsReducer = createReducer(initialMutationsState, (builder) => {
+  builder
+    .addCase('SET_PRODUCT', (state, action: ActionOf<'SET_PRODUCT'>) => ({
+      ...state,
+      product: action.product,
+    }))
+    .addCase('SET_PRODUCTS', (state, action: ActionOf<'SET_PRODUCTS'>) =>
+      setLabel(state, action.label, { products: action.products }),
+    )
+    .addCase(setShops, (state, action) => ({
+      ...state,
+      SHOP_STATE: { ...state.SHOP_STATE, shops: action.payload },
+    }))
+    // A missing shop (an empty shop list) still leaves a record, so `current.id` reads false.
+    .addCase(setShop, (state, action) => ({
+      ...state,
+      SHOP_STATE: { ...state.SHOP_STATE, current: action.payload ?? NO_SHOP() },
+    }))
+    .addCase(setShopSettings, (state, action) => ({
+      ...state,
+      SETTINGS_STATE: { ...state.SETTINGS_STATE, data: action.payload },
+    }))
+    .addCase(setAppSettings, (state, action) => ({
+      ...state,
+      APP_SETTINGS_STATE: { ...state.APP_SETTINGS_STATE, data: action.payload },
+    }))
+    .addCase(setNotifications, (state, action) => ({ ...state, NOTIFICATION_STATE: action.payload }))
+    .addCase(setAppState, (state, action) => ({ ...state, APP_STATE: action.payload }))
+    .addCase(removeUser, (state) => ({ ...state, USER_STATE: initialUserStateRecord() }))
+    .addCase('SET_CATEGORY', (state, action: ActionOf<'SET_CATEGORY'>) =>
+      mergeLabel(state, action.label, { data: action.payload }),
+    )
+    .addCase('API_START', (state, action: ActionOf<'API_START'>) =>
+      mergeLabel(state, action.label, { isLoadingData: true, error: false }),
+    )
+    .addCase('API_END', (state, action: ActionOf<'API_END'>) =>
+      action.value !== undefined
         ? setLabel(state, action.label, action.value)
-        : mergeLabel(state, action.label, { isLoadingData: false });
-    case 'ACCESS_DENIED':
-    case 'API_ERROR':
-      return mergeLabel(state, action.label, { error: action.error });
-    default:
-      return state;
-  }
-}
+        : mergeLabel(state, action.label, { isLoadingData: false }),
+    )
+    .addMatcher(isAnyOf(setUser, setProfile), (state, action) => ({ ...state, USER_STATE: action.payload }))
+    .addMatcher(ofType('ACCESS_DENIED', 'API_ERROR'), (state, action) =>
+      mergeLabel(state, action.label, { error: action.error }),
+    );
+});

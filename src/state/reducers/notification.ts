@@ -1,16 +1,12 @@
-import type { AppAction } from '../actionRecords';
+import { createReducer } from '@reduxjs/toolkit';
+import { ofType } from '../actionRecords';
 import type { NotificationSlice } from '../models';
 
-export function notificationReducer(state: NotificationSlice = false, action: AppAction): NotificationSlice {
-  switch (action.type) {
-    case 'SET_NOTIFICATION':
-    case 'INITIAL_NOTIFICATION':
-      // `true` (a message while the app is in front) gives an empty record: the dot, no tap target.
-      return action.value === true ? {} : { ...action.value };
-    case 'CLEAR_NOTIFICATION':
-    case 'CLEAR_INITIAL_NOTIFICATION':
-      return null;
-    default:
-      return state;
-  }
-}
+export const notificationReducer = createReducer<NotificationSlice>(false, (builder) => {
+  builder
+    // `true` (a message while the app is in front) gives an empty record: the dot, no tap target.
+    .addMatcher(ofType('SET_NOTIFICATION', 'INITIAL_NOTIFICATION'), (_state, action) =>
+      action.value === true ? {} : { ...action.value },
+    )
+    .addMatcher(ofType('CLEAR_NOTIFICATION', 'CLEAR_INITIAL_NOTIFICATION'), () => null);
+});

@@ -1,5 +1,6 @@
-import type { AppAction } from '../actionRecords';
+import { createReducer } from '@reduxjs/toolkit';
+import type { ActionOf } from '../actionRecords';
 
-export function screenRoutesReducer(state: unknown = '', action: AppAction): unknown {
-  return action.type === 'SET_CURRENT_SCREEN' ? action.item : state;
-}
+export const screenRoutesReducer = createReducer<unknown>('', (builder) => {
+  builder.addCase('SET_CURRENT_SCREEN', (_state, action: ActionOf<'SET_CURRENT_SCREEN'>) => action.item);
+});

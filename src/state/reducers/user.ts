@@ -1,4 +1,5 @@
-import type { AppAction } from '../actionRecords';
+import { createReducer } from '@reduxjs/toolkit';
+import { removeUser, type ActionOf } from '../actionRecords';
 import type { UserSlice } from '../models';
 
 export const initialUserState = (): UserSlice => ({
@@ -6,38 +7,30 @@ export const initialUserState = (): UserSlice => ({
   MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: false },
 });
 
-function without<T extends Record<string, unknown>>(record: T, key: string): T {
-  if (!(key in record)) return record;
-  const { [key]: _removed, ...rest } = record;
-  return rest as T;
-}
-
-export function userReducer(state: UserSlice = initialUserState(), action: AppAction): UserSlice {
-  switch (action.type) {
-    case 'NEW_USER_SETTINGS_VALUE':
-      return { ...state, USER_SETTINGS_STATE: { ...state.USER_SETTINGS_STATE, [action.key]: action.value } };
-    case 'REMOVE_USER_SETTINGS_VALUE':
-      return { ...state, USER_SETTINGS_STATE: without(state.USER_SETTINGS_STATE, action.key) };
-    case 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE':
-      return {
-        ...state,
-        MULTI_SELLER_USER_SETTINGS_STATE: {
-          ...state.MULTI_SELLER_USER_SETTINGS_STATE,
-          [action.key]: action.value,
-        },
-      };
-    case 'MULTI_SELLER_REMOVE_USER_SETTINGS_VALUE':
-      return {
-        ...state,
-        MULTI_SELLER_USER_SETTINGS_STATE: without(state.MULTI_SELLER_USER_SETTINGS_STATE, action.key),
-      };
-    case 'SAVE_USER_VALUE':
-      return { ...action.user };
-    case 'SET_NEW_USER_VALUE':
-      return { ...(state ?? {}), [action.key]: action.value };
-    case 'REMOVE_USER':
-      return initialUserState();
-    default:
-      return state;
-  }
-}
+export const userReducer = createReducer(initialUserState, (builder) => {
+  builder
+    .addCase('NEW_USER_SETTINGS_VALUE', (state, action: ActionOf<'NEW_USER_SETTINGS_VALUE'>) => {
+      state.USER_SETTINGS_STATE[action.key] = action.value;
+    })
+    .addCase('REMOVE_USER_SETTINGS_VALUE', (state, action: ActionOf<'REMOVE_USER_SETTINGS_VALUE'>) => {
+      delete state.USER_SETTINGS_STATE[action.key];
+    })
+    .addCase(
+      'MULTI_SELLER_NEW_USER_SETTINGS_VALUE',
+      (state, action: ActionOf<'MULTI_SELLER_NEW_USER_SETTINGS_VALUE'>) => {
+        state.MULTI_SELLER_USER_SETTINGS_STATE[action.key] = action.value;
+      },
+    )
+    .addCase(
+      'MULTI_SELLER_REMOVE_USER_SETTINGS_VALUE',
+      (state, action: ActionOf<'MULTI_SELLER_REMOVE_USER_SETTINGS_VALUE'>) => {
+        delete state.MULTI_SELLER_USER_SETTINGS_STATE[action.key];
+      },
+    )
+    .addCase('SAVE_USER_VALUE', (_state, action: ActionOf<'SAVE_USER_VALUE'>) => ({ ...action.user }))
+    .addCase('SET_NEW_USER_VALUE', (state, action: ActionOf<'SET_NEW_USER_VALUE'>) => ({
+      ...(state ?? {}),
+      [action.key]: action.value,
+    }))
+    .addCase(removeUser, () => initialUserState());
+});

@@ -1,0 +1,39 @@
+// The one rule for what never reaches a log line (or a stored error record): credentials, one-time
+// codes, push tokens and card data. Every log that prints outside data passes it through here.
+
+export const MASK = '***';
+
+// By member name, case-insensitive: any member naming a password, a token (bearer, access,
+// refresh, FCM and other push tokens) or a secret; one-time codes (otp, otp_code, otpCode,
+// phone_otp); every card member whole (card_number, cardDetails); card security codes.
+const SECRET_MEMBER = /password|passcode|token|secret|card|^otp|otp$|otp_|_otp|^(cvv|cvc|cvn|cvv2|pin)$/i;
+
+export function isSecretMember(name: string): boolean {
+  return SECRET_MEMBER.test(name);
+}
+
+/** A copy of `value` with every secret member masked, at any depth. Cycles are cut. */
+export function maskSecrets(value: unknown): unknown {
+  const seen = new WeakSet<object>();
+  const visit = (item: unknown): unknown => {
+    if (item === null || typeof item !== 'object') return item;
+    if (seen.has(item)) return '[Circular]';
+    seen.add(item);
+    let result: unknown;
+    if (Array.isArray(item)) {
+      result = item.map((entry) => visit(entry));
+    } else if (item instanceof Date) {
+      result = item.toISOString();
+    } else {
+      const copy: Record<string, unknown> = {};
+      for (const [name, member] of Object.entries(item)) {
+        // An absent secret stays visible as absent: that is no secret.
+        copy[name] = isSecretMember(name) && member != null ? MASK : visit(member);
+      }
+      result = copy;
+    }
+    seen.delete(item);
+    return result;
+  };
+  return visit(value);
+}
