@@ -3,6 +3,8 @@
 export const en = {
   // Failure notices of the place search, the home screens and the error screen.
   'The place could not be loaded. Choose it again.': 'The place could not be loaded. Choose it again.',
+  'Something went wrong on this screen.': 'Something went wrong on this screen.',
+  'Try again': 'Try again',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

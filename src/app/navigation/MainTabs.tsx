@@ -8,6 +8,7 @@ import { useAppSelector, type RootState } from '../../state';
 import { Icon } from '../../ui/components/Icon';
 import { Colors, FontSize, Text } from '../../ui/theme';
 import { present } from '../boot/decide';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { homeTabBack, useBackHandlerWhileFocused } from './backHandlers';
 import { stackScreenOptions } from './headers';
 import { renderEntries } from './renderEntries';
@@ -38,15 +39,26 @@ function HomeTab() {
   return <TabStack tab="HOME_STACK" />;
 }
 
+// A render error inside a tab shows its notice there; "Try again" mounts the tab's stack anew.
+function guarded(tab: TabName, Content: React.ComponentType): React.ComponentType {
+  const Guarded = () => (
+    <ErrorBoundary scope={tab}>
+      <Content />
+    </ErrorBoundary>
+  );
+  Guarded.displayName = `Guarded(${tab})`;
+  return Guarded;
+}
+
 // One component per tab, made once so the navigator keeps each tab's stack between renders.
 const TAB_COMPONENTS: Record<TabName, React.ComponentType> = {
-  MULTI_SELLER_STACK: () => <TabStack tab="MULTI_SELLER_STACK" />,
-  HOME_STACK: HomeTab,
-  SEARCH_STACK: () => <TabStack tab="SEARCH_STACK" />,
-  CART_STACK: () => <TabStack tab="CART_STACK" />,
-  NOTIFICATIONS_STACK: () => <TabStack tab="NOTIFICATIONS_STACK" />,
-  WISHLIST_STACK: () => <TabStack tab="WISHLIST_STACK" />,
-  SETTINGS_STACK: () => <TabStack tab="SETTINGS_STACK" />,
+  MULTI_SELLER_STACK: guarded('MULTI_SELLER_STACK', () => <TabStack tab="MULTI_SELLER_STACK" />),
+  HOME_STACK: guarded('HOME_STACK', HomeTab),
+  SEARCH_STACK: guarded('SEARCH_STACK', () => <TabStack tab="SEARCH_STACK" />),
+  CART_STACK: guarded('CART_STACK', () => <TabStack tab="CART_STACK" />),
+  NOTIFICATIONS_STACK: guarded('NOTIFICATIONS_STACK', () => <TabStack tab="NOTIFICATIONS_STACK" />),
+  WISHLIST_STACK: guarded('WISHLIST_STACK', () => <TabStack tab="WISHLIST_STACK" />),
+  SETTINGS_STACK: guarded('SETTINGS_STACK', () => <TabStack tab="SETTINGS_STACK" />),
 };
 
 interface BadgeProps {
