@@ -1,7 +1,7 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { useAppSelector, type RootState } from '../../state';
@@ -61,6 +61,17 @@ const TAB_COMPONENTS: Record<TabName, React.ComponentType> = {
   SETTINGS_STACK: guarded('SETTINGS_STACK', () => <TabStack tab="SETTINGS_STACK" />),
 };
 
+// What a screen reader says for each icon-only tab.
+const TAB_LABELS: Record<TabName, string> = {
+  MULTI_SELLER_STACK: 'Shops',
+  HOME_STACK: 'Home',
+  SEARCH_STACK: 'Search',
+  CART_STACK: 'Cart',
+  NOTIFICATIONS_STACK: 'Notifications',
+  WISHLIST_STACK: 'Favourites',
+  SETTINGS_STACK: 'Settings',
+};
+
 interface BadgeProps {
   diameter: number;
   color: string;
@@ -116,7 +127,10 @@ function TabBarIcon({ tab, focused, color }: { tab: TabName; focused: boolean; c
   );
 }
 
-function tabOptions({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions {
+function tabOptions(
+  { route }: { route: RouteProp<ParamListBase> },
+  cartCount: number,
+): BottomTabNavigationOptions {
   const tab = route.name as TabName;
   return {
     headerShown: false,
@@ -124,7 +138,8 @@ function tabOptions({ route }: { route: RouteProp<ParamListBase> }): BottomTabNa
     tabBarActiveTintColor: Colors.primaryColor,
     tabBarInactiveTintColor: Colors.secondaryText,
     tabBarButtonTestID: `tab-${tab}`,
-    tabBarAccessibilityLabel: tab,
+    // The cart's count is shown on its icon, so it is part of what is said too.
+    tabBarAccessibilityLabel: tab === 'CART_STACK' ? `${TAB_LABELS[tab]}, ${cartCount}` : TAB_LABELS[tab],
     tabBarIcon: ({ focused, color }) => <TabBarIcon tab={tab} focused={focused} color={color} />,
     tabBarStyle: isTabBarHidden(tab, getFocusedRouteNameFromRoute(route)) ? { display: 'none' } : undefined,
   };
@@ -134,8 +149,14 @@ function tabOptions({ route }: { route: RouteProp<ParamListBase> }): BottomTabNa
 export function MainTabs() {
   const signedIn = useAppSelector(selectSignedIn);
   const tabs = tabList({ multiShop: AppConfig.MultiShop, signedIn });
+  // Changes only when a line is added or removed, not on a quantity change.
+  const cartCount = useAppSelector(selectCartCount);
+  const screenOptions = useCallback(
+    (props: { route: RouteProp<ParamListBase> }) => tabOptions(props, cartCount),
+    [cartCount],
+  );
   return (
-    <Tab.Navigator initialRouteName={initialTab(AppConfig.MultiShop)} screenOptions={tabOptions}>
+    <Tab.Navigator initialRouteName={initialTab(AppConfig.MultiShop)} screenOptions={screenOptions}>
       {tabs.map((tab) => (
         <Tab.Screen key={tab} name={tab} component={TAB_COMPONENTS[tab]} />
       ))}
