@@ -5,12 +5,14 @@ import { findChromium } from './scripts/chromium';
 // Journeys run against the web export and the development server that `npm run test:e2e`
 // starts; with both already running, `npx playwright test` works on its own too.
 const executablePath = process.env.CHROMIUM_PATH || findChromium() || undefined;
+// A fault run (npm run test:e2e:faults) retries through the app's own ways, which takes longer.
+const faultRun = process.env.E2E_FAULTS === '1';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '*.e2e.ts',
   outputDir: './test-results',
-  timeout: 60_000,
+  timeout: faultRun ? 240_000 : 60_000,
   expect: { timeout: 15_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
