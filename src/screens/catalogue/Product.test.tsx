@@ -138,6 +138,32 @@ describe('product details', () => {
     http.restore();
   });
 
+  it.each([['product answer first'], ['options failure first']])(
+    'a failed first options answer offers Try again (%s), which loads the product with its options',
+    async (order) => {
+      let releaseProduct: () => void = () => {};
+      const productAnswer = new Promise<void>((resolve) => (releaseProduct = resolve));
+      const http = server({ 'customer/product/5': { data: { data: shirt } } });
+      const plain = stubHttp(async (request) => {
+        if (request.url === 'customer/product/5' && order === 'options failure first') await productAnswer;
+        const answer = http.answers[request.url];
+        return answer && typeof answer !== 'function' ? answer : { status: 500 };
+      });
+      mountScreen(Product, 'PRODUCT_SCREEN', { id: 5, is_simple_product: false });
+      await flush();
+      releaseProduct();
+      await flush();
+      expect(screen.getByText('Try again')).toBeTruthy();
+      http.answers['customer/product/variant/5?product=5'] = { data: variant(51, 12, { 1: 10, 2: 20 }) };
+      fireEvent.press(screen.getByText('Try again'));
+      await flush();
+      expect(screen.getByTestId('option-1-11')).toBeTruthy();
+      expect(screen.getByText('Shirt 51')).toBeTruthy();
+      plain.restore();
+      http.restore();
+    },
+  );
+
   it('the star shows at once and goes back when the request fails', async () => {
     const http = server({ 'customer/product/5': { data: { data: shirt } } });
     mountScreen(Product, 'PRODUCT_SCREEN', { id: 5 });
