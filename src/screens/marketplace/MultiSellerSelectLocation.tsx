@@ -19,6 +19,9 @@ interface SelectLocationState {
 
 /** Finds the customer's place by search or by the device position and confirms it. */
 export class MultiSellerSelectLocation extends ParentComponent<ParentProps, SelectLocationState> {
+  // Once the customer picked a suggestion, a slow answer for the device position must not replace it.
+  private picked = false;
+
   awake(): void {
     this.state = { place: '', latitude: undefined, longitude: undefined };
   }
@@ -31,7 +34,12 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
     });
   };
 
+  onDeviceLocation = (place?: LocationChoice): void => {
+    if (!this.picked) this.getSearchLocation(place);
+  };
+
   onPressData = (data: GooglePlaceData, details: GooglePlaceDetail | null): void => {
+    this.picked = true;
     this.getSearchLocation(choiceFromSuggestion(data, details));
   };
 
@@ -56,7 +64,7 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
       <ScreenContainer>
         <View style={styles.search}>
           <GooglePlaces
-            getCurrentLocationInitial={this.getSearchLocation}
+            getCurrentLocationInitial={this.onDeviceLocation}
             onPress={this.onPressData}
             onPlaceNotLoaded={this.onPlaceNotLoaded}
           />

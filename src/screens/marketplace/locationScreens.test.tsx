@@ -94,6 +94,22 @@ describe('marketplace location', () => {
     expect(NavigationService.navigate).not.toHaveBeenCalled();
   });
 
+  it('a slow answer for the device position never replaces a suggestion picked meanwhile', async () => {
+    let answer: (value: Response) => void = () => {};
+    fetchSpy.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    render(<MultiSellerSelectLocation />);
+    await flush();
+    const details = { geometry: { location: { lat: 9.99, lng: 76.29 } } };
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPress({ description: 'Kaloor, Kochi' }, details));
+    answer({
+      ok: true,
+      status: 200,
+      json: async () => ({ results: [{ formatted_address: GEOCODED }] }),
+    } as Response);
+    await flush();
+    expect(screen.getByTestId('selected-place').props.children).toBe('Kaloor, Kochi');
+  });
+
   it('without a place refuses to save with "Select Place"', async () => {
     mockLocation().requestLocationPermission.mockResolvedValue('denied');
     render(<MultiSellerSelectLocation />);
