@@ -13,7 +13,8 @@ export default defineConfig({
   testMatch: '*.e2e.ts',
   outputDir: './test-results',
   timeout: faultRun ? 240_000 : 60_000,
-  expect: { timeout: 15_000 },
+  // Under faults a miss is retried through the app, so each look waits less (a held answer ends by 5 s).
+  expect: { timeout: faultRun ? 9_000 : 15_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,

@@ -9,6 +9,7 @@ import {
   expectScreen,
   FAULT_RUN,
   openApp,
+  recoverFromFault,
   seedReturningCustomer,
   signInRecord,
   withRetries,
@@ -77,8 +78,10 @@ async function goBack(page: Page) {
 /** The screen's own Try again when it shows one, else back to the screen before. */
 async function tryAgainOrBack(page: Page) {
   const again = page.getByTestId('try-again').filter({ visible: true });
+  const back = page.getByRole('link', { name: 'Go back' }).locator('visible=true');
   if ((await again.count()) > 0) await again.first().click();
-  else await goBack(page);
+  else if ((await back.count()) > 0) await back.first().click();
+  else await recoverFromFault(page);
 }
 
 test.describe('catalogue', () => {
@@ -112,9 +115,13 @@ test.describe('catalogue', () => {
     const sub = visible(page, 'category-list');
     await withRetries(
       page,
-      () => list.getByTestId('subcategory-2').click(),
+      async () => {
+        if (!(await list.getByTestId('subcategory-2').isVisible()))
+          await openCategory(page, 1, (l) => expect(l.getByTestId('subcategory-2')).toBeVisible());
+        await list.getByTestId('subcategory-2').click();
+      },
       () => expect(sub.getByText('Banana Robusta')).toBeVisible(),
-      { recover: () => goBack(page) },
+      { recover: () => tryAgainOrBack(page) },
     );
     await expect(sub.getByText('Potato')).toHaveCount(0);
     await checkScreen(page, shot, 'sub-category');
@@ -160,11 +167,27 @@ test.describe('catalogue', () => {
     await scrollToHalf(list);
     // The row opens the variants list (its button, for a product that needs a choice, opens details).
     const variants = visible(page, 'category-list');
+    const basmati = list.getByTestId('product-65').getByText('Basmati Rice Premium');
+    const variant = variants.getByText('Basmati Rice Premium (1 kg, India Gate)');
+    // Lost on the way (a reopened app): back to the category and down to the product.
+    const toBasmati = async () => {
+      if (await basmati.isVisible()) return;
+      await openCategory(page, 9, (l) => expect(l.getByTestId('product-32')).toBeVisible());
+      await scrollToHalf(list);
+    };
+    const toVariants = async () => {
+      if (await variant.isVisible()) return;
+      await toBasmati();
+      await basmati.click();
+    };
     await withRetries(
       page,
-      () => list.getByTestId('product-65').getByText('Basmati Rice Premium').click(),
-      () => expect(variants.getByText('Basmati Rice Premium (1 kg, India Gate)')).toBeVisible(),
-      { recover: () => goBack(page) },
+      async () => {
+        await toBasmati();
+        await basmati.click();
+      },
+      () => expect(variant).toBeVisible(),
+      { recover: () => tryAgainOrBack(page) },
     );
     await checkScreen(page, shot, 'variants');
 
@@ -172,7 +195,11 @@ test.describe('catalogue', () => {
     const details = visible(page, 'product-screen');
     await withRetries(
       page,
-      () => variants.getByText('Basmati Rice Premium (1 kg, India Gate)').click(),
+      async () => {
+        if (await details.getByText('Weight').isVisible()) return;
+        await toVariants();
+        await variant.click();
+      },
       () => expect(details.getByText('Weight')).toBeVisible(),
       { recover: () => tryAgainOrBack(page) },
     );

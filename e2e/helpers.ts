@@ -224,7 +224,7 @@ export async function withRetries(
   expectation: () => Promise<unknown>,
   options: RetryOptions = {},
 ): Promise<void> {
-  const attempts = options.attempts ?? (FAULT_RUN ? 8 : 1);
+  const attempts = options.attempts ?? (FAULT_RUN ? 6 : 1);
   for (let attempt = 1; ; attempt += 1) {
     try {
       await action();
