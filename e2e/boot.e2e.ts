@@ -12,6 +12,9 @@ import {
   withRetries,
 } from './helpers';
 
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
+
 test.describe('start-up', () => {
   test('a first start in marketplace mode reaches the marketplace', async ({ page, shot }) => {
     await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');

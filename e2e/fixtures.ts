@@ -19,9 +19,14 @@ export interface JourneyOptions {
   // Fault runs check that no loading indicator is left at the end; a journey that ends on one on
   // purpose (the splash of a server that is down) turns this off.
   endsWithoutSpinner: boolean;
+  // A fault run runs only the journeys that opted in with test.use({ faultReady: true }): the ones
+  // that reach every step through the app's own retry paths (see e2e/README.md).
+  faultReady: boolean;
 }
 
 export const FAULT_RUN = process.env.E2E_FAULTS === '1';
+/** Tag of a journey in an opted-in file that does not yet finish under faults. */
+export const NOT_FAULT_READY = '@not-fault-ready';
 // What the browser itself writes for an answer that failed; expected in a fault run.
 const FAILED_LOAD = /Failed to load resource/;
 
@@ -34,10 +39,15 @@ const SCREENS_DIR = path.join(__dirname, '.screens');
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   allowConsoleErrors: [/$^/, { option: true }],
   endsWithoutSpinner: [true, { option: true }],
+  faultReady: [false, { option: true }],
 
   // Every journey watches its page: an uncaught error, or a console error that the journey did
   // not allow, fails the test after it ran.
-  page: async ({ page, allowConsoleErrors, endsWithoutSpinner }, provide, testInfo) => {
+  page: async ({ page, allowConsoleErrors, endsWithoutSpinner, faultReady }, provide, testInfo) => {
+    testInfo.skip(
+      FAULT_RUN && (!faultReady || testInfo.tags.includes(NOT_FAULT_READY)),
+      'not made ready for fault runs',
+    );
     const errors: string[] = [];
     let pageErrors = 0;
     const lines: string[] = [];

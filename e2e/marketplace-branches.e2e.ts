@@ -4,6 +4,9 @@
 import { expect, readPersisted, test } from './fixtures';
 import { checkScreen, expectScreen, withRetries } from './helpers';
 
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
+
 const BRANCH_APP = process.env.E2E_BRANCH_BASE_URL;
 
 test.skip(!BRANCH_APP, 'needs the build with branches (E2E_BRANCH_BASE_URL)');

@@ -14,6 +14,9 @@ import {
   withRetries,
 } from './helpers';
 
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
+
 type Shop = { id: number; name: string; isOutOfDeliveryCircle?: boolean };
 
 async function nearbyShops(request: import('@playwright/test').APIRequestContext, lat: number, lng: number) {

@@ -4,6 +4,9 @@ import type { Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
 import { cartLine, expectScreen, seedReturningCustomer, signInRecord, withRetries } from './helpers';
 
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
+
 /** What must survive a reload, read the way the app reads it back. */
 async function keptState(page: Page) {
   const mutations = await readPersisted(page, 'key_mutations');
