@@ -29,6 +29,8 @@ export default defineConfig({
     locale: 'en-US',
     permissions: ['geolocation'],
     geolocation: DEMO_LOCATION,
+    // Under faults a press on something that never comes must fail, so the journey can retry.
+    actionTimeout: faultRun ? 10_000 : 0,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: { executablePath },
