@@ -2,7 +2,7 @@
 // `npm run bench`: builds the app and the baseline, runs both on this machine against the
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
-// size, default 10), --only startup,cart,list,bundle, --keep-builds (reuse the last exports:
+// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
@@ -19,6 +19,7 @@ const { sequentialDepth } = require('./lib/proxy');
 const { installRenderCounter } = require('./lib/renders');
 const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
 const { createBigCategory } = require('./lib/bigCategory');
+const { cartScreenFigures } = require('./lib/cartScreen');
 const { median, row, printTable, writeJson } = require('./lib/report');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
@@ -61,7 +62,7 @@ function args() {
   return {
     runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
     changes: Number(value('--changes', 10)),
-    only: new Set(value('--only', 'startup,cart,list,bundle').split(',')),
+    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen').split(',')),
     keepBuilds: a.includes('--keep-builds'),
   };
 }
@@ -402,7 +403,7 @@ async function main() {
     rows.push(row('6. Android Hermes bundle', hermesBytes(dirs.appOut), hermesBytes(dirs.baseOut), 'MB'));
   }
 
-  const needsBrowser = ['startup', 'cart', 'list'].some((k) => opts.only.has(k));
+  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen'].some((k) => opts.only.has(k));
   if (needsBrowser) {
     const server = await startDevServer(ports.server, log);
     const proxy = await startProxy(ports.proxy, ports.server);
@@ -447,6 +448,12 @@ async function main() {
         const r = await listFigures(browser, ctx);
         rows.push(...r.rows);
         raw.list = r.raw;
+      }
+      if (opts.only.has('cartscreen')) {
+        log('cart screen presses ...');
+        const r = await cartScreenFigures(browser, ctx, opts, log);
+        rows.push(...r.rows);
+        raw.cartScreen = r.raw;
       }
     } finally {
       await browser.close();

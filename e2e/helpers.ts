@@ -364,3 +364,37 @@ export async function checkScreen(page: Page, shot: (name: string) => Promise<vo
   await expectAccessible(page, name);
   await expectButtonsFitAtDoubleText(page, name);
 }
+
+/**
+ * A fault on the next request of this page only to an API path ending in `path`: a delay before the
+ * server's own answer, or an error status or a garbled body in its place. The server's own fault
+ * table would hit every journey running at the same time; this one hits only this page.
+ */
+export async function pageFaultOnce(
+  page: Page,
+  path: string,
+  fault: { method?: string; delayMs?: number; status?: number; body?: 'malformed' },
+): Promise<void> {
+  const pattern = `**/public/api/${path}`;
+  let used = false;
+  await page.route(pattern, async (route) => {
+    if (used || (fault.method && route.request().method() !== fault.method)) return route.fallback();
+    used = true;
+    try {
+      if (fault.status)
+        return await route.fulfill({
+          status: fault.status,
+          contentType: 'application/json',
+          body: JSON.stringify({ success: false, message: 'Injected failure', data: null }),
+        });
+      if (fault.body === 'malformed')
+        return await route.fulfill({ contentType: 'application/json', body: '{"succ' });
+      const response = await route.fetch();
+      if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+      await route.fulfill({ response });
+    } catch {
+      // The page went away while the answer was held.
+      await route.abort().catch(() => {});
+    }
+  });
+}

@@ -13,7 +13,10 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { i18nReady } from './i18n';
 import { isMountedRef, navigationRef } from '../navigation/NavigationService';
 import { Analytics } from './services/Analytics';
+import { signOutOnUnauthorized } from './services/signOutOnUnauthorized';
 import { StartUp } from './services/StartUp';
+
+signOutOnUnauthorized(store);
 
 const documentTitle = { formatter: () => AppConfig.AppName };
 

@@ -61,6 +61,7 @@ jest.mock('./push', () => {
       if (control.tokenError) throw control.tokenError;
       return control.token;
     }),
+    removePushRegistration: jest.fn(async () => true),
   };
 });
 

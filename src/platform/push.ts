@@ -97,3 +97,15 @@ export async function getPushToken(): Promise<string | null> {
   const token = await Notifications.getDevicePushTokenAsync();
   return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
 }
+
+// Drops this device's push registration (at sign-out), so the next customer's sign-in gets a new
+// token and messages for the one who left stop arriving.
+export async function removePushRegistration(): Promise<boolean> {
+  try {
+    await Notifications.unregisterForNotificationsAsync();
+    return true;
+  } catch (e) {
+    console.log('Push unregister failed', e instanceof Error ? e.message : e);
+    return false;
+  }
+}

@@ -26,3 +26,7 @@ export function onForegroundMessage(_listener: (message: PushMessage) => void): 
 export async function getPushToken(): Promise<string | null> {
   return null;
 }
+
+export async function removePushRegistration(): Promise<boolean> {
+  return true;
+}

@@ -1,5 +1,5 @@
 import { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-import { createAPIClient, setTokenSource } from './APIClient';
+import { createAPIClient, setTokenSource, setUnauthorizedHandler } from './APIClient';
 import { decrypt, encrypt } from './encryption';
 
 const decoded = (text: string) => {
@@ -29,7 +29,10 @@ function recorder() {
 
 const BASE = 'http://shop.test/public/api/';
 
-afterEach(() => setTokenSource(() => undefined));
+afterEach(() => {
+  setTokenSource(() => undefined);
+  setUnauthorizedHandler(() => {});
+});
 
 describe('bearer token', () => {
   it('sends none for a guest and the current token after sign-in, read afresh per request', async () => {
@@ -152,5 +155,37 @@ describe('all and spread', () => {
     };
     const client = createAPIClient({ baseURL: BASE, adapter });
     await expect(client.all([client.get('good'), client.get('bad')])).rejects.toThrow('Network Error');
+  });
+});
+
+describe('a refused token', () => {
+  // Answers with `status`; the token may change while the request is on its way.
+  function answering(status: number, whileSent: () => void = () => {}) {
+    const adapter: AxiosAdapter = async (config) => {
+      whileSent();
+      const response = { data: { success: false }, status, statusText: String(status), headers: {}, config };
+      if (status >= 200 && status < 300) return response;
+      throw new AxiosError('refused', String(status), config, null, response);
+    };
+    return createAPIClient({ baseURL: BASE, encryptRequest: false, adapter });
+  }
+
+  it.each([
+    ['a 401 to the token in use signs out', 'tok-1', 401, undefined, 1],
+    ['a 403 does not', 'tok-1', 403, undefined, 0],
+    ['a guest request refused with 401 does not', null, 401, undefined, 0],
+    ['a 401 to a token replaced by a new sign-in meanwhile does not', 'tok-1', 401, 'tok-2', 0],
+    ['a 401 after the customer already signed out does not', 'tok-1', 401, null, 0],
+  ])('%s', async (_name, token, status, tokenAfterSend, calls) => {
+    let current: string | null = token;
+    setTokenSource(() => current);
+    const handler = jest.fn();
+    setUnauthorizedHandler(handler);
+    const client = answering(status, () => {
+      if (tokenAfterSend !== undefined) current = tokenAfterSend;
+    });
+    // The caller still gets the failure to handle as before.
+    await expect(client.get('v2/customer/profile')).rejects.toThrow('refused');
+    expect(handler).toHaveBeenCalledTimes(calls);
   });
 });

@@ -1,6 +1,7 @@
 import {
   AxiosHeaders,
   create,
+  isAxiosError,
   type AxiosAdapter,
   type AxiosInstance,
   type AxiosResponse,
@@ -21,6 +22,15 @@ let tokenSource: TokenSource = () => undefined;
 /** Called once by the store; the token is read afresh for every request. */
 export function setTokenSource(getter: TokenSource): void {
   tokenSource = getter;
+}
+
+export type UnauthorizedHandler = () => void;
+
+// The app shell registers what a refused token leads to (signing out), for the same reason.
+let unauthorizedHandler: UnauthorizedHandler = () => {};
+
+export function setUnauthorizedHandler(handler: UnauthorizedHandler): void {
+  unauthorizedHandler = handler;
 }
 
 export const ENCODED_HEADER = 'content-transfer-enc';
@@ -76,6 +86,17 @@ export function createAPIClient(options: APIClientOptions = {}): APIClientType {
     else config.headers.delete('Authorization');
     if (encryptRequest) encodeRequest(config);
     return config;
+  });
+
+  // A 401 to a request that carried the token still in use means the session has ended. An answer
+  // to a request sent with an older token (before a sign-out or a new sign-in) changes nothing.
+  http.interceptors.response.use(undefined, (error: unknown) => {
+    if (isAxiosError(error) && error.response?.status === 401) {
+      const sent = AxiosHeaders.from(error.config?.headers).get('Authorization');
+      const token = tokenSource();
+      if (token && sent === 'Bearer ' + token) unauthorizedHandler();
+    }
+    return Promise.reject(error);
   });
 
   return {

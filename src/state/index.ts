@@ -1,5 +1,6 @@
 export { store, persistor, createAppStore, type AppStore, type AppDispatch } from './store';
 export { TYPES, type TypeName } from './types';
+export { logout, type LogoutSteps } from './logout';
 export { ACTION, setNotifications, apiStart, apiEnd, accessDenied, apiError, type AppThunk } from './actions';
 export {
   STATE,

@@ -4,7 +4,17 @@ export const en = {
   // Failure notices of the place search, the home screens and the error screen.
   'The place could not be loaded. Choose it again.': 'The place could not be loaded. Choose it again.',
   'Something went wrong on this screen.': 'Something went wrong on this screen.',
+  // Account dashboard (language entry) and the sign-out after a refused session.
+  Language: 'Language',
+  English: 'English',
+  Malayalam: 'Malayalam',
+  'Your session has ended. Please sign in again.': 'Your session has ended. Please sign in again.',
+  // Cart, DeliveryAddress, SelectLocation, AddAddress
+  'Prices could not be updated.': 'Prices could not be updated.',
+  'Prices could not be loaded.': 'Prices could not be loaded.',
   'Try again': 'Try again',
+  'Could not save the address.': 'Could not save the address.',
+  'Could not change the addresses.': 'Could not change the addresses.',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

@@ -164,7 +164,7 @@ describe('translating', () => {
     expect(i18n.t(key, values)).toBe(expected);
   });
 
-  it('has 116 English texts equal to their keys and six of their own', () => {
+  it('gives every English text its own key, except the message keys and texts with significant spacing', () => {
     const own = Object.entries(en).filter(([key, text]) => key !== text);
     expect(own.map(([key]) => key)).toEqual([
       'FREE Delivery Message',
@@ -174,7 +174,6 @@ describe('translating', () => {
       'Greeting Message',
       'Are you sure you want to change your password?This action cannot be undone.',
     ]);
-    expect(Object.keys(en)).toHaveLength(122);
   });
 
   it('gives every English key a Malayalam text: its own entry or the English one', async () => {

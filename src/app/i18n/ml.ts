@@ -7,4 +7,15 @@ export const ml: TranslationTable = {
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',
   'Have an account?': 'Have an account?',
   Login: 'Login',
+  // Account dashboard: the entries, so a switch of language shows at once.
+  Dashboard: 'ഡാഷ്ബോർഡ്',
+  Language: 'ഭാഷ',
+  Malayalam: 'മലയാളം',
+  'Delivery Address': 'ഡെലിവറി വിലാസം',
+  'Not Set': 'സജ്ജമാക്കിയിട്ടില്ല',
+  'My Orders': 'എന്റെ ഓർഡറുകൾ',
+  Referrals: 'റഫറലുകൾ',
+  'Change Branch': 'ബ്രാഞ്ച് മാറ്റുക',
+  Logout: 'ലോഗ് ഔട്ട്',
+  Cancel: 'റദ്ദാക്കുക',
 };

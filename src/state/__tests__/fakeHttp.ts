@@ -12,6 +12,17 @@ export interface SentRequest {
   method: string;
   url: string;
   headers: Record<string, unknown>;
+  /** the JSON body as sent, read back */
+  body?: unknown;
+}
+
+function readBody(data: unknown): unknown {
+  if (typeof data !== 'string') return data;
+  try {
+    return JSON.parse(data) as unknown;
+  } catch {
+    return data;
+  }
 }
 
 type Handler = (request: SentRequest) => Reply | Promise<Reply>;
@@ -24,6 +35,7 @@ export function stubHttp(handler: Handler) {
       method: (config.method ?? 'get').toUpperCase(),
       url: config.url ?? '',
       headers: config.headers.toJSON() as Record<string, unknown>,
+      body: readBody(config.data),
     };
     sent.push(request);
     const reply = await handler(request);

@@ -4,9 +4,11 @@ export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from '.
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
+export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
 export { DialogFrame, DIALOG_WIDTH, type DialogFrameProps } from './DialogFrame';
 export { Divider, type DividerProps } from './Divider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
+export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
 export { glyphName, Icon, ICON_GROUPS, isIconGroup, type IconGroup, type IconProps } from './Icon';
 export { Image, toImageSource, type ImageProps, type ImageSourceValue, type ResizeMode } from './Image';
@@ -23,6 +25,7 @@ export {
   type ScreenWithNavigation,
 } from './LinkUtils';
 export { NoResults, type NoResultsProps } from './NoResults';
+export { ProfileModal, PROFILE_MODAL_BACKDROP, type ProfileModalProps } from './ProfileModal';
 export { RadioButton, type RadioButtonProps, type RadioEntry } from './RadioButton';
 export { ScreenContainer, type SafeAreaFrameProps, type ScreenContainerProps } from './ScreenContainer';
 export { ScrollView, type ScrollViewProps } from './ScrollView';

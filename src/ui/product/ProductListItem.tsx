@@ -19,6 +19,8 @@ export interface ProductListItemProps {
   swipeoutDisabled?: boolean;
   /** category lists read the old price as a number (none when it is not one); others pass it on */
   oldPriceAsNumber?: boolean;
+  /** row only: the coupon result of the line (the cart) */
+  couponMessage?: string;
   /** translation of the button titles */
   t?: (text: string) => string;
   testID?: string;
@@ -41,6 +43,7 @@ export const ProductListItem = memo(function ProductListItem({
   girdViewItemHeight,
   swipeoutDisabled = true,
   oldPriceAsNumber = false,
+  couponMessage,
   t = same,
   testID,
 }: ProductListItemProps) {
@@ -75,6 +78,7 @@ export const ProductListItem = memo(function ProductListItem({
       addButtonTitle={t(addButtonTitle(product))}
       addToCartIcon={addToCartIcon(product)}
       swipeoutDisabled={swipeoutDisabled}
+      couponMessage={couponMessage}
       activeOpacity={0.7}
       onPress={press}
       onPressAdd={add}

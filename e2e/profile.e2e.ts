@@ -1,0 +1,410 @@
+// The account tab: the dashboard signed out and in, sign-out that leaves nothing behind, the
+// wallet, referrals, profile changes confirmed by code, the language switch and a session the
+// server ended.
+import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { DEMO_CUSTOMER, SERVER_URL, TEST_OTP } from './env';
+import {
+  API,
+  browserStorageText,
+  expectNoPlainSecretsStored,
+  expectScreen,
+  seedReturningCustomer,
+  signInRecord,
+} from './helpers';
+
+type Json = Record<string, unknown>;
+
+async function openAccountTab(page: Page) {
+  await page.getByTestId('tab-SETTINGS_STACK').click();
+  await expectScreen(page, 'SETTINGS_SCREEN');
+}
+
+/** Opens the account tab of a returning customer, signed in with `record` when one is given. */
+async function accountTab(page: Page, request: APIRequestContext, record?: Json) {
+  await seedReturningCustomer(page, request, record ? { userRecord: record } : {});
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openAccountTab(page);
+}
+
+async function scrollToEnd(list: Locator) {
+  await list.evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+}
+
+/** The server's own password sign-in. */
+function serverSignIn(request: APIRequestContext, username: string, password: string) {
+  return post(request, 'v2/account/login', { username, password, ref: '', marketplace_id: '' });
+}
+
+/** A customer of its own for each journey, so changes never reach the demo customer others use. */
+async function freshCustomer(request: APIRequestContext, tag: string) {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const email = `profile-${tag}-${unique}@shop.test`;
+  const phone = '9' + unique.slice(-9);
+  const password = `pass-${unique}`;
+  const res = await request.post(API + 'v2/account/register', {
+    data: { name: `Nila ${tag}`, email, phone, password, ref: '' },
+  });
+  const body = (await res.json()) as { success?: boolean; data?: Json };
+  if (!body.success || !body.data?.auth_token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
+  return { record: body.data, email, phone, password };
+}
+
+async function post(request: APIRequestContext, path: string, data: Json, token?: string) {
+  const res = await request.post(API + path, {
+    data,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return (await res.json()) as { success?: boolean; message?: string; data?: Json };
+}
+
+// A tap on the dim backdrop beside the card closes a profile dialog.
+async function closeDialog(page: Page, testID: string) {
+  await page.getByTestId(`${testID}-backdrop`).click({ position: { x: 8, y: 8 } });
+  await expect(page.getByTestId(testID)).toHaveCount(0);
+}
+
+// A dialog of the alert host, by its title.
+function alertDialog(page: Page, title: string) {
+  return page.getByRole('alertdialog', { name: title });
+}
+
+test.describe('dashboard', () => {
+  test('signed out: login, the pages and the linked brand logo; nothing of an account', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await accountTab(page, request);
+    await expect(page.getByTestId('dashboard-login')).toBeVisible();
+    for (const name of ['About Us', 'Terms and Conditions', 'Privacy Policy', 'FAQ']) {
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
+    }
+    await expect(page.getByTestId('dashboard-brand-link')).toBeVisible();
+    for (const id of ['dashboard-logout', 'dashboard-orders', 'dashboard-wallet', 'dashboard-greeting']) {
+      await expect(page.getByTestId(id)).toHaveCount(0);
+    }
+    await shot('dashboard-signed-out');
+  });
+
+  test('signed in: greeting, address, orders, wallet, referrals; logout leaves nothing and a reload stays signed out', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const user = await signInRecord(request);
+    await seedReturningCustomer(page, request, {
+      userRecord: user,
+      cartLines: [{ id: 1, quantity: 2, name: 'Rice', price: 10 }],
+    });
+    await page.goto('/');
+    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await openAccountTab(page);
+    // The profile's name carries the title: " Hi, MS. ASHA MENON".
+    await expect(page.getByTestId('dashboard-greeting')).toHaveText(
+      new RegExp(`^ Hi, (MR|MRS|MS|MISS)\\. ${DEMO_CUSTOMER.name.toUpperCase()}$`),
+    );
+    await expect(page.getByTestId('dashboard-email')).toHaveText(DEMO_CUSTOMER.email);
+    await expect(page.getByTestId('dashboard-address-extra')).not.toHaveText('Not Set');
+    await expect(page.getByTestId('dashboard-orders')).toBeVisible();
+    await expect(page.getByTestId('dashboard-wallet')).toContainText(/Shop Wallet .+/);
+    await expect(page.getByTestId('dashboard-referrals')).toBeVisible();
+    await shot('dashboard-signed-in');
+
+    // "Cancel" keeps the customer.
+    await page.getByTestId('dashboard-logout').click();
+    await alertDialog(page, 'Logout').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
+    await page.getByTestId('dashboard-logout').click();
+    await shot('logout-dialog');
+    await alertDialog(page, 'Logout').getByRole('button', { name: 'OK' }).click();
+
+    // Marketplace mode: signing out clears the shopping address, so the welcome screen shows.
+    await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+    await expect(page.getByText('Order from Nearby Shops')).toBeVisible();
+    const personal = [String(user.auth_token), DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone, DEMO_CUSTOMER.name];
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('secure:@user_info'))).toBeNull();
+    const stored = (await expectNoPlainSecretsStored(page, personal)).join('\n');
+    expect(stored).not.toContain('Rice');
+    expect(stored).not.toContain('MG Road');
+
+    await page.reload();
+    await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+    await expectNoPlainSecretsStored(page, personal);
+  });
+});
+
+test.describe('wallet', () => {
+  // The fault injected below shows on the browser's console.
+  test.use({ allowConsoleErrors: /status of 503 \(Service Unavailable\)/ });
+
+  test('wallet: the balance band and every transaction, page by page; a failed page offers try again', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await accountTab(page, request, await signInRecord(request));
+    await page.getByTestId('dashboard-wallet').click();
+    await expectScreen(page, 'WALLET_SCREEN');
+    await expect(page.getByText('Credit Balance')).toBeVisible();
+    await expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(10);
+    await shot('wallet');
+
+    // Page 2 fails once: what was loaded stays, a try-again bar shows, and it loads the page.
+    const faulted = await request.post(`${SERVER_URL}/__test__/faults`, {
+      data: { path: 'v2/customer/wallet/transactions/*', method: 'GET', status: 503, times: 1 },
+    });
+    expect(faulted.ok()).toBe(true);
+    await scrollToEnd(page.getByTestId('wallet'));
+    await expect(page.getByTestId('wallet-retry')).toBeVisible();
+    await expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(10);
+    await page.getByTestId('wallet-retry').click();
+    await expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(14);
+    await scrollToEnd(page.getByTestId('wallet'));
+    await shot('wallet-end');
+  });
+});
+
+test('referrals: the invitation link is copied; without a share sheet "Invite" copies it too', async ({
+  page,
+  request,
+  shot,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  // A browser without a share sheet.
+  await page.addInitScript(() => {
+    Object.defineProperty(Navigator.prototype, 'share', { value: undefined, configurable: true });
+  });
+  await accountTab(page, request, await signInRecord(request));
+  await page.getByTestId('dashboard-referrals').click();
+  await expectScreen(page, 'REFERRALS_SCREEN');
+  const link = page.getByTestId('referral-link');
+  await expect(link).toContainText('/invite?ref=ASHA2024');
+  await shot('referrals');
+  const shown = (await link.innerText()).trim();
+  await link.click();
+  await expect(page.getByText('Copied to Clipboard!')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+
+  await page.evaluate(() => navigator.clipboard.writeText(''));
+  await page.getByTestId('referral-invite').click();
+  await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toBe(shown);
+});
+
+test.describe('edit profile', () => {
+  async function openProfile(page: Page, request: APIRequestContext, record: Json) {
+    await accountTab(page, request, record);
+    await page.getByTestId('dashboard-profile').click();
+    await expectScreen(page, 'PROFILE_EDIT_SCREEN');
+    await expect(page.getByTestId('profile-name-value')).toBeVisible();
+  }
+
+  async function acknowledgeUpdate(page: Page) {
+    await alertDialog(page, 'Profile Updated').getByRole('button', { name: 'OK' }).click();
+  }
+
+  test('name ("Mr." by default), e-mail with a code (a wrong one first), password with a code, then sign in with it', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const customer = await freshCustomer(request, 'edit');
+    await openProfile(page, request, customer.record);
+    await shot('edit-profile');
+
+    await page.getByTestId('profile-name-change').click();
+    await page.getByTestId('name-first').fill('Anu');
+    await page.getByTestId('name-last').fill('Varghese');
+    await shot('name-dialog');
+    await page.getByTestId('name-save').click();
+    await acknowledgeUpdate(page);
+    await expect(page.getByTestId('profile-name-value')).toHaveText('Mr. Anu Varghese');
+
+    const newEmail = customer.email.replace('profile-', 'changed-');
+    await page.getByTestId('profile-email-change').click();
+    await page.getByTestId('email-input').fill(newEmail);
+    await page.getByTestId('email-next').click();
+    await expect(page.getByTestId('verify-target')).toHaveText(newEmail);
+    await expect(page.getByTestId('otp-countdown')).toContainText('Resend OTP in:');
+    await page.getByTestId('verify-otp').fill('000000');
+    await page.getByTestId('verify-confirm').click();
+    await expect(page.getByTestId('verify-message')).toHaveText(
+      'The one-time code is not valid or has expired',
+    );
+    await shot('verify-wrong-code');
+    await page.getByTestId('verify-otp').fill(TEST_OTP);
+    await page.getByTestId('verify-confirm').click();
+    await acknowledgeUpdate(page);
+    await expect(page.getByTestId('profile-email-value')).toHaveText(newEmail);
+    await expect(page.getByTestId('profile-email-mark-on')).toBeVisible();
+
+    const newPassword = `${customer.password}-new`;
+    await page.getByTestId('profile-password').click();
+    await alertDialog(page, 'WARNING').getByRole('button', { name: 'Yes' }).click();
+    await page.getByTestId('verify-password').fill(newPassword);
+    await page.getByTestId('verify-otp').fill(TEST_OTP);
+    await shot('password-dialog');
+    await page.getByTestId('verify-confirm').click();
+    await acknowledgeUpdate(page);
+
+    // The sign-in screen is not built yet: the server's own sign-in takes the new password.
+    const signIn = await serverSignIn(request, newEmail, newPassword);
+    expect(signIn.success).toBe(true);
+    const old = await serverSignIn(request, newEmail, customer.password);
+    expect(old.success).toBe(false);
+    // This device made the changes and is still signed in.
+    await openAccountTab(page);
+    await expect(page.getByTestId('dashboard-greeting')).toHaveText(' Hi, MR. ANU VARGHESE');
+  });
+
+  test("bad input in every field shows the server's message and stores nothing wrongly", async ({
+    page,
+    request,
+  }) => {
+    const customer = await freshCustomer(request, 'bad');
+    await openProfile(page, request, customer.record);
+    const name = page.getByTestId('profile-name-value');
+    const original = (await name.innerText()).trim();
+
+    // Name: empty, 10 kB, then emoji and script-like text, which are names like any other.
+    const cases: [string, RegExp][] = [
+      ['', /The first name field is required/],
+      ['x'.repeat(10_240), /may not be longer than 60 characters/],
+    ];
+    await page.getByTestId('profile-name-change').click();
+    for (const [input, message] of cases) {
+      await page.getByTestId('name-first').fill(input);
+      await page.getByTestId('name-save').click();
+      await expect(page.getByTestId('name-first-error')).toHaveText(message);
+    }
+    await closeDialog(page, 'name-dialog');
+    await expect(name).toHaveText(original);
+
+    const script = '<img src=x onerror=alert(1)>';
+    await page.getByTestId('profile-name-change').click();
+    await page.getByTestId('name-first').fill('Nila 😀');
+    await page.getByTestId('name-last').fill(script);
+    await page.getByTestId('name-save').click();
+    await acknowledgeUpdate(page);
+    await expect(name).toHaveText(`Mr. Nila 😀 ${script}`);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+
+    // E-mail and phone: each bad address is refused when the code is asked, with the server's words.
+    for (const [kind, inputs, message] of [
+      // (An empty field verifies the address the profile has.)
+      [
+        'email',
+        ['x'.repeat(10_240), 'nila😀@shop', '<script>alert(1)</script>'],
+        'Please enter a valid e-mail address',
+      ],
+      ['phone', ['1'.repeat(10_240), '98765😀', '<b>1</b>'], 'Please enter a valid phone number'],
+    ] as const) {
+      for (const input of inputs) {
+        await page.getByTestId(`profile-${kind}-change`).click();
+        await page.getByTestId(`${kind}-input`).fill(input);
+        await page.getByTestId(`${kind}-next`).click();
+        await expect(page.getByTestId('verify-message')).toHaveText(message);
+        await expect(page.getByTestId('otp-countdown')).toHaveCount(0);
+        await closeDialog(page, 'verify-dialog');
+      }
+    }
+    await expect(page.getByTestId('profile-email-value')).toHaveText(customer.email);
+
+    // Password: too short, then a 10 kB code.
+    await page.getByTestId('profile-password').click();
+    await alertDialog(page, 'WARNING').getByRole('button', { name: 'Yes' }).click();
+    await page.getByTestId('verify-password').fill('short');
+    await page.getByTestId('verify-otp').fill(TEST_OTP);
+    await page.getByTestId('verify-confirm').click();
+    await expect(page.getByTestId('verify-message')).toHaveText(
+      'The password must be at least 8 characters.',
+    );
+    await page.getByTestId('verify-password').fill('long-enough-password');
+    await page.getByTestId('verify-otp').fill('9'.repeat(10_240));
+    await page.getByTestId('verify-confirm').click();
+    await expect(page.getByTestId('verify-message')).toHaveText(
+      'The one-time code is not valid or has expired',
+    );
+    const still = await serverSignIn(request, customer.email, customer.password);
+    expect(still.success).toBe(true);
+  });
+});
+
+test('Malayalam and back: the dashboard redraws at once and the choice survives a reload', async ({
+  page,
+  request,
+  shot,
+}) => {
+  await accountTab(page, request);
+  await expect(page.getByTestId('dashboard-heading')).toHaveText('Dashboard');
+  await page.getByTestId('dashboard-language').click();
+  await alertDialog(page, 'Language').getByRole('button', { name: 'Malayalam' }).click();
+  await expect(page.getByTestId('dashboard-heading')).toHaveText('ഡാഷ്ബോർഡ്');
+  await expect(page.getByTestId('dashboard-language')).toContainText('ഭാഷ മലയാളം');
+  await shot('dashboard-malayalam');
+  expect(await page.evaluate(() => localStorage.getItem('APP_LANG'))).toBe('ml');
+
+  await page.reload();
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openAccountTab(page);
+  await expect(page.getByTestId('dashboard-heading')).toHaveText('ഡാഷ്ബോർഡ്');
+  await page.getByTestId('dashboard-language').click();
+  await alertDialog(page, 'ഭാഷ').getByRole('button', { name: 'English' }).click();
+  await expect(page.getByTestId('dashboard-heading')).toHaveText('Dashboard');
+  await page.reload();
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openAccountTab(page);
+  await expect(page.getByTestId('dashboard-heading')).toHaveText('Dashboard');
+});
+
+test.describe('a session the server ended', () => {
+  // The browser reports each refused request on its console; here they are the point.
+  test.use({ allowConsoleErrors: /status of 401 \(Unauthorized\)/ });
+
+  test('(password changed on another device) signs out cleanly, once', async ({ page, request }) => {
+    const customer = await freshCustomer(request, 'expired');
+    await seedReturningCustomer(page, request, { userRecord: customer.record });
+    await page.goto('/');
+    await expectScreen(page, 'MULTI_SELLER_HOME');
+
+    // Another device signs in and changes the password: the server revokes this device's token.
+    const other = await serverSignIn(request, customer.email, customer.password);
+    const otherToken = String(other.data?.auth_token);
+    expect(
+      (await post(request, 'v2/customer/profile/password/sendOtp', { shop_id: 1 }, otherToken)).success,
+    ).toBe(true);
+    const changed = await post(
+      request,
+      'v2/customer/profile/password/update',
+      { shop_id: 1, otp: TEST_OTP, password: `${customer.password}-x` },
+      otherToken,
+    );
+    expect(changed.success).toBe(true);
+
+    // Requests sent with the dead token after the first refusal arrived.
+    const deadToken = `Bearer ${String(customer.record.auth_token)}`;
+    let refusedSeen = false;
+    const resent: string[] = [];
+    page.on('response', (res) => {
+      if (res.status() === 401) refusedSeen = true;
+    });
+    page.on('request', (req) => {
+      if (refusedSeen && req.headers().authorization === deadToken) resent.push(req.url());
+    });
+    await openAccountTab(page);
+    await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+    await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+    expect(await page.evaluate(() => localStorage.getItem('secure:@user_info'))).toBeNull();
+    const stored = (await browserStorageText(page)).join('\n');
+    expect(stored).not.toContain(customer.email);
+    expect(refusedSeen).toBe(true);
+    // Nothing asks again with the dead token.
+    await page.waitForTimeout(1000);
+    expect(resent).toEqual([]);
+  });
+});

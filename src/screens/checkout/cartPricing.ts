@@ -1,0 +1,150 @@
+// The cart's server pricing: reading the subtotal answer, the rule that only the newest answer
+// counts, and the amounts the bottom block shows.
+import { roundAmount } from '../../state';
+import type { CartLine, CartMap, Dict } from '../../state';
+import { dataOf, isId, isRecord, MalformedAnswer } from '../../state/read';
+import { toNumber } from '../../ui/product/types';
+
+export interface CouponResult {
+  coupon_code?: string;
+  warning_message?: string;
+  error_message?: string;
+  hint_message?: string;
+  success_message?: string;
+}
+
+export interface PricedCart {
+  /** the server's version of the cart; absent when the answer carries none */
+  orderItems?: CartMap;
+  subTotal: number;
+  coupon?: CouponResult;
+}
+
+const COUPON_TEXTS = [
+  'coupon_code',
+  'warning_message',
+  'error_message',
+  'hint_message',
+  'success_message',
+] as const;
+
+function readCoupon(value: unknown): CouponResult | undefined {
+  if (!isRecord(value)) return undefined;
+  const coupon: CouponResult = {};
+  for (const name of COUPON_TEXTS) if (typeof value[name] === 'string') coupon[name] = value[name];
+  return coupon;
+}
+
+/** A priced line keeps whatever the server sent; one without an id or a positive quantity is dropped. */
+function readLine(entry: Dict): CartLine | undefined {
+  const quantity = toNumber(entry.quantity);
+  if (!isId(entry.id) || !Number.isFinite(quantity) || quantity <= 0) return undefined;
+  return { ...entry, id: entry.id, quantity } as CartLine;
+}
+
+/** The `subTotal` answer. No data record or no numeric subtotal makes it malformed (a failed pricing). */
+export function readPricedCart(body: unknown): PricedCart {
+  const data = dataOf(body);
+  if (!isRecord(data)) throw new MalformedAnswer('subtotal: data is not a record');
+  const subTotal = toNumber(data.subTotal);
+  if (!Number.isFinite(subTotal)) throw new MalformedAnswer('subtotal: no subTotal');
+  const priced: PricedCart = { subTotal, coupon: readCoupon(data.coupon) };
+  if (isRecord(data.orderItems)) {
+    const orderItems: CartMap = {};
+    for (const value of Object.values(data.orderItems)) {
+      const line = isRecord(value) ? readLine(value) : undefined;
+      if (line) orderItems[String(line.id)] = line;
+    }
+    priced.orderItems = orderItems;
+  }
+  return priced;
+}
+
+function sameLine(a: CartLine, b: CartLine): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
+}
+
+/**
+ * The priced cart with every line the server left as it was kept as the same object, so only the
+ * rows whose line changed draw again; the stored cart itself when nothing changed at all.
+ */
+export function mergePricedCart(stored: CartMap, priced: CartMap): CartMap {
+  let changed = Object.keys(stored).length !== Object.keys(priced).length;
+  const merged: CartMap = {};
+  for (const [key, line] of Object.entries(priced)) {
+    const previous = stored[key];
+    if (previous && sameLine(previous, line)) merged[key] = previous;
+    else {
+      merged[key] = line;
+      changed = true;
+    }
+  }
+  return changed ? merged : stored;
+}
+
+/**
+ * Numbers pricing requests so that an answer is used only while it answers the newest one: an
+ * older answer arriving late would put back a line the customer removed since.
+ */
+export class LatestRequest {
+  private newest = 0;
+
+  /** Starts a request; the returned check says whether it is still the newest. */
+  begin(): () => boolean {
+    const mine = ++this.newest;
+    return () => mine === this.newest;
+  }
+
+  /** Makes every request begun so far stale (the screen closed). */
+  forget(): void {
+    this.newest += 1;
+  }
+}
+
+/** The coupon line under the list: a later kind wins over an earlier one. */
+export function couponNote(
+  coupon: CouponResult | undefined,
+): { text: string; kind: 'warning' | 'error' | 'hint' } | null {
+  if (!coupon) return null;
+  let note: { text: string; kind: 'warning' | 'error' | 'hint' } | null = null;
+  if (coupon.warning_message) note = { text: coupon.warning_message, kind: 'warning' };
+  if (coupon.error_message) note = { text: coupon.error_message, kind: 'error' };
+  if (coupon.hint_message) note = { text: coupon.hint_message, kind: 'hint' };
+  return note;
+}
+
+/** The server's subtotal as the screen uses it: rounded half up at two decimals. */
+export function shownSubtotal(subTotal: number): number {
+  return roundAmount(subTotal, 2);
+}
+
+/** The amount still missing for free delivery, or null when there is no threshold or it is reached. */
+export function freeDeliveryGap(subtotal: number, threshold: unknown): number | null {
+  const limit = toNumber(threshold);
+  if (!Number.isFinite(limit) || !(subtotal < limit)) return null;
+  return roundAmount(limit - subtotal, 2);
+}
+
+/** The minimum order when the subtotal (as shown, without currency) is below it; null otherwise. */
+export function missingMinimum(subtotalText: string, minOrderPrice: unknown): number | null {
+  const minimum = toNumber(minOrderPrice);
+  if (!Number.isFinite(minimum)) return null;
+  return Number(subtotalText) < minimum ? minimum : null;
+}
+
+export type CheckoutStep =
+  { kind: 'welcome' } | { kind: 'minimum'; minimum: number } | { kind: 'checkout' } | { kind: 'terms' };
+
+/** Where "Checkout" leads: a guest signs in first, then the minimum, then the terms once. */
+export function checkoutStep(input: {
+  signedIn: boolean;
+  subtotalText: string;
+  minOrderPrice: unknown;
+  termsAccepted: boolean;
+}): CheckoutStep {
+  if (!input.signedIn) return { kind: 'welcome' };
+  // A missing minimum counts as 0.
+  const minimum = missingMinimum(input.subtotalText, input.minOrderPrice ?? '0');
+  if (minimum !== null) return { kind: 'minimum', minimum };
+  return input.termsAccepted ? { kind: 'checkout' } : { kind: 'terms' };
+}

@@ -1,0 +1,105 @@
+import React from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, View } from 'react-native';
+import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
+import { ROUTES } from '../../navigation/routes';
+import { Alert } from '../../platform/alert';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { Button } from '../../ui/components/Button';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { GoogleMaps, type MapPlace } from '../../ui/location/GoogleMaps';
+import { GooglePlaces } from '../../ui/location/GooglePlaces';
+import { Text } from '../../ui/theme';
+import { choiceFromSuggestion, type LocationChoice } from '../marketplace/locationChoice';
+
+export interface SelectLocationProps extends ParentProps {
+  t: (key: string) => string;
+}
+
+interface SelectLocationState {
+  place: string;
+  latitude?: number;
+  longitude?: number;
+}
+
+/** Finds the place of a new delivery address by search, the device position or the map. */
+export class SelectLocationScreen extends ParentComponent<SelectLocationProps, SelectLocationState> {
+  private map = React.createRef<GoogleMaps>();
+
+  awake(): void {
+    this.state = { place: '', latitude: undefined, longitude: undefined };
+  }
+
+  startBoot(): void {}
+
+  refreshData(): void {}
+
+  /** A place from the search box or the device: the map, once drawn, moves there. */
+  takePlace = (place?: LocationChoice): void => {
+    if (!this.screenMounted) return;
+    const latitude = place?.latitude;
+    const longitude = place?.longitude;
+    this.setState({ place: place?.description ?? '', latitude, longitude }, () => {
+      if (latitude !== undefined && longitude !== undefined)
+        this.map.current?.changeMapLocation({ latitude, longitude });
+    });
+  };
+
+  onPressData = (data: GooglePlaceData, details: GooglePlaceDetail | null): void => {
+    this.takePlace(choiceFromSuggestion(data, details));
+  };
+
+  /** The address under the pin after a drag; the map stays where the customer left it. */
+  onChangeMapAddress = (place: MapPlace): void => {
+    this.setState({ place: place.description, latitude: place.latitude, longitude: place.longitude });
+  };
+
+  onSaveLocation = (): void => {
+    const { place, latitude, longitude } = this.state;
+    if (!place || latitude === undefined || longitude === undefined) {
+      Alert.alert(this.props.t('Select Place'));
+      return;
+    }
+    this.navigateTo(ROUTES.ADD_ADDRESS_SCREEN, { place, latitude, longitude });
+  };
+
+  render(): React.ReactNode {
+    const { t } = this.props;
+    const { place, latitude, longitude } = this.state;
+    const located = latitude !== undefined && longitude !== undefined;
+    return (
+      <ScreenContainer>
+        <View style={styles.search}>
+          <GooglePlaces getCurrentLocationInitial={this.takePlace} onPress={this.onPressData} />
+        </View>
+        <Text style={styles.place} testID="selected-place">
+          {place}
+        </Text>
+        {located ? <GoogleMaps ref={this.map} onChangeMapAddress={this.onChangeMapAddress} /> : null}
+        <View style={styles.actions}>
+          <Button
+            small
+            borderRadius={4}
+            title={t('Save Location').toUpperCase()}
+            onPress={this.onSaveLocation}
+            testID="location-save"
+          />
+        </View>
+      </ScreenContainer>
+    );
+  }
+}
+
+/** Connector: the translation function. */
+export function SelectLocation(props: ParentProps) {
+  const { t } = useTranslation();
+  return <SelectLocationScreen {...props} t={t} />;
+}
+
+export default SelectLocation;
+
+const styles = StyleSheet.create({
+  search: { zIndex: 2 },
+  place: { paddingHorizontal: 16, paddingVertical: 12 },
+  actions: { alignItems: 'center', paddingVertical: 16 },
+});

@@ -1,0 +1,195 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import '../../app/i18n';
+import { NavigationService } from '../../navigation/NavigationService';
+import { mockAlert } from '../../platform/alert.jestmock';
+import type { AddressRecord } from '../../state';
+import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { AddAddressScreen } from './AddAddress';
+import { DeliveryAddressScreen } from './DeliveryAddress';
+
+const t = (key: string) => key;
+// Lets the first-focus timer and pending answers run.
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+const ADDRESSES = [
+  { id: 1, tag: 'home', house: 'H1', address: 'Street 1' },
+  { id: 2, tag: 'office', house: 'H2', address: 'Street 2' },
+  { id: 3, tag: 'gym', house: 'H3', address: 'Street 3' },
+];
+
+let http: ReturnType<typeof stubHttp>;
+
+function server(answers: Record<string, Reply | ((request: SentRequest) => Reply)>) {
+  http = stubHttp((request) => {
+    const answer = answers[`${request.method} ${request.url}`];
+    if (!answer) return { status: 500 };
+    return typeof answer === 'function' ? answer(request) : answer;
+  });
+}
+
+function navigation(canGoBack: boolean) {
+  let headerRight: (() => React.ReactNode) | undefined;
+  return {
+    addListener: jest.fn(() => () => {}),
+    dispatch: jest.fn(),
+    isFocused: () => true,
+    canGoBack: () => canGoBack,
+    setOptions: jest.fn((options: { headerRight?: () => React.ReactNode }) => {
+      headerRight = options.headerRight;
+    }),
+    header: () => headerRight?.(),
+  };
+}
+
+function mountList(stored: AddressRecord[] | false, canGoBack = true) {
+  const nav = navigation(canGoBack);
+  const fetchAddresses = jest.fn();
+  render(
+    <DeliveryAddressScreen
+      route={{ name: 'DELIVERY_ADDRESS_SCREEN' }}
+      navigation={nav}
+      storedAddresses={stored}
+      fetchAddresses={fetchAddresses}
+      t={t}
+    />,
+  );
+  // The header's check mark, as the navigator would draw it.
+  const pressSave = () =>
+    act(() => (nav.header() as React.ReactElement<{ onPress: () => void }>).props.onPress());
+  return { nav, fetchAddresses, pressSave };
+}
+
+const rowIds = () =>
+  screen.getAllByTestId(/^address-row-/).map((row) => Number(row.props.testID.replace('address-row-', '')));
+
+beforeEach(() => mockAlert.reset());
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+});
+
+describe('delivery address list', () => {
+  it('shows the default first; the check mark saves the tapped row and goes back', async () => {
+    const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+    server({
+      'GET v2/customer/addresses': { data: { success: true, data: ADDRESSES } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 3 } } },
+      'POST v2/customer/setDefaultAddress/2': { data: { success: true } },
+    });
+    const { fetchAddresses, pressSave } = mountList(ADDRESSES);
+    await flush();
+    expect(rowIds()).toEqual([3, 1, 2]);
+    expect(screen.getByTestId('address-row-3')).toBeChecked();
+    expect(screen.getByTestId('address-row-1')).not.toBeChecked();
+
+    fireEvent.press(screen.getByTestId('address-row-2'));
+    expect(screen.getByTestId('address-row-2')).toBeChecked();
+    expect(screen.getByTestId('address-row-3')).not.toBeChecked();
+    expect(http.sent.filter((r) => r.method === 'POST')).toHaveLength(0);
+    pressSave();
+    await flush();
+    expect(http.paths()).toContain('v2/customer/setDefaultAddress/2');
+    expect(fetchAddresses).toHaveBeenCalled();
+    expect(goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('in the boot address phase the check mark fetches the addresses instead of going back', async () => {
+    const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+    server({
+      'GET v2/customer/addresses': { data: { success: true, data: ADDRESSES.slice(0, 1) } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'POST v2/customer/setDefaultAddress/1': { data: { success: true } },
+    });
+    const { fetchAddresses, pressSave } = mountList([], false);
+    await flush();
+    pressSave();
+    await flush();
+    expect(fetchAddresses).toHaveBeenCalledTimes(1);
+    expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('deletes at once and lists again; a failed delete keeps the list and says so', async () => {
+    let list = ADDRESSES;
+    server({
+      'GET v2/customer/addresses': () => ({ data: { success: true, data: list } }),
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'DELETE v2/customer/address/2': () => {
+        list = list.filter((a) => a.id !== 2);
+        return { data: { success: true } };
+      },
+    });
+    mountList(ADDRESSES);
+    await flush();
+    fireEvent.press(screen.getByTestId('address-delete-2'));
+    await flush();
+    expect(rowIds()).toEqual([1, 3]);
+
+    fireEvent.press(screen.getByTestId('address-delete-3'));
+    await flush();
+    expect(rowIds()).toEqual([1, 3]);
+    expect(mockAlert.last()?.message).toBe('Could not change the addresses.');
+  });
+
+  it('shows the offline view when either request fails, and loads again on retry', async () => {
+    let profileFails = true;
+    server({
+      'GET v2/customer/addresses': { data: { success: true, data: ADDRESSES } },
+      'GET v2/customer/profile': () =>
+        profileFails ? { status: 503 } : { data: { success: true, data: { default_address_id: 2 } } },
+    });
+    mountList(ADDRESSES);
+    await flush();
+    expect(screen.getByText('Try again')).toBeTruthy();
+    profileFails = false;
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(rowIds()).toEqual([2, 1, 3]);
+  });
+});
+
+describe('add address form', () => {
+  function mountForm(params: Record<string, unknown>) {
+    render(
+      <AddAddressScreen
+        route={{ name: 'ADD_ADDRESS_SCREEN', params }}
+        authToken="token-1"
+        userId={7}
+        t={t}
+      />,
+    );
+  }
+
+  it('lists every missing item in one alert and sends nothing', async () => {
+    server({});
+    mountForm({});
+    fireEvent.press(screen.getByTestId('address-type-other'));
+    fireEvent.press(screen.getByTestId('address-submit'));
+    expect(mockAlert.calls).toHaveLength(1);
+    expect(mockAlert.last()?.title).toBe('\nSelect Location\nFill all data\nEnter Tag Name');
+    expect(http.sent).toHaveLength(0);
+  });
+
+  it('saves once and pops the form and the location screen; a refusal keeps the form and shows why', async () => {
+    const pop = jest.spyOn(NavigationService, 'popScreens').mockImplementation(() => {});
+    const answers: Reply[] = [
+      { status: 422, data: { success: false, message: 'Invalid', data: { house: 'House is too long' } } },
+      { data: { success: true, data: { id: 9 } } },
+    ];
+    server({ 'POST v2/customer/address': () => answers.shift()! });
+    mountForm({ place: 'MG Road, Kochi', latitude: 9.97, longitude: 76.28 });
+    fireEvent.changeText(screen.getByTestId('address-house'), 'Flat 2A');
+    fireEvent.press(screen.getByTestId('address-submit'));
+    await flush();
+    expect(mockAlert.last()?.message).toBe('House is too long');
+    expect(pop).not.toHaveBeenCalled();
+    expect(screen.getByTestId('address-house')).toHaveProp('value', 'Flat 2A');
+
+    fireEvent.press(screen.getByTestId('address-submit'));
+    fireEvent.press(screen.getByTestId('address-submit'));
+    await flush();
+    expect(http.sent).toHaveLength(2);
+    expect(http.sent[1].body).toMatchObject({ house: 'Flat 2A', tag: 'home', user_id: 7, latitude: 9.97 });
+    expect(pop).toHaveBeenCalledWith(2);
+  });
+});
