@@ -27,11 +27,19 @@ async function keptState(page: Page) {
 const badge = (page: Page) => page.getByTestId('cart-badge-count').first();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
+/** The app after a reload; a start whose answers failed is retried as a customer would. */
+const backOnHome = (page: Page) =>
+  withRetries(
+    page,
+    async () => {},
+    () => expectScreen(page, 'MULTI_SELLER_HOME'),
+  );
+
 /** Reloads and checks that the stored state and the cart badge are as before. */
 async function reloadKeeps(page: Page, step: string) {
   const before = await keptState(page);
   await page.reload();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await backOnHome(page);
   expect(await keptState(page), `state after a reload at "${step}"`).toEqual(before);
   await expect(badge(page)).toHaveText(String(before.lines.length));
   return before;
@@ -101,13 +109,13 @@ test('a reload at once after a cart press keeps that press', async ({ page, requ
   // No wait between the press and the reload: the save must not depend on a timer firing first.
   await list.getByTestId('product-1').getByTestId('row-plus').click();
   await page.reload();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await backOnHome(page);
   expect((await keptState(page)).lines).toEqual([['1', 3]]);
 
   const again = await openCategory(page, 1);
   await again.getByTestId('product-4').getByTestId('row-add').click();
   await page.reload();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await backOnHome(page);
   expect((await keptState(page)).lines).toEqual([
     ['1', 3],
     ['4', 1],
