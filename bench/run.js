@@ -2,7 +2,7 @@
 // `npm run bench`: builds the app and the baseline, runs both on this machine against the
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
-// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen, --keep-builds (reuse the last exports:
+// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
@@ -12,6 +12,7 @@ const { chromium } = require('@playwright/test');
 const { findChromium } = require('../scripts/chromium');
 const { portIsFree } = require('../scripts/lib');
 const { appRoot, exportProject, hermesBytes } = require('./lib/build');
+const { bundleModules, modulesNote } = require('./lib/modules');
 const { reservePorts, startDevServer, startProxy, startStatic } = require('./lib/servers');
 const { discover, cartOf, returningStorage } = require('./lib/data');
 const { timedLoad, gzipBytes, openPage } = require('./lib/startup');
@@ -20,7 +21,8 @@ const { installRenderCounter } = require('./lib/renders');
 const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
 const { createBigCategory } = require('./lib/bigCategory');
 const { cartScreenFigures } = require('./lib/cartScreen');
-const { median, row, printTable, writeJson } = require('./lib/report');
+const { median, range, row, printTable, writeJson } = require('./lib/report');
+const { checkoutFigures } = require('./lib/checkout');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
 const APP = {
@@ -62,7 +64,7 @@ function args() {
   return {
     runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
     changes: Number(value('--changes', 10)),
-    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen').split(',')),
+    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen,checkout').split(',')),
     keepBuilds: a.includes('--keep-builds'),
   };
 }
@@ -96,28 +98,45 @@ async function build(opts, ports) {
   return { appOut, baseOut };
 }
 
-// Figures 1 to 3: loads of the app (returning customer, first start) and of the baseline, in turn.
+// Figures 1 to 3: loads of the app (returning customer, first start) and of the baseline. Each
+// app load has a baseline load beside it, in an order that turns every round (app first, then
+// baseline first), so a machine that slows down or speeds up mid-run weighs on both alike.
 async function startupFigures(browser, ctx, opts) {
   const { app, baseline, proxy, storage, dirs } = ctx;
   const warm = [];
   const first = [];
   const base = [];
+  const warmRatios = [];
+  const firstRatios = [];
+  const loadWarm = () => timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
+  const loadFirst = () => timedLoad(browser, { url: app.url, target: APP.welcome, proxy });
+  const loadBase = () => timedLoad(browser, { url: baseline.url, target: BASELINE.first });
+  const pair = async (loadApp, round) => {
+    if (round % 2 === 0) {
+      const a = await loadApp();
+      return [a, await loadBase()];
+    }
+    const b = await loadBase();
+    return [await loadApp(), b];
+  };
   for (let i = 0; i <= opts.runs; i++) {
-    const w = await timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
-    const b = await timedLoad(browser, { url: baseline.url, target: BASELINE.first });
-    const f = await timedLoad(browser, { url: app.url, target: APP.welcome, proxy });
+    const [w, bw] = await pair(loadWarm, i);
+    const [f, bf] = await pair(loadFirst, i + 1);
     for (const [name, r] of [
       ['warm start', w],
-      ['baseline', b],
+      ['baseline', bw],
       ['first start', f],
+      ['baseline', bf],
     ]) {
       if (r.ms === null) log(`${name} load ${i} did not finish:`, r.errors.join(' | '));
     }
     // The first round warms the machine's file cache and is not counted.
     if (i === 0) continue;
     warm.push(w);
-    base.push(b);
     first.push(f);
+    base.push(bw, bf);
+    if (w.ms !== null && bw.ms) warmRatios.push(w.ms / bw.ms);
+    if (f.ms !== null && bf.ms) firstRatios.push(f.ms / bf.ms);
   }
   // Round trips, from a few more loads over a slower network: on loopback an answer can come
   // back before a request sent in the same breath leaves, and the two would look chained.
@@ -145,14 +164,26 @@ async function startupFigures(browser, ctx, opts) {
   const baseMs = median(base.map((r) => r.ms));
   return {
     rows: [
-      row(
-        '1. warm start to home content (median)',
-        median(warm.map((r) => r.ms)),
-        baseMs,
-        'ms',
-        `returning customer, ${warm.filter((r) => r.ms !== null).length}/${warm.length} loads; baseline: minimal app to its first row`,
-      ),
-      row('1. first start to marketplace welcome', median(first.map((r) => r.ms)), baseMs, 'ms'),
+      {
+        ...row(
+          '1. warm start to home content (median)',
+          median(warm.map((r) => r.ms)),
+          baseMs,
+          'ms',
+          `returning customer, ${warm.filter((r) => r.ms !== null).length}/${warm.length} loads; ${spreadNote(warm, base, warmRatios)}; baseline: minimal app to its first row`,
+        ),
+        spread: range(warmRatios),
+      },
+      {
+        ...row(
+          '1. first start to marketplace welcome',
+          median(first.map((r) => r.ms)),
+          baseMs,
+          'ms',
+          spreadNote(first, base, firstRatios),
+        ),
+        spread: range(firstRatios),
+      },
       {
         ...row(
           '2. server requests before home',
@@ -183,8 +214,16 @@ async function startupFigures(browser, ctx, opts) {
           : '',
       ),
     ],
-    raw: { warm, first, base },
+    raw: { warm, first, base, warmRatios, firstRatios },
   };
+}
+
+// Min-max of the loads and of the per-round ratios: a ratio that moved less than this is noise.
+function spreadNote(appLoads, baseLoads, ratios) {
+  const ms = (loads) => range(loads.map((r) => r.ms));
+  const span = (r, f) => (r ? `${f(r[0])}-${f(r[1])}` : 'n/a');
+  const msText = (v) => `${v.toFixed(0)}`;
+  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), (v) => v.toFixed(2) + 'x')}`;
 }
 
 // A page of the app on the home tab with a returning customer's storage and the render counter.
@@ -400,10 +439,26 @@ async function main() {
   const raw = {};
 
   if (opts.only.has('bundle')) {
-    rows.push(row('6. Android Hermes bundle', hermesBytes(dirs.appOut), hermesBytes(dirs.baseOut), 'MB'));
+    log('listing the parts of both Android bundles ...');
+    const appModules = await bundleModules(appRoot, path.join(appRoot, 'bench', 'dist', 'app-js'), log);
+    const baseModules = await bundleModules(
+      path.join(appRoot, 'bench', 'baseline'),
+      path.join(appRoot, 'bench', 'dist', 'baseline-js'),
+      log,
+    );
+    rows.push(
+      row(
+        '6. Android Hermes bundle',
+        hermesBytes(dirs.appOut),
+        hermesBytes(dirs.baseOut),
+        'MB',
+        modulesNote(appModules, baseModules),
+      ),
+    );
+    raw.bundle = { app: appModules.packages, baseline: baseModules.packages };
   }
 
-  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen'].some((k) => opts.only.has(k));
+  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen', 'checkout'].some((k) => opts.only.has(k));
   if (needsBrowser) {
     const server = await startDevServer(ports.server, log);
     const proxy = await startProxy(ports.proxy, ports.server);
@@ -454,6 +509,12 @@ async function main() {
         const r = await cartScreenFigures(browser, ctx, opts, log);
         rows.push(...r.rows);
         raw.cartScreen = r.raw;
+      }
+      if (opts.only.has('checkout')) {
+        log('checkout calculations ...');
+        const r = await checkoutFigures(browser, ctx, opts, `http://127.0.0.1:${ports.server}`);
+        rows.push(...r.rows);
+        raw.checkout = r.raw;
       }
     } finally {
       await browser.close();

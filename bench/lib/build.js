@@ -10,26 +10,24 @@ const expoBin = path.join(appRoot, 'node_modules', '.bin', 'expo');
 // Without --clear: the app's build settings are part of Metro's cache key (metro.config.js), and
 // clearing would also wipe the cache of any other build sharing the temp folder.
 function exportProject(projectRoot, outDir, env, log) {
+  return runExport(projectRoot, ['-p', 'web', '-p', 'android'], outDir, env, log);
+}
+
+// The Android bundle as plain JavaScript with its source map, for the list of what it is made of.
+// Only for reading: with a source map requested, Hermes moves its debug tables out of the bytecode,
+// so the bytecode figure is always taken from the plain export above.
+function exportAndroidJs(projectRoot, outDir, log) {
+  return runExport(projectRoot, ['-p', 'android', '--no-bytecode', '--source-maps'], outDir, {}, log);
+}
+
+function runExport(projectRoot, platformArgs, outDir, env, log) {
   fs.rmSync(outDir, { recursive: true, force: true });
   return new Promise((resolve, reject) => {
-    const child = spawn(
-      expoBin,
-      [
-        'export',
-        '-p',
-        'web',
-        '-p',
-        'android',
-        '--output-dir',
-        outDir,
-        ...(process.env.BENCH_SOURCE_MAPS ? ['--source-maps'] : []),
-      ],
-      {
-        cwd: projectRoot,
-        env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
-        stdio: ['ignore', 'pipe', 'pipe'],
-      },
-    );
+    const child = spawn(expoBin, ['export', ...platformArgs, '--output-dir', outDir], {
+      cwd: projectRoot,
+      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
     const output = [];
     child.stdout.on('data', (d) => output.push(d.toString()));
     child.stderr.on('data', (d) => output.push(d.toString()));
@@ -64,4 +62,4 @@ function hermesBytes(outDir) {
   return files.reduce((sum, f) => sum + fs.statSync(f).size, 0);
 }
 
-module.exports = { appRoot, exportProject, hermesBytes, filesUnder };
+module.exports = { appRoot, exportProject, exportAndroidJs, hermesBytes, filesUnder };

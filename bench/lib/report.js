@@ -17,6 +17,12 @@ const formats = {
   fps: (v) => `${v.toFixed(1)} fps`,
 };
 
+/** [min, max] of the numbers among `values`; null when there are none. */
+function range(values) {
+  const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x));
+  return v.length ? [Math.min(...v), Math.max(...v)] : null;
+}
+
 // A row: { figure, value, baseline, unit, note }. The ratio is value / baseline.
 function row(figure, value, baseline, unit, note = '') {
   const ratio =
@@ -31,14 +37,18 @@ function show(v, unit) {
   return (formats[unit] ?? formats.count)(v);
 }
 
+// Rows measured against a baseline loaded beside them carry `spread`, the min-max of the ratio of
+// each pair: a column of its own, so a reader sees at once what the noise was.
 function printTable(rows, out = console.log) {
+  const withSpread = rows.some((r) => r.spread);
   const cells = rows.map((r) => [
     r.figure,
     show(r.value, r.unit),
     show(r.baseline, r.unit) + (r.baselineLabel ? ` (${r.baselineLabel})` : ''),
     r.ratio === null ? 'n/a' : `${r.ratio.toFixed(2)}x`,
+    ...(withSpread ? [r.spread ? `${r.spread[0].toFixed(2)}-${r.spread[1].toFixed(2)}x` : ''] : []),
   ]);
-  const head = ['figure', 'value', 'baseline', 'ratio'];
+  const head = ['figure', 'value', 'baseline', 'ratio', ...(withSpread ? ['ratio spread'] : [])];
   const widths = head.map((h, i) => Math.max(h.length, ...cells.map((c) => c[i].length)));
   const line = (c) => c.map((x, i) => (i === 0 ? x.padEnd(widths[i]) : x.padStart(widths[i]))).join('  ');
   out(line(head));
@@ -61,4 +71,4 @@ function writeJson(dir, result) {
   return file;
 }
 
-module.exports = { median, row, printTable, writeJson };
+module.exports = { median, range, row, printTable, writeJson };

@@ -1,12 +1,14 @@
 // The one rule for what never reaches a log line (or a stored error record): credentials, one-time
-// codes, push tokens and card data. Every log that prints outside data passes it through here.
+// codes, push tokens, card data and the customer's street address. Every log that prints outside data passes it through here.
 
 export const MASK = '***';
 
 // By member name, case-insensitive: any member naming a password, a token (bearer, access,
 // refresh, FCM and other push tokens) or a secret; one-time codes (otp, otp_code, otpCode,
-// phone_otp); every card member whole (card_number, cardDetails); card security codes.
-const SECRET_MEMBER = /password|passcode|token|secret|card|^otp|otp$|otp_|_otp|^(cvv|cvc|cvn|cvv2|pin)$/i;
+// phone_otp); every card member whole (card_number, cardDetails); card security codes; the lines of a
+// street address (coordinates and tags stay, so a log still says which place was meant).
+const SECRET_MEMBER =
+  /password|passcode|token|secret|card|^otp|otp$|otp_|_otp|^(cvv|cvc|cvn|cvv2|pin)$|^(house|address|formatted_address|street)$/i;
 
 export function isSecretMember(name: string): boolean {
   return SECRET_MEMBER.test(name);

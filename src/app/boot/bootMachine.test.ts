@@ -1,8 +1,11 @@
-import { URL } from '../../config';
+import { AppConfig, URL } from '../../config';
 import { ACTION, type RootState } from '../../state';
 import { createAppStore } from '../../state/createStore';
+import { clearPrefetched, takePrefetched } from '../../state/prefetch';
 import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { createBootMachine } from './bootMachine';
+import { decideMultiShop, decideSingleShop } from './decide';
+import { selectBootInputs } from './bootInputs';
 
 let http: ReturnType<typeof stubHttp> | undefined;
 
@@ -12,6 +15,7 @@ beforeEach(() => {
 afterEach(() => {
   http?.restore();
   http = undefined;
+  clearPrefetched();
   jest.restoreAllMocks();
 });
 
@@ -36,6 +40,9 @@ function machineOn(multiShop: boolean, prepare?: (store: ReturnType<typeof creat
 const appSettingsBody = { success: true, marketplace_id: 1 };
 const shopSettingsBody = { success: true, currencyFormat: 'INR' };
 const address = { lat: 9.96, lng: 76.28, address: 'MG Road' };
+// What the marketplace home asks for at that address.
+const HOME_CATEGORIES = `${URL.shopCategories}?app_code=${AppConfig.AppCode}`;
+const HOME_SHOPS = `${URL.shops}?app_code=${AppConfig.AppCode}&lat=9.96&lng=76.28`;
 
 describe('boot machine, marketplace build', () => {
   it('first start: fetches app settings, then shows the marketplace', async () => {
@@ -71,7 +78,7 @@ describe('boot machine, marketplace build', () => {
     await flush();
     await flush();
     expect(machine.getPhase()).toBe('MAIN_APP');
-    expect(sent.paths()).toEqual([URL.appSettings, URL.shopSettings + '5']);
+    expect(sent.paths()).toEqual([URL.appSettings, URL.shopSettings + '5', HOME_CATEGORIES, HOME_SHOPS]);
   });
 
   describe('a restored shop', () => {
@@ -85,14 +92,14 @@ describe('boot machine, marketplace build', () => {
       http = stubHttp(held.handler);
       const { machine } = machineOn(true, restored);
       await flush();
-      expect(held.waiting()).toEqual([URL.appSettings, URL.shopSettings + '5']);
+      expect(held.waiting()).toEqual([URL.appSettings, URL.shopSettings + '5', HOME_CATEGORIES, HOME_SHOPS]);
       held.release(URL.shopSettings + '5', { data: shopSettingsBody });
       await flush();
       expect(machine.getPhase()).toBe('SHOW_SPLASH');
       held.release(URL.appSettings, { data: appSettingsBody });
       await flush();
       expect(machine.getPhase()).toBe('MAIN_APP');
-      expect(http.paths()).toEqual([URL.appSettings, URL.shopSettings + '5']);
+      expect(http.paths()).toEqual([URL.appSettings, URL.shopSettings + '5', HOME_CATEGORIES, HOME_SHOPS]);
     });
 
     it('asks its settings again after the app settings when the early answer failed', async () => {
@@ -104,7 +111,7 @@ describe('boot machine, marketplace build', () => {
       await flush();
       held.release(URL.appSettings, { data: appSettingsBody });
       await flush();
-      expect(held.waiting()).toEqual([URL.shopSettings + '5']);
+      expect(held.waiting()).toEqual([HOME_CATEGORIES, HOME_SHOPS, URL.shopSettings + '5']);
       held.release(URL.shopSettings + '5', { data: shopSettingsBody });
       await flush();
       expect(machine.getPhase()).toBe('MAIN_APP');
@@ -136,6 +143,109 @@ describe('boot machine, marketplace build', () => {
     machine.subscribe(() => seen.push(machine.getPhase()));
     await flush();
     expect(seen).toEqual(['MULTI_SELLER']);
+  });
+});
+
+describe('the marketplace home asked for beside the settings', () => {
+  type Start = (store: ReturnType<typeof createAppStore>) => void;
+  const shop: Start = (st) => st.dispatch(ACTION.setShop({ id: 5, name: 'Fresh Mart' }));
+  const located: Start = (st) =>
+    st.dispatch({ type: 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE', key: 'shop_address', value: address });
+  const signedIn: Start = (st) => st.dispatch(ACTION.setUser({ auth_token: 'tok' }));
+  const up = {
+    [URL.appSettings]: { data: appSettingsBody },
+    [URL.shopSettings + '5']: { data: shopSettingsBody },
+    [HOME_CATEGORIES]: { data: { success: true, data: [] } },
+    [HOME_SHOPS]: { data: { success: true, data: [] } },
+  };
+
+  // Each start is run twice: the phases passed through and the settings asked for are those of the
+  // decision procedure alone; the home's two requests join them only with a stored address.
+  it.each<[string, boolean, Start[], Record<string, Reply>, string, string[], boolean]>([
+    ['first start', true, [], up, 'MULTI_SELLER', [URL.appSettings], false],
+    ['an address, no shop yet', true, [located], up, 'MULTI_SELLER', [URL.appSettings], true],
+    [
+      'a returning customer: shop and address',
+      true,
+      [shop, located],
+      up,
+      'MAIN_APP',
+      [URL.appSettings, URL.shopSettings + '5'],
+      true,
+    ],
+    [
+      'signed in with shop and address',
+      true,
+      [shop, located, signedIn],
+      up,
+      'MAIN_APP',
+      [URL.appSettings, URL.shopSettings + '5'],
+      true,
+    ],
+    [
+      'a shop without an address (the location choice comes first)',
+      true,
+      [shop],
+      up,
+      'MULTI_SELLER',
+      [URL.appSettings, URL.shopSettings + '5'],
+      false,
+    ],
+    [
+      'the server down',
+      true,
+      [shop, located],
+      {},
+      'SHOW_SPLASH',
+      [URL.appSettings, URL.shopSettings + '5'],
+      true,
+    ],
+    [
+      'a single-shop build with a stored shop and address',
+      false,
+      [shop, located],
+      { ...up, [URL.fetchShops]: { data: { success: true, data: [{ id: 5 }] } } },
+      'MAIN_APP',
+      [URL.appSettings, URL.fetchShops, URL.shopSettings + '5'],
+      false,
+    ],
+  ])('%s', async (_name, multiShop, starts, replies, phase, settingsAsked, homeAsked) => {
+    const phases: string[] = [];
+    const sent = answer(replies);
+    const { machine, store } = machineOn(multiShop, (st) => starts.forEach((start) => start(st)));
+    phases.push(machine.getPhase());
+    machine.subscribe(() => phases.push(machine.getPhase()));
+    for (let i = 0; i < 5; i++) await flush();
+
+    expect(machine.getPhase()).toBe(phase);
+    // The same phases as the decision procedure gives for the store as it now is.
+    const decide = multiShop ? decideMultiShop : decideSingleShop;
+    const last = decide(selectBootInputs(store.getState() as RootState)).phase;
+    if (last) expect(phase).toBe(last);
+    const home = [HOME_CATEGORIES, HOME_SHOPS];
+    expect(
+      sent
+        .paths()
+        .filter((p) => !home.includes(p))
+        .sort(),
+    ).toEqual([...settingsAsked].sort());
+    expect(sent.paths().filter((p) => home.includes(p))).toEqual(homeAsked ? home : []);
+    // Asked once, and left for the home to take.
+    expect(takePrefetched(HOME_SHOPS) !== undefined).toBe(homeAsked);
+    expect(phases[0]).toBe('SHOW_SPLASH');
+  });
+
+  it('is asked once however often the procedure re-runs, and not again after a retry', async () => {
+    const sent = answer({});
+    const { store } = machineOn(true, (st) => {
+      shop(st);
+      located(st);
+    });
+    await flush();
+    store.dispatch(ACTION.setUser({ auth_token: 'tok' }));
+    store.dispatch(ACTION.fetchAppSettings());
+    await flush();
+    expect(sent.paths().filter((p) => p === HOME_SHOPS)).toHaveLength(1);
   });
 });
 

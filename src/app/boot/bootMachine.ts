@@ -1,4 +1,8 @@
+import { AppConfig } from '../../config';
+import { homeRequests } from '../../screens/marketplace/homeRequests';
 import { ACTION, type AppDispatch, type RootState } from '../../state';
+import type { LocationRecord } from '../../state/models';
+import { prefetchGet } from '../../state/prefetch';
 import { decisionDeps, selectBootInputs } from './bootInputs';
 import { decideMultiShop, decideSingleShop, present, type BootFetch, type BootPhase } from './decide';
 
@@ -28,6 +32,7 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
   let running = false;
   // Fetches on their way, with the shop they are for: a re-run asks for no second copy.
   const inFlight = new Map<BootFetch, string>();
+  let homeAsked = false;
 
   function send(fetch: BootFetch, key: string) {
     if (inFlight.get(fetch) === key) return;
@@ -54,6 +59,26 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
     // round trip before the first screen instead of two. The decisions above stay the same.
     if (decision.fetch === 'fetchAppSettings' && shopKey && !present(inputs.shopSettings)) {
       send('fetchShopSettings', shopKey);
+    }
+    // With a stored marketplace address every way out of the splash opens on the marketplace
+    // home, whose lists depend only on the app code and that address: they are asked beside the
+    // settings too, and the home takes the answers under way. The category list is asked
+    // whatever the layout says (the layout comes with the app settings); the home takes it only
+    // when its layout shows the grid.
+    if (
+      multiShop &&
+      !homeAsked &&
+      decision.fetch === 'fetchAppSettings' &&
+      present(inputs.marketplaceAddress)
+    ) {
+      homeAsked = true;
+      const ahead = homeRequests(
+        { marketplace_home_categories_hide: true },
+        inputs.marketplaceAddress as LocationRecord,
+        AppConfig.AppCode,
+      );
+      if (ahead.categories) prefetchGet(ahead.categories);
+      prefetchGet(ahead.shops);
     }
   }
 

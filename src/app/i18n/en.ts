@@ -9,6 +9,11 @@ export const en = {
   English: 'English',
   Malayalam: 'Malayalam',
   'Your session has ended. Please sign in again.': 'Your session has ended. Please sign in again.',
+  // Welcome, sign-in, sign-up, verification and policy screens
+  'Login with Google': 'Login with Google',
+  or: 'or',
+  'Verification Code': 'Verification Code',
+  'Connection Failed Try again': 'Connection Failed Try again',
   // Cart, DeliveryAddress, SelectLocation, AddAddress
   'Prices could not be updated.': 'Prices could not be updated.',
   'Prices could not be loaded.': 'Prices could not be loaded.',

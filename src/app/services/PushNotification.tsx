@@ -10,6 +10,7 @@ import {
 } from '../../platform/push';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, useAppDispatch, type AppDispatch } from '../../state';
+import { whenIdle } from './whenIdle';
 
 const PERMISSION_LOG = {
   granted: 'User has notification permissions enabled.',
@@ -68,6 +69,15 @@ export function startPushHandling(dispatch: AppDispatch): () => void {
 /** Push registration and message handling; StartUp shows it only while a customer is signed in. */
 export function PushNotification() {
   const dispatch = useAppDispatch();
-  useEffect(() => startPushHandling(dispatch), [dispatch]);
+  useEffect(() => {
+    let stop: (() => void) | undefined;
+    const cancel = whenIdle(() => {
+      stop = startPushHandling(dispatch);
+    });
+    return () => {
+      cancel();
+      stop?.();
+    };
+  }, [dispatch]);
   return null;
 }

@@ -44,6 +44,21 @@ function mount(prepare?: (store: ReturnType<typeof createAppStore>) => void) {
 }
 
 describe('update check', () => {
+  it('waits until the app is idle after the first draw, with push registration likewise', () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(needUpdate).mockClear();
+      mount((store) => store.dispatch(ACTION.setUser({ auth_token: 'tok' })));
+      expect(needUpdate).not.toHaveBeenCalled();
+      expect(requestPermission).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(5));
+      expect(needUpdate).toHaveBeenCalledTimes(1);
+      expect(requestPermission).toHaveBeenCalled();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('without an update it logs "No Update" and shows nothing', async () => {
     mount();
     await flush();

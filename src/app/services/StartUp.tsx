@@ -5,6 +5,7 @@ import { present } from '../boot/decide';
 import { DynamicLinks } from './DynamicLinks';
 import { PushNotification } from './PushNotification';
 import { UpdatePrompt } from './UpdatePrompt';
+import { whenIdle } from './whenIdle';
 
 const selectToken = (s: RootState) => s.mutations.USER_STATE?.auth_token;
 
@@ -15,12 +16,20 @@ export function StartUp() {
   const [updateNeeded, setUpdateNeeded] = useState(false);
 
   useEffect(() => {
-    needUpdate()
-      .then((answer) => {
-        if (answer.isNeeded) setUpdateNeeded(true);
-        else console.log('No Update');
-      })
-      .catch((e: unknown) => console.log('Store Error', e instanceof Error ? e.message : e));
+    let live = true;
+    const cancel = whenIdle(() => {
+      needUpdate()
+        .then((answer) => {
+          if (!live) return;
+          if (answer.isNeeded) setUpdateNeeded(true);
+          else console.log('No Update');
+        })
+        .catch((e: unknown) => console.log('Store Error', e instanceof Error ? e.message : e));
+    });
+    return () => {
+      live = false;
+      cancel();
+    };
   }, []);
 
   return (

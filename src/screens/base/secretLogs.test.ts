@@ -57,6 +57,9 @@ const secretMembers = [
   'cvv',
   'cvc',
   'cvn',
+  'house',
+  'address',
+  'formatted_address',
 ];
 
 let printed: string[] = [];

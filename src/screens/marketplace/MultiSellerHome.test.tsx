@@ -9,6 +9,7 @@ import { mockAlert } from '../../platform/alert.jestmock';
 import { Storage } from '../../services/Storage';
 import { ACTION, store } from '../../state';
 import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { clearPrefetched, prefetchGet } from '../../state/prefetch';
 import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
 import { MultiSellerHome } from './MultiSellerHome';
 import { MultiSellerShopsCategory } from './MultiSellerShopsCategory';
@@ -68,6 +69,7 @@ beforeEach(async () => {
 });
 afterEach(() => {
   http.restore();
+  clearPrefetched();
   jest.restoreAllMocks();
 });
 
@@ -238,6 +240,65 @@ describe('marketplace home when answers fail or are slow', () => {
     await flush();
     expect(screen.queryByTestId('home-loading')).toBeNull();
     expect(screen.getByText('Green Basket')).toBeTruthy();
+  });
+});
+
+describe('marketplace home, with its lists asked for at start', () => {
+  const CATEGORY_LIST = { data: { data: [{ id: 4, name: 'Bakery', image: '' }] } };
+
+  it('shows the answers already under way and asks nothing again; a later visit asks anew', async () => {
+    settings({ marketplace_home_categories_hide: true });
+    replies[CATEGORIES] = CATEGORY_LIST;
+    prefetchGet(CATEGORIES);
+    prefetchGet(NEARBY);
+    await flush();
+    const asked = http.paths().length;
+    await mountHome();
+    expect(http.paths()).toHaveLength(asked);
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+    expect(screen.getByTestId('shop-category-4')).toBeTruthy();
+
+    screen.unmount();
+    await mountHome();
+    expect(http.paths().slice(asked).sort()).toEqual([CATEGORIES, NEARBY].sort());
+  });
+
+  it('shows no categories from an early answer when the layout hides the grid', async () => {
+    replies[CATEGORIES] = CATEGORY_LIST;
+    prefetchGet(CATEGORIES);
+    prefetchGet(NEARBY);
+    await mountHome();
+    expect(screen.queryByTestId('shop-category-grid')).toBeNull();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+  });
+
+  it('asks itself when the early answer was for another location', async () => {
+    prefetchGet(`v2/shops?app_code=${CODE}&lat=1&lng=2`);
+    await flush();
+    const asked = http.paths().length;
+    await mountHome();
+    expect(http.paths().slice(asked)).toEqual([NEARBY]);
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+  });
+
+  it('does not take an early answer that has aged', async () => {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now);
+    prefetchGet(NEARBY);
+    await flush();
+    const asked = http.paths().length;
+    jest.spyOn(Date, 'now').mockReturnValue(now + 31_000);
+    await mountHome();
+    expect(http.paths().slice(asked)).toEqual([NEARBY]);
+  });
+
+  it('shows an early failure as its own would be shown: the section stays empty', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    replies = {};
+    prefetchGet(NEARBY);
+    await mountHome();
+    expect(screen.queryByText('Nearby Shops')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith('Error ', expect.any(String));
   });
 });
 

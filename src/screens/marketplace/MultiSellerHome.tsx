@@ -16,6 +16,7 @@ import { loadRecentShops } from '../../ui/marketplace/recentShops';
 import { Colors, Text } from '../../ui/theme';
 import { homeRequests } from './homeRequests';
 import { dataRecords } from '../../state/read';
+import { takePrefetched } from '../../state/prefetch';
 import { isSettingOn, useMarketPlaceProps } from './marketplaceProps';
 
 interface HomeLayout {
@@ -121,7 +122,8 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
         state[key] === 'loaded' ? null : ({ [key]: 'failed' } as Pick<HomeState, typeof key>),
       );
     };
-    APIClient.get(path).then((response) => {
+    // The first focus after start takes what the boot already asked for this very request.
+    (takePrefetched(path) ?? APIClient.get(path)).then((response) => {
       const list = dataRecords(response.data);
       if (!list) {
         failed('an answer without a list');

@@ -1,7 +1,15 @@
 // The components index: the controls every screen draws with (the screen bases are in screens/base).
 export { ActivityIndicatorModal, type ActivityIndicatorModalProps } from './ActivityIndicatorModal';
+export { AppLogo, logoSource, type AppLogoProps } from './AppLogo';
 export { Button, buttonFrameStyles, DISABLED_OPACITY, type ButtonProps } from './Button';
 export { CategoryTile, type CategoryTileProps } from './CategoryTile';
+export {
+  CardEntry,
+  checkCard,
+  type CardEntryProps,
+  type CardEntryReport,
+  type CardFieldState,
+} from './CardEntry';
 export { ContainedButton, type ContainedButtonProps } from './ContainedButton';
 export { CustomButton, type CustomButtonProps } from './CustomButton';
 export { CustomTextInput, type CustomTextInputProps } from './CustomTextInput';
@@ -10,8 +18,15 @@ export { Divider, type DividerProps } from './Divider';
 export { EmptyState, type EmptyStateProps } from './EmptyState';
 export { HeaderIconButton, type HeaderIconButtonProps } from './HeaderIconButton';
 export { HomeHeader, type HomeHeaderProps } from './HomeHeader';
+export {
+  GoogleSignInButton,
+  type GoogleSignInButtonProps,
+  type GoogleTokens,
+  type GoogleUserInfo,
+} from './GoogleSignInButton';
 export { glyphName, Icon, ICON_GROUPS, isIconGroup, type IconGroup, type IconProps } from './Icon';
 export { Image, toImageSource, type ImageProps, type ImageSourceValue, type ResizeMode } from './Image';
+export { InfoModal, type InfoModalProps } from './InfoModal';
 export { InputModal, type InputModalProps } from './InputModal';
 export { LinkButton, type LinkButtonProps } from './LinkButton';
 export {

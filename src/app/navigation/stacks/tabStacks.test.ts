@@ -21,6 +21,7 @@ describe('tab stacks', () => {
         'SIGN_IN_SCREEN',
         'SIGN_UP_SCREEN',
         'PRIVACY_POLICY_SCREEN',
+        'TERMS_CONDITIONS_SCREEN',
         'PRODUCT_SCREEN',
       ],
     ],
@@ -57,6 +58,7 @@ describe('tab stacks', () => {
         'SIGN_IN_SCREEN',
         'SIGN_UP_SCREEN',
         'PRIVACY_POLICY_SCREEN',
+        'TERMS_CONDITIONS_SCREEN',
       ],
     ],
     [

@@ -1,0 +1,46 @@
+// The cart is written in a task after each change, and at once when the page is left: a reload
+// right after a press must still find the change, and the saved record keeps its format.
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { cartLine, expectScreen, seedReturningCustomer } from './helpers';
+
+const row = (page: Page, id: number) =>
+  page.locator('[data-testid="category-list"]:visible').getByTestId(`product-${id}`);
+
+async function openCategory(page: Page) {
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await page.getByTestId('tab-HOME_STACK').click();
+  await expectScreen(page, 'HOME_SCREEN');
+  await page.getByTestId('category-1').click();
+}
+
+test('a reload right after quantity presses keeps them, in the same saved format', async ({
+  page,
+  request,
+  shot,
+}) => {
+  await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
+  await page.goto('/');
+  await openCategory(page);
+  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
+  await shot('category-before-presses');
+
+  // Two presses and the reload straight after: nothing waits for the new quantity or for a write.
+  const plus = await row(page, 1).getByTestId('row-plus').boundingBox();
+  if (!plus) throw new Error('no plus button');
+  const at = { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 };
+  await page.mouse.click(at.x, at.y);
+  await page.mouse.click(at.x, at.y);
+  await page.reload();
+
+  await openCategory(page);
+  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('4');
+  await shot('category-after-reload');
+
+  // The record is still a JSON map of sub-key texts, each the JSON text of its value.
+  const raw = await page.evaluate(() => localStorage.getItem('key_cart'));
+  const outer = JSON.parse(raw ?? '{}') as Record<string, string>;
+  const cart = JSON.parse(outer.SHOP_CART_STATE) as Record<string, { quantity: number }>;
+  expect(cart['1'].quantity).toBe(4);
+  expect(raw).toBe(JSON.stringify({ SHOP_CART_STATE: JSON.stringify(cart), _persist: outer._persist }));
+});

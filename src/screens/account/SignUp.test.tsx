@@ -1,0 +1,165 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { t } from '../../app/i18n';
+import { NavigationService } from '../../navigation/NavigationService';
+import { mockAlert } from '../../platform/alert.jestmock';
+import { APIClient } from '../../services/APIClient';
+import type { UserState } from '../../state';
+import type { Reply } from '../../state/__tests__/fakeHttp';
+import { SignUpScreen } from './SignUp';
+import { TermsConditionsScreen } from './TermsConditions';
+
+const realAdapter = APIClient.http.defaults.adapter;
+const flush = () => act(async () => {});
+let sent: { url: string; body: Record<string, unknown> }[];
+let release: (() => void) | null;
+
+function answerWith(handler: () => Reply, hold = false) {
+  APIClient.http.defaults.adapter = async (config) => {
+    sent.push({ url: config.url ?? '', body: JSON.parse(String(config.data ?? '{}')) });
+    if (hold) await new Promise<void>((resolve) => (release = resolve));
+    const { status = 200, data } = handler();
+    return { data, status, statusText: 'OK', headers: {}, config };
+  };
+}
+
+beforeEach(() => {
+  sent = [];
+  release = null;
+  mockAlert.reset();
+  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+  jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
+});
+afterEach(() => {
+  APIClient.http.defaults.adapter = realAdapter;
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+function mount(params: object) {
+  const setUser = jest.fn<void, [UserState]>();
+  render(
+    <SignUpScreen
+      route={{ name: 'SIGN_UP_SCREEN', params }}
+      signIn={{ shopId: 5, multiBranch: true, ref: '', marketplaceId: 2 }}
+      hasMarketplaceAddress
+      setUser={setUser}
+      t={t}
+    />,
+  );
+  return { setUser };
+}
+
+function fill(fields: Record<string, string>) {
+  for (const [id, text] of Object.entries(fields)) fireEvent.changeText(screen.getByTestId(id), text);
+}
+
+describe('terms', () => {
+  const mountTerms = (params?: object) => {
+    const setTermsAccepted = jest.fn();
+    answerWith(() => ({ data: { success: true, data: { body: '<p>Terms</p>' } } }));
+    render(
+      <TermsConditionsScreen
+        route={{ name: 'TERMS_CONDITIONS_SCREEN', params }}
+        shopId={false}
+        t={t}
+        setTermsAccepted={setTermsAccepted}
+      />,
+    );
+    return setTermsAccepted;
+  };
+
+  it('loads the shop page, or the marketplace one before a shop is chosen', async () => {
+    mountTerms();
+    await flush();
+    expect(sent.map((r) => r.url)).toEqual(['v2/page/tc/false']);
+    expect(screen.getByTestId('terms-page').props.source).toEqual({ html: '<p>Terms</p>' });
+  });
+
+  it.each([
+    [
+      'accept with a next screen replaces this one',
+      'terms-accept',
+      { nextScreen: 'CHECKOUT_SCREEN' },
+      true,
+      'replace',
+    ],
+    ['accept without one goes back', 'terms-accept', undefined, true, 'goBack'],
+    ['decline goes back', 'terms-decline', { nextScreen: 'CHECKOUT_SCREEN' }, false, 'goBack'],
+  ] as const)('%s', async (_case, button, params, accepted, move) => {
+    const setTermsAccepted = mountTerms(params);
+    await flush();
+    fireEvent.press(screen.getByTestId(button));
+    expect(setTermsAccepted).toHaveBeenCalledWith(accepted);
+    if (move === 'replace') expect(NavigationService.replace).toHaveBeenCalledWith('CHECKOUT_SCREEN');
+    else expect(NavigationService.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('sign-up', () => {
+  it('sends the whole form once, even on a double press, and signs in with the answer', async () => {
+    const user = { id: 8, auth_token: 'new-token-1234' };
+    answerWith(() => ({ data: { success: true, data: user } }), true);
+    const { setUser } = mount({ operation: 'register', email: 'n@shop.test' });
+    fill({ 'sign-up-name': '<b>x</b>', 'sign-up-phone': '9000000001', 'sign-up-password': 'long-enough' });
+    fireEvent.press(screen.getByTestId('register-button'));
+    fireEvent.press(screen.getByTestId('register-button'));
+    await flush();
+    release?.();
+    await flush();
+    expect(sent).toEqual([
+      {
+        url: 'v2/account/register',
+        body: {
+          marketplace_id: 2,
+          name: '<b>x</b>',
+          email: 'n@shop.test',
+          phone: '9000000001',
+          password: 'long-enough',
+          address: null,
+          shopId: 5,
+          shop_id: 5,
+          ref: '',
+        },
+      },
+    ]);
+    expect(setUser).toHaveBeenCalledWith(user);
+  });
+
+  it('an existing account opens sign-in with the identifier', async () => {
+    answerWith(() => ({
+      data: { success: true, data: { operation: 'login', email: 'a@b.com', phone: '+9198' } },
+    }));
+    mount({ email: 'a@b.com' });
+    fill({ 'sign-up-name': 'A', 'sign-up-phone': '98', 'sign-up-password': '12345678' });
+    fireEvent.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', {
+      operation: 'login',
+      email: 'a@b.com',
+      phone: '+9198',
+    });
+  });
+
+  it('a bad e-mail keeps the button blocked for 10 seconds, a short password does not', async () => {
+    jest.useFakeTimers();
+    answerWith(() => ({ data: { success: false, data: { email_phone_already_used: true } } }));
+    mount({ phone: '+919000000002' });
+    fill({ 'sign-up-name': 'P', 'sign-up-email': 'p@localhost', 'sign-up-password': '1234567' });
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(mockAlert.last()?.title).toBe('Your Password must be  at least 8 characters');
+    fill({ 'sign-up-password': '12345678' });
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(mockAlert.last()?.title).toBe('Enter Valid E-mail id');
+    fill({ 'sign-up-email': 'p@mail.com' });
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(mockAlert.calls).toHaveLength(2);
+    await act(async () => void jest.advanceTimersByTime(10_000));
+    fireEvent.press(screen.getByTestId('register-button'));
+    await act(async () => {});
+    expect(sent).toHaveLength(1);
+    expect(mockAlert.last()?.title).toBe('Email/Phone Number Already Used');
+    screen.unmount();
+  });
+});

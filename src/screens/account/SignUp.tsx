@@ -1,0 +1,230 @@
+import React, { createRef } from 'react';
+import { ScrollView, StyleSheet, type TextInput } from 'react-native';
+import { URL } from '../../config';
+import { ROUTES } from '../../navigation/routes';
+import { Alert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { APIClient } from '../../services/APIClient';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { ContainedButton } from '../../ui/components/ContainedButton';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { UnderlineDisabledInput } from '../../ui/components/UnderlineDisabledInput';
+import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInput';
+import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
+import { Colors } from '../../ui/theme';
+import { useAccountProps, type AccountStoreProps } from './accountProps';
+import {
+  registerBody,
+  registerCheck,
+  registerOutcome,
+  validateEmail,
+  validatePassword,
+} from './accountRules';
+import { completeSignIn } from './completeSignIn';
+import { listenTo } from './focusEvents';
+import { PolicyFooter } from './PolicyFooter';
+
+export const UNBLOCK_MS = 10_000;
+
+export type SignUpProps = ParentProps & AccountStoreProps;
+
+interface SignUpState {
+  isPhone: boolean;
+  name: string;
+  email: string;
+  phone: string;
+  password: string;
+  emailValid: boolean;
+  passwordValid: boolean;
+  secureTextEntry: boolean;
+  disabled: boolean;
+}
+
+/** Creates an account for an identifier the server did not know. */
+export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
+  private unblockTimer?: ReturnType<typeof setTimeout>;
+  // A registration on its way: a second one is never sent beside it.
+  private sending = false;
+  private stopBlur: () => void = () => {};
+  private emailRef = createRef<TextInput>();
+  private passwordRef = createRef<TextInput>();
+
+  awake(): void {
+    const { email, phone } = this.routeParams<'SIGN_UP_SCREEN'>();
+    this.state = {
+      isPhone: Boolean(phone),
+      name: '',
+      email: email ?? '',
+      phone: phone ?? '',
+      password: '',
+      emailValid: false,
+      passwordValid: false,
+      secureTextEntry: true,
+      disabled: false,
+    };
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    // The block only stops repeated presses; a customer who left and came back may press again.
+    this.stopBlur = listenTo(this.props.navigation, 'blur', () => this.unblock());
+  }
+
+  componentWillUnmount(): void {
+    if (this.unblockTimer) clearTimeout(this.unblockTimer);
+    this.stopBlur();
+    super.componentWillUnmount();
+  }
+
+  private unblock = (): void => {
+    if (this.unblockTimer) clearTimeout(this.unblockTimer);
+    this.unblockTimer = undefined;
+    // While a registration is on its way its answer unblocks.
+    if (this.screenMounted && !this.sending) this.setState({ disabled: false });
+  };
+
+  private alert(text: string): void {
+    Alert.alert(this.props.t(text));
+  }
+
+  onPressButton = (): void => {
+    if (this.state.disabled || this.sending) return;
+    const { name, email, phone, password, isPhone, emailValid } = this.state;
+    this.setState({ disabled: true });
+    const check = registerCheck({ name, email, phone, password }, isPhone, emailValid);
+    if (check.kind === 'alert' && !check.holdBlock) {
+      this.alert(check.text);
+      this.setState({ disabled: false });
+      return;
+    }
+    if (check.kind === 'alert') this.alert(check.text);
+    else void this.createAccount();
+    this.unblockTimer = setTimeout(this.unblock, UNBLOCK_MS);
+  };
+
+  async createAccount(): Promise<void> {
+    const { name, email, phone, password } = this.state;
+    // Kept blocked until the answer (not unblocked at once): a second press would register twice.
+    this.sending = true;
+    try {
+      const answer = await APIClient.post(
+        URL.register,
+        registerBody(this.props.signIn, { name, email, phone, password }),
+      );
+      this.sending = false;
+      if (!this.screenMounted) return;
+      const outcome = registerOutcome(answer.data);
+      if (outcome.kind === 'login') {
+        this.unblock();
+        this.navigateTo(ROUTES.SIGN_IN_SCREEN, outcome.params);
+      } else if (outcome.kind === 'signed-in') await completeSignIn(outcome.user, this.props);
+      else {
+        this.alert(outcome.text);
+        this.unblock();
+      }
+    } catch {
+      this.sending = false;
+      console.log('Registration request failed');
+      if (!this.screenMounted) return;
+      showToast(this.props.t('Connection Failed Try again'));
+      this.unblock();
+    }
+  }
+
+  render(): React.ReactNode {
+    const { t } = this.props;
+    const { isPhone, email, phone, password, secureTextEntry } = this.state;
+    const blocked = this.state.disabled;
+    return (
+      <ScreenContainer>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <UnderlineTextInput
+            onChangeText={(name) => this.setState({ name })}
+            placeholder={t('Name')}
+            autoCapitalize="words"
+            returnKeyType="next"
+            blurOnSubmit={!isPhone}
+            onSubmitEditing={() => (isPhone ? this.emailRef.current?.focus() : undefined)}
+            inputContainerStyle={styles.field}
+            testID="sign-up-name"
+          />
+          {isPhone ? (
+            <>
+              <UnderlineTextInput
+                onRef={this.emailRef}
+                onChangeText={(text) => this.setState({ email: text, emailValid: validateEmail(text) })}
+                placeholder={t('E-mail')}
+                keyboardType="email-address"
+                returnKeyType="next"
+                onSubmitEditing={() => this.passwordRef.current?.focus()}
+                inputContainerStyle={styles.field}
+                testID="sign-up-email"
+              />
+              <UnderlineDisabledInput
+                text={phone}
+                inputContainerStyle={styles.field}
+                testID="sign-up-phone-fixed"
+              />
+            </>
+          ) : (
+            <>
+              <UnderlineDisabledInput
+                text={email}
+                inputContainerStyle={styles.field}
+                testID="sign-up-email-fixed"
+              />
+              <UnderlineTextInput
+                onChangeText={(text) => this.setState({ phone: text })}
+                placeholder={t('Phone Number')}
+                keyboardType="phone-pad"
+                returnKeyType="next"
+                onSubmitEditing={() => this.passwordRef.current?.focus()}
+                inputContainerStyle={styles.field}
+                testID="sign-up-phone"
+              />
+            </>
+          )}
+          <UnderlinePasswordInput
+            onRef={this.passwordRef}
+            onChangeText={(text) => this.setState({ password: text, passwordValid: validatePassword(text) })}
+            placeholder={t('Password')}
+            secureTextEntry={secureTextEntry}
+            toggleVisible={password.length > 0}
+            toggleText={secureTextEntry ? t('Show') : t('Hide')}
+            onTogglePress={() => this.setState({ secureTextEntry: !secureTextEntry })}
+            returnKeyType="go"
+            onSubmitEditing={() => (blocked ? undefined : this.onPressButton())}
+            inputContainerStyle={styles.field}
+            testID="sign-up-password"
+          />
+          <ContainedButton
+            title={t('Register now')}
+            rounded
+            color={blocked ? Colors.disabled : Colors.primaryColor}
+            onPress={blocked ? undefined : this.onPressButton}
+            buttonStyle={styles.button}
+            testID="register-button"
+          />
+          <PolicyFooter
+            t={t}
+            and={t('and')}
+            onTerms={() => this.navigateTo(ROUTES.TERMS_CONDITIONS_SCREEN)}
+            onPrivacy={() => this.navigateTo(ROUTES.PRIVACY_POLICY_SCREEN)}
+          />
+        </ScrollView>
+      </ScreenContainer>
+    );
+  }
+}
+
+export function SignUp(props: ParentProps) {
+  return <SignUpScreen {...props} {...useAccountProps()} />;
+}
+
+export default SignUp;
+
+const styles = StyleSheet.create({
+  content: { padding: 24, paddingTop: 32 },
+  field: { marginBottom: 12 },
+  button: { marginTop: 16, alignSelf: 'stretch' },
+});

@@ -1,0 +1,338 @@
+import React from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { URL } from '../../config';
+import { Alert } from '../../platform/alert';
+import { showToast } from '../../platform/toast';
+import { APIClient } from '../../services/APIClient';
+import { useAppSelector } from '../../state';
+import { isRecord } from '../../state/read';
+import { LoadingView } from '../base/LoadingView';
+import type { ParentProps } from '../base/ParentComponent';
+import { Button } from '../../ui/components/Button';
+import { Icon } from '../../ui/components/Icon';
+import { InputModal } from '../../ui/components/InputModal';
+import { ScreenContainer } from '../../ui/components/ScreenContainer';
+import { TouchableItem } from '../../ui/components/TouchableItem';
+import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
+import { Colors, Text } from '../../ui/theme';
+import { Countdown } from './countdown';
+import { listenTo } from './focusEvents';
+
+export const VERIFY_RESEND_SECONDS = 60;
+
+export interface VerificationProps extends ParentProps {
+  shopId: string | number | false;
+  /** the shop setting `enSOV`: after a number change, verify the new number */
+  verifyNewNumber: boolean;
+  t: NonNullable<ParentProps['t']>;
+}
+
+type Profile = Record<string, unknown>;
+
+interface VerificationState {
+  profile: Profile | null;
+  getPhone: string | true;
+  pin: string;
+  phone: string;
+  success: boolean;
+  message: string;
+  inputModalVisible: boolean;
+  phoneInputModalVisible: boolean;
+  loading: boolean;
+  timer: number;
+  is_otp_timer_disabled: boolean;
+  focused: boolean;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** Confirms the customer's phone number with a one-time code; left only by success. */
+export class VerificationScreen extends LoadingView<VerificationProps, VerificationState> {
+  private countdown!: Countdown;
+  private unsubscribe: (() => void)[] = [];
+  private verifying = false;
+  private changing = false;
+  private profileSeq = 0;
+
+  awake(): void {
+    this.state = {
+      profile: null,
+      getPhone: true,
+      pin: '',
+      phone: '',
+      success: true,
+      message: '',
+      inputModalVisible: false,
+      phoneInputModalVisible: false,
+      loading: false,
+      timer: VERIFY_RESEND_SECONDS,
+      is_otp_timer_disabled: true,
+      focused: true,
+    };
+    this.countdown = new Countdown((timer) => {
+      if (!this.screenMounted) return;
+      this.setState({ timer, is_otp_timer_disabled: timer === 0 });
+    });
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.unsubscribe.push(
+      listenTo(this.props.navigation, 'blur', () => {
+        this.countdown.pause();
+        this.setState({ focused: false });
+      }),
+      listenTo(this.props.navigation, 'focus', () => {
+        this.countdown.resume();
+        this.setState({ focused: true });
+      }),
+    );
+  }
+
+  componentWillUnmount(): void {
+    this.countdown.stop();
+    this.unsubscribe.forEach((stop) => stop());
+    super.componentWillUnmount();
+  }
+
+  // The profile is loaded when the screen is first shown only.
+  refreshData(): void {}
+
+  startBoot(): void {
+    void this.userProfile();
+  }
+
+  displayNetworkError(_error?: unknown): void {
+    showToast(this.props.t('Connection Failed Try again'));
+  }
+
+  async userProfile(): Promise<void> {
+    const seq = ++this.profileSeq;
+    try {
+      const answer = await APIClient.get(URL.profile);
+      const body = answer.data;
+      if (!this.screenMounted || seq !== this.profileSeq || !isRecord(body) || !isRecord(body.data)) return;
+      const profile = body.data;
+      const phone = text(profile.phone);
+      this.setState({ profile, getPhone: phone });
+      if (phone) void this.sendOtp(false);
+      else this.noNumber();
+    } catch {
+      console.log('Profile request failed');
+    }
+  }
+
+  /** A profile without a phone opens the number dialog, once. */
+  noNumber(): void {
+    if (this.state.loading) return;
+    this.setState({ loading: true, phoneInputModalVisible: true });
+  }
+
+  async sendOtp(resend: boolean): Promise<void> {
+    const body: Record<string, unknown> = { shop_id: this.props.shopId };
+    if (resend) body.resend = true;
+    try {
+      const answer = await APIClient.post('v2/customer/profile/sendPhoneNumberVerificationOtp', body);
+      if (!this.screenMounted) return;
+      const reply = isRecord(answer.data) ? answer.data : {};
+      if (reply.success === false) {
+        // A refused send (too many codes) starts no countdown: the customer is told why.
+        const data = isRecord(reply.data) ? reply.data : {};
+        showToast(text(data.otp) || text(data.phone_number) || text(reply.message) || this.props.t('Error'));
+        return;
+      }
+      // Once per successful send, whatever is redrawn meanwhile.
+      this.countdown.start(VERIFY_RESEND_SECONDS);
+      showToast(this.props.t('Sending OTP...'));
+    } catch (error) {
+      if (this.screenMounted) this.displayNetworkError(error);
+    }
+  }
+
+  verifyOtp = async (): Promise<void> => {
+    if (this.verifying) return;
+    this.verifying = true;
+    try {
+      const answer = await APIClient.post(URL.verifyPhoneNumber, { otp: this.state.pin });
+      if (!this.screenMounted) return;
+      const reply = isRecord(answer.data) ? answer.data : {};
+      if (reply.success === true) {
+        this.goBack();
+        return;
+      }
+      const data = isRecord(reply.data) ? reply.data : {};
+      Alert.alert(text(data.otp) || this.props.t('Invalid OTP'));
+    } catch (error) {
+      if (this.screenMounted) this.displayNetworkError(error);
+    } finally {
+      this.verifying = false;
+    }
+  };
+
+  submit = (): void => void this.verifyOtp();
+
+  changePhone = async (): Promise<void> => {
+    if (this.changing) return;
+    this.changing = true;
+    try {
+      const answer = await APIClient.post(URL.changePhoneNumber, { phone_number: this.state.phone });
+      if (!this.screenMounted) return;
+      const reply = isRecord(answer.data) ? answer.data : {};
+      const data = isRecord(reply.data) ? reply.data : {};
+      const success = reply.success === true;
+      const message = text(data.phone_number);
+      this.setState({ success, message });
+      if (success) {
+        this.setState({ inputModalVisible: false, phoneInputModalVisible: false });
+        if (this.props.verifyNewNumber) {
+          this.countdown.stop();
+          this.setState({ is_otp_timer_disabled: true, timer: VERIFY_RESEND_SECONDS });
+          void this.userProfile();
+        } else {
+          this.goBack();
+        }
+      } else if (message) {
+        showToast(message);
+      }
+    } catch (error) {
+      if (this.screenMounted) this.displayNetworkError(error);
+    } finally {
+      this.changing = false;
+    }
+  };
+
+  newNumber = (): void => void this.changePhone();
+
+  onChangeNumber = (): void => this.showInputModal();
+
+  showInputModal = (): void => {
+    this.setState({ phone: text(this.state.profile?.phone), inputModalVisible: true });
+  };
+
+  showPhoneInputModal = (): void => this.setState({ phoneInputModalVisible: true });
+
+  closeModal = (): void => this.setState({ inputModalVisible: false, phoneInputModalVisible: false });
+
+  otpChange = (pin: string): void => this.setState({ pin });
+
+  phoneChange = (phone: string): void => this.setState({ phone });
+
+  private dialogMessage(): string {
+    const { success, message } = this.state;
+    return success || !message ? this.props.t('Enter your Phone Number') : message;
+  }
+
+  private renderResend(): React.ReactNode {
+    const { t } = this.props;
+    const { focused, profile, is_otp_timer_disabled, timer } = this.state;
+    if (!focused || !profile) return null;
+    if (!is_otp_timer_disabled) {
+      return (
+        <Text style={styles.resendText} testID="verify-countdown">
+          {`${t('Resend OTP in')}:${timer}`}
+        </Text>
+      );
+    }
+    return (
+      <TouchableItem onPress={() => void this.sendOtp(true)} testID="verify-resend" style={styles.resend}>
+        <Icon name="rotate-left" iconGroup="solid" size={15} color={Colors.primaryColor} />
+        <Text style={styles.resendLink}>{t('Resend')}</Text>
+      </TouchableItem>
+    );
+  }
+
+  private renderDialog(kind: 'update' | 'new'): React.ReactNode {
+    const { t } = this.props;
+    const update = kind === 'update';
+    return (
+      <InputModal
+        visible={update ? this.state.inputModalVisible : this.state.phoneInputModalVisible}
+        title={update ? t('Update Phone Number') : t('Phone Number')}
+        message={this.dialogMessage()}
+        inputDefaultValue={text(this.state.profile?.phone)}
+        inputPlaceholder={t('Phone Number')}
+        inputKeyboardType="phone-pad"
+        onChangeText={this.phoneChange}
+        onSubmitEditing={update ? () => void this.changePhone() : this.newNumber}
+        buttonTitle={t('Update Number').toUpperCase()}
+        onButtonPress={update ? () => void this.changePhone() : this.newNumber}
+        onClosePress={this.closeModal}
+        onRequestClose={this.closeModal}
+        testID={update ? 'update-phone-dialog' : 'phone-dialog'}
+      />
+    );
+  }
+
+  render(): React.ReactNode {
+    const { t } = this.props;
+    const phone = text(this.state.profile?.phone);
+    return (
+      <ScreenContainer safeAreaViewProps={{ edges: ['right', 'bottom', 'left'] }}>
+        <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            <Text.Heading5 style={styles.heading}>{t('Verification Code')}</Text.Heading5>
+            <Text style={styles.paragraph}>
+              {t('Enter the verification code Message', { phone_number: phone })}
+            </Text>
+            <Button
+              title={t('Change Number')}
+              small
+              color={Colors.primaryColor}
+              titleColor={Colors.white}
+              onPress={this.onChangeNumber}
+              buttonStyle={styles.change}
+              testID="change-number"
+            />
+            <UnderlineTextInput
+              value={this.state.pin}
+              onChangeText={this.otpChange}
+              placeholder={t('Enter OTP')}
+              keyboardType="number-pad"
+              returnKeyType="go"
+              blurOnSubmit={false}
+              onSubmitEditing={this.submit}
+              inputContainerStyle={styles.field}
+              testID="verify-otp-input"
+            />
+            <View style={styles.resendRow}>{this.renderResend()}</View>
+            <Button
+              title={t('Submit code').toUpperCase()}
+              small
+              borderRadius={4}
+              onPress={this.submit}
+              buttonStyle={styles.submit}
+              testID="verify-submit"
+            />
+          </ScrollView>
+        </KeyboardAvoidingView>
+        {this.renderDialog('update')}
+        {this.renderDialog('new')}
+      </ScreenContainer>
+    );
+  }
+}
+
+export function Verification(props: ParentProps) {
+  const id = useAppSelector((state) => state.mutations.SHOP_STATE?.current?.id);
+  const enSOV = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data?.enSOV);
+  const { t } = useTranslation();
+  const shopId = id === undefined || id === null || id === false ? false : (id as string | number);
+  return <VerificationScreen {...props} shopId={shopId} verifyNewNumber={enSOV === 'true'} t={t} />;
+}
+
+export default Verification;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, paddingTop: 48, alignItems: 'center' },
+  heading: { marginBottom: 12, textAlign: 'center' },
+  paragraph: { textAlign: 'center', color: Colors.secondaryText, marginBottom: 16 },
+  change: { marginBottom: 24 },
+  field: { alignSelf: 'stretch' },
+  resendRow: { minHeight: 36, justifyContent: 'center', alignSelf: 'flex-end', marginVertical: 8 },
+  resendText: { color: Colors.secondaryText },
+  resend: { flexDirection: 'row', alignItems: 'center', padding: 6 },
+  resendLink: { color: Colors.primaryColor, marginLeft: 6 },
+  submit: { marginTop: 8 },
+});

@@ -1,0 +1,136 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { t } from '../../app/i18n';
+import { NavigationService } from '../../navigation/NavigationService';
+import { configureGoogleSignIn, signInWithGoogle } from '../../platform/googleSignIn';
+import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
+import { APIClient } from '../../services/APIClient';
+import type { UserState } from '../../state';
+import type { Reply } from '../../state/__tests__/fakeHttp';
+import { offersGoogleSignIn, WelcomeScreen } from './Welcome';
+
+const realAdapter = APIClient.http.defaults.adapter;
+const flush = () => act(async () => {});
+let sent: { url: string; body: Record<string, unknown> }[];
+
+function answerWith(handler: (url: string) => Reply) {
+  APIClient.http.defaults.adapter = async (config) => {
+    sent.push({ url: config.url ?? '', body: JSON.parse(String(config.data ?? '{}')) });
+    const { status = 200, data } = handler(config.url ?? '');
+    return { data, status, statusText: 'OK', headers: {}, config };
+  };
+}
+
+beforeEach(() => {
+  sent = [];
+  getSecureStoreControl().reset();
+  jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+});
+afterEach(() => {
+  APIClient.http.defaults.adapter = realAdapter;
+  jest.restoreAllMocks();
+});
+
+function mount(googleEnabled = false) {
+  const setUser = jest.fn<void, [UserState]>();
+  render(
+    <WelcomeScreen
+      signIn={{ shopId: 9, multiBranch: false, ref: 'FRIEND', marketplaceId: 1 }}
+      hasMarketplaceAddress
+      setUser={setUser}
+      t={t}
+      marketplaceLogo={false}
+      shopLogo={false}
+      googleEnabled={googleEnabled}
+    />,
+  );
+  return { setUser };
+}
+
+describe('welcome', () => {
+  it.each([
+    ['login', { operation: 'login', email: 'a@b.com' }, 'SIGN_IN_SCREEN'],
+    ['register', { operation: 'register', phone: '+919000000000' }, 'SIGN_UP_SCREEN'],
+  ])('"%s" opens its screen with the identifier', async (_case, data, route) => {
+    answerWith(() => ({ data: { success: true, data } }));
+    mount();
+    fireEvent.changeText(screen.getByTestId('welcome-identifier'), 'typed');
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    await flush();
+    expect(sent).toEqual([{ url: 'v2/account/preLogin', body: { username: 'typed' } }]);
+    expect(NavigationService.navigate).toHaveBeenCalledWith(route, data);
+  });
+
+  it('a refused identifier shows the message until the customer types again; an unknown answer stays', async () => {
+    let data: object = { username: 'Please enter a valid e-mail address or mobile number' };
+    answerWith(() => ({ data: { success: false, data } }));
+    mount();
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    await flush();
+    expect(screen.getByText('Please enter a valid e-mail address or mobile number')).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('welcome-identifier'), 'x');
+    expect(screen.queryByText('Please enter a valid e-mail address or mobile number')).toBeNull();
+    data = { operation: 'later' };
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    await flush();
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['android', true, true, true],
+    ['android', false, true, false],
+    ['ios', true, true, false],
+    ['web', true, false, false],
+  ])('Google sign-in on %s, switched %s, available %s: offered %s', (os, enabled, available, offered) => {
+    expect(offersGoogleSignIn(os, enabled, available)).toBe(offered);
+  });
+
+  it('a Google sign-in sends the token and profile and signs in only with a record that has an id', async () => {
+    jest.mocked(signInWithGoogle).mockResolvedValue({
+      status: 'success',
+      profile: { id: 'g1', name: 'G User', email: 'g@x.com', photo: null },
+      accessToken: 'google-access',
+      idToken: null,
+    });
+    let record: object = { auth_token: 'tok-without-id' };
+    answerWith(() => ({ data: { success: true, data: record } }));
+    const { setUser } = mount(true);
+    await flush();
+    expect(configureGoogleSignIn).toHaveBeenCalledWith({
+      webClientId: '',
+      scopes: ['https://www.googleapis.com/auth/userinfo.profile'],
+    });
+    fireEvent.press(screen.getByText('LOGIN WITH GOOGLE'));
+    await flush();
+    expect(sent[0]).toEqual({
+      url: 'v2/user/google',
+      body: {
+        access_token: 'google-access',
+        name: 'G User',
+        email: 'g@x.com',
+        shopId: 9,
+        shop_id: 9,
+        ref: 'FRIEND',
+        marketplace_id: 1,
+      },
+    });
+    expect(setUser).not.toHaveBeenCalled();
+
+    record = { id: 3, auth_token: 'tok-with-id' };
+    fireEvent.press(screen.getByText('LOGIN WITH GOOGLE'));
+    await flush();
+    expect(setUser).toHaveBeenCalledWith(record);
+    expect(getSecureStoreControl().items.get('@user_info')).toBe(JSON.stringify(record));
+  });
+
+  it('a cancelled Google sign-in sends nothing', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.mocked(signInWithGoogle).mockResolvedValue({ status: 'cancelled' });
+    answerWith(() => ({ data: {} }));
+    mount(true);
+    fireEvent.press(screen.getByText('LOGIN WITH GOOGLE'));
+    await flush();
+    expect(sent).toEqual([]);
+    expect(log).toHaveBeenCalledWith('user cancelled the login flow');
+  });
+});

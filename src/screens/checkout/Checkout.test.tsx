@@ -1,0 +1,206 @@
+import { act, configure, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Provider } from 'react-redux';
+import { AppConfig } from '../../config';
+import { ACTION, store } from '../../state';
+import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { Checkout } from './Checkout';
+
+const SETTINGS = {
+  currencyFormat: 'QAR',
+  currencyDecimal: 2,
+  enableSelfPickup: 'true',
+  selfPickupTitle: 'At the counter',
+};
+const DAYS = [
+  {
+    code: 'day-1',
+    label: 'Tomorrow',
+    title: '25 Dec',
+    date: '2026-12-25',
+    is_express_delivery: false,
+    delivery_type: 1,
+    times: [
+      { label: 'Morning', title: '09:00 AM - 12:00 PM', from_time: '09:00', to_time: '12:00' },
+      { label: 'Evening', title: '03:00 PM - 06:00 PM', from_time: '15:00', to_time: '18:00' },
+    ],
+  },
+];
+const calculated = (total: string, gateways = ['COD', 'RAZORPAY']): Reply => ({
+  data: {
+    success: true,
+    data: { items: [{ id: 5 }], sub_total: total, total, payable: total, paymentGateways: gateways },
+  },
+});
+
+type Pending = { request: SentRequest; answer: (reply: Reply) => void };
+
+/** Addresses and times answer at once; each calculation waits until the test answers it. */
+function checkoutServer(place: Reply = { status: 404 }) {
+  const calculations: Pending[] = [];
+  const places: SentRequest[] = [];
+  const http = stubHttp(
+    (request) =>
+      new Promise<Reply>((resolve) => {
+        if (request.url === 'v2/customer/addresses')
+          resolve({ data: { success: true, data: [{ id: 1, address: 'MG Road' }] } });
+        else if (request.url === 'v2/customer/profile')
+          resolve({ data: { success: true, data: { default_address_id: 1 } } });
+        else if (request.url === 'v2/operationTimes/3') resolve({ data: { success: true, data: DAYS } });
+        else if (request.url === 'v2/customer/order/calculate')
+          calculations.push({ request, answer: resolve });
+        else if (request.url === 'v2/customer/order/place') {
+          places.push(request);
+          resolve(place);
+        } else resolve({ status: 404 });
+      }),
+  );
+  return { http, calculations, places };
+}
+
+// The pages beside the visible one are hidden from assistive tools, not absent.
+configure({ defaultIncludeHiddenElements: true });
+
+const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+async function mountCheckout() {
+  // Outside a navigator the screen's first showing is its one focus.
+  render(
+    <Provider store={store}>
+      <Checkout route={{ name: 'CHECKOUT_SCREEN' }} />
+    </Provider>,
+  );
+  fireEvent(screen.getByTestId('checkout-pager'), 'layout', {
+    nativeEvent: { layout: { width: 390, height: 700 } },
+  });
+  for (let i = 0; i < 4; i++) await flush();
+}
+
+/** Moves on a step and lets the pager finish sliding. */
+async function nextStep() {
+  fireEvent.press(screen.getByTestId('checkout-next'));
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+}
+
+const summaryTotal = () => screen.getByTestId('summary-total-value').props.children;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  store.dispatch(ACTION.clearCart());
+  store.dispatch(ACTION.setShop({ id: 3, name: 'Demo shop' }));
+  store.dispatch({ type: 'SET_SHOP_SETTINGS', payload: SETTINGS });
+  store.dispatch(ACTION.updateCartItem({ id: 5, quantity: 2, name: 'P', price: 10 } as never));
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('checkout calculation', () => {
+  it('applies only the newest answer: an older one arriving last changes nothing', async () => {
+    const { http, calculations } = checkoutServer();
+    await mountCheckout();
+    expect(calculations).toHaveLength(1);
+    expect(calculations[0].request.body).toMatchObject({
+      delivery: 'selfPickup',
+      delivery_type: 2,
+      address_id: 1,
+    });
+    calculations[0].answer(calculated('100.00'));
+    await flush();
+    expect(summaryTotal()).toBe('QAR 100.00');
+
+    // Two choices in a row: a slot of the day, then the other slot.
+    await nextStep();
+    fireEvent.press(screen.getByTestId('schedule-day-1'));
+    await flush();
+    expect(calculations).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('slot-09:00'));
+    await flush();
+    fireEvent.press(screen.getByTestId('slot-15:00'));
+    await flush();
+    expect(
+      calculations.map((c) => (c.request.body as { delivery_from_time?: string }).delivery_from_time),
+    ).toEqual([undefined, '09:00', '15:00']);
+    calculations[2].answer(calculated('140.00', ['COD']));
+    await flush();
+    calculations[1].answer({ data: { success: false, data: { delivery_time: 'This slot is closed' } } });
+    await flush();
+    expect(summaryTotal()).toBe('QAR 140.00');
+    expect(screen.queryByText('This slot is closed')).toBeNull();
+    expect(screen.getByTestId('summary-schedule').props.children).toEqual(['day-1', ' 03:00 PM - 06:00 PM']);
+    expect(screen.queryByTestId('payment-RAZORPAY')).toBeNull();
+    http.restore();
+  });
+
+  it('a day with slots sends nothing and holds the steps until a slot is chosen', async () => {
+    const { http, calculations } = checkoutServer();
+    await mountCheckout();
+    calculations[0].answer(calculated('100.00'));
+    await flush();
+    await nextStep();
+    expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    fireEvent.press(screen.getByTestId('schedule-day-1'));
+    await flush();
+    expect(calculations).toHaveLength(1);
+    expect(screen.getByText('Please select delivery time')).toBeTruthy();
+    expect(screen.getByTestId('checkout-next')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('slot-09:00'));
+    await flush();
+    calculations[1].answer(calculated('120.00'));
+    await flush();
+    expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    http.restore();
+  });
+});
+
+describe('checkout failures', () => {
+  it.each([
+    ['no answer', { status: 503 }, 'Could not update the order.'],
+    ['a garbled answer', { data: 'oops' }, 'Could not update the order.'],
+    [
+      'a refused request',
+      { status: 422, data: { success: false, message: 'Order comment is not valid' } },
+      'Order comment is not valid',
+    ],
+  ])('a calculation with %s says so and can be tried again', async (_name, reply, message) => {
+    const { http, calculations } = checkoutServer();
+    await mountCheckout();
+    calculations[0].answer(reply);
+    await flush();
+    expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByTestId('checkout-next')).toBeDisabled();
+    fireEvent.press(screen.getByTestId('calculation-retry'));
+    await flush();
+    expect(calculations).toHaveLength(2);
+    expect(calculations[1].request.body).toMatchObject({ delivery: 'selfPickup' });
+    calculations[1].answer(calculated('100.00'));
+    await flush();
+    expect(screen.queryByTestId('calculation-failed')).toBeNull();
+    expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    http.restore();
+  });
+
+  it('a refused order keeps the cart and the coupon and shows the server message', async () => {
+    AppConfig.couponCode = 'WELCOME10';
+    const { http, calculations, places } = checkoutServer({
+      data: { success: false, message: 'Minimum order amount is QAR 100.00', data: { items: 'x' } },
+    });
+    await mountCheckout();
+    calculations[0].answer(calculated('90.00', ['COD']));
+    await flush();
+    for (let i = 0; i < 3; i++) await nextStep();
+    await flush();
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    await flush();
+    expect(places).toHaveLength(1);
+    expect(places[0].body).toMatchObject({
+      payment_method: 'COD',
+      coupon_code: 'WELCOME10',
+      delivery: 'selfPickup',
+    });
+    expect(screen.getByText('Minimum order amount is QAR 100.00')).toBeTruthy();
+    expect(screen.queryByText('SUCCESS!')).toBeNull();
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['5']);
+    expect(AppConfig.couponCode).toBe('WELCOME10');
+    http.restore();
+  });
+});

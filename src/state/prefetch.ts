@@ -1,0 +1,38 @@
+// Answers asked for ahead of the screen that shows them: the boot asks for what the first screen
+// will ask for as soon as the inputs are known, and the screen takes the answer under way instead
+// of asking again. An answer is taken once, by the same request only, and not after it has aged:
+// a screen that comes later, or asks for something else, asks the server itself.
+import { APIClient, type APIResponse } from '../services/APIClient';
+
+/** How long an answer asked ahead waits for its screen. */
+export const PREFETCH_TTL_MS = 30_000;
+
+const underWay = new Map<string, { answer: Promise<APIResponse>; at: number }>();
+
+function dropAged(now: number): void {
+  for (const [path, entry] of underWay) if (now - entry.at > PREFETCH_TTL_MS) underWay.delete(path);
+}
+
+/** Starts a GET of `path` for a screen to take later; a request already under way is not sent again. */
+export function prefetchGet(path: string, now = Date.now()): void {
+  dropAged(now);
+  if (underWay.has(path)) return;
+  const answer = APIClient.get(path);
+  // Nobody may be waiting yet: a failure is the taker's to handle, not an unhandled rejection.
+  answer.catch(() => undefined);
+  underWay.set(path, { answer, at: now });
+}
+
+/** The answer under way for exactly this request, once; undefined when the screen must ask itself. */
+export function takePrefetched(path: string, now = Date.now()): Promise<APIResponse> | undefined {
+  dropAged(now);
+  const entry = underWay.get(path);
+  if (!entry) return undefined;
+  underWay.delete(path);
+  return entry.answer;
+}
+
+/** Forgets every answer under way. */
+export function clearPrefetched(): void {
+  underWay.clear();
+}
