@@ -5,13 +5,16 @@ import { findChromium } from './scripts/chromium';
 // Journeys run against the web export and the development server that `npm run test:e2e`
 // starts; with both already running, `npx playwright test` works on its own too.
 const executablePath = process.env.CHROMIUM_PATH || findChromium() || undefined;
+// A fault run (npm run test:e2e:faults) retries through the app's own ways, which takes longer.
+const faultRun = process.env.E2E_FAULTS === '1';
 
 export default defineConfig({
   testDir: './e2e',
   testMatch: '*.e2e.ts',
   outputDir: './test-results',
-  timeout: 60_000,
-  expect: { timeout: 15_000 },
+  timeout: faultRun ? 240_000 : 60_000,
+  // Under faults a miss is retried through the app, so each look waits less (a held answer ends by 5 s).
+  expect: { timeout: faultRun ? 9_000 : 15_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
   retries: 0,
@@ -26,6 +29,8 @@ export default defineConfig({
     locale: 'en-US',
     permissions: ['geolocation'],
     geolocation: DEMO_LOCATION,
+    // Under faults a press on something that never comes must fail, so the journey can retry.
+    actionTimeout: faultRun ? 10_000 : 0,
     screenshot: 'only-on-failure',
     trace: 'retain-on-failure',
     launchOptions: { executablePath },

@@ -2,23 +2,28 @@ import { expect, test } from './fixtures';
 import { SERVER_URL } from './env';
 import {
   cartLine,
+  checkScreen,
   currentScreen,
   expectScreen,
+  openApp,
   seedReturningCustomer,
   signInRecord,
   tabNames,
+  withRetries,
 } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 test.describe('start-up', () => {
   test('a first start in marketplace mode reaches the marketplace', async ({ page, shot }) => {
-    await page.goto('/');
-    await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+    await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');
     await expect(page.getByTestId('splash')).toHaveCount(0);
-    await shot('marketplace-welcome');
+    await checkScreen(page, shot, 'marketplace-welcome');
   });
 
   test.describe('with the development server down', () => {
-    test.use({ allowConsoleErrors: /Failed to load resource/ });
+    test.use({ allowConsoleErrors: /Failed to load resource/, endsWithoutSpinner: false });
 
     test('the splash stays', async ({ page, shot }) => {
       await page.route(`${SERVER_URL}/**`, (route) => route.abort('connectionrefused'));
@@ -35,8 +40,7 @@ test.describe('start-up', () => {
     await seedReturningCustomer(page, request, {
       cartLines: [cartLine(101, 2), cartLine(102, 1), cartLine(103, 5)],
     });
-    await page.goto('/');
-    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await openApp(page, 'MULTI_SELLER_HOME');
     expect(await tabNames(page)).toEqual([
       'MULTI_SELLER_STACK',
       'HOME_STACK',
@@ -46,19 +50,22 @@ test.describe('start-up', () => {
     ]);
     // Distinct lines, not the sum of quantities.
     await expect(page.getByTestId('cart-badge-count').first()).toHaveText('3');
-    await shot('marketplace-tabs');
+    await checkScreen(page, shot, 'marketplace-tabs');
 
     await page.getByTestId('tab-HOME_STACK').click();
     await expectScreen(page, 'HOME_SCREEN');
     await page.getByTestId('tab-CART_STACK').click();
     await expectScreen(page, 'CART_SCREEN');
-    await shot('cart-tab');
+    await checkScreen(page, shot, 'cart-tab');
   });
 
   test('an empty cart shows 0 on the badge', async ({ page, request }) => {
     await seedReturningCustomer(page, request);
-    await page.goto('/');
-    await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
+    await withRetries(
+      page,
+      () => page.goto('/'),
+      () => expect(page.getByTestId('cart-badge-count').first()).toHaveText('0'),
+    );
   });
 });
 
@@ -69,8 +76,7 @@ test('a signed-in customer restored at start gets the notification and wish-list
 }) => {
   const user = await signInRecord(request);
   await seedReturningCustomer(page, request, { userRecord: user });
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openApp(page, 'MULTI_SELLER_HOME');
   await expect
     .poll(() => tabNames(page))
     .toEqual([
@@ -83,5 +89,5 @@ test('a signed-in customer restored at start gets the notification and wish-list
       'SETTINGS_STACK',
     ]);
   await expect(page.getByTestId('notification-dot-off').first()).toBeAttached();
-  await shot('signed-in-tabs');
+  await checkScreen(page, shot, 'signed-in-tabs');
 });

@@ -3,7 +3,9 @@
 // - fails it when any console line carries a secret: a token the page sent or was given, the
 //   demo password or the test one-time code;
 // - `shot(name)` saves a phone-sized screenshot under e2e/.screens/;
-// - `seedStorage` / `signIn` prepare the device storage before the app loads.
+// - `seedStorage` / `signIn` prepare the device storage before the app loads;
+// - in a fault run (E2E_FAULTS=1), failed loads may show in the console, no spinner may be left
+//   turning at the end, and each journey leaves a record for the run's figures (E2E_REPORT_DIR).
 import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
@@ -14,7 +16,19 @@ export { expect };
 export interface JourneyOptions {
   // Console errors matching this are expected by the journey (e.g. a server that is down).
   allowConsoleErrors: RegExp;
+  // Fault runs check that no loading indicator is left at the end; a journey that ends on one on
+  // purpose (the splash of a server that is down) turns this off.
+  endsWithoutSpinner: boolean;
+  // A fault run runs only the journeys that opted in with test.use({ faultReady: true }): the ones
+  // that reach every step through the app's own retry paths (see e2e/README.md).
+  faultReady: boolean;
 }
+
+export const FAULT_RUN = process.env.E2E_FAULTS === '1';
+/** Tag of a journey in an opted-in file that does not yet finish under faults. */
+export const NOT_FAULT_READY = '@not-fault-ready';
+// What the browser itself writes for an answer that failed; expected in a fault run.
+const FAILED_LOAD = /Failed to load resource/;
 
 interface JourneyFixtures {
   shot: (name: string) => Promise<void>;
@@ -24,14 +38,24 @@ const SCREENS_DIR = path.join(__dirname, '.screens');
 
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   allowConsoleErrors: [/$^/, { option: true }],
+  endsWithoutSpinner: [true, { option: true }],
+  faultReady: [false, { option: true }],
 
   // Every journey watches its page: an uncaught error, or a console error that the journey did
   // not allow, fails the test after it ran.
-  page: async ({ page, allowConsoleErrors }, provide) => {
+  page: async ({ page, allowConsoleErrors, endsWithoutSpinner, faultReady }, provide, testInfo) => {
+    testInfo.skip(
+      FAULT_RUN && (!faultReady || testInfo.tags.includes(NOT_FAULT_READY)),
+      'not made ready for fault runs',
+    );
     const errors: string[] = [];
+    let pageErrors = 0;
     const lines: string[] = [];
     const reads: Promise<void>[] = [];
-    page.on('pageerror', (e) => errors.push(`page error: ${e.stack || e.message}`));
+    page.on('pageerror', (e) => {
+      pageErrors += 1;
+      errors.push(`page error: ${e.stack || e.message}`);
+    });
     page.on('console', (msg) => {
       const text = msg.text();
       lines.push(text);
@@ -42,7 +66,8 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
           () => undefined,
         ),
       );
-      if (msg.type() === 'error' && !allowConsoleErrors.test(text)) errors.push(`console error: ${text}`);
+      const allowed = allowConsoleErrors.test(text) || (FAULT_RUN && FAILED_LOAD.test(text));
+      if (msg.type() === 'error' && !allowed) errors.push(`console error: ${text}`);
     });
     page.on('request', (req) => {
       const auth = req.headers().authorization;
@@ -62,8 +87,32 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     });
     await provide(page);
     await Promise.all(reads);
+    let spinners = 0;
+    if (FAULT_RUN && endsWithoutSpinner && testInfo.status === 'passed' && !page.isClosed()) {
+      // A held answer ends within seconds; a loading indicator still there after that never ends.
+      const turning = page.locator('[role="progressbar"]').filter({ visible: true });
+      await expect(turning)
+        .toHaveCount(0, { timeout: 12_000 })
+        .catch(() => undefined);
+      spinners = await turning.count().catch(() => 0);
+    }
+    const leaks = secretLines(lines, secretsOf(page));
+    if (process.env.E2E_REPORT_DIR) {
+      const record = {
+        title: testInfo.titlePath.slice(1).join(' > '),
+        finished: testInfo.status === 'passed' && errors.length === 0 && leaks.length === 0 && spinners === 0,
+        pageErrors,
+        consoleErrors: errors.length - pageErrors,
+        spinners,
+      };
+      fs.writeFileSync(
+        path.join(process.env.E2E_REPORT_DIR, `${testInfo.testId}.json`),
+        JSON.stringify(record),
+      );
+    }
     expect(errors, 'uncaught page errors and console errors').toEqual([]);
-    expect(secretLines(lines, secretsOf(page)), 'console lines carrying a secret').toEqual([]);
+    expect(leaks, 'console lines carrying a secret').toEqual([]);
+    expect(spinners, 'loading indicators left turning').toBe(0);
   },
 
   shot: async ({ page }, provide, testInfo) => {

@@ -1,8 +1,9 @@
 // Helpers for journeys: demo data from the development server, a saved shop and address,
 // signing in, and reading which screen the app shows.
+import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
-import { analyticsLog, secretsOf, seedStorage, type SeedState } from './fixtures';
+import { analyticsLog, FAULT_RUN, secretsOf, seedStorage, type SeedState } from './fixtures';
 
 export const API = `${SERVER_URL}/public/api/`;
 export const APP_CODE = process.env.EXPO_PUBLIC_APP_CODE || 'MOBILE_APP-182';
@@ -174,6 +175,194 @@ export async function expectNoPlainSecretsStored(page: Page, also: string[] = []
   const leaks = entries.filter((entry) => secrets.some((secret) => entry.includes(secret)));
   expect(leaks, 'storage entries holding a secret in the clear').toEqual([]);
   return entries;
+}
+
+// ---- Fault runs: retrying through the app's own ways --------------------------------------------
+
+export { FAULT_RUN };
+
+/** A visible "Try again" of the app: the offline notice's button, the bar, or the error screen's. */
+function tryAgainControl(page: Page) {
+  return page
+    .getByTestId('try-again')
+    .or(page.getByTestId('splash-try-again'))
+    .or(page.getByTestId('no-connection-bar'))
+    .or(page.getByRole('button', { name: /try again/i }))
+    .filter({ visible: true });
+}
+
+/**
+ * What a customer does when a screen shows a failure: press "Try again" when the app offers it,
+ * else reload the page (pull to refresh / reopening the app). Returns what it did.
+ */
+export async function recoverFromFault(page: Page): Promise<'try-again' | 'reload'> {
+  const control = tryAgainControl(page);
+  if ((await control.count()) > 0) {
+    await control.first().click();
+    return 'try-again';
+  }
+  await page.reload();
+  return 'reload';
+}
+
+export interface RetryOptions {
+  /** Tries in all; 1 outside a fault run, so a normal run fails at the first miss. */
+  attempts?: number;
+  /** How to recover before the next try; the default presses Try again or reloads. */
+  recover?: (page: Page) => Promise<unknown>;
+}
+
+/**
+ * Runs `action`, then waits for `expectation`. In a fault run a miss is met as a customer would:
+ * Try again (or a reload, or the journey's own `recover`, e.g. going back and in again), then the
+ * action once more. So `action` must be safe to repeat from wherever recovery leaves the app (open
+ * the screen from the tab, not from the previous step's state).
+ */
+export async function withRetries(
+  page: Page,
+  action: () => Promise<unknown>,
+  expectation: () => Promise<unknown>,
+  options: RetryOptions = {},
+): Promise<void> {
+  const attempts = options.attempts ?? (FAULT_RUN ? 6 : 1);
+  for (let attempt = 1; ; attempt += 1) {
+    try {
+      await action();
+      await expectation();
+      return;
+    } catch (error) {
+      if (attempt >= attempts || page.isClosed()) throw error;
+      await (options.recover ?? recoverFromFault)(page);
+    }
+  }
+}
+
+// ---- Accessibility ---------------------------------------------------------------------------
+
+// Open gaps, each left for its own change rather than hidden in one: the tenant's colours
+// (primary #ff7900 with white text, greys #8e8e8e/#7d7d7d) are under the contrast ratio; the
+// stack navigator leaves focusable controls inside the screens it hides with aria-hidden; a
+// product row is one pressable holding its add and quantity buttons. Remove an entry once fixed.
+const KNOWN_ACCESSIBILITY_GAPS = ['color-contrast', 'aria-hidden-focus', 'nested-interactive'];
+
+/**
+ * axe-core on the page as it is: no serious or critical violation, and every control that can be
+ * pressed has a role and a name (icon-only ones included).
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<void> {
+  const results = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .disableRules(KNOWN_ACCESSIBILITY_GAPS)
+    .analyze();
+  const grave = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id} (${v.impact}): ${v.nodes
+          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`)
+          .slice(0, 4)
+          .join(' | ')}`,
+    );
+  expect(grave, `serious or critical accessibility violations on ${screenName}`).toEqual([]);
+  expect(await unnamedControls(page), `pressable controls without a role or a name on ${screenName}`).toEqual(
+    [],
+  );
+}
+
+/** Pressable elements on screen lacking a role or an accessible name, as short descriptions. */
+export function unnamedControls(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      const style = getComputedStyle(el);
+      return (
+        box.width > 0 &&
+        box.height > 0 &&
+        style.visibility !== 'hidden' &&
+        !el.closest('[aria-hidden="true"]')
+      );
+    };
+    const nameOf = (el: Element) =>
+      (el.getAttribute('aria-label') ?? '').trim() ||
+      (el.getAttribute('aria-labelledby') ?? '').trim() ||
+      ((el as HTMLElement).innerText ?? '').trim() ||
+      (el.getAttribute('title') ?? '').trim();
+    const out: string[] = [];
+    const pressable = document.querySelectorAll(
+      '[tabindex]:not([tabindex="-1"]), [role="button"], [role="tab"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], a[href], button',
+    );
+    for (const el of Array.from(pressable)) {
+      if (!shown(el) || ['INPUT', 'TEXTAREA', 'SELECT'].includes(el.tagName)) continue;
+      // A scroll container is focusable for the keyboard, not a control.
+      const role =
+        el.getAttribute('role') ?? (el.tagName === 'BUTTON' ? 'button' : el.tagName === 'A' ? 'link' : '');
+      if (!role && (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1)) continue;
+      if (
+        ['dialog', 'alertdialog', 'tablist', 'list', 'region', 'main', 'alert', 'progressbar'].includes(role)
+      )
+        continue;
+      const name = nameOf(el);
+      if (!role || !name) {
+        const id = el.getAttribute('data-testid');
+        out.push(
+          `${id ? `[data-testid="${id}"]` : el.tagName.toLowerCase()} role=${role || 'none'} name=${name ? JSON.stringify(name.slice(0, 40)) : 'none'} ${el.outerHTML.slice(0, 160)}`,
+        );
+      }
+    }
+    return out;
+  });
+}
+
+/**
+ * The page at twice the text size (the browser zoomed to 200%: half the CSS width and height, the
+ * same device): no titled button's text is cut off.
+ */
+export async function expectButtonsFitAtDoubleText(page: Page, screenName: string): Promise<void> {
+  const size = page.viewportSize() ?? { width: 390, height: 844 };
+  await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
+  try {
+    await page.waitForTimeout(300);
+    const clipped = await page.evaluate(() => {
+      const out: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('[role="button"], button'))) {
+        // Titled buttons only: a card with a picture shortens its texts on purpose.
+        if (el.querySelector('img')) continue;
+        const box = el.getBoundingClientRect();
+        const title = (el as HTMLElement).innerText.trim();
+        // A titled button has a short title; longer texts (addresses, names) are shortened on purpose.
+        if (box.width === 0 || box.height === 0 || !title || title.length > 24) continue;
+        const label = `${el.getAttribute('data-testid') ?? (el as HTMLElement).innerText.trim().slice(0, 30)}`;
+        for (const text of Array.from(el.querySelectorAll('div, span')) as HTMLElement[]) {
+          if (!text.innerText.trim() || text.children.length > 0) continue;
+          const style = getComputedStyle(text);
+          const cuts =
+            style.overflow === 'hidden' || style.overflowX === 'hidden' || style.textOverflow === 'ellipsis';
+          if (cuts && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1))
+            out.push(`${label}: text cut off`);
+        }
+      }
+      return out;
+    });
+    expect(clipped, `buttons clipped at 200% text on ${screenName}`).toEqual([]);
+  } finally {
+    await page.setViewportSize(size);
+  }
+}
+
+/** Opens the app (again, after a miss) until it shows `route`: a start whose answers failed is retried. */
+export function openApp(page: Page, route: string): Promise<void> {
+  return withRetries(
+    page,
+    () => page.goto('/'),
+    () => expectScreen(page, route),
+  );
+}
+
+/** The screen's picture, then its accessibility and its buttons at 200% text. */
+export async function checkScreen(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  await shot(name);
+  await expectAccessible(page, name);
+  await expectButtonsFitAtDoubleText(page, name);
 }
 
 /**

@@ -2,17 +2,25 @@
 // shopping address, the branch list, and into the main app. scripts/e2e.js serves that build
 // at E2E_BRANCH_BASE_URL.
 import { expect, readPersisted, test } from './fixtures';
-import { expectScreen } from './helpers';
+import { checkScreen, expectScreen, withRetries } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 const BRANCH_APP = process.env.E2E_BRANCH_BASE_URL;
 
 test.skip(!BRANCH_APP, 'needs the build with branches (E2E_BRANCH_BASE_URL)');
 
 test('a customer of a retailer with branches picks a branch near them', async ({ page, shot }) => {
-  await page.goto(BRANCH_APP + '/');
-  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
-  await expect(page.getByTestId('selected-place')).toHaveText(/Kochi, Kerala/);
-  await shot('location');
+  await withRetries(
+    page,
+    async () => {
+      await page.goto(BRANCH_APP + '/');
+      await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+    },
+    () => expect(page.getByTestId('selected-place')).toHaveText(/Kochi, Kerala/),
+  );
+  await checkScreen(page, shot, 'location');
 
   await page.getByText('SAVE LOCATION').click();
   await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
@@ -21,8 +29,13 @@ test('a customer of a retailer with branches picks a branch near them', async ({
   await expectScreen(page, 'BRANCH_SELECT_SCREEN');
   await expect(page.getByText('Select One Branch')).toBeVisible();
   const cards = page.locator('[data-testid^="branch-card-"]').filter({ visible: true });
-  await expect(cards.first()).toBeVisible();
-  await shot('branches');
+  // The address is saved: reopening the app comes back to the branch list.
+  await withRetries(
+    page,
+    async () => {},
+    () => expect(cards.first()).toBeVisible(),
+  );
+  await checkScreen(page, shot, 'branches');
 
   const user = await readPersisted(page, 'key_user');
   expect(user?.USER_SETTINGS_STATE).toMatchObject({
@@ -32,7 +45,17 @@ test('a customer of a retailer with branches picks a branch near them', async ({
 
   const chosen = Number((await cards.first().getAttribute('data-testid'))!.replace('branch-card-', ''));
   await cards.first().click();
-  await expectScreen(page, 'HOME_SCREEN');
+  await withRetries(
+    page,
+    async () => {},
+    () => expectScreen(page, 'HOME_SCREEN'),
+    {
+      // The shop's settings failed: the branch list again, or its own Try again.
+      recover: async () => {
+        await page.getByTestId('try-again').filter({ visible: true }).or(cards.first()).first().click();
+      },
+    },
+  );
   await expect
     .poll(
       async () =>
@@ -40,13 +63,20 @@ test('a customer of a retailer with branches picks a branch near them', async ({
           ?.id,
     )
     .toBe(chosen);
-  await shot('main-app');
+  await checkScreen(page, shot, 'main-app');
 
   // This retailer sets three columns for sub-categories: they come in rows of three.
-  await page.locator('[data-testid^="category-"]').filter({ visible: true }).first().click();
-  await expectScreen(page, 'CATEGORY_SCREEN');
   const rows = page.getByTestId('subcategory-row').filter({ visible: true });
-  await expect(rows.first()).toBeVisible();
+  await withRetries(
+    page,
+    async () => {
+      await page.getByTestId('tab-HOME_STACK').click();
+      await expectScreen(page, 'HOME_SCREEN');
+      await page.locator('[data-testid^="category-"]').filter({ visible: true }).first().click();
+      await expectScreen(page, 'CATEGORY_SCREEN');
+    },
+    () => expect(rows.first()).toBeVisible(),
+  );
   await expect(rows.first().locator('[data-testid^="subcategory-"]')).toHaveCount(3);
-  await shot('category-sub-grid');
+  await checkScreen(page, shot, 'category-sub-grid');
 });

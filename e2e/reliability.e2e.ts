@@ -10,6 +10,9 @@ import { expect, readPersisted, test } from './fixtures';
 import { SERVER_URL } from './env';
 import { cartLine, currentScreen, expectScreen, seedReturningCustomer } from './helpers';
 
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
+
 const APP_SETTINGS = `v2/settings/mobileApp/${process.env.EXPO_PUBLIC_APP_CODE || 'MOBILE_APP-182'}`;
 
 let server: ChildProcess | undefined;

@@ -5,6 +5,11 @@
 //
 // E2E_REUSE_EXPORT=1 keeps the last export (in the system temp folder) when its server port is
 // free again: handy while writing journeys, not for CI.
+//
+// `--faults` (npm run test:e2e:faults) runs the journeys against a server that fails, holds or
+// spoils a share of the page's requests by a seed: FAULT_SEED (default 1) and FAULT_RATE (default
+// 0.2). One worker, so the same seed meets the same requests in the same order. It ends with the
+// run's figures.
 require('./ensure-deps');
 
 const fs = require('fs');
@@ -22,6 +27,13 @@ const exportDir = reuseWanted
   ? path.join(os.tmpdir(), 'shop-e2e-web')
   : fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-web-'));
 const portFile = path.join(exportDir, '.server-port');
+
+const faultMode = process.argv.includes('--faults');
+const playwrightArgs = process.argv.slice(2).filter((arg) => arg !== '--faults');
+const fault = {
+  seed: process.env.FAULT_SEED || '1',
+  rate: process.env.FAULT_RATE || '0.2',
+};
 
 async function main() {
   const chromium = findChromium();
@@ -92,7 +104,10 @@ async function main() {
       '--data-dir',
       dataDir,
     ],
-    { log: (line) => serverLog.push(line) },
+    {
+      log: (line) => serverLog.push(line),
+      env: faultMode ? { SHOP_SERVER_FAULT_SEED: fault.seed, SHOP_SERVER_FAULT_RATE: fault.rate } : {},
+    },
   );
   const web = start('web', process.execPath, [
     path.join(__dirname, 'static-server.js'),
@@ -128,19 +143,25 @@ async function main() {
     return 1;
   }
   console.log(`Server ${serverUrl}, web app ${webUrl}`);
+  const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-report-'));
+  if (faultMode) console.log(`Fault run: seed ${fault.seed}, rate ${fault.rate}`);
 
   const code = await run(
     path.join(root, 'node_modules', '.bin', 'playwright'),
-    ['test', '--config', path.join(root, 'playwright.config.ts'), ...process.argv.slice(2)],
+    ['test', '--config', path.join(root, 'playwright.config.ts'), ...playwrightArgs],
     {
       env: {
         E2E_BASE_URL: webUrl,
         E2E_BRANCH_BASE_URL: branchWebUrl,
         E2E_SERVER_URL: serverUrl,
         CHROMIUM_PATH: chromium,
+        E2E_REPORT_DIR: reportDir,
+        ...(faultMode ? { E2E_FAULTS: '1', E2E_WORKERS: process.env.E2E_WORKERS || '1' } : {}),
       },
     },
   );
+  if (faultMode) await printFaultFigures(serverUrl, reportDir);
+  fs.rmSync(reportDir, { recursive: true, force: true });
   if (code !== 0 && process.env.E2E_SERVER_LOG !== '0') {
     const logFile = path.join(root, 'test-results', 'server.log');
     fs.mkdirSync(path.dirname(logFile), { recursive: true });
@@ -149,6 +170,38 @@ async function main() {
   }
   cleanup();
   return code;
+}
+
+// Runs, faults injected, journeys finished and uncaught page errors, from the server's counts and
+// the record each journey leaves (e2e/fixtures.ts).
+async function printFaultFigures(serverUrl, reportDir) {
+  let totals = null;
+  try {
+    const res = await fetch(`${serverUrl}/__test__/faults/seeded`);
+    totals = (await res.json()).data;
+  } catch (e) {
+    console.error(`Fault figures: the server's counts could not be read (${e.message})`);
+  }
+  const runs = fs
+    .readdirSync(reportDir)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => JSON.parse(fs.readFileSync(path.join(reportDir, name), 'utf8')));
+  const finished = runs.filter((r) => r.finished).length;
+  const uncaught = runs.reduce((sum, r) => sum + r.pageErrors, 0);
+  const injected = totals ? Object.values(totals.injected).reduce((a, b) => a + b, 0) : 'unknown';
+  const kinds = totals
+    ? Object.entries(totals.injected)
+        .map(([kind, n]) => `${kind} ${n}`)
+        .join(', ')
+    : '';
+  console.log('');
+  console.log(`Fault run, seed ${fault.seed}, rate ${fault.rate}:`);
+  console.log(`  runs: ${runs.length}`);
+  console.log(`  requests seen: ${totals ? totals.requests : 'unknown'}`);
+  console.log(`  injected faults: ${injected}${kinds ? ` (${kinds})` : ''}`);
+  console.log(`  finished: ${finished}`);
+  console.log(`  uncaught errors: ${uncaught}`);
+  for (const r of runs.filter((r) => !r.finished)) console.log(`  not finished: ${r.title}`);
 }
 
 main().then(

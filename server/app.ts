@@ -6,7 +6,7 @@ import { Clock } from './clock';
 import { AUTH_LIMITS, TEST_AUTH_LIMITS, TEST_OTP } from './config';
 import type { ServerContext, ServerOptions } from './context';
 import { getMeta, openDatabase } from './db';
-import { type Fault, FaultTable } from './faults';
+import { type Fault, FaultTable, SeededFaults } from './faults';
 import { HttpError } from './http';
 import { advanceOrders } from './orders';
 import { registerAccountRoutes } from './routes/account';
@@ -92,6 +92,7 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
       log(`one-time code for ${purpose} sent to ${target}: ${code}`);
     },
   };
+  if (testMode && options.seededFaults) ctx.faults.seeded = new SeededFaults(options.seededFaults);
   if (!ctx.secret) seedDatabase(ctx);
   // A getter, so that the CLI can set the origin once it knows the port it was given.
   app.decorate('publicOrigin', { getter: () => ctx.options.publicOrigin ?? 'http://localhost' });
@@ -144,7 +145,11 @@ export async function buildServer(options: ServerOptions): Promise<ShopServer> {
       }
     }
     if (testMode && !request.url.startsWith('/__test__')) {
-      const fault = ctx.faults.take(request.method, request.url);
+      // Seeded faults hit only what a browser page asks (it sends an Origin), never the journeys'
+      // own set-up calls.
+      const fault =
+        ctx.faults.take(request.method, request.url) ??
+        (request.headers.origin ? ctx.faults.seeded?.pick(request.method, request.url) : undefined);
       if (fault?.delayMs)
         await new Promise((resolve) => setTimeout(resolve, Math.min(fault.delayMs ?? 0, 120_000)));
       if (fault?.status)

@@ -2,7 +2,7 @@ import type { AuthGuard } from './auth';
 import type { Clock } from './clock';
 import type { AuthLimits } from './config';
 import type { DB } from './db';
-import type { FaultTable } from './faults';
+import type { FaultTable, SeededSettings } from './faults';
 
 export interface ServerOptions {
   /** SQLite file, or ':memory:'. */
@@ -27,6 +27,8 @@ export interface ServerOptions {
   publicOrigin?: string;
   /** Sign-in limits instead of the defaults (those of test mode in test mode). */
   limits?: Partial<AuthLimits>;
+  /** Test mode: faults by a seed on a share of the app's requests. */
+  seededFaults?: SeededSettings;
 }
 
 export interface ServerContext {

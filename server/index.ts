@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { seededFromEnv } from './faults';
 import {
   APP_CODES,
   DEFAULT_HOST,
@@ -30,7 +31,9 @@ function usage(): never {
   --test          test mode: fixed codes, clock and faults driven by /__test__ calls (env SHOP_SERVER_TEST=1)
   --order-step S  seconds an order stays in each status (default 60, env SHOP_SERVER_ORDER_STEP)
   --public-origin URL  origin of absolute links in answers (default the listening address,
-                  env SHOP_SERVER_PUBLIC_ORIGIN)`);
+                  env SHOP_SERVER_PUBLIC_ORIGIN)
+  Test mode, env SHOP_SERVER_FAULT_SEED=N (and SHOP_SERVER_FAULT_RATE, default 0.2): faults by that
+                  seed on that share of the app's requests`);
   process.exit(0);
 }
 
@@ -81,6 +84,7 @@ async function main(): Promise<void> {
     orderStepSeconds: cli.orderStepSeconds,
     publicOrigin: cli.publicOrigin,
     limits: parseLimits(process.env.SHOP_SERVER_LIMITS),
+    seededFaults: seededFromEnv(process.env),
   });
   const address = await app.listen({ port: cli.port, host: cli.host });
   const url = address.replace('[::1]', 'localhost');
@@ -88,6 +92,8 @@ async function main(): Promise<void> {
   // network needs --public-origin).
   if (!cli.publicOrigin) app.ctx.options.publicOrigin = url;
   console.log(`Shop platform server listening on ${url}`);
+  const seeded = app.ctx.faults.seeded?.settings;
+  if (seeded) console.log(`  seeded faults: seed ${seeded.seed}, rate ${seeded.rate}`);
   console.log(
     `  data: ${dbFile}${cli.test ? ' (test mode: codes are ' + TEST_OTP + ', /__test__ hooks on)' : ''}`,
   );

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { sha256 } from '../auth';
 import { type AuthLimits, TEST_AUTH_LIMITS } from '../config';
 import type { ServerContext } from '../context';
-import type { Fault } from '../faults';
+import { type Fault, SeededFaults } from '../faults';
 import { Input, invalid, ok } from '../http';
 import { advanceOrders } from '../orders';
 import { settlePayment } from '../payments';
@@ -51,6 +51,22 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
   });
 
   app.get('/__test__/faults', async () => ok(ctx.faults.list() as never));
+  // Faults by a seed: what is on and how many were injected since the server started.
+  app.get('/__test__/faults/seeded', async () => ok((ctx.faults.seeded?.totals() ?? null) as never));
+  app.post('/__test__/faults/seeded', async (request) => {
+    const body = Input.body(request);
+    const seed = body.int('seed', 0, 2 ** 31 - 1);
+    const rate = body.num('rate') ?? 0.2;
+    if (seed === undefined) throw invalid({ seed: 'A whole number from 0' });
+    if (!(rate >= 0 && rate <= 1)) throw invalid({ rate: 'Between 0 and 1' });
+    const maxDelayMs = body.int('max_delay_ms', 0, 60_000);
+    ctx.faults.seeded = new SeededFaults({ seed, rate, maxDelayMs });
+    return ok(ctx.faults.seeded.totals() as never);
+  });
+  app.delete('/__test__/faults/seeded', async () => {
+    ctx.faults.seeded = undefined;
+    return ok({ cleared: true });
+  });
   app.delete('/__test__/faults', async () => {
     ctx.faults.clear();
     return ok({ cleared: true });

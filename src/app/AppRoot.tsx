@@ -9,6 +9,7 @@ import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { RestoreGate, store } from '../state';
 import { BootFlow } from './boot/BootFlow';
+import { ErrorBoundary } from './ErrorBoundary';
 import { i18nReady } from './i18n';
 import { isMountedRef, navigationRef } from '../navigation/NavigationService';
 import { Analytics } from './services/Analytics';
@@ -65,23 +66,25 @@ export function AppRoot() {
   return (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
-        <Provider store={store}>
-          <RestoreGate>
-            {translationsLoaded ? (
-              <NavigationContainer
-                ref={navigationRef}
-                onReady={onReady}
-                onStateChange={onStateChange}
-                documentTitle={documentTitle}
-              >
-                <StartUp />
-                <BootFlow />
-              </NavigationContainer>
-            ) : null}
-          </RestoreGate>
-          <ToastHost />
-          <AlertHost />
-        </Provider>
+        <ErrorBoundary scope="app">
+          <Provider store={store}>
+            <RestoreGate>
+              {translationsLoaded ? (
+                <NavigationContainer
+                  ref={navigationRef}
+                  onReady={onReady}
+                  onStateChange={onStateChange}
+                  documentTitle={documentTitle}
+                >
+                  <StartUp />
+                  <BootFlow />
+                </NavigationContainer>
+              ) : null}
+            </RestoreGate>
+            <ToastHost />
+            <AlertHost />
+          </Provider>
+        </ErrorBoundary>
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

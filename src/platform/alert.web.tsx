@@ -72,6 +72,8 @@ export function AlertHost() {
           onPress={dismiss}
           accessible={false}
           focusable={false}
+          // Only a tap outside the box; the keyboard reaches the box's buttons, never this layer.
+          tabIndex={-1}
           importantForAccessibility="no"
         />
         <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>

@@ -5,6 +5,9 @@ export const en = {
   'Your Notifications List is Empty': 'Your Notifications List is Empty',
   'Stay tuned! Notifications about your orders will show up here':
     'Stay tuned! Notifications about your orders will show up here',
+  // Failure notices of the place search, the home screens and the error screen.
+  'The place could not be loaded. Choose it again.': 'The place could not be loaded. Choose it again.',
+  'Something went wrong on this screen.': 'Something went wrong on this screen.',
   // Account dashboard (language entry) and the sign-out after a refused session.
   Language: 'Language',
   English: 'English',

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { AppConfig } from '../../config';
@@ -14,9 +14,11 @@ import { NavigationService, isMountedRef, navigationRef } from '../../navigation
 // The navigators are under test here, not the screens: each screen shows its route name.
 jest.mock('./screens', () => {
   const { Text } = require('react-native');
-  const Stand = ({ route }: { route: { name: string } }) => (
-    <Text testID={`placeholder-${route.name}`}>{route.name}</Text>
-  );
+  const Stand = ({ route }: { route: { name: string } }) => {
+    if ((globalThis as { failingRoute?: string }).failingRoute === route.name)
+      throw new Error('render failed');
+    return <Text testID={`placeholder-${route.name}`}>{route.name}</Text>;
+  };
   return { Screens: new Proxy({}, { get: () => Stand }) };
 });
 
@@ -55,6 +57,27 @@ beforeEach(() => {
   mockBackButton.reset();
 });
 afterEach(() => jest.restoreAllMocks());
+
+describe('a render error inside a tab', () => {
+  const flags = globalThis as { failingRoute?: string };
+  afterEach(() => {
+    delete flags.failingRoute;
+  });
+
+  it('shows the notice in that tab with the tab bar kept; Try again mounts the tab again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    flags.failingRoute = 'MULTI_SELLER_HOME';
+    renderTabs();
+    await act(async () => {});
+    expect(screen.getByTestId('render-error')).toBeTruthy();
+    expect(tabIds().length).toBeGreaterThan(1);
+    delete flags.failingRoute;
+    fireEvent.press(screen.getByTestId('try-again'));
+    await act(async () => {});
+    expect(screen.getByTestId('placeholder-MULTI_SELLER_HOME')).toBeTruthy();
+    expect(screen.queryByTestId('render-error')).toBeNull();
+  });
+});
 
 describe('MainTabs', () => {
   it('a guest of the marketplace gets five tabs and starts on the marketplace home', async () => {

@@ -1,13 +1,14 @@
 import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import React from 'react';
+import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { useAppSelector, type RootState } from '../../state';
 import { Icon } from '../../ui/components/Icon';
 import { Colors, FontSize, Text } from '../../ui/theme';
 import { present } from '../boot/decide';
+import { ErrorBoundary } from '../ErrorBoundary';
 import { homeTabBack, useBackHandlerWhileFocused } from './backHandlers';
 import { stackScreenOptions } from './headers';
 import { renderEntries } from './renderEntries';
@@ -38,15 +39,37 @@ function HomeTab() {
   return <TabStack tab="HOME_STACK" />;
 }
 
+// A render error inside a tab shows its notice there; "Try again" mounts the tab's stack anew.
+function guarded(tab: TabName, Content: React.ComponentType): React.ComponentType {
+  const Guarded = () => (
+    <ErrorBoundary scope={tab}>
+      <Content />
+    </ErrorBoundary>
+  );
+  Guarded.displayName = `Guarded(${tab})`;
+  return Guarded;
+}
+
 // One component per tab, made once so the navigator keeps each tab's stack between renders.
 const TAB_COMPONENTS: Record<TabName, React.ComponentType> = {
-  MULTI_SELLER_STACK: () => <TabStack tab="MULTI_SELLER_STACK" />,
-  HOME_STACK: HomeTab,
-  SEARCH_STACK: () => <TabStack tab="SEARCH_STACK" />,
-  CART_STACK: () => <TabStack tab="CART_STACK" />,
-  NOTIFICATIONS_STACK: () => <TabStack tab="NOTIFICATIONS_STACK" />,
-  WISHLIST_STACK: () => <TabStack tab="WISHLIST_STACK" />,
-  SETTINGS_STACK: () => <TabStack tab="SETTINGS_STACK" />,
+  MULTI_SELLER_STACK: guarded('MULTI_SELLER_STACK', () => <TabStack tab="MULTI_SELLER_STACK" />),
+  HOME_STACK: guarded('HOME_STACK', HomeTab),
+  SEARCH_STACK: guarded('SEARCH_STACK', () => <TabStack tab="SEARCH_STACK" />),
+  CART_STACK: guarded('CART_STACK', () => <TabStack tab="CART_STACK" />),
+  NOTIFICATIONS_STACK: guarded('NOTIFICATIONS_STACK', () => <TabStack tab="NOTIFICATIONS_STACK" />),
+  WISHLIST_STACK: guarded('WISHLIST_STACK', () => <TabStack tab="WISHLIST_STACK" />),
+  SETTINGS_STACK: guarded('SETTINGS_STACK', () => <TabStack tab="SETTINGS_STACK" />),
+};
+
+// What a screen reader says for each icon-only tab.
+const TAB_LABELS: Record<TabName, string> = {
+  MULTI_SELLER_STACK: 'Shops',
+  HOME_STACK: 'Home',
+  SEARCH_STACK: 'Search',
+  CART_STACK: 'Cart',
+  NOTIFICATIONS_STACK: 'Notifications',
+  WISHLIST_STACK: 'Favourites',
+  SETTINGS_STACK: 'Settings',
 };
 
 interface BadgeProps {
@@ -104,7 +127,10 @@ function TabBarIcon({ tab, focused, color }: { tab: TabName; focused: boolean; c
   );
 }
 
-function tabOptions({ route }: { route: RouteProp<ParamListBase> }): BottomTabNavigationOptions {
+function tabOptions(
+  { route }: { route: RouteProp<ParamListBase> },
+  cartCount: number,
+): BottomTabNavigationOptions {
   const tab = route.name as TabName;
   return {
     headerShown: false,
@@ -112,7 +138,8 @@ function tabOptions({ route }: { route: RouteProp<ParamListBase> }): BottomTabNa
     tabBarActiveTintColor: Colors.primaryColor,
     tabBarInactiveTintColor: Colors.secondaryText,
     tabBarButtonTestID: `tab-${tab}`,
-    tabBarAccessibilityLabel: tab,
+    // The cart's count is shown on its icon, so it is part of what is said too.
+    tabBarAccessibilityLabel: tab === 'CART_STACK' ? `${TAB_LABELS[tab]}, ${cartCount}` : TAB_LABELS[tab],
     tabBarIcon: ({ focused, color }) => <TabBarIcon tab={tab} focused={focused} color={color} />,
     tabBarStyle: isTabBarHidden(tab, getFocusedRouteNameFromRoute(route)) ? { display: 'none' } : undefined,
   };
@@ -122,8 +149,14 @@ function tabOptions({ route }: { route: RouteProp<ParamListBase> }): BottomTabNa
 export function MainTabs() {
   const signedIn = useAppSelector(selectSignedIn);
   const tabs = tabList({ multiShop: AppConfig.MultiShop, signedIn });
+  // Changes only when a line is added or removed, not on a quantity change.
+  const cartCount = useAppSelector(selectCartCount);
+  const screenOptions = useCallback(
+    (props: { route: RouteProp<ParamListBase> }) => tabOptions(props, cartCount),
+    [cartCount],
+  );
   return (
-    <Tab.Navigator initialRouteName={initialTab(AppConfig.MultiShop)} screenOptions={tabOptions}>
+    <Tab.Navigator initialRouteName={initialTab(AppConfig.MultiShop)} screenOptions={screenOptions}>
       {tabs.map((tab) => (
         <Tab.Screen key={tab} name={tab} component={TAB_COMPONENTS[tab]} />
       ))}

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { Home } from './Home';
 import { liveChatLink } from './homeLinks';
+import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { flush, mountScreen, pageOf, resetStore, server } from './testSupport';
 
 const OFFERS = 'customer/products/3?shop=3&offers=true';
@@ -60,6 +61,49 @@ describe('home', () => {
     expect(screen.queryByTestId('slider-1')).toBeNull();
     fireEvent.press(screen.getByTestId('category-9'));
     expect(navigate).toHaveBeenCalledWith('CATEGORY_SCREEN', { name: 'Dairy', item_category_id: 9 });
+    http.restore();
+  });
+});
+
+describe('home offline view', () => {
+  // Categories and sliders answered in a chosen order; the other calls answer at once.
+  function ordered(first: 'categories' | 'sliders', outcomes: { categories: Reply; sliders: Reply }) {
+    const waiting: Record<string, () => void> = {};
+    const http = stubHttp(
+      (request) =>
+        new Promise<Reply>((resolve) => {
+          const name = request.url === CATEGORIES ? 'categories' : request.url === SLIDERS ? 'sliders' : '';
+          if (!name) resolve({ data: { data: [] } });
+          else waiting[name] = () => resolve(outcomes[name]);
+        }),
+    );
+    const answer = async () => {
+      const second = first === 'categories' ? 'sliders' : 'categories';
+      await flush();
+      waiting[first]();
+      await flush();
+      waiting[second]();
+      await flush();
+    };
+    return { http, answer };
+  }
+
+  const failed: Reply = { status: 503 };
+  const categories: Reply = { data: { data: [{ id: 9, name: 'Dairy' }] } };
+  const sliders: Reply = { data: { success: true, data: { OFFER: [] } } };
+
+  it.each`
+    case                                    | first           | outcomes                           | offline
+    ${'categories fail, then sliders load'} | ${'categories'} | ${{ categories: failed, sliders }} | ${true}
+    ${'sliders load, then categories fail'} | ${'sliders'}    | ${{ categories: failed, sliders }} | ${true}
+    ${'sliders fail, then categories load'} | ${'sliders'}    | ${{ categories, sliders: failed }} | ${true}
+    ${'both load'}                          | ${'sliders'}    | ${{ categories, sliders }}         | ${false}
+  `('$case: offline view $offline', async ({ first, outcomes, offline }) => {
+    resetStore({ enableAppHomeSlider: 'true' });
+    const { http, answer } = ordered(first, outcomes);
+    mountScreen(Home, 'HOME_SCREEN', {});
+    await answer();
+    expect(screen.queryByText('Try again') !== null).toBe(offline);
     http.restore();
   });
 });

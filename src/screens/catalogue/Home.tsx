@@ -106,29 +106,47 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     return URL.products + shop + '?shop=' + shop + '&frequently=true';
   }
 
+  // Which load the answers belong to, and how its two deciding calls went.
+  private loadTicket = 0;
+  private outcomes: Partial<Record<'categories' | 'sliders', 'failed' | 'loaded'>> = {};
+
   /** Every section asks at the same time and fills itself when its answer arrives. */
   load(): void {
     const shop = this.getShopID();
+    const ticket = ++this.loadTicket;
+    this.outcomes = {};
+    const current = () => ticket === this.loadTicket;
+    // Categories and sliders decide the offline view together: one failure holds it, whichever
+    // answer arrives last.
+    const settle = (
+      call: 'categories' | 'sliders',
+      outcome: 'failed' | 'loaded',
+      state: Partial<HomeState> = {},
+    ) => {
+      if (!current()) return;
+      this.outcomes[call] = outcome;
+      this.update({ ...state, isNetworkFailed: Object.values(this.outcomes).includes('failed') });
+    };
     APIClient.get(this.offersPath())
       .then((response) => {
         const list = readProducts(dataOf(response.data));
-        if (list) this.update({ offerItems: list });
+        if (list && current()) this.update({ offerItems: list });
       })
       .catch((error: unknown) => this.displayNetworkError(error));
     APIClient.get(this.frequentPath())
       .then((response) => {
         const list = readProducts(dataOf(response.data));
-        if (list) this.update({ frequentProducts: list });
+        if (list && current()) this.update({ frequentProducts: list });
       })
       .catch((error: unknown) => this.displayNetworkError(error));
     APIClient.get('customer/product-categories/' + shop)
       .then((response) => {
         const list = readCategoryEntries(dataOf(response.data));
-        this.update(list ? { categories: list, isNetworkFailed: false } : { isNetworkFailed: false });
+        settle('categories', 'loaded', list ? { categories: list } : {});
       })
       .catch((error: unknown) => {
         this.displayNetworkError(error);
-        this.isNetworkFailed(true);
+        settle('categories', 'failed');
       });
     if (this.props.shopSettings?.enableAppHomeSlider === 'true') {
       APIClient.get(URL.offerSlider + shop + '/sliders')
@@ -136,20 +154,19 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
           const body: unknown = response.data;
           const data = dataOf(body);
           if (isRecord(body) && body.success && isRecord(data)) {
-            this.update({
+            settle('sliders', 'loaded', {
               sliderData: {
                 slider_offer: readSlides(data.OFFER),
                 slider_1: readSlides(data.SLIDER_1),
                 slider_2: readSlides(data.SLIDER_2),
                 slider_3: readSlides(data.SLIDER_3),
               },
-              isNetworkFailed: false,
             });
-          } else this.update({ isNetworkFailed: false });
+          } else settle('sliders', 'loaded');
         })
         .catch((error: unknown) => {
           this.displayNetworkError(error);
-          this.isNetworkFailed(true);
+          settle('sliders', 'failed');
         });
     }
   }

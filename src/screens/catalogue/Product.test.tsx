@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { Product } from './Product';
+import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { flush, mountScreen, resetStore, server } from './testSupport';
 
 const shirt = { id: 5, name: 'Shirt', price: '10', image: 'shirt.png', is_in_wishlist: false };
@@ -104,6 +105,64 @@ describe('product details', () => {
       return { data: variant(id, price, selection, inactive) };
     }
   });
+
+  it('a late answer to an earlier choice never replaces the newest one, on screen or in the cart', async () => {
+    const BASE = 'customer/product/variant/5?product=5';
+    const held: Record<string, (reply: Reply) => void> = {};
+    const answers: Record<string, Reply> = {
+      'customer/product/5': { data: { data: shirt } },
+      [BASE]: { data: variant(51, 12, { 1: 10, 2: 20 }) },
+      [BASE + '&options[1]=10&options[2]=20']: { data: variant(54, 16, { 1: 10, 2: 20 }) },
+    };
+    const http = stubHttp(
+      (request) =>
+        new Promise<Reply>((resolve) => {
+          if (request.url.endsWith('&options[1]=11&options[2]=20')) held.slow = resolve;
+          else resolve(answers[request.url] ?? { status: 500 });
+        }),
+    );
+    mountScreen(Product, 'PRODUCT_SCREEN', { id: 5, is_simple_product: false });
+    await flush();
+    fireEvent.press(screen.getByTestId('option-1-11')); // slow
+    await flush();
+    fireEvent.press(screen.getByTestId('option-1-10')); // answered at once
+    await flush();
+    expect(screen.getByText('Shirt 54')).toBeTruthy();
+    held.slow({ data: variant(52, 14, { 1: 11, 2: 20 }) });
+    await flush();
+    expect(screen.getByText('Shirt 54')).toBeTruthy();
+    expect(screen.getByTestId('product-price')).toHaveTextContent('QAR 16.00');
+    fireEvent.press(screen.getByTestId('product-add'));
+    await flush();
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['54']);
+    http.restore();
+  });
+
+  it.each([['product answer first'], ['options failure first']])(
+    'a failed first options answer offers Try again (%s), which loads the product with its options',
+    async (order) => {
+      let releaseProduct: () => void = () => {};
+      const productAnswer = new Promise<void>((resolve) => (releaseProduct = resolve));
+      const http = server({ 'customer/product/5': { data: { data: shirt } } });
+      const plain = stubHttp(async (request) => {
+        if (request.url === 'customer/product/5' && order === 'options failure first') await productAnswer;
+        const answer = http.answers[request.url];
+        return answer && typeof answer !== 'function' ? answer : { status: 500 };
+      });
+      mountScreen(Product, 'PRODUCT_SCREEN', { id: 5, is_simple_product: false });
+      await flush();
+      releaseProduct();
+      await flush();
+      expect(screen.getByText('Try again')).toBeTruthy();
+      http.answers['customer/product/variant/5?product=5'] = { data: variant(51, 12, { 1: 10, 2: 20 }) };
+      fireEvent.press(screen.getByText('Try again'));
+      await flush();
+      expect(screen.getByTestId('option-1-11')).toBeTruthy();
+      expect(screen.getByText('Shirt 51')).toBeTruthy();
+      plain.restore();
+      http.restore();
+    },
+  );
 
   it('the star shows at once and goes back when the request fails', async () => {
     const http = server({ 'customer/product/5': { data: { data: shirt } } });

@@ -44,6 +44,10 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   // One favourite request at a time: a second press before the answer could reach the server
   // first and leave the star showing the opposite of what is stored.
   private wishPending = false;
+  // The newest option request: an answer to an earlier choice arriving later is dropped.
+  private optionsTicket = 0;
+  // The first options answer failed: the offline view stays whichever answer comes last.
+  private optionsFailed = false;
 
   awake(): void {
     this.state = initialProductView;
@@ -72,6 +76,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   }
 
   startBoot(): void {
+    this.optionsFailed = false;
     this.setView(productLoadStarted(this.view));
     this.fetchData();
     if (this.params().is_simple_product === false) this.fetchOptions('');
@@ -87,7 +92,10 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 
   fetchData(): void {
     APIClient.get('customer/product/' + this.params().id)
-      .then((response) => this.setView(productAnswered(this.view, response.data, this.getProducytQty)))
+      .then((response) => {
+        const view = productAnswered(this.view, response.data, this.getProducytQty);
+        this.setView(this.optionsFailed ? productFailed(view) : view);
+      })
       .catch((error: unknown) => {
         this.displayNetworkError(error);
         this.setView(productFailed(this.view));
@@ -96,9 +104,21 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 
   fetchOptions(query: string): void {
     const id = this.params().id;
+    const ticket = ++this.optionsTicket;
     APIClient.get('customer/product/variant/' + id + '?product=' + id + query)
-      .then((response) => this.setView(variantAnswered(this.view, response.data, this.getProducytQty)))
-      .catch((error: unknown) => this.displayNetworkError(error));
+      .then((response) => {
+        if (ticket === this.optionsTicket)
+          this.setView(variantAnswered(this.view, response.data, this.getProducytQty));
+      })
+      .catch((error: unknown) => {
+        this.displayNetworkError(error);
+        // Without its first options answer the product cannot be chosen at all: offer Try again.
+        // A later choice that fails keeps what the screen shows.
+        if (ticket === this.optionsTicket && query === '' && !this.view.variantDecided) {
+          this.optionsFailed = true;
+          this.setView(productFailed(this.view));
+        }
+      });
   }
 
   onFetchOptions(selection: OptionSelection): void {

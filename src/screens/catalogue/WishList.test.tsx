@@ -51,6 +51,36 @@ describe('favourites', () => {
     http.restore();
   });
 
+  it('a failed first page shows the offline notice, not a spinner for good; Try again loads it', async () => {
+    const http = server({});
+    mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation());
+    await flush();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    http.answers[page(1)] = { data: pageOf([1], false) };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    http.restore();
+  });
+
+  it('a failed later page keeps the list and stops the spinner', async () => {
+    const http = server({ [page(1)]: { data: pageOf([1, 2], true) } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation());
+    await flush();
+    const end = {
+      nativeEvent: {
+        contentOffset: { y: 900 },
+        contentSize: { height: 1000, width: 390 },
+        layoutMeasurement: { height: 800, width: 390 },
+      },
+    };
+    fireEvent.scroll(screen.getByTestId('wishlist'), end);
+    await flush();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByText('Product 2')).toBeTruthy();
+    http.restore();
+  });
+
   it('an answer that arrives while the tab is not focused is dropped', async () => {
     const http = server({ [page(1)]: { data: pageOf([1], false) } });
     mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation(false));

@@ -42,6 +42,8 @@ export interface WishListProps extends ProductListProps {
 
 interface WishListState {
   paging: WishListPaging;
+  /** The first page failed: the offline notice with Try again instead of a spinner for good. */
+  isNetworkFailed?: boolean;
 }
 
 const keyOf = (item: ProductRecord) => String(item.id);
@@ -75,7 +77,12 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     this.resetData();
   }
 
+  onTryAgain(): void {
+    this.resetData();
+  }
+
   resetData(): void {
+    if (this.screenMounted) this.setState({ isNetworkFailed: false });
     this.setPaging(wishListReset(this.paging));
     this.fetchData();
   }
@@ -105,7 +112,13 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
           ),
         );
       })
-      .catch((error: unknown) => this.displayNetworkError(error));
+      .catch((error: unknown) => {
+        this.displayNetworkError(error);
+        if (page !== this.paging.page) return;
+        // A failed later page keeps the list shown; a failed first page has nothing to show.
+        this.setPaging({ ...this.paging, isLoading: false, fetchData: false });
+        if (page === 1 && this.screenMounted) this.setState({ isNetworkFailed: true });
+      });
   }
 
   fetchNextPage(): void {
@@ -165,7 +178,8 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
   }
 
   render(): React.ReactNode {
-    const { paging } = this.state;
+    const { paging, isNetworkFailed } = this.state;
+    if (isNetworkFailed) return this.renderOfflineNotice();
     if (paging.isLoading) return this.renderLoading();
     const { t, cart } = this.props;
     return (

@@ -8,7 +8,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { Storage } from '../../services/Storage';
 import { ACTION, store } from '../../state';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { clearPrefetched, prefetchGet } from '../../state/prefetch';
 import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
 import { MultiSellerHome } from './MultiSellerHome';
@@ -148,6 +148,98 @@ describe('marketplace home', () => {
     expect(store.getState().mutations.SHOP_STATE.current).toMatchObject({ id: 1, shop_Id: 1 });
     expect(JSON.parse((await Storage.getValue(RECENT_SHOPS_KEY)) as string)).toEqual([SHOPS[0]]);
     expect(NavigationService.navigate).toHaveBeenCalledWith('HOME_STACK');
+  });
+});
+
+describe('marketplace home when answers fail or are slow', () => {
+  // A navigator stand-in: the test decides when the screen regains focus.
+  function focusable() {
+    let onFocus: () => void = () => {};
+    const navigation = {
+      addListener: (_event: 'focus', callback: () => void) => {
+        onFocus = callback;
+        return () => {};
+      },
+      dispatch: () => {},
+      isFocused: () => false,
+    };
+    return { navigation, focus: () => act(async () => onFocus()) };
+  }
+
+  async function mountFocusable() {
+    const nav = focusable();
+    render(
+      <Provider store={store}>
+        <MultiSellerHome navigation={nav.navigation} />
+      </Provider>,
+    );
+    await nav.focus();
+    return nav;
+  }
+
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it.each`
+    case                                  | categories | broken
+    ${'nearby shops failing'}             | ${false}   | ${{ [NEARBY]: { status: 503 } }}
+    ${'nearby shops without a list'}      | ${false}   | ${{ [NEARBY]: { data: '{"success": true, "data": [<html>' } }}
+    ${'categories failing, shops loaded'} | ${true}    | ${{ [CATEGORIES]: { status: 500 } }}
+  `(
+    '$case on a first visit shows the offline notice, and Try again fills the home',
+    async ({ categories, broken }) => {
+      if (categories) settings({ marketplace_home_categories_hide: true });
+      const good = { ...replies, [CATEGORIES]: { data: { data: [{ id: 4, name: 'Bakery', image: '' }] } } };
+      replies = { ...good, ...broken };
+      await mountFocusable();
+      expect(screen.getByTestId('home-offline')).toHaveTextContent(/^Connection Failed Try again/);
+      expect(screen.queryByTestId('home-loading')).toBeNull();
+
+      replies = good;
+      fireEvent.press(screen.getByTestId('try-again'));
+      await flush();
+      expect(screen.queryByTestId('home-offline')).toBeNull();
+      expect(screen.getByText('Green Basket')).toBeTruthy();
+      if (categories) expect(screen.getByTestId('shop-category-4')).toBeTruthy();
+    },
+  );
+
+  it('a section shown before keeps its shops when a later visit fails', async () => {
+    const nav = await mountFocusable();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+    replies = {};
+    await nav.focus();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+    expect(screen.queryByTestId('home-offline')).toBeNull();
+  });
+
+  it('an older answer arriving after a newer one is dropped', async () => {
+    const pending: ((reply: Reply) => void)[] = [];
+    http.restore();
+    http = stubHttp(() => new Promise<Reply>((resolve) => pending.push(resolve)));
+    const nav = await mountFocusable();
+    await nav.focus();
+    expect(pending).toHaveLength(2);
+    pending[1]({ data: { data: [SHOPS[1]] } });
+    await flush();
+    pending[0]({ data: { data: [SHOPS[0]] } });
+    await flush();
+    expect(screen.getByText('Fresh Catch')).toBeTruthy();
+    expect(screen.queryByText('Green Basket')).toBeNull();
+  });
+
+  it('shows a loading indicator while the nearby shops are asked, and the shops when they come', async () => {
+    const held = heldReplies();
+    http.restore();
+    http = stubHttp(held.handler);
+    await mountFocusable();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home-offline')).toBeNull();
+    held.release(NEARBY, { data: { data: SHOPS } });
+    await flush();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
   });
 });
 

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { ROUTES, type Id } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { IMG } from '../../assets/img';
@@ -7,6 +7,7 @@ import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector } from '../../state';
 import type { LocationRecord, ShopRecord } from '../../state/models';
 import type { ParentProps } from '../base/ParentComponent';
+import { Button } from '../../ui/components/Button';
 import { CategoryTile } from '../../ui/components/CategoryTile';
 import { HomeHeader } from '../../ui/components/HomeHeader';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
@@ -39,11 +40,19 @@ interface ShopCategory {
   [key: string]: unknown;
 }
 
+/** Where a section's answer stands: `loaded` once any answer arrived, kept over later failures. */
+type SectionStatus = 'idle' | 'loading' | 'loaded' | 'failed';
+
 interface HomeState {
   categories: ShopCategory[];
   recentShops: ShopRecord[];
   nearbyShops: ShopRecord[];
+  categoriesStatus: SectionStatus;
+  shopsStatus: SectionStatus;
+  networkFailText?: string;
 }
+
+type Section = 'categories' | 'shops';
 
 /** The address line of the header: type and house, or nothing. */
 export function addressLine(location: LocationRecord | false): string {
@@ -54,9 +63,18 @@ export function addressLine(location: LocationRecord | false): string {
 /** The shops around the customer's marketplace location: recent, by category, nearby. */
 export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeState> {
   private mounted = false;
+  // The newest request of each section: an older answer arriving after it is dropped.
+  private sequence: Record<Section, number> = { categories: 0, shops: 0 };
 
   awake(): void {
-    this.state = { categories: [], recentShops: [], nearbyShops: [] };
+    this.state = {
+      networkFailText: 'Connection Failed Try again',
+      categories: [],
+      recentShops: [],
+      nearbyShops: [],
+      categoriesStatus: 'idle',
+      shopsStatus: 'idle',
+    };
   }
 
   componentDidMount(): void {
@@ -72,27 +90,47 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
   // Runs on every focus, the first one included, so a new location shows its shops.
   refreshData(): void {
     const requests = homeRequests(this.props.layout, this.props.multi_seller_address, AppConfig.AppCode);
-    // The first focus after start takes what the boot already asked for these very requests.
-    const ask = (path: string) => takePrefetched(path) ?? APIClient.get(path);
     if (requests.categories) {
-      ask(requests.categories).then(
-        (response) => {
-          const list = dataRecords(response.data);
-          if (list && this.mounted) this.setState({ categories: list });
-        },
-        (error: unknown) => console.log('Error ', String(error)),
-      );
+      this.loadSection('categories', requests.categories, (list) => ({ categories: list }));
     }
-    ask(requests.shops).then(
-      (response) => {
-        const list = dataRecords(response.data);
-        if (list && this.mounted) this.setState({ nearbyShops: list as ShopRecord[] });
-      },
-      (error: unknown) => console.log('Error ', String(error)),
-    );
+    this.loadSection('shops', requests.shops, (list) => ({ nearbyShops: list as ShopRecord[] }));
     void loadRecentShops().then((list) => {
       if (list && this.mounted) this.setState({ recentShops: [...list] });
     });
+  }
+
+  onTryAgain(): void {
+    this.refreshData();
+  }
+
+  private loadSection(
+    section: Section,
+    path: string,
+    apply: (list: ShopCategory[]) => Pick<HomeState, 'categories'> | Pick<HomeState, 'nearbyShops'>,
+  ): void {
+    const key = section === 'categories' ? 'categoriesStatus' : 'shopsStatus';
+    const ticket = ++this.sequence[section];
+    const current = () => this.mounted && ticket === this.sequence[section];
+    // A section shown before keeps its content while it is asked again.
+    this.setState((state) =>
+      state[key] === 'loaded' ? null : ({ [key]: 'loading' } as Pick<HomeState, typeof key>),
+    );
+    const failed = (error: unknown) => {
+      console.log('Error ', String(error));
+      if (!current()) return;
+      this.setState((state) =>
+        state[key] === 'loaded' ? null : ({ [key]: 'failed' } as Pick<HomeState, typeof key>),
+      );
+    };
+    // The first focus after start takes what the boot already asked for this very request.
+    (takePrefetched(path) ?? APIClient.get(path)).then((response) => {
+      const list = dataRecords(response.data);
+      if (!list) {
+        failed('an answer without a list');
+        return;
+      }
+      if (current()) this.setState({ ...apply(list), [key]: 'loaded' } as HomeState);
+    }, failed);
   }
 
   onCategoryItem(category: ShopCategory): void {
@@ -130,6 +168,30 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     );
   }
 
+  // A section that never loaded: a spinner while it is asked, the offline notice when it failed.
+  renderSectionState(): React.ReactNode {
+    const { categoriesStatus, shopsStatus, networkFailText } = this.state;
+    if (categoriesStatus === 'failed' || shopsStatus === 'failed') {
+      return (
+        <View style={styles.notice} testID="home-offline">
+          <Text style={styles.noticeText}>{networkFailText}</Text>
+          <Button
+            title="Try again"
+            height={32}
+            borderRadius={4}
+            buttonStyle={styles.tryAgain}
+            onPress={() => this.onTryAgain()}
+            testID="try-again"
+          />
+        </View>
+      );
+    }
+    if (categoriesStatus === 'loading' || shopsStatus === 'loading') {
+      return <ActivityIndicator style={styles.loading} size="large" testID="home-loading" />;
+    }
+    return null;
+  }
+
   render(): React.ReactNode {
     const { recentShops, nearbyShops } = this.state;
     return (
@@ -152,6 +214,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
             </View>
           ) : null}
           {this.renderCategories()}
+          {this.renderSectionState()}
           {nearbyShops.length > 0 ? (
             <View testID="nearby-shops">
               <Text style={styles.title}>Nearby Shops</Text>
@@ -194,4 +257,8 @@ const styles = StyleSheet.create({
   content: { paddingBottom: 24 },
   title: { fontWeight: 'bold', fontSize: 16, paddingHorizontal: 12, paddingTop: 16, paddingBottom: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', paddingTop: 8 },
+  loading: { paddingVertical: 32 },
+  notice: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 16 },
+  noticeText: { color: Colors.primaryText, textAlign: 'center' },
+  tryAgain: { width: 116, height: 32, margin: 10, borderRadius: 4 },
 });

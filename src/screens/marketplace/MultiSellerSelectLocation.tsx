@@ -19,6 +19,9 @@ interface SelectLocationState {
 
 /** Finds the customer's place by search or by the device position and confirms it. */
 export class MultiSellerSelectLocation extends ParentComponent<ParentProps, SelectLocationState> {
+  // Once the customer picked a suggestion, a slow answer for the device position must not replace it.
+  private picked = false;
+
   awake(): void {
     this.state = { place: '', latitude: undefined, longitude: undefined };
   }
@@ -31,8 +34,18 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
     });
   };
 
+  onDeviceLocation = (place?: LocationChoice): void => {
+    if (!this.picked) this.getSearchLocation(place);
+  };
+
   onPressData = (data: GooglePlaceData, details: GooglePlaceDetail | null): void => {
+    this.picked = true;
     this.getSearchLocation(choiceFromSuggestion(data, details));
+  };
+
+  // A suggestion whose place did not load: the earlier place is not what the customer chose.
+  onPlaceNotLoaded = (): void => {
+    this.getSearchLocation(undefined);
   };
 
   onSaveLocation = (): void => {
@@ -50,7 +63,11 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
     return (
       <ScreenContainer>
         <View style={styles.search}>
-          <GooglePlaces getCurrentLocationInitial={this.getSearchLocation} onPress={this.onPressData} />
+          <GooglePlaces
+            getCurrentLocationInitial={this.onDeviceLocation}
+            onPress={this.onPressData}
+            onPlaceNotLoaded={this.onPlaceNotLoaded}
+          />
         </View>
         <Text style={styles.place} testID="selected-place">
           {place}

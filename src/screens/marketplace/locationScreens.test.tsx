@@ -11,6 +11,7 @@ import { choiceFromSuggestion } from './locationChoice';
 import { MultiSellerAddAddress } from './MultiSellerAddAddress';
 import { MultiSellerSelectLocation } from './MultiSellerSelectLocation';
 import { MultiSellerWelcome } from './MultiSellerWelcome';
+import { GooglePlaces } from '../../ui/location/GooglePlaces';
 
 const flush = () => act(async () => {});
 const GEOCODED = 'Marine Drive, Ernakulam, Kochi, Kerala 682031, India';
@@ -80,6 +81,33 @@ describe('marketplace location', () => {
       latitude: 9.9816,
       longitude: 76.2764,
     });
+  });
+
+  it('a suggestion whose place did not load drops the device place, so it cannot be saved by mistake', async () => {
+    render(<MultiSellerSelectLocation />);
+    await flush();
+    expect(screen.getByTestId('selected-place').props.children).toBe(GEOCODED);
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPlaceNotLoaded());
+    expect(screen.getByTestId('selected-place').props.children).toBe('');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(mockAlert.last()?.title).toBe('Select Place');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+
+  it('a slow answer for the device position never replaces a suggestion picked meanwhile', async () => {
+    let answer: (value: Response) => void = () => {};
+    fetchSpy.mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    render(<MultiSellerSelectLocation />);
+    await flush();
+    const details = { geometry: { location: { lat: 9.99, lng: 76.29 } } };
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPress({ description: 'Kaloor, Kochi' }, details));
+    answer({
+      ok: true,
+      status: 200,
+      json: async () => ({ results: [{ formatted_address: GEOCODED }] }),
+    } as Response);
+    await flush();
+    expect(screen.getByTestId('selected-place').props.children).toBe('Kaloor, Kochi');
   });
 
   it('without a place refuses to save with "Select Place"', async () => {

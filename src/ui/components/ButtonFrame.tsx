@@ -6,7 +6,8 @@ export interface ButtonPressableProps {
   onPress?: () => void;
   disabled: boolean;
   activeOpacity: number;
-  accessibilityLabel: string;
+  /** Left out when the button's own texts name it. */
+  accessibilityLabel?: string;
   testID?: string;
   style: StyleProp<ViewStyle>;
   children: ReactNode;

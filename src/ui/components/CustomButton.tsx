@@ -49,7 +49,7 @@ export const CustomButton = memo(function CustomButton({
       onPress={onPress}
       disabled={disabled}
       activeOpacity={activeOpacity}
-      accessibilityLabel={`${title}, ${count}, ${price}`}
+      // In the order shown, so the spoken name matches what is seen.
       testID={testID}
       style={[styles.bar, { borderRadius }, buttonStyle]}
     >

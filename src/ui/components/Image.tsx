@@ -88,6 +88,9 @@ export const Image = memo(function Image({
     <View style={frame}>
       <ExpoImage
         accessibilityIgnoresInvertColors
+        // Pictures are decoration unless the caller names them: an empty text keeps screen readers
+        // from spelling out the address.
+        accessibilityLabel=""
         {...rest}
         source={showPlaceholderOnly ? placeholder : loadable}
         placeholder={placeholder}

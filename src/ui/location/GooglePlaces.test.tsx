@@ -5,7 +5,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockLocation } from '../../platform/location.jestmock';
 import { store } from '../../state';
-import { GooglePlaces } from './GooglePlaces';
+import { GooglePlaces, PLACE_NOT_LOADED } from './GooglePlaces';
 import {
   NEARBY_PLACE_TYPES,
   PLACE_TYPES_RESULT,
@@ -31,9 +31,12 @@ class FakeRequest {
   }
   abort() {}
   answer(body: unknown) {
+    this.answerRaw(200, JSON.stringify(body));
+  }
+  answerRaw(status: number, text: string) {
     this.readyState = 4;
-    this.status = 200;
-    this.responseText = JSON.stringify(body);
+    this.status = status;
+    this.responseText = text;
     this.onreadystatechange?.();
   }
 }
@@ -217,5 +220,62 @@ describe('GooglePlaces', () => {
     });
     expect(String(fetchSpy.mock.calls[0][0])).toContain('/maps/api/geocode/json?address=9.9816,76.2764&key=');
     fetchSpy.mockRestore();
+  });
+});
+
+// What the server's fault injection sends in place of an answer.
+const SPOILED: [string, number, string][] = [
+  ['malformed', 200, '{"success": true, "data": [<html>Bad Gateway</html>'],
+  ['truncated', 200, '{"status": "OK", "predictions": [{"descr'],
+  ['empty', 200, ''],
+  ['a bare value', 200, 'null'],
+];
+
+describe('GooglePlaces with bad answers', () => {
+  const prediction = { description: 'Marine Drive, Kochi', place_id: 'demo-marine-drive' };
+
+  function typeAndAnswer(text: string) {
+    fireEvent.changeText(screen.getByTestId('place-search-input'), text);
+    act(() => jest.advanceTimersByTime(200));
+    return FakeRequest.sent[FakeRequest.sent.length - 1];
+  }
+
+  it.each(SPOILED)('a %s suggestion answer shows an empty list and throws nothing', (_kind, status, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    render(<GooglePlaces />);
+    act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
+    expect(screen.getByText('Marine Drive, Kochi')).toBeTruthy();
+
+    expect(() => act(() => typeAndAnswer('Marine D').answerRaw(status, text))).not.toThrow();
+    expect(screen.queryByText('Marine Drive, Kochi')).toBeNull();
+    expect(screen.getByTestId('place-search-input').props.value).toBe('Marine D');
+    warn.mockRestore();
+  });
+
+  it.each<[string, number, string]>([
+    ...SPOILED,
+    ['failed', 503, '{"success":false}'],
+    ['not found', 200, '{"status":"NOT_FOUND"}'],
+  ])('a %s details answer keeps the text and the list, says so and picks nothing', (_kind, status, text) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const onPress = jest.fn();
+    const onPlaceNotLoaded = jest.fn();
+    render(<GooglePlaces onPress={onPress} onPlaceNotLoaded={onPlaceNotLoaded} />);
+    act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
+    fireEvent.press(screen.getByText('Marine Drive, Kochi'));
+
+    expect(() => act(() => FakeRequest.sent[1].answerRaw(status, text))).not.toThrow();
+    expect(onPress).not.toHaveBeenCalled();
+    expect(onPlaceNotLoaded).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('place-not-loaded')).toHaveTextContent(PLACE_NOT_LOADED);
+    expect(screen.getByTestId('place-search-input').props.value).toBe('Marine');
+
+    // The list is still there, and a second try that loads clears the notice.
+    fireEvent.press(screen.getByText('Marine Drive, Kochi'));
+    const geometry = { location: { lat: 9.98, lng: 76.27 } };
+    act(() => FakeRequest.sent[2].answer({ status: 'OK', result: { geometry } }));
+    expect(onPress).toHaveBeenCalledWith(expect.objectContaining(prediction), { geometry });
+    expect(screen.queryByTestId('place-not-loaded')).toBeNull();
+    warn.mockRestore();
   });
 });

@@ -1,6 +1,6 @@
-import React, { useEffect, useMemo } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type TextInputProps, View } from 'react-native';
 import {
   GooglePlacesAutocomplete,
   type GooglePlacesAutocompleteProps,
@@ -8,7 +8,7 @@ import {
 import { AppConfig } from '../../config/AppConfig';
 import { installGeolocationProvider } from '../../platform/location';
 import { STATE } from '../../state/accessors';
-import { Colors } from '../theme';
+import { Colors, Text } from '../theme';
 import { askLocationPermission, defaultLocateDeps, locateDevice } from './locateDevice';
 import { placeSearchSettings } from './placeSearch';
 import type { PickedPlace } from './types';
@@ -18,15 +18,25 @@ export type GooglePlacesProps = Partial<Omit<GooglePlacesAutocompleteProps, 'sty
   getCurrentLocationInitial?: (place: PickedPlace) => void;
   /** Replaces the box's default look as a whole. */
   style?: GooglePlacesAutocompleteProps['styles'];
+  /** A chosen suggestion whose place could not be loaded: nothing was picked. */
+  onPlaceNotLoaded?: () => void;
 };
+
+export const PLACE_NOT_LOADED = 'The place could not be loaded. Choose it again.';
 
 // The widget looks for the location service under navigator.geolocation; a failed fix from its
 // current-location row leads to the permission prompt.
 installGeolocationProvider((error) => askLocationPermission(error, defaultLocateDeps()));
 
 /** The place search box with suggestions from Google Places and a current-location row. */
-export function GooglePlaces({ getCurrentLocationInitial, style, ...options }: GooglePlacesProps) {
+export function GooglePlaces({
+  getCurrentLocationInitial,
+  style,
+  onPlaceNotLoaded,
+  ...options
+}: GooglePlacesProps) {
   const { t } = useTranslation();
+  const [placeFailed, setPlaceFailed] = useState(false);
 
   useEffect(() => {
     if (!getCurrentLocationInitial) return undefined;
@@ -53,7 +63,55 @@ export function GooglePlaces({ getCurrentLocationInitial, style, ...options }: G
     return { ...built, textInputProps: { ...built.textInputProps, testID: 'place-search-input' } };
   }, [countryRestriction, currentLocationLabel]);
 
-  return <GooglePlacesAutocomplete {...settings} styles={style ?? defaultStyles} {...options} />;
+  const { onPress, onNotFound } = options;
+  const textInputProps = options.textInputProps as TextInputProps | undefined;
+  // The widget keeps the typed text and the suggestions; the message says the choice failed.
+  const notFound = useCallback(
+    (response?: unknown) => {
+      setPlaceFailed(true);
+      onPlaceNotLoaded?.();
+      onNotFound?.(response);
+    },
+    [onNotFound, onPlaceNotLoaded],
+  );
+  const pressed = useCallback<NonNullable<GooglePlacesProps['onPress']>>(
+    (data, details) => {
+      setPlaceFailed(false);
+      onPress?.(data, details);
+    },
+    [onPress],
+  );
+  const inputProps = useMemo(
+    () => ({
+      ...settings.textInputProps,
+      ...textInputProps,
+      onChangeText: (text: string) => {
+        setPlaceFailed(false);
+        textInputProps?.onChangeText?.(text);
+      },
+    }),
+    [settings.textInputProps, textInputProps],
+  );
+
+  return (
+    <>
+      <GooglePlacesAutocomplete
+        {...settings}
+        styles={style ?? defaultStyles}
+        {...options}
+        textInputProps={inputProps}
+        onPress={pressed}
+        onNotFound={notFound}
+      />
+      {placeFailed ? (
+        <View style={defaultStyles.notice} accessibilityLiveRegion="polite">
+          <Text style={defaultStyles.noticeText} testID="place-not-loaded">
+            {t(PLACE_NOT_LOADED)}
+          </Text>
+        </View>
+      ) : null}
+    </>
+  );
 }
 
 const defaultStyles = StyleSheet.create({
@@ -70,4 +128,6 @@ const defaultStyles = StyleSheet.create({
   textInput: { height: 50, marginBottom: 0, fontSize: 16, color: Colors.primaryText },
   description: { fontWeight: 'bold' },
   listView: { backgroundColor: Colors.background, maxHeight: 320 },
+  notice: { paddingHorizontal: 12, paddingVertical: 8, backgroundColor: Colors.background },
+  noticeText: { color: Colors.error },
 });

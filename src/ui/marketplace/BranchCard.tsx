@@ -21,7 +21,7 @@ export const BranchCard = memo(function BranchCard({
   testID,
 }: BranchCardProps) {
   return (
-    <TouchableItem onPress={onPress} accessibilityLabel={name} testID={testID} style={styles.card}>
+    <TouchableItem onPress={onPress} testID={testID} style={styles.card}>
       <Image source={image} resizeMode="cover" style={styles.picture} />
       <View style={styles.details}>
         <Text numberOfLines={1} style={styles.name}>

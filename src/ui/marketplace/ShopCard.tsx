@@ -48,7 +48,6 @@ export const ShopCard = memo(function ShopCard({
   return (
     <TouchableItem
       onPress={press}
-      accessibilityLabel={title}
       accessibilityState={{ disabled: outOfDelivery }}
       testID={testID}
       style={styles.card}

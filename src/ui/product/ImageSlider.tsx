@@ -72,8 +72,13 @@ export function ImageSlider({
   );
 
   const renderItem = useCallback(
-    ({ item }: ListRenderItemInfo<Slide>) => (
-      <TouchableItem onPress={() => !placeholder && onPress?.(item)} activeOpacity={0.9}>
+    ({ item, index }: ListRenderItemInfo<Slide>) => (
+      <TouchableItem
+        onPress={() => !placeholder && onPress?.(item)}
+        activeOpacity={0.9}
+        // A slide is a picture only: its name (or its place) is what a screen reader says.
+        accessibilityLabel={item.name || `Slide ${index + 1}`}
+      >
         <View style={{ width, height: HEIGHT }}>
           <Image
             source={placeholder || !item.image ? IMG.imgHolder : item.image}
