@@ -4,11 +4,14 @@ import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TEST_OTP } from './env';
 import { expect, readPersisted, test, seedStorage } from './fixtures';
 import {
+  API,
   cartLine,
+  checkScreen,
   demoShopAddress,
   demoShops,
   expectNoPlainSecretsStored,
   expectScreen,
+  googleCustomerRecord,
   seedReturningCustomer,
   signInRecord,
   tabNames,
@@ -292,4 +295,83 @@ test.describe('terms before checkout', () => {
       .poll(async () => (await readPersisted(page, 'key_user'))?.USER_SETTINGS_STATE)
       .toMatchObject({ TermsAndConditions: true });
   });
+});
+
+test('a first start with nothing stored: signing in at the marketplace welcome asks for the location', async ({
+  page,
+  shot,
+}) => {
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+  await page.getByText('Login', { exact: true }).click();
+  await expectScreen(page, 'WELCOME_SCREEN');
+  await continueWith(page, DEMO_CUSTOMER.email);
+  await expectScreen(page, 'SIGN_IN_SCREEN');
+  await page.getByTestId('password-input').fill(DEMO_CUSTOMER.password);
+  await page.getByTestId('sign-in-button').click();
+  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  await expect(page.getByTestId('place-search-input')).toBeVisible();
+  await checkScreen(page, shot, 'location-after-sign-in');
+  // The sign-in is kept while the location is still to be chosen (signed out, a start opens the intro).
+  await page.reload();
+  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  await expectNoPlainSecretsStored(page, [DEMO_CUSTOMER.password]);
+});
+
+test('a customer without a phone adds one in the dialog, then confirms it with the code', async ({
+  page,
+  request,
+  shot,
+}) => {
+  // A customer who came by Google has no phone number yet.
+  const user = await googleCustomerRecord(request, `nophone${unique()}@shop.test`);
+  // The shop that asks its customers to confirm their phone number.
+  const shop = (await demoShops(request)).find((s) => s.id === 3);
+  if (!shop) throw new Error('No shop 3');
+  // A cart of the shop's own products, above its minimum order.
+  const products = await request.get(`${API}customer/products/3?shop=3&page=1`);
+  const lines = ((await products.json()) as { data: Record<string, unknown>[] }).data
+    .filter((p) => p.is_simple_product)
+    .slice(0, 2)
+    .map((p) => cartLine(Number(p.id), 4, { name: p.name, price: p.price }));
+  await seedReturningCustomer(page, request, {
+    cartLines: lines,
+    userRecord: user,
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
+    },
+  });
+  await page.goto('/');
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await page.getByTestId('tab-CART_STACK').click();
+  await expectScreen(page, 'CART_SCREEN');
+  await page.locator('[data-testid="cart-checkout"]:visible').click();
+  await expectScreen(page, 'OTP_VERIFICATION_SCREEN');
+
+  const dialog = page.getByTestId('phone-dialog');
+  await expect(dialog).toBeVisible();
+  await expect(dialog).toContainText('Phone Number');
+  // Only the picture here: the dialog's backdrop is a focusable control without a name.
+  await shot('verification-phone-dialog');
+  const phone = `7${unique().slice(-9)}`;
+  await dialog.getByLabel('Phone Number').fill(phone);
+  await dialog.getByText('UPDATE NUMBER', { exact: true }).click();
+  await expect(dialog).toBeHidden();
+  // With the number saved the code is sent; the dialog does not come back.
+  await expect(page.getByTestId('verify-countdown')).toBeVisible();
+  await expect(page.getByText(phone, { exact: false }).filter({ visible: true }).first()).toBeVisible();
+  await expect(dialog).toBeHidden();
+  await checkScreen(page, shot, 'verification-code');
+
+  await page.getByTestId('verify-otp-input').fill('000000');
+  await page.getByTestId('verify-submit').click();
+  await dismissAlert(page, 'Invalid OTP');
+  await expectScreen(page, 'OTP_VERIFICATION_SCREEN');
+  await page.getByTestId('verify-otp-input').fill(TEST_OTP);
+  await page.getByTestId('verify-submit').click();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await expect(dialog).toHaveCount(0);
+  await expectNoPlainSecretsStored(page, [TEST_OTP]);
 });

@@ -95,6 +95,26 @@ export async function signInRecord(
   return body.data;
 }
 
+/**
+ * A new customer who came by Google sign-in (so with no phone number), signed in with the server:
+ * the user record the app saves.
+ */
+export async function googleCustomerRecord(request: APIRequestContext, email: string): Promise<Json> {
+  const grant = await request.post(`${SERVER_URL}/__test__/google-token`, {
+    data: { email, name: 'Google Customer' },
+  });
+  const token = ((await grant.json()) as { data?: { access_token?: string } }).data?.access_token;
+  if (!grant.ok() || !token) throw new Error(`Google token failed: ${grant.status()}`);
+  const res = await request.post(API + 'v2/user/google', {
+    data: { access_token: token, email, name: 'Google Customer', ref: '', marketplace_id: '' },
+  });
+  const body = (await res.json()) as { success?: boolean; data?: Json };
+  if (!res.ok() || !body.success || !body.data?.auth_token) {
+    throw new Error(`Google sign-in failed: ${res.status()} ${JSON.stringify(body)}`);
+  }
+  return body.data;
+}
+
 /** The route the app shows now, from its screen-view events. */
 export async function currentScreen(page: Page): Promise<string | undefined> {
   const views = (await analyticsLog(page)).filter((e) => e.name === 'screen_view');
