@@ -5,7 +5,7 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from './env';
 import { expect, test } from './fixtures';
 import { expectScreen, seedReturningCustomer } from './helpers';
-import { routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+import { callOwnServer, routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
 
 let own: OwnServer;
 
@@ -16,22 +16,13 @@ test.afterAll(() => own?.stop());
 
 type Json = Record<string, unknown>;
 
-async function call(
+const call = (
   request: APIRequestContext,
   method: 'GET' | 'POST',
   path: string,
   token?: string,
   data?: Json,
-) {
-  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
-  const res = await request.fetch(path.startsWith('/') ? own.url + path : own.api + path, {
-    method,
-    headers,
-    data,
-  });
-  expect(res.ok(), `${method} ${path}: ${res.status()}`).toBe(true);
-  return (await res.json()) as { success?: boolean; data: Json & Json[] };
-}
+) => callOwnServer(own, request, method, path, token, data);
 
 async function openApp(page: Page, request: APIRequestContext, extra: Record<string, string> = {}) {
   await routeToOwnServer(page, own);

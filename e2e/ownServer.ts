@@ -1,7 +1,7 @@
 // A test-mode development server of a journey file's own. Journeys that move the server's clock
 // or inject faults would move every other journey's orders too, so they talk to their own server:
 // the page's requests to the shared address are answered by it.
-import type { Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'child_process';
 import fs from 'fs';
 import os from 'os';
@@ -62,4 +62,25 @@ export async function routeToOwnServer(page: Page, own: OwnServer): Promise<void
       await route.abort().catch(() => {});
     }
   });
+}
+
+type Json = Record<string, unknown>;
+
+/** A call to `own`: a path starting with "/" is under its root, any other under its API. */
+export async function callOwnServer(
+  own: OwnServer,
+  request: APIRequestContext,
+  method: 'GET' | 'POST',
+  path: string,
+  token?: string,
+  data?: Json,
+) {
+  const headers = token ? { Authorization: `Bearer ${token}` } : undefined;
+  const res = await request.fetch(path.startsWith('/') ? own.url + path : own.api + path, {
+    method,
+    headers,
+    data,
+  });
+  expect(res.ok(), `${method} ${path}: ${res.status()}`).toBe(true);
+  return (await res.json()) as { success?: boolean; data: Json & Json[] };
 }

@@ -2,59 +2,31 @@
 // fault injection. The faults of a server hit every client, so these journeys talk to a server
 // of their own (started here, in test mode) and leave the shared one to the other journeys.
 import type { Page, Route } from '@playwright/test';
-import { spawn, type ChildProcess } from 'child_process';
-import fs from 'fs';
-import os from 'os';
-import path from 'path';
 import { expect, readPersisted, test } from './fixtures';
 import { SERVER_URL } from './env';
 import { cartLine, currentScreen, expectScreen, seedReturningCustomer } from './helpers';
+import { startOwnServer, type OwnServer } from './ownServer';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
 
 const APP_SETTINGS = `v2/settings/mobileApp/${process.env.EXPO_PUBLIC_APP_CODE || 'MOBILE_APP-182'}`;
 
-let server: ChildProcess | undefined;
-let dataDir = '';
+let own: OwnServer | undefined;
 let ownServer = '';
 
 // Holds the next request for a path instead of answering it (the lost-connection journey).
 let holdPath: string | null = null;
 let held: Route | null = null;
 
-async function startOwnServer(): Promise<string> {
-  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-reliability-'));
-  const root = path.join(__dirname, '..');
-  const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
-  const args = ['server/index.ts', '--test', '--reset', '--port', '0', '--host', '127.0.0.1'];
-  server = spawn(tsx, [...args, '--data-dir', dataDir], { cwd: root, stdio: ['ignore', 'pipe', 'pipe'] });
-  const child = server;
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`server did not start:\n${out}`)), 60_000);
-    const read = (chunk: Buffer) => {
-      out += chunk.toString();
-      const match = /listening on (http:\/\/[^\s]+)/.exec(out);
-      if (match) {
-        clearTimeout(timer);
-        resolve(match[1]);
-      }
-    };
-    child.stdout?.on('data', read);
-    child.stderr?.on('data', read);
-    child.on('exit', (code) => reject(new Error(`server ended (${code}):\n${out}`)));
-  });
-}
-
 test.beforeAll(async () => {
-  ownServer = await startOwnServer();
+  own = await startOwnServer('reliability');
+  ownServer = own.url;
 });
 
-test.afterAll(async () => {
-  server?.kill('SIGTERM');
-  server = undefined;
-  if (dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
+test.afterAll(() => {
+  own?.stop();
+  own = undefined;
 });
 
 type FaultSpec = {

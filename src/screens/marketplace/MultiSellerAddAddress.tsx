@@ -6,9 +6,9 @@ import { Alert } from '../../platform/alert';
 import { ACTION, useAppDispatch } from '../../state';
 import type { LocationRecord } from '../../state/models';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { AddressTypeChoice } from '../../ui/components/AddressTypeChoice';
 import { Button } from '../../ui/components/Button';
 import { Divider } from '../../ui/components/Divider';
-import { Icon } from '../../ui/components/Icon';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
@@ -92,32 +92,8 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
     setTimeout(() => this.navigateTo(next), 0);
   }
 
-  renderType({ type, label, icon }: (typeof TYPES)[number]): React.ReactNode {
-    const chosen = this.state.addressType === type;
-    return (
-      <TouchableItem
-        key={type}
-        onPress={() => this.setState({ addressType: type })}
-        accessibilityLabel={label}
-        accessibilityState={{ selected: chosen }}
-        testID={`address-type-${type}`}
-        style={styles.type}
-      >
-        <View style={[styles.typeIcon, chosen ? styles.typeIconChosen : null]}>
-          <Icon
-            name={icon}
-            iconGroup="extended"
-            size={26}
-            color={chosen ? Colors.onPrimaryColor : Colors.primaryColor}
-          />
-        </View>
-        <Text style={styles.typeLabel}>{label}</Text>
-      </TouchableItem>
-    );
-  }
-
   render(): React.ReactNode {
-    const { place, latitude, longitude, street, errorData, streetFocused } = this.state;
+    const { place, latitude, longitude, street, errorData, streetFocused, addressType } = this.state;
     const mapped = typeof latitude === 'number' && typeof longitude === 'number';
     return (
       <ScreenContainer>
@@ -125,7 +101,11 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
           {mapped ? (
             <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />
           ) : null}
-          <View style={styles.types}>{TYPES.map((entry) => this.renderType(entry))}</View>
+          <AddressTypeChoice
+            options={TYPES}
+            value={addressType}
+            onChange={(type) => this.setState({ addressType: type })}
+          />
           {place !== NO_PLACE ? (
             <View style={styles.placeRow}>
               <View style={styles.placeText}>
@@ -182,19 +162,6 @@ export function MultiSellerAddAddress(props: ParentProps) {
 export default MultiSellerAddAddress;
 
 const styles = StyleSheet.create({
-  types: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 16 },
-  type: { alignItems: 'center', padding: 4 },
-  typeIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    borderWidth: 1,
-    borderColor: Colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeIconChosen: { backgroundColor: Colors.primaryColor },
-  typeLabel: { marginTop: 6, fontSize: 13 },
   placeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 8 },
   placeText: { flex: 1, paddingRight: 12 },
   placeLabel: { fontWeight: 'bold', marginBottom: 4 },

@@ -10,12 +10,11 @@ import type { Id } from '../../state';
 import { isRecord } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { ActivityIndicatorModal } from '../../ui/components/ActivityIndicatorModal';
+import { AddressTypeChoice } from '../../ui/components/AddressTypeChoice';
 import { Button } from '../../ui/components/Button';
-import { Icon } from '../../ui/components/Icon';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import { TouchableItem } from '../../ui/components/TouchableItem';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
-import { Colors, Text } from '../../ui/theme';
+import { Text } from '../../ui/theme';
 import {
   formFromParams,
   missingItems,
@@ -121,30 +120,6 @@ export class AddAddressScreen extends ParentComponent<AddAddressProps, AddAddres
       });
   };
 
-  renderType({ type, label, icon }: (typeof TYPES)[number]): React.ReactNode {
-    const chosen = this.state.addressType === type;
-    return (
-      <TouchableItem
-        key={type}
-        onPress={() => this.setState({ addressType: type })}
-        accessibilityLabel={this.props.t(label)}
-        accessibilityState={{ selected: chosen }}
-        testID={`address-type-${type}`}
-        style={styles.type}
-      >
-        <View style={[styles.typeIcon, chosen ? styles.typeIconChosen : null]}>
-          <Icon
-            name={icon}
-            iconGroup="extended"
-            size={26}
-            color={chosen ? Colors.onPrimaryColor : Colors.primaryColor}
-          />
-        </View>
-        <Text style={styles.typeLabel}>{this.props.t(label)}</Text>
-      </TouchableItem>
-    );
-  }
-
   render(): React.ReactNode {
     const { t } = this.props;
     const { place, house, tag, addressType, focused, saving } = this.state;
@@ -152,7 +127,11 @@ export class AddAddressScreen extends ParentComponent<AddAddressProps, AddAddres
     return (
       <ScreenContainer>
         <ScrollView keyboardShouldPersistTaps="handled">
-          <View style={styles.types}>{TYPES.map((entry) => this.renderType(entry))}</View>
+          <AddressTypeChoice
+            options={TYPES.map((entry) => ({ ...entry, label: t(entry.label) }))}
+            value={addressType}
+            onChange={(type) => this.setState({ addressType: type })}
+          />
           <Text.Paragraph style={styles.paragraph}>{t('Enter your delivery address details')}</Text.Paragraph>
           <View style={styles.location}>
             <Button
@@ -233,19 +212,6 @@ export function AddAddress(props: ParentProps) {
 export default AddAddress;
 
 const styles = StyleSheet.create({
-  types: { flexDirection: 'row', justifyContent: 'space-around', paddingVertical: 16 },
-  type: { alignItems: 'center', padding: 4 },
-  typeIcon: {
-    width: 52,
-    height: 52,
-    borderRadius: 26,
-    borderWidth: 1,
-    borderColor: Colors.primaryColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  typeIconChosen: { backgroundColor: Colors.primaryColor },
-  typeLabel: { marginTop: 6, fontSize: 13 },
   paragraph: { paddingHorizontal: 16, paddingBottom: 8 },
   location: { paddingHorizontal: 16, paddingVertical: 8, alignItems: 'flex-start' },
   place: { marginTop: 8 },
