@@ -335,6 +335,7 @@ export class SettingsScreen extends ParentComponent<SettingsProps> {
         onPress={() => this.openBrandLink(link)}
         testID="dashboard-brand-link"
         accessibilityRole="link"
+        accessibilityLabel="Brand logo"
       >
         <Image source={logo} style={styles.brandImage} resizeMode="contain" />
       </TouchableItem>
