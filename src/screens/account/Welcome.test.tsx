@@ -93,10 +93,11 @@ describe('welcome', () => {
     expect(showToast).toHaveBeenCalledWith('Connection Failed Try again');
     expect(NavigationService.navigate).not.toHaveBeenCalled();
     expect(screen.getByTestId('welcome-identifier').props.value).toBe('a@b.com');
-    reply = { success: true, data: { operation: 'login', email: 'a@b.com' } };
+    const data = { operation: 'login', email: 'a@b.com' };
+    reply = { success: true, data };
     fireEvent.press(screen.getByTestId('welcome-continue'));
     await flush();
-    expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', reply.data);
+    expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', data);
   });
 
   it.each([
