@@ -18,6 +18,7 @@ export const en = {
   or: 'or',
   'Verification Code': 'Verification Code',
   'Connection Failed Try again': 'Connection Failed Try again',
+  'Your account has been created. Please sign in.': 'Your account has been created. Please sign in.',
   // Cart, DeliveryAddress, SelectLocation, AddAddress
   'Prices could not be updated.': 'Prices could not be updated.',
   'Prices could not be loaded.': 'Prices could not be loaded.',

@@ -3,6 +3,7 @@ import React from 'react';
 import { t } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
+import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
 import type { Reply } from '../../state/__tests__/fakeHttp';
@@ -27,6 +28,7 @@ beforeEach(() => {
   sent = [];
   release = null;
   mockAlert.reset();
+  jest.mocked(showToast).mockClear();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
   jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
@@ -139,6 +141,67 @@ describe('sign-up', () => {
       operation: 'login',
       email: 'a@b.com',
       phone: '+9198',
+    });
+  });
+
+  // The server may have made the account before its answer was spoiled: the screen asks whether the
+  // identifier has an account now before it registers again, never telling a new customer that
+  // their own address is "already used".
+  describe('an unreadable answer to the registration', () => {
+    let server: { made: boolean; checks: 'answer' | 'fail' };
+    const spoiled = '{"success":true,"da';
+    beforeEach(() => {
+      server = { made: false, checks: 'answer' };
+      APIClient.http.defaults.adapter = async (config) => {
+        const url = config.url ?? '';
+        sent.push({ url, body: JSON.parse(String(config.data ?? '{}')) });
+        if (url === 'v2/account/register') {
+          server.made = true;
+          return { data: spoiled, status: 200, statusText: 'OK', headers: {}, config };
+        }
+        if (server.checks === 'fail') throw new Error('Network Error');
+        const operation = server.made ? 'login' : 'register';
+        return {
+          data: { success: true, data: { operation, email: 'n@shop.test' } },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        };
+      };
+      mount({ operation: 'register', email: 'n@shop.test' });
+      fill({ 'sign-up-name': 'N', 'sign-up-phone': '9000000003', 'sign-up-password': 'long-enough' });
+    });
+    const urls = () => sent.map((request) => request.url);
+
+    it('the account made: sign-in opens with the identifier, and nothing is registered twice', async () => {
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(urls()).toEqual(['v2/account/register', 'v2/account/preLogin']);
+      expect(sent[1].body).toEqual({ username: 'n@shop.test' });
+      expect(showToast).toHaveBeenCalledWith('Your account has been created. Please sign in.');
+      expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', {
+        operation: 'login',
+        email: 'n@shop.test',
+      });
+      expect(mockAlert.calls).toEqual([]);
+    });
+
+    it('the check failing too: the customer is told, and the next press asks again before registering', async () => {
+      server.checks = 'fail';
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(showToast).toHaveBeenLastCalledWith('Connection Failed Try again');
+      expect(NavigationService.navigate).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(urls()).toEqual(['v2/account/register', 'v2/account/preLogin', 'v2/account/preLogin']);
+      server.checks = 'answer';
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(urls()).toHaveLength(4);
+      expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', expect.anything());
+      expect(mockAlert.calls).toEqual([]);
     });
   });
 
