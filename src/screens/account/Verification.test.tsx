@@ -171,6 +171,30 @@ describe('phone verification', () => {
     expect(screen.queryByTestId('phone-dialog')).not.toBeVisible();
   });
 
+  it('behind the "Phone Number" dialog neither "sent to" nor "Resend" shows until a number is saved', async () => {
+    let phone: string | null = null;
+    answerWith((url) => {
+      if (url === 'v2/customer/profile/changePhoneNumber') phone = '+917000000002';
+      return url === 'v2/customer/profile' ? ok({ phone }) : ok();
+    });
+    mount(true);
+    await flush();
+    expect(screen.getByTestId('phone-dialog')).toBeVisible();
+    expect(screen.queryByTestId('verify-sent-to')).toBeNull();
+    expect(screen.queryByTestId('verify-resend')).toBeNull();
+    expect(screen.queryByText('Resend')).toBeNull();
+    fireEvent.changeText(
+      screen.getByTestId('phone-dialog').findByProps({ placeholder: 'Phone Number' }),
+      '7000000002',
+    );
+    fireEvent.press(screen.getByText('UPDATE NUMBER', { exact: false }));
+    await flush();
+    expect(screen.getByTestId('verify-sent-to').props.children).toBe(
+      'Please, enter the verification code sent to +917000000002',
+    );
+    expect(screen.getByTestId('verify-countdown')).toBeTruthy();
+  });
+
   it.each([
     ['verifies the new number when the shop asks for it', true, ['v2/customer/profile', SEND], 0],
     ['leaves when it does not', false, [], 1],

@@ -270,7 +270,8 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   private renderResend(): React.ReactNode {
     const { t } = this.props;
     const { focused, profile, is_otp_timer_disabled, timer } = this.state;
-    if (!focused || !profile) return null;
+    // No number yet (the "Phone Number" dialog is up): there is nothing to send a code to.
+    if (!focused || !text(profile?.phone)) return null;
     if (!is_otp_timer_disabled) {
       return (
         <Text style={styles.resendText} testID="verify-countdown">
@@ -317,9 +318,11 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text.Heading5 style={styles.heading}>{t('Verification Code')}</Text.Heading5>
-            <Text style={styles.paragraph}>
-              {t('Enter the verification code Message', { phone_number: phone })}
-            </Text>
+            {phone ? (
+              <Text style={styles.paragraph} testID="verify-sent-to">
+                {t('Enter the verification code Message', { phone_number: phone })}
+              </Text>
+            ) : null}
             <Button
               title={t('Change Number')}
               small
