@@ -8,6 +8,7 @@ import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
 import type { Reply } from '../../state/__tests__/fakeHttp';
 import { SignUpScreen } from './SignUp';
+import { PrivacyPolicyScreen } from './PrivacyPolicy';
 import { TermsConditionsScreen } from './TermsConditions';
 
 const realAdapter = APIClient.http.defaults.adapter;
@@ -96,6 +97,31 @@ describe('terms', () => {
     expect(setTermsAccepted).toHaveBeenCalledWith(accepted);
     if (move === 'replace') expect(NavigationService.replace).toHaveBeenCalledWith('CHECKOUT_SCREEN');
     else expect(NavigationService.goBack).toHaveBeenCalled();
+  });
+});
+
+describe('policy pages that do not load', () => {
+  const screens = {
+    terms: () => <TermsConditionsScreen shopId={5} t={t} setTermsAccepted={jest.fn()} />,
+    privacy: () => <PrivacyPolicyScreen shopId={5} t={t} />,
+  };
+  it.each([
+    ['terms', 'a failure', { status: 503 }],
+    ['terms', 'a garbled answer', { data: '{"success":true,"da' }],
+    ['privacy', 'a failure', { status: 503 }],
+    ['privacy', 'an empty answer', { data: '' }],
+  ] as const)('%s after %s: says so with Try again, which loads the page', async (page, _c, bad) => {
+    let reply: Reply = bad;
+    answerWith(() => reply);
+    render(screens[page]());
+    await flush();
+    expect(screen.getByText('The page could not be loaded.')).toBeTruthy();
+    reply = { data: { success: true, data: { body: '<p>Page</p>' } } };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.queryByText('The page could not be loaded.')).toBeNull();
+    expect(screen.getByTestId(`${page}-page`).props.source).toEqual({ html: '<p>Page</p>' });
+    expect(sent).toHaveLength(2);
   });
 });
 
