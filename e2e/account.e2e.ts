@@ -14,7 +14,8 @@ import {
   expectScreen,
   googleCustomerRecord,
   openApp,
-  recoverFromFault,
+  pressFrontTryAgain,
+  recoverInFront,
   seedReturningCustomer,
   signInRecord,
   tabNames,
@@ -142,9 +143,7 @@ async function openPolicy(page: Page, link: string, route: string, heading: stri
     () => expectPage(page, heading),
     {
       recover: async () => {
-        if (await page.getByTestId('try-again').filter({ visible: true }).count())
-          await recoverFromFault(page);
-        else if ((await currentScreen(page)) === route) await goBack(page);
+        if (!(await pressFrontTryAgain(page)) && (await currentScreen(page)) === route) await goBack(page);
       },
     },
   );
@@ -388,6 +387,7 @@ test.describe('terms before checkout', () => {
       page,
       () => page.getByTestId('tab-CART_STACK').click(),
       () => expect(page.locator('[data-testid="cart-subtotal"]:visible')).toHaveText('₹ 104.00'),
+      { recover: recoverInFront },
     );
     await expectScreen(page, 'CART_SCREEN');
     await openPolicy(page, 'cart-checkout', 'TERMS_CONDITIONS_SCREEN', 'Terms and Conditions', 'CART_SCREEN');
@@ -452,13 +452,11 @@ test('a customer without a phone adds one in the dialog, then confirms it with t
       await page.locator('[data-testid="cart-checkout"]:visible').click();
     },
     () => expectScreen(page, 'OTP_VERIFICATION_SCREEN'),
+    { recover: recoverInFront },
   );
 
   // A profile that did not load shows the offline view: "Try again" loads it.
-  const tryAgainIfShown = async () => {
-    const tryAgain = page.getByTestId('try-again').filter({ visible: true });
-    if (await tryAgain.count()) await tryAgain.click();
-  };
+  const tryAgainIfShown = () => pressFrontTryAgain(page);
   const dialog = page.getByTestId('phone-dialog');
   await withRetries(
     page,

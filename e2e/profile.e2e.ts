@@ -11,6 +11,7 @@ import {
   expectNoPlainSecretsStored,
   expectScreen,
   openApp,
+  pressFrontTryAgain,
   seedReturningCustomer,
   signInRecord,
   withRetries,
@@ -43,17 +44,16 @@ const backToAccountTab = {
   },
 };
 
-/**
- * The "Try again" of the screen in front whose answer failed (its offline view or bar), if any. The
- * screens below keep theirs in the page, before it: the last one is the front screen's.
- */
+/** The "Try again" of the screen in front whose answer failed (its offline view or bar), if any. */
 async function tryAgainIfShown(page: Page) {
-  const control = page
-    .getByTestId('try-again')
-    .or(page.getByTestId('wallet-retry'))
-    .or(page.getByTestId('no-connection-bar'))
-    .filter({ visible: true });
-  if (await control.count()) await control.last().click();
+  await pressFrontTryAgain(
+    page,
+    page
+      .getByTestId('try-again')
+      .or(page.getByTestId('wallet-retry'))
+      .or(page.getByTestId('no-connection-bar'))
+      .filter({ visible: true }),
+  );
 }
 
 // A profile dialog tells of a failed or unreadable answer under its fields: pressing its button
