@@ -27,7 +27,6 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { cartQuantity, ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
 import type { ProductRecord } from '../../ui/product/types';
-import { readProductPage } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';
 import { cartCount, cartTotal } from './cartTotals';
 import { minimumOrderAmount, reachesMinimumOrder } from './minimumOrder';
@@ -37,6 +36,7 @@ import {
   categoryFetch,
   categoryScrollEnd,
   initialCategoryPaging,
+  readablePage,
   type CategoryPaging,
 } from './paging';
 
@@ -174,7 +174,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     const variantsPage = !!this.params().variantsPage;
     APIClient.get(this.pagePath(step.request))
       .then((response) => {
-        const answer = readProductPage(response.data);
+        const answer = readablePage(response.data);
         // Variants are ordinary products here, with an add button.
         if (variantsPage) answer.data?.forEach((p) => (p.has_variants = false));
         this.setPaging(categoryArrived(this.paging, answer));

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { WishList } from './WishList';
-import { flush, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
+import { flush, GARBLED, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
 
 const page = (p: number) => `customer/wishlist/products/3/?page=${p}`;
 
@@ -56,6 +56,18 @@ describe('favourites', () => {
     mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation());
     await flush();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+    http.answers[page(1)] = { data: pageOf([1], false) };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    http.restore();
+  });
+
+  it.each(GARBLED)('a %s first page shows the offline notice, not the empty list', async (_k, body) => {
+    const http = server({ [page(1)]: { data: body } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation());
+    await flush();
+    expect(screen.queryByTestId('wishlist-empty')).toBeNull();
     http.answers[page(1)] = { data: pageOf([1], false) };
     fireEvent.press(screen.getByTestId('try-again'));
     await flush();

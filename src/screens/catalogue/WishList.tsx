@@ -22,10 +22,10 @@ import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
-import { readProductPage } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';
 import {
   initialWishListPaging,
+  readablePage,
   wishListArrived,
   wishListFetch,
   wishListRefresh,
@@ -102,7 +102,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     const path = 'customer/wishlist/products/' + shop + '/' + (this.isIOS() ? '' : '?page=' + page);
     APIClient.get(path)
       .then((response) => {
-        const answer = readProductPage(response.data);
+        const answer = readablePage(response.data);
         this.setPaging(
           wishListArrived(
             this.paging,
