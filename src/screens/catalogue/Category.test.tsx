@@ -150,6 +150,25 @@ describe('category list', () => {
     },
   );
 
+  it.each([
+    ['failed', { status: 503 }],
+    ['garbled', { data: '{"succ' }],
+  ])('%s sub-categories say so beside the products; pressing it asks them again', async (_k, reply) => {
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1], false) };
+    replies['customer/product-categories/7/sub'] = reply as Reply;
+    mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    replies['customer/product-categories/7/sub'] = {
+      data: { data: [{ id: 70, name: 'Fresh', image: 'x.png' }] },
+    };
+    fireEvent.press(screen.getByTestId('subcategories-retry'));
+    await flush();
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(screen.queryByTestId('subcategories-retry')).toBeNull();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+  });
+
   it('a garbled second page keeps the first and asks that page again on try again', async () => {
     const second = 'customer/products/3?shop=3&category=7&page=2';
     replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1], true) };
