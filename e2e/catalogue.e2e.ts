@@ -101,9 +101,17 @@ test.describe('catalogue', () => {
     page.on('request', (r) => {
       if (r.url().includes('category=1&page=')) pages.push(r.url().replace(/^.*page=/, ''));
     });
-    const list = await openCategory(page, 1, (l) => expect(l.getByText('Banana Robusta')).toBeVisible());
+    const toBananas = () => openCategory(page, 1, (l) => expect(l.getByText('Banana Robusta')).toBeVisible());
+    const list = await toBananas();
     await expectScreen(page, 'CATEGORY_SCREEN');
-    await expect(list.getByText('Fresh Fruits')).toBeVisible();
+    // Sub-categories that did not load say so with their own Try again.
+    await withRetries(
+      page,
+      async () => {
+        if (!(await list.isVisible())) await toBananas();
+      },
+      () => expect(list.getByText('Fresh Fruits')).toBeVisible(),
+    );
     await expect(list.getByText('Potato')).toHaveCount(0);
     await checkScreen(page, shot, 'category');
 
