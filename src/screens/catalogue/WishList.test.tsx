@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
+import { mockAlert } from '../../platform/alert.jestmock';
 import { WishList } from './WishList';
 import { flush, GARBLED, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
 
@@ -48,6 +49,28 @@ describe('favourites', () => {
     await flush();
     expect(screen.getByText('Your Favorites List is Empty')).toBeTruthy();
     expect(http.paths()).toEqual([page(1), 'customer/wishlist/product/remove', page(1)]);
+    http.restore();
+  });
+
+  it('a failed removal says so and keeps the favourite; Try again sends it again', async () => {
+    mockAlert.reset();
+    const http = server({ [page(1)]: { data: pageOf([1, 2], false) } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {});
+    await flush();
+    fireEvent.press(screen.getByTestId('product-1-remove'));
+    await flush();
+    expect(mockAlert.last()?.message).toBe('Connection Failed Try again');
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    http.answers['customer/wishlist/product/remove'] = { data: { success: true } };
+    http.answers[page(1)] = { data: pageOf([2], false) };
+    mockAlert.press('Try again');
+    await flush();
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(screen.getByText('Product 2')).toBeTruthy();
+    expect(http.sent.filter((r) => r.url === 'customer/wishlist/product/remove').map((r) => r.body)).toEqual([
+      { product_id: 1, shop_id: 3 },
+      { product_id: 1, shop_id: 3 },
+    ]);
     http.restore();
   });
 

@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
+import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
 import type { CartMap } from '../../state';
@@ -131,7 +132,15 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
   removeFromWishList(product: ProductRecord): void {
     APIClient.post('customer/wishlist/product/remove', { product_id: product.id, shop_id: this.getShopID() })
       .then(() => this.refreshScreen())
-      .catch((error: unknown) => this.displayNetworkError(error));
+      .catch((error: unknown) => {
+        this.displayNetworkError(error);
+        // The favourite stays: say so, and let the customer send the removal again.
+        const { t } = this.props;
+        Alert.alert('', t('Connection Failed Try again'), [
+          { text: t('Cancel'), style: 'cancel' },
+          { text: t('Try again'), onPress: () => this.removeFromWishList(product) },
+        ]);
+      });
   }
 
   /** Swiping a favourite removes it from the favourites, not from the cart. */
