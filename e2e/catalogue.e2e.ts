@@ -352,6 +352,7 @@ test.describe('catalogue', () => {
     await checkScreen(page, shot, 'product-favourite');
 
     const row = visible(page, 'wishlist').getByTestId('product-5');
+    const shownList = visible(page, 'wishlist').or(visible(page, 'wishlist-empty'));
     await withRetries(
       page,
       async () => {
@@ -367,11 +368,16 @@ test.describe('catalogue', () => {
       page,
       async () => {
         if (!(await row.isVisible())) await page.getByTestId('tab-WISHLIST_STACK').click();
+        await expect(shownList).toBeVisible();
         if (!(await row.isVisible())) return;
         await swipeLeft(page, row);
         await visible(page, 'product-5-remove').click();
       },
-      () => expect(row).toHaveCount(0),
+      // Gone from the favourites as shown, not merely absent while the list is not on screen.
+      async () => {
+        await expect(shownList).toBeVisible();
+        await expect(row).toHaveCount(0);
+      },
       { recover: () => tryAgainOrBack(page) },
     );
     // The customer's other favourite stays; removing the last one leaves the empty list.
