@@ -204,6 +204,7 @@ async function pageNext(page: Page) {
 test('a signed-in customer reloads at the cart, at the chosen schedule and at the payment choice', async ({
   page,
   request,
+  shot,
 }) => {
   // Three steps of the checkout, each reached twice.
   test.slow();
@@ -219,6 +220,7 @@ test('a signed-in customer reloads at the cart, at the chosen schedule and at th
   await openApp(page, 'MULTI_SELLER_HOME');
   for (const step of ['cart', 'schedule', 'payment'] as const) {
     await openCheckoutStep(page, step);
+    await shot(`checkout-${step}`);
     const kept = await reloadKeeps(page, `checkout: ${step}`);
     expect(kept).toMatchObject({
       shop: shop.id,
@@ -230,12 +232,14 @@ test('a signed-in customer reloads at the cart, at the chosen schedule and at th
     });
     // Usable again: the same step is reached from the cart tab.
     await openCheckoutStep(page, step);
+    await shot(`checkout-${step}-after-reload`);
   }
 });
 
 test('a new customer reloads after choosing the location and after choosing a shop', async ({
   page,
   request,
+  shot,
 }) => {
   await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');
   await page.getByText('SETUP YOUR LOCATION').click();
@@ -262,6 +266,7 @@ test('a new customer reloads after choosing the location and after choosing a sh
   await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
   await expectScreen(page, 'MULTI_SELLER_HOME');
   const located = await reloadKeeps(page, 'location chosen');
+  await shot('marketplace-after-reload');
   expect(located.location).toMatchObject({ lat: 9.994, lng: 76.292, house: '4th floor, Metro Plaza' });
 
   const nearby = await request.get(`${API}v2/shops?app_code=${APP_CODE}&lat=9.994&lng=76.292`);
@@ -274,10 +279,11 @@ test('a new customer reloads after choosing the location and after choosing a sh
     { recover: () => openApp(page, 'MULTI_SELLER_HOME') },
   );
   const chosen = await reloadKeeps(page, 'shop chosen');
+  await shot('shop-chosen-after-reload');
   expect(chosen).toMatchObject({ shop: open.id, location: located.location, signedIn: false });
 });
 
-test('a sign-in is kept over a reload right after it', async ({ page, request }) => {
+test('a sign-in is kept over a reload right after it', async ({ page, request, shot }) => {
   await seedReturningCustomer(page, request);
   await openApp(page, 'MULTI_SELLER_HOME');
   const password = page.getByTestId('password-input');
@@ -302,9 +308,10 @@ test('a sign-in is kept over a reload right after it', async ({ page, request })
   await backOnHome(page);
   expect(await keptState(page)).toMatchObject({ signedIn: true, lines: [] });
   await expect.poll(() => tabNames(page)).toContain(SIGNED_IN_TAB);
+  await shot('signed-in-after-reload');
 });
 
-test('the chosen language is kept over a reload', async ({ page, request }) => {
+test('the chosen language is kept over a reload', async ({ page, request, shot }) => {
   await seedReturningCustomer(page, request);
   await openApp(page, 'MULTI_SELLER_HOME');
   await page.getByTestId('tab-SETTINGS_STACK').click();
@@ -320,9 +327,10 @@ test('the chosen language is kept over a reload', async ({ page, request }) => {
   await page.getByTestId('tab-SETTINGS_STACK').click();
   await expectScreen(page, 'SETTINGS_SCREEN');
   await expect(page.getByTestId('dashboard-heading')).toHaveText('ഡാഷ്ബോർഡ്');
+  await shot('dashboard-after-reload');
 });
 
-test('a just-saved delivery address is still listed after a reload', async ({ page, request }) => {
+test('a just-saved delivery address is still listed after a reload', async ({ page, request, shot }) => {
   // A customer of its own: the demo customer's addresses are counted by other journeys.
   const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
   const registered = await request.post(API + 'v2/account/register', {
@@ -376,4 +384,5 @@ test('a just-saved delivery address is still listed after a reload', async ({ pa
   await reloadKeeps(page, 'address saved');
   await withRetries(page, openAddresses, () => expect(rows).toHaveCount(1));
   await expect(visible(page, `address-row-${listed[0].id}`)).toContainText('Office 7, Reload Towers');
+  await shot('addresses-after-reload');
 });
