@@ -12,6 +12,7 @@ import {
   demoShopAddress,
   expectScreen,
   openApp,
+  pressTryAgain,
   recoverFromFault,
   seedReturningCustomer,
   signInRecord,
@@ -149,42 +150,110 @@ async function dismissOrRecover(page: Page) {
   else await recoverFromFault(page);
 }
 
-/** The signed-in customer's way into a step of the checkout, from the cart tab. */
-async function openCheckoutStep(page: Page, step: 'cart' | 'schedule' | 'payment') {
-  await withRetries(
+/** Out of the checkout (it hides the tab bar) by its back links, as far as the tabs. */
+async function leaveCheckout(page: Page) {
+  const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+  while (!(await page.getByTestId('tab-CART_STACK').isVisible()) && (await back.count()) > 0)
+    await back.last().click();
+}
+
+/** The checkout's page on screen (the others are folded away), or null outside the checkout. */
+function shownCheckoutPage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll('[data-testid^="checkout-page-"]')).find(
+      (el) => el.getBoundingClientRect().width > 0,
+    );
+    return shown ? (shown.getAttribute('data-testid') ?? '').replace('checkout-page-', '') : null;
+  });
+}
+
+/** A miss in the checkout: its own Try again when it shows one, else back out and in again. */
+async function checkoutRecovery(page: Page) {
+  if (await pressTryAgain(page)) return;
+  if ((await page.getByTestId('tab-CART_STACK').count()) === 0) await recoverFromFault(page);
+  else await leaveCheckout(page);
+}
+
+/** The priced cart, from the cart tab. */
+function toCart(page: Page) {
+  return withRetries(
     page,
     async () => {
-      // The checkout hides the tab bar: back to the cart first.
-      const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
-      while (!(await page.getByTestId('tab-CART_STACK').isVisible()) && (await back.count()) > 0)
-        await back.last().click();
+      await leaveCheckout(page);
       await page.getByTestId('tab-CART_STACK').click();
       await expectScreen(page, 'CART_SCREEN');
-      await expect(visible(page, 'cart-subtotal')).toBeVisible();
-      if (step === 'cart') return;
-      await visible(page, 'cart-checkout').click();
-      await expectScreen(page, 'CHECKOUT_SCREEN');
-      // Address (the default is chosen), options, then the schedule.
-      await pageNext(page);
-      await pageNext(page);
-      await checkoutPage(page, 'delivery_schedule').getByTestId('schedule-selfPickup').click();
-      await expect(
-        checkoutPage(page, 'delivery_schedule').getByTestId('schedule-selfPickup'),
-      ).toHaveAttribute('aria-selected', 'true');
-      await expect(page.getByTestId('checkout-next')).toBeEnabled();
-      if (step === 'schedule') return;
-      await pageNext(page);
-      await checkoutPage(page, 'payment_method').getByTestId('payment-COD').click();
-      await expect(checkoutPage(page, 'payment_method').getByTestId('payment-COD')).toHaveAttribute(
-        'aria-selected',
-        'true',
-      );
     },
     async () => {
-      if (step === 'cart') await expect(visible(page, 'cart-line-1')).toBeVisible();
-      else await expect(page.getByTestId('checkout-next')).toBeEnabled();
+      await expect(visible(page, 'cart-line-1')).toBeVisible();
+      await expect(visible(page, 'cart-subtotal')).toBeVisible();
     },
   );
+}
+
+/** The checkout from the cart's "Checkout", with the default address chosen. */
+function toCheckout(page: Page) {
+  return withRetries(
+    page,
+    async () => {
+      if ((await shownCheckoutPage(page)) !== null) return;
+      await toCart(page);
+      await visible(page, 'cart-checkout').click();
+      await expectScreen(page, 'CHECKOUT_SCREEN');
+    },
+    async () => {
+      await expect(checkoutPage(page, 'delivery_address').locator('[aria-selected="true"]')).toHaveCount(1);
+      await expect(page.getByTestId('checkout-next')).toBeEnabled();
+    },
+    { recover: checkoutRecovery },
+  );
+}
+
+/** On to the schedule, with self pickup chosen (a new calculation). */
+function toSchedule(page: Page) {
+  const pickup = checkoutPage(page, 'delivery_schedule').getByTestId('schedule-selfPickup');
+  return withRetries(
+    page,
+    async () => {
+      if ((await shownCheckoutPage(page)) === null) await toCheckout(page);
+      for (let shown = await shownCheckoutPage(page); shown !== 'delivery_schedule';) {
+        if (shown === null) throw new Error('The checkout closed on the way to the schedule');
+        if (shown === 'delivery_address' || shown === 'order_options') await pageNext(page);
+        else await page.getByTestId('checkout-back').click();
+        shown = await shownCheckoutPage(page);
+      }
+      await pickup.click();
+    },
+    async () => {
+      await expect(pickup).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('checkout-next')).toBeEnabled();
+    },
+    { recover: checkoutRecovery },
+  );
+}
+
+/** On to the payment, with cash chosen. */
+function toPayment(page: Page) {
+  const cash = checkoutPage(page, 'payment_method').getByTestId('payment-COD');
+  return withRetries(
+    page,
+    async () => {
+      const shown = await shownCheckoutPage(page);
+      if (shown !== 'delivery_schedule' && shown !== 'payment_method') await toSchedule(page);
+      if ((await shownCheckoutPage(page)) === 'delivery_schedule') await pageNext(page);
+      await cash.click();
+    },
+    () => expect(cash).toHaveAttribute('aria-selected', 'true'),
+    { recover: checkoutRecovery },
+  );
+}
+
+/** The signed-in customer's way into a step of the checkout, from the cart tab. */
+async function openCheckoutStep(page: Page, step: 'cart' | 'schedule' | 'payment') {
+  await toCart(page);
+  if (step === 'cart') return;
+  await toCheckout(page);
+  await toSchedule(page);
+  if (step === 'payment') await toPayment(page);
 }
 
 const checkoutPage = (page: Page, key: string) => page.getByTestId(`checkout-page-${key}`);
