@@ -417,6 +417,7 @@ test('a just-saved delivery address is still listed after a reload', async ({ pa
   await openApp(page, 'MULTI_SELLER_HOME');
 
   const rows = page.locator('[data-testid^="address-row-"]:visible');
+  const saved = rows.filter({ hasText: 'Office 7, Reload Towers' });
   const openAddresses = async () => {
     await page.getByTestId('tab-SETTINGS_STACK').click();
     await expectScreen(page, 'SETTINGS_SCREEN');
@@ -427,7 +428,10 @@ test('a just-saved delivery address is still listed after a reload', async ({ pa
     page,
     async () => {
       if (!(await visible(page, 'address-house').isVisible())) {
+        // A save whose answer was lost may have worked: the list says whether to add it again.
         await openAddresses();
+        await expect(visible(page, 'addresses-empty').or(rows.first())).toBeVisible();
+        if ((await saved.count()) > 0) return;
         await visible(page, 'address-add').click();
         await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
         await expect(visible(page, 'selected-place')).toHaveText(/Kerala/);
@@ -440,14 +444,14 @@ test('a just-saved delivery address is still listed after a reload', async ({ pa
     },
     async () => {
       await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
-      await expect(rows.filter({ hasText: 'Office 7, Reload Towers' })).toHaveCount(1);
+      await expect(saved).toHaveCount(1);
     },
     { recover: dismissOrRecover },
   );
-  const saved = await request.get(API + 'v2/customer/addresses', {
+  const stored = await request.get(API + 'v2/customer/addresses', {
     headers: { Authorization: `Bearer ${token}` },
   });
-  const listed = ((await saved.json()) as { data: { id: number; house: string }[] }).data;
+  const listed = ((await stored.json()) as { data: { id: number; house: string }[] }).data;
   expect(listed.map((a) => a.house)).toEqual(['Office 7, Reload Towers']);
 
   await reloadKeeps(page, 'address saved');
