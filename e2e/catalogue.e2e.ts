@@ -117,9 +117,14 @@ test.describe('catalogue', () => {
 
     await withRetries(
       page,
-      () => scrollToHalf(list),
+      // A failed page 2 shows the offline view, whose Try again asks it again; after a reopened app
+      // the category is opened again first.
+      async () => {
+        if (!(await list.isVisible())) await toBananas();
+        await list.evaluate((el) => (el.scrollTop = 0));
+        await scrollToHalf(list);
+      },
       () => expect(list.getByText('Potato')).toBeAttached(),
-      { recover: () => list.evaluate((el) => (el.scrollTop = 0)) },
     );
     // Which pages were asked is exact only without faults (a failed page is asked again): page 2
     // follows page 1 and no page is asked twice. A scroll event the list sends after page 2 has grown it
