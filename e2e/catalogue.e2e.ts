@@ -115,17 +115,19 @@ test.describe('catalogue', () => {
     await expect(list.getByText('Potato')).toHaveCount(0);
     await checkScreen(page, shot, 'category');
 
-    await withRetries(
-      page,
-      // A failed page 2 shows the offline view, whose Try again asks it again; after a reopened app
-      // the category is opened again first.
-      async () => {
-        if (!(await list.isVisible())) await toBananas();
-        await list.evaluate((el) => (el.scrollTop = 0));
-        await scrollToHalf(list);
-      },
-      () => expect(list.getByText('Potato')).toBeAttached(),
-    );
+    // A failed page 2 shows the offline view, whose Try again asks it again; after a reopened app
+    // the category is opened again first.
+    const toPageTwo = () =>
+      withRetries(
+        page,
+        async () => {
+          if (!(await list.isVisible())) await toBananas();
+          await list.evaluate((el) => (el.scrollTop = 0));
+          await scrollToHalf(list);
+        },
+        () => expect(list.getByText('Potato')).toBeAttached(),
+      );
+    await toPageTwo();
     // Which pages were asked is exact only without faults (a failed page is asked again): page 2
     // follows page 1 and no page is asked twice. A scroll event the list sends after page 2 has grown it
     // may already stand past the middle of the longer list and rightly ask for page 3.
@@ -137,9 +139,20 @@ test.describe('catalogue', () => {
     const sub = visible(page, 'category-list');
     await withRetries(
       page,
+      // Back on a category that was opened again, its two pages are loaded again first: going
+      // back below must find them.
       async () => {
-        if (!(await list.getByTestId('subcategory-2').isVisible()))
-          await openCategory(page, 1, (l) => expect(l.getByTestId('subcategory-2')).toBeVisible());
+        // Already on the sub-category (its Try again brought it): only its fruits, no potatoes.
+        const fruitsOnly =
+          (await list.getByText('Banana Robusta').isVisible()) &&
+          (await list.getByText('Potato').count()) === 0;
+        if (fruitsOnly) return;
+        if (!(await list.getByTestId('subcategory-2').isVisible())) {
+          if (!(await list.isVisible())) await toPageTwo();
+          else await pressTryAgain(page);
+          await expect(list.getByText('Potato')).toBeAttached();
+          await expect(list.getByTestId('subcategory-2')).toBeVisible();
+        }
         await list.getByTestId('subcategory-2').click();
       },
       () => expect(sub.getByText('Banana Robusta')).toBeVisible(),
