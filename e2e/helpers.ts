@@ -1,7 +1,7 @@
 // Helpers for journeys: demo data from the development server, a saved shop and address,
 // signing in, and reading which screen the app shows.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
 import { analyticsLog, FAULT_RUN, secretsOf, seedStorage, type SeedState } from './fixtures';
 
@@ -211,16 +211,36 @@ function tryAgainControl(page: Page) {
     .filter({ visible: true });
 }
 
+/** Whether the middle of the element is what a press there would reach. */
+function onTop(control: Locator): Promise<boolean> {
+  return control
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (el === hit || el.contains(hit));
+    })
+    .catch(() => false);
+}
+
+/**
+ * Presses the app's "Try again" when the customer can see one. A screen the stack keeps mounted
+ * under the shown one may hold a Try again that cannot be pressed: only one on top counts.
+ */
+export async function pressTryAgain(page: Page): Promise<boolean> {
+  for (const candidate of await tryAgainControl(page).all()) {
+    if (!(await onTop(candidate))) continue;
+    await candidate.click();
+    return true;
+  }
+  return false;
+}
+
 /**
  * What a customer does when a screen shows a failure: press "Try again" when the app offers it,
  * else reload the page (pull to refresh / reopening the app). Returns what it did.
  */
 export async function recoverFromFault(page: Page): Promise<'try-again' | 'reload'> {
-  const control = tryAgainControl(page);
-  if ((await control.count()) > 0) {
-    await control.first().click();
-    return 'try-again';
-  }
+  if (await pressTryAgain(page)) return 'try-again';
   await page.reload();
   return 'reload';
 }
