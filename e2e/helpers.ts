@@ -223,11 +223,12 @@ function onTop(control: Locator): Promise<boolean> {
 }
 
 /**
- * Presses the app's "Try again" when the customer can see one. A screen the stack keeps mounted
- * under the shown one may hold a Try again that cannot be pressed: only one on top counts.
+ * Presses the app's "Try again" (or `control`) when the customer can see one. A screen the stack
+ * keeps mounted under the shown one may hold a Try again that cannot be pressed: only one on top
+ * counts. Returns whether it pressed.
  */
-export async function pressTryAgain(page: Page): Promise<boolean> {
-  for (const candidate of await tryAgainControl(page).all()) {
+export async function pressTryAgain(page: Page, control: Locator = tryAgainControl(page)): Promise<boolean> {
+  for (const candidate of await control.all()) {
     if (!(await onTop(candidate))) continue;
     await candidate.click();
     return true;
@@ -241,34 +242,6 @@ export async function pressTryAgain(page: Page): Promise<boolean> {
  */
 export async function recoverFromFault(page: Page): Promise<'try-again' | 'reload'> {
   if (await pressTryAgain(page)) return 'try-again';
-  await page.reload();
-  return 'reload';
-}
-
-/**
- * Presses the "Try again" (or `control`) of the screen in front, if one shows: the screens below
- * keep theirs in the page, drawn under the front one. Returns whether it pressed.
- */
-export async function pressFrontTryAgain(page: Page, control = tryAgainControl(page)): Promise<boolean> {
-  for (const candidate of await control.all()) {
-    const inFront = await candidate
-      .evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit !== null && el.contains(hit);
-      })
-      .catch(() => false);
-    if (inFront) {
-      await candidate.click();
-      return true;
-    }
-  }
-  return false;
-}
-
-/** `recoverFromFault` for screens over other screens: the front screen's "Try again", else a reload. */
-export async function recoverInFront(page: Page): Promise<'try-again' | 'reload'> {
-  if (await pressFrontTryAgain(page)) return 'try-again';
   await page.reload();
   return 'reload';
 }
