@@ -3,7 +3,7 @@ import { Animated, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent 
 import { AppConfig, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
-import { dataOf, isRecord, readAddressList, readProfile } from '../../state/read';
+import { dataOf, isRecord, MalformedAnswer, readAddressList, readProfile } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import type { CardEntryReport } from '../../ui/components/CardEntry';
@@ -94,6 +94,8 @@ export interface CheckoutState {
   is_partial_payment: boolean;
   placeOrder: PlacedOrder | '';
   placeError: string;
+  /** The addresses or the delivery days could not be loaded: why. */
+  loadFailed: string;
   infoModalVisible: boolean;
   disabled: boolean;
 }
@@ -102,6 +104,7 @@ const GUARD_MS = 5000;
 const NOT_SENT = 'Could not reach the shop. Check your connection and try again.';
 const NOT_UPDATED = 'Could not update the order.';
 const UNDER_WAY = 'Your order is being placed. Please wait.';
+const NOT_LOADED = 'Could not load the checkout.';
 
 function readSubstitutions(value: unknown): SubstitutionMethod[] {
   if (!Array.isArray(value)) return [];
@@ -148,6 +151,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       is_partial_payment: false,
       placeOrder: '',
       placeError: '',
+      loadFailed: '',
       infoModalVisible: false,
       disabled: false,
     };
@@ -202,6 +206,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   checkAddressDeatils(): void {
     const ticket = this.loads.next();
+    this.update({ loadFailed: '' });
     APIClient.all([APIClient.get(URL.userAddress), APIClient.get(URL.profile)] as const)
       .then(
         APIClient.spread((addressAnswer, profileAnswer) => {
@@ -212,9 +217,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           this.update({ addresses, addressActiveIndex: 0 }, () => this.operationTimes(ticket));
         }),
       )
-      .catch((error: unknown) =>
-        console.log('Addresses failed', error instanceof Error ? error.message : ''),
-      );
+      .catch((error: unknown) => this.loadFailure(ticket, 'Addresses failed', error));
   }
 
   operationTimes(ticket: number): void {
@@ -222,7 +225,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       .then((response) => {
         if (!this.loads.isNewest(ticket)) return;
         const days = readScheduleEntries(dataOf(response.data));
-        if (!days) return;
+        if (!days) throw new MalformedAnswer('operation times: data is not a list');
         const list = buildScheduleList(this.settings(), days);
         if (!list.length) return;
         const first = list[0];
@@ -234,9 +237,14 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           },
         );
       })
-      .catch((error: unknown) =>
-        console.log('Operation times failed', error instanceof Error ? error.message : ''),
-      );
+      .catch((error: unknown) => this.loadFailure(ticket, 'Operation times failed', error));
+  }
+
+  // Without addresses or days nothing can be calculated: say so, with a way to load again.
+  private loadFailure(ticket: number, what: string, error: unknown): void {
+    if (!this.loads.isNewest(ticket)) return;
+    console.log(what, error instanceof Error ? error.message : '');
+    this.update({ loadFailed: failureMessage(error) || NOT_LOADED });
   }
 
   // ---- Calculation ----
@@ -631,6 +639,16 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       : this.checkStepValid(step.key) && !this.state.loading;
     return (
       <View style={styles.buttons}>
+        {this.state.loadFailed ? (
+          <View style={styles.failRow} testID="checkout-load-failed">
+            <Text.SmallText style={styles.failText}>{this.state.loadFailed}</Text.SmallText>
+            <LinkButton
+              title="Try again"
+              onPress={() => this.checkAddressDeatils()}
+              testID="checkout-load-retry"
+            />
+          </View>
+        ) : null}
         {this.state.calculationFailed ? (
           <View style={styles.failRow} testID="calculation-failed">
             <Text.SmallText style={styles.failText}>{this.state.calculationFailed}</Text.SmallText>
