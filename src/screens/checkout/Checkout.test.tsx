@@ -242,3 +242,65 @@ describe('checkout loading failures', () => {
     http.restore();
   });
 });
+
+describe('placing from the checkout', () => {
+  async function toSummary(calculations: Pending[]) {
+    await mountCheckout();
+    calculations[0].answer(calculated('120.00', ['COD']));
+    await flush();
+    for (let i = 0; i < 3; i++) await nextStep();
+    await flush();
+  }
+
+  async function press(testID: string) {
+    fireEvent.press(screen.getByTestId(testID));
+    for (let i = 0; i < 4; i++) await flush();
+  }
+
+  it('a garbled answer to an order the server stored shows it placed, and sends nothing again', async () => {
+    const { http, calculations, places } = checkoutServer({ data: '{"success":true,"da' }, { stores: true });
+    await toSummary(calculations);
+    await press('checkout-place-order');
+    expect(screen.getByText('SUCCESS!')).toBeTruthy();
+    expect(places).toHaveLength(1);
+    expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
+    http.restore();
+  });
+
+  it('an order that could not be confirmed says so, offers My Orders, and Try again settles it', async () => {
+    const { http, calculations, places } = checkoutServer(
+      { data: '' },
+      // The orders before the placing answer; the check after it fails once.
+      { stores: true, failing: { 'v2/customer/orders': [undefined as never, { status: 503 }] } },
+    );
+    await toSummary(calculations);
+    await press('checkout-place-order');
+    expect(screen.getByTestId('place-order-error')).toHaveTextContent(
+      'We could not confirm your order. Check My Orders before you place it again.',
+    );
+    expect(screen.getByTestId('place-order-orders')).toBeTruthy();
+    expect(screen.queryByText('SUCCESS!')).toBeNull();
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['5']);
+
+    await press('place-order-confirm');
+    expect(screen.getByText('SUCCESS!')).toBeTruthy();
+    expect(screen.queryByTestId('place-order-unconfirmed')).toBeNull();
+    expect(places).toHaveLength(1);
+    expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
+    http.restore();
+  });
+
+  it('a failed answer to an order the server did not store says it was not placed; pressing again sends it', async () => {
+    const { http, calculations, places } = checkoutServer({ status: 503 });
+    await toSummary(calculations);
+    await press('checkout-place-order');
+    expect(screen.getByTestId('place-order-error')).toHaveTextContent(
+      'Your order was not placed. Please try again.',
+    );
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['5']);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5100)));
+    await press('checkout-place-order');
+    expect(places).toHaveLength(2);
+    http.restore();
+  }, 10_000);
+});

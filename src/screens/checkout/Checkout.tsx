@@ -51,7 +51,7 @@ import {
   type TimeSlot,
 } from './checkoutRules';
 import { Latest } from './latest';
-import { placeOrderOnce } from './placing';
+import { confirmPlacing, placeOrderOnce, placingUnconfirmed, type PlaceOutcome } from './placing';
 
 export interface CheckoutProps extends ParentProps {
   cart: CartMap;
@@ -94,6 +94,8 @@ export interface CheckoutState {
   is_partial_payment: boolean;
   placeOrder: PlacedOrder | '';
   placeError: string;
+  /** A placing got no readable answer and the orders could not be read to settle it. */
+  placeUnconfirmed: boolean;
   /** The addresses or the delivery days could not be loaded: why. */
   loadFailed: string;
   infoModalVisible: boolean;
@@ -104,6 +106,7 @@ const GUARD_MS = 5000;
 const NOT_SENT = 'Could not reach the shop. Check your connection and try again.';
 const NOT_UPDATED = 'Could not update the order.';
 const UNDER_WAY = 'Your order is being placed. Please wait.';
+const UNCONFIRMED = 'We could not confirm your order. Check My Orders before you place it again.';
 const NOT_LOADED = 'Could not load the checkout.';
 
 function readSubstitutions(value: unknown): SubstitutionMethod[] {
@@ -150,7 +153,8 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       cardDetails: '',
       is_partial_payment: false,
       placeOrder: '',
-      placeError: '',
+      placeError: placingUnconfirmed() ? UNCONFIRMED : '',
+      placeUnconfirmed: placingUnconfirmed(),
       loadFailed: '',
       infoModalVisible: false,
       disabled: false,
@@ -485,7 +489,16 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       os: Platform.OS,
       marketplaceId: this.props.marketplaceId,
     });
-    const request = placeOrderOnce(body);
+    this.followPlacing(placeOrderOnce(body));
+  }
+
+  /** "Try again" of an unconfirmed order: reads the orders again, sends nothing. */
+  confirmOrder(): void {
+    this.update({ placeError: '' });
+    this.followPlacing(confirmPlacing());
+  }
+
+  private followPlacing(request: Promise<PlaceOutcome> | null): void {
     if (!request) {
       this.update({ placeError: UNDER_WAY });
       return;
@@ -493,18 +506,28 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     this.setLoading();
     request
       .then((answer) => {
-        if (answer.kind === 'refused') {
+        if (answer.kind !== 'placed') {
           this.removeLoading();
-          this.update({ placeError: answer.message });
+          const unconfirmed = answer.kind === 'unconfirmed';
+          this.update({
+            placeUnconfirmed: unconfirmed,
+            placeError: unconfirmed ? UNCONFIRMED : answer.message,
+          });
           return;
         }
-        this.update({ placeOrder: answer.data }, () => this.checkOrder(answer.data));
+        this.update({ placeOrder: answer.data, placeUnconfirmed: false, placeError: '' }, () =>
+          this.checkOrder(answer.data),
+        );
       })
       .catch((error: unknown) => {
         console.log('Place order failed', error instanceof Error ? error.message : '');
         this.removeLoading();
         this.update({ placeError: failureMessage(error) || NOT_SENT });
       });
+  }
+
+  showOrders(): void {
+    this.navigateTo('ORDERS_SCREEN');
   }
 
   setLoading(): void {
@@ -647,6 +670,12 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
               onPress={() => this.checkAddressDeatils()}
               testID="checkout-load-retry"
             />
+          </View>
+        ) : null}
+        {this.state.placeUnconfirmed ? (
+          <View style={styles.failRow} testID="place-order-unconfirmed">
+            <LinkButton title="Try again" onPress={() => this.confirmOrder()} testID="place-order-confirm" />
+            <LinkButton title="My Orders" onPress={() => this.showOrders()} testID="place-order-orders" />
           </View>
         ) : null}
         {this.state.calculationFailed ? (
