@@ -97,6 +97,7 @@ describe('placing an order', () => {
     await expect(placeOrderOnce({ shop_id: 1 })).rejects.toThrow();
     expect(places).toHaveLength(0);
     expectCartKept();
+    store.dispatch(ACTION.setProfile({} as never));
     http.restore();
   });
 });
@@ -176,6 +177,23 @@ describe('a placing whose answer cannot be read', () => {
     expectCartKept();
     await placeOrderOnce({ shop_id: 1 });
     expect(places).toHaveLength(2);
+    http.restore();
+  });
+
+  it("is not settled by another customer's orders after a sign-in", async () => {
+    const { http, places } = shopServer({
+      place: { data: '' },
+      // The check after the spoiled answer fails; then the other customer's orders answer.
+      orders: (read) =>
+        read === 2 ? { status: 503 } : read > 2 ? { data: { success: true, data: [{ id: 99 }] } } : undefined,
+    });
+    await expect(placeOrderOnce({ shop_id: 1 })).resolves.toEqual({ kind: 'unconfirmed' });
+    store.dispatch(ACTION.setProfile({ auth_token: 'another-customer' } as never));
+    // Every order of the other customer is new to the first one's list: none is taken as placed.
+    await placeOrderOnce({ shop_id: 1 });
+    expect(places).toHaveLength(2);
+    expectCartKept();
+    store.dispatch(ACTION.setProfile({} as never));
     http.restore();
   });
 });

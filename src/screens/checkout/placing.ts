@@ -18,8 +18,10 @@ export type PlaceOutcome = PlaceAnswer | { kind: 'unconfirmed' };
 export const NOT_PLACED = 'Your order was not placed. Please try again.';
 
 let inFlight: Promise<PlaceOutcome> | null = null;
-/** The orders there were before a placing whose outcome is still unknown. */
-let unsettled: Set<string> | null = null;
+/** A placing whose outcome is still unknown: the orders there were before it, and whose. */
+let unsettled: { before: Set<string>; token: unknown } | null = null;
+
+const currentToken = () => store.getState().mutations.USER_STATE?.auth_token;
 
 export const placingUnderWay = () => inFlight !== null;
 export const placingUnconfirmed = () => unsettled !== null;
@@ -80,14 +82,19 @@ async function send(body: Dict): Promise<PlaceOutcome> {
   } catch (error) {
     if (isRefusal(error)) throw error;
   }
-  unsettled = before;
+  unsettled = { before, token: currentToken() };
   return (await settle()) ?? { kind: 'refused', message: NOT_PLACED };
 }
 
 /** The outcome of the unconfirmed placing from the orders now; null when it placed nothing. */
 async function settle(): Promise<PlaceOutcome | null> {
-  const before = unsettled;
-  if (!before) return null;
+  const earlier = unsettled;
+  if (!earlier) return null;
+  // Another customer's orders cannot settle it: it is left to the customer who placed it.
+  if (earlier.token !== currentToken()) {
+    unsettled = null;
+    return null;
+  }
   let orders: Dict[];
   try {
     orders = await readOrders();
@@ -97,6 +104,6 @@ async function settle(): Promise<PlaceOutcome | null> {
   }
   unsettled = null;
   // The server lists the newest first.
-  const order = orders.find((entry) => !before.has(orderKey(entry)));
+  const order = orders.find((entry) => !earlier.before.has(orderKey(entry)));
   return order ? placed(readPlaceAnswer({ success: true, data: order })) : null;
 }
