@@ -561,6 +561,12 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     expect((await ordersOf(request, token, own)).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
 
+    // My Orders is where the customer can look; back from there, the notice is still there.
+    await page.getByTestId('place-order-orders').click();
+    await expectScreen(page, 'ORDERS_SCREEN');
+    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+    await expectScreen(page, 'CHECKOUT_SCREEN');
+    await expect(error).toBeVisible();
     await page.getByTestId('place-order-confirm').click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
