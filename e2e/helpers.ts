@@ -216,9 +216,15 @@ function tryAgainControl(page: Page) {
  * else reload the page (pull to refresh / reopening the app). Returns what it did.
  */
 export async function recoverFromFault(page: Page): Promise<'try-again' | 'reload'> {
-  const control = tryAgainControl(page);
-  if ((await control.count()) > 0) {
-    await control.first().click();
+  // A tab underneath (kept mounted) may show its own Try again, covered by the screen on top:
+  // press the first one that can take the press.
+  for (const control of await tryAgainControl(page).all()) {
+    const pressable = await control.click({ trial: true, timeout: 1000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!pressable) continue;
+    await control.click();
     return 'try-again';
   }
   await page.reload();
