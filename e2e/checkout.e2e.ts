@@ -11,6 +11,7 @@ import {
   demoShopAddress,
   demoShops,
   expectScreen,
+  FAULT_RUN,
   openApp,
   seedReturningCustomer,
   signInRecord,
@@ -145,7 +146,9 @@ async function placeUntil(page: Page, shows: () => Promise<unknown>): Promise<vo
       await placeButton(page).click();
     },
     shows,
-    { recover: retryCalculation },
+    // Each press reads the orders, sends the order and may read them again: more requests that a
+    // fault may hit than a single answer, so more presses are allowed.
+    { recover: retryCalculation, attempts: FAULT_RUN ? 12 : 1 },
   );
 }
 
