@@ -445,6 +445,8 @@ test.describe('checkout', () => {
 // These journeys hold, fail and garble answers of their own and count every request, so they talk
 // to a server of their own that no other fault reaches.
 test.describe('checkout with answers held or spoiled on purpose', () => {
+  // A refused request of these journeys is reported by the browser itself.
+  test.use({ allowConsoleErrors: /status of 503/ });
   let own: OwnServer | undefined;
   test.beforeAll(async () => {
     own = await startOwnServer('checkout');
@@ -578,9 +580,6 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
   });
 
   test.describe('with a failing server', () => {
-    // The browser reports the refused request itself.
-    test.use({ allowConsoleErrors: /status of 503/ });
-
     test('a placing refused before it was stored says so, and the next press places one order', async ({
       page,
       request,
