@@ -18,5 +18,12 @@ function buildSettingsKey(projectRoot, env) {
 const config = getDefaultConfig(__dirname);
 config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${buildSettingsKey(__dirname, process.env)}`;
 
+// FlashList's published build is CommonJS (with tslib), which tree shaking cannot trim; its
+// package ships the TypeScript sources of the same version, and those are ES modules.
+const FROM_SOURCES = { '@shopify/flash-list': '@shopify/flash-list/src/index.ts' };
+const resolveDefault = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, name, platform) =>
+  (resolveDefault ?? context.resolveRequest)(context, FROM_SOURCES[name] ?? name, platform);
+
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;

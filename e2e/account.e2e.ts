@@ -9,6 +9,7 @@ import {
   checkScreen,
   demoShopAddress,
   demoShops,
+  expectAccessible,
   expectNoPlainSecretsStored,
   expectScreen,
   googleCustomerRecord,
@@ -353,8 +354,8 @@ test('a customer without a phone adds one in the dialog, then confirms it with t
   const dialog = page.getByTestId('phone-dialog');
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('Phone Number');
-  // Only the picture here: the dialog's backdrop is a focusable control without a name.
   await shot('verification-phone-dialog');
+  await expectAccessible(page, 'verification-phone-dialog');
   const phone = `7${unique().slice(-9)}`;
   await dialog.getByLabel('Phone Number').fill(phone);
   await dialog.getByText('UPDATE NUMBER', { exact: true }).click();

@@ -6,6 +6,7 @@ import {
   cartLine,
   currentScreen,
   demoShopAddress,
+  expectAccessible,
   expectScreen,
   openApp,
   seedReturningCustomer,
@@ -153,6 +154,11 @@ test.describe('cart', () => {
 
     await visible(page, 'coupon-label').click();
     await shot('coupon-dialog');
+    await expectAccessible(page, 'coupon-dialog');
+    // The backdrop is no focus stop: the keyboard closes the dialog with Escape.
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('coupon-modal')).toHaveCount(0);
+    await visible(page, 'coupon-label').click();
     await page.getByLabel('Clear').click();
     await expectSubtotal(page, '₹ 338.00');
     await expect(visible(page, 'coupon-label')).toHaveText('Apply Coupon');
@@ -175,6 +181,7 @@ test.describe('cart', () => {
     const alert = page.getByRole('alertdialog');
     await expect(alert).toContainText('Minimum order amount is ₹ 100.00');
     await shot('minimum-alert');
+    await expectAccessible(page, 'minimum-alert');
     await alert.getByText('OK').click();
     await expectScreen(page, 'CART_SCREEN');
 

@@ -265,11 +265,18 @@ export async function withRetries(
 
 // ---- Accessibility ---------------------------------------------------------------------------
 
-// Open gaps, each left for its own change rather than hidden in one: the tenant's colours
-// (primary #ff7900 with white text, greys #8e8e8e/#7d7d7d) are under the contrast ratio; the
-// stack navigator leaves focusable controls inside the screens it hides with aria-hidden; a
-// product row is one pressable holding its add and quantity buttons. Remove an entry once fixed.
-const KNOWN_ACCESSIBILITY_GAPS = ['color-contrast', 'aria-hidden-focus', 'nested-interactive'];
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/** A failing element: where it is, its markup and, for a contrast failure, the colours axe measured. */
+function describeNode(node: AxeNode): string {
+  const measured = [...node.any, ...node.all, ...node.none]
+    .map((check) => check.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | null)
+    .find((data) => data?.fgColor);
+  const colours = measured
+    ? ` [${measured.fgColor} on ${measured.bgColor}: ${measured.contrastRatio}:1]`
+    : '';
+  return `${node.target.join(' ')} ${node.html.slice(0, 160)}${colours}`;
+}
 
 /**
  * axe-core on the page as it is: no serious or critical violation, and every control that can be
@@ -278,17 +285,10 @@ const KNOWN_ACCESSIBILITY_GAPS = ['color-contrast', 'aria-hidden-focus', 'nested
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
-    .disableRules(KNOWN_ACCESSIBILITY_GAPS)
     .analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id} (${v.impact}): ${v.nodes
-          .map((n) => `${n.target.join(' ')} ${n.html.slice(0, 160)}`)
-          .slice(0, 4)
-          .join(' | ')}`,
-    );
+    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(describeNode).slice(0, 4).join(' | ')}`);
   expect(grave, `serious or critical accessibility violations on ${screenName}`).toEqual([]);
   expect(await unnamedControls(page), `pressable controls without a role or a name on ${screenName}`).toEqual(
     [],

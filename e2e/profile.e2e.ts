@@ -7,6 +7,7 @@ import { DEMO_CUSTOMER, SERVER_URL, TEST_OTP } from './env';
 import {
   API,
   browserStorageText,
+  expectAccessible,
   expectNoPlainSecretsStored,
   expectScreen,
   seedReturningCustomer,
@@ -121,6 +122,7 @@ test.describe('dashboard', () => {
     await expect(page.getByTestId('dashboard-greeting')).toBeVisible();
     await page.getByTestId('dashboard-logout').click();
     await shot('logout-dialog');
+    await expectAccessible(page, 'logout-dialog');
     await alertDialog(page, 'Logout').getByRole('button', { name: 'OK' }).click();
 
     // Marketplace mode: signing out clears the shopping address, so the welcome screen shows.
@@ -221,6 +223,7 @@ test.describe('edit profile', () => {
     await page.getByTestId('name-first').fill('Anu');
     await page.getByTestId('name-last').fill('Varghese');
     await shot('name-dialog');
+    await expectAccessible(page, 'name-dialog');
     await page.getByTestId('name-save').click();
     await acknowledgeUpdate(page);
     await expect(page.getByTestId('profile-name-value')).toHaveText('Mr. Anu Varghese');
@@ -249,6 +252,7 @@ test.describe('edit profile', () => {
     await page.getByTestId('verify-password').fill(newPassword);
     await page.getByTestId('verify-otp').fill(TEST_OTP);
     await shot('password-dialog');
+    await expectAccessible(page, 'password-dialog');
     await page.getByTestId('verify-confirm').click();
     await acknowledgeUpdate(page);
 

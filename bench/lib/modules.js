@@ -6,9 +6,9 @@ const path = require('path');
 const { explore } = require('source-map-explorer');
 const { exportAndroidJs, filesUnder } = require('./build');
 
-// Bytes are charged to the package the app or the baseline depends on: "@native-html/render"
-// holds its own copies of ramda and entities, and they count as its bytes. The app's own code is
-// named by its top folder.
+// Bytes are charged to the package the app or the baseline depends on: a package's own copies of
+// other packages (in its node_modules) count as its bytes. The app's own code is named by its top
+// folder.
 function ownerOf(file) {
   const first = file.split('node_modules/')[1];
   if (first) {

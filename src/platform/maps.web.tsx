@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     left: 6,
     bottom: 4,
     fontSize: 10,
-    color: '#6b7a60',
+    color: '#626f58',
   },
 });

@@ -1,9 +1,12 @@
 // Dates are told in the app language; the language module switches the locale with it.
 import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
-import 'dayjs/locale/ml';
+import ml from 'dayjs/locale/ml';
 
 dayjs.extend(relativeTime);
+// Registered by name here, not by a bare import of the locale file: a bare import is dropped by
+// the production bundles' tree shaking (the package says nothing of side effects).
+dayjs.locale(ml, undefined, true);
 
 const DATE_LOCALES = ['en', 'ml'];
 

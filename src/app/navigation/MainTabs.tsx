@@ -4,6 +4,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config';
+import { InertWhenBlurred } from '../../navigation/InertWhenBlurred';
 import { useAppSelector, type RootState } from '../../state';
 import { Icon } from '../../ui/components/Icon';
 import { Colors, FontSize, Text } from '../../ui/theme';
@@ -42,9 +43,11 @@ function HomeTab() {
 // A render error inside a tab shows its notice there; "Try again" mounts the tab's stack anew.
 function guarded(tab: TabName, Content: React.ComponentType): React.ComponentType {
   const Guarded = () => (
-    <ErrorBoundary scope={tab}>
-      <Content />
-    </ErrorBoundary>
+    <InertWhenBlurred>
+      <ErrorBoundary scope={tab}>
+        <Content />
+      </ErrorBoundary>
+    </InertWhenBlurred>
   );
   Guarded.displayName = `Guarded(${tab})`;
   return Guarded;

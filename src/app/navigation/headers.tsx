@@ -74,5 +74,5 @@ export const referralsHeader: EntryOptions = ({ route }) => ({
 const styles = StyleSheet.create({
   referralsTitle: { ...Styles.DefaultTextStyle, fontSize: FontSize(18), textAlign: 'center' },
   earnings: { ...Styles.DefaultTextStyle, fontSize: FontSize(18), paddingRight: 15 },
-  balance: { color: Colors.primaryColor, fontSize: FontSize(18) },
+  balance: { color: Colors.primaryColorText, fontSize: FontSize(18) },
 });

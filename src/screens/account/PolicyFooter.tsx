@@ -32,5 +32,5 @@ export function PolicyFooter({ t, onTerms, onPrivacy, and }: PolicyFooterProps) 
 const styles = StyleSheet.create({
   footer: { marginTop: 24, paddingHorizontal: 8 },
   text: { textAlign: 'center', color: Colors.secondaryText, fontSize: 13, lineHeight: 20 },
-  link: { color: Colors.primaryColor, fontWeight: '500' },
+  link: { color: Colors.primaryColorText, fontWeight: '500' },
 });

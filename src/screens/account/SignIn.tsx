@@ -304,7 +304,7 @@ export default SignIn;
 
 const styles = StyleSheet.create({
   content: { padding: 24, paddingTop: 32 },
-  otpMessage: { textAlign: 'center', color: Colors.primaryColor, marginBottom: 16 },
+  otpMessage: { textAlign: 'center', color: Colors.primaryColorText, marginBottom: 16 },
   otpRow: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch' },
   otpField: { flex: 1, marginRight: 12 },
   resendText: { color: Colors.secondaryText },

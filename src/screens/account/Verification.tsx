@@ -279,7 +279,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
               title={t('Change Number')}
               small
               color={Colors.primaryColor}
-              titleColor={Colors.white}
+              titleColor={Colors.onPrimaryColor}
               onPress={this.onChangeNumber}
               buttonStyle={styles.change}
               testID="change-number"
@@ -333,6 +333,6 @@ const styles = StyleSheet.create({
   resendRow: { minHeight: 36, justifyContent: 'center', alignSelf: 'flex-end', marginVertical: 8 },
   resendText: { color: Colors.secondaryText },
   resend: { flexDirection: 'row', alignItems: 'center', padding: 6 },
-  resendLink: { color: Colors.primaryColor, marginLeft: 6 },
+  resendLink: { color: Colors.primaryColorText, marginLeft: 6 },
   submit: { marginTop: 8 },
 });

@@ -112,12 +112,12 @@ function CartBar({ t, onCheckout, ref }: CartBarProps) {
         testID="cart-button"
         title={t('Cart')}
         socialIconName="shopping-bag"
-        iconColor={Colors.white}
+        iconColor={Colors.onPrimaryColor}
         items={cartCount(cart)}
         total={cartTotal(cart)}
         borderRadius={50}
         textStyle={styles.cartTitle}
-        totalTextColor={Colors.primaryColor}
+        totalTextColor={Colors.primaryColorText}
         onPress={onCheckout}
       />
     </View>

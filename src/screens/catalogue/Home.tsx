@@ -391,7 +391,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   headingText: { fontWeight: 'bold' },
-  viewAll: { color: Colors.primaryColor },
+  viewAll: { color: Colors.primaryColorText },
   rowContent: { paddingHorizontal: 16 - CARD_GAP / 2 },
   offerCell: { width: CARD_WIDTH + CARD_GAP, paddingHorizontal: CARD_GAP / 2 },
   categoryGrid: { alignItems: 'center', paddingBottom: 16 },

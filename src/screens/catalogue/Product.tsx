@@ -366,7 +366,7 @@ const styles = StyleSheet.create({
   star: { right: 12 },
   body: { padding: 16 },
   name: { fontWeight: '600' },
-  price: { color: Colors.primaryColor, fontSize: 18, marginTop: 6 },
+  price: { color: Colors.primaryColorText, fontSize: 18, marginTop: 6 },
   unit: { color: Colors.secondaryText, fontSize: 16 },
   origin: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   flag: { width: 20, height: 20, marginRight: 6 },

@@ -18,7 +18,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import type { ProductRecord } from '../../ui/product/types';
-import { Colors, Text } from '../../ui/theme';
+import { Colors, readableOn, Text } from '../../ui/theme';
 import {
   checkoutStep,
   couponNote,
@@ -60,7 +60,7 @@ interface CartState {
   pricedFor?: CartMap;
 }
 
-const FREE_DELIVERY_GREEN = '#7ea241';
+const FREE_DELIVERY_GREEN = readableOn('#7ea241', Colors.background);
 
 // The cart's lines are frozen store records; the cart operations set `quantity` on the record they
 // get, so each row works on its own copy, kept while the line itself is unchanged.
@@ -256,7 +256,7 @@ export class CartScreen extends ProductList<CartProps, CartState> {
   renderCouponMessages(): React.ReactNode {
     const { errorData } = this.state;
     const note = couponNote(errorData);
-    const colour = note?.kind === 'error' ? Colors.error : Colors.tertiaryColor;
+    const colour = note?.kind === 'error' ? Colors.error : Colors.tertiaryText;
     return (
       <>
         {note ? (
@@ -330,7 +330,6 @@ export class CartScreen extends ProductList<CartProps, CartState> {
           <TouchableItem
             onPress={() => this.showInputModal(true)}
             style={styles.couponLabel}
-            accessibilityLabel={applied ? applied.toUpperCase() : t('Apply Coupon')}
             testID="coupon-label"
           >
             <Text style={styles.couponText} numberOfLines={1}>
@@ -470,12 +469,12 @@ const styles = StyleSheet.create({
   bottom: { paddingHorizontal: 16, paddingVertical: 10 },
   centred: { textAlign: 'center', marginBottom: 6 },
   error: { color: Colors.error },
-  success: { color: Colors.success },
+  success: { color: Colors.successText },
   freeDelivery: { color: FREE_DELIVERY_GREEN },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   couponLabel: { flex: 1, paddingRight: 12, paddingVertical: 4 },
-  couponText: { color: Colors.primaryColor, fontWeight: 'bold' },
-  couponApplied: { fontSize: 11, color: Colors.success },
+  couponText: { color: Colors.primaryColorText, fontWeight: 'bold' },
+  couponApplied: { fontSize: 11, color: Colors.successText },
   checkoutCell: { flex: 2 },
   fullButton: { marginTop: 4 },
   failed: {

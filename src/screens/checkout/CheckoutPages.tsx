@@ -11,7 +11,7 @@ import { ScrollView } from '../../ui/components/ScrollView';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { LinkButton } from '../../ui/components/LinkButton';
-import { Colors, Layout, opacityColor, Text } from '../../ui/theme';
+import { Colors, Layout, Text } from '../../ui/theme';
 import {
   amountText,
   fieldError,
@@ -28,7 +28,7 @@ import {
 
 const BLACK_56 = 'rgba(0, 0, 0, 0.56)';
 const BLACK_32 = 'rgba(0, 0, 0, 0.32)';
-const OVERLINE = opacityColor(Colors.secondaryText, 60);
+const OVERLINE = Colors.mutedText;
 
 function Overline({ children }: { children: React.ReactNode }) {
   return <Text.Caption style={styles.overline}>{children}</Text.Caption>;
@@ -60,7 +60,10 @@ export function StepHeader({ steps, activeIndex }: { steps: Step[]; activeIndex:
             {step.title.map((word) => (
               <Text.Caption
                 key={word}
-                style={[styles.stepWord, { color: index === activeIndex ? Colors.primaryColor : BLACK_56 }]}
+                style={[
+                  styles.stepWord,
+                  { color: index === activeIndex ? Colors.primaryColorText : BLACK_56 },
+                ]}
               >
                 {word}
               </Text.Caption>
@@ -399,7 +402,7 @@ export function WalletBlock(props: {
             style={styles.redeem}
             testID="wallet-redeem"
           >
-            <Icon name="wallet" iconGroup="extended" color={Colors.white} size={16} />
+            <Icon name="wallet" iconGroup="extended" color={Colors.onPrimaryColor} size={16} />
             <Text.ButtonText style={styles.redeemText}>Redeem</Text.ButtonText>
           </TouchableItem>
         </View>
@@ -467,7 +470,7 @@ const styles = StyleSheet.create({
   slotHeading: { marginTop: 10, marginBottom: 6 },
   slot: { width: '48%', padding: 8 },
   slotChosen: { backgroundColor: Colors.background },
-  slotTitle: { color: opacityColor(Colors.secondaryText, 80) },
+  slotTitle: { color: Colors.mutedText },
   payment: { margin: 10, marginHorizontal: 0 },
   paymentChosen: { borderWidth: 2 },
   paymentImage: { width: 56, height: 32 },
@@ -482,7 +485,7 @@ const styles = StyleSheet.create({
     padding: 10,
     marginBottom: 10,
   },
-  walletBalance: { fontWeight: 'bold', color: Colors.primaryColor },
+  walletBalance: { fontWeight: 'bold', color: Colors.primaryColorText },
   redeem: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -491,7 +494,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  redeemText: { color: Colors.white, marginLeft: 6 },
+  redeemText: { color: Colors.onPrimaryColor, marginLeft: 6 },
   undo: {
     width: 28,
     height: 28,

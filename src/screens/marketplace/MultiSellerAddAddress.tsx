@@ -172,7 +172,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: 6,
   },
-  changeText: { color: Colors.primaryColor, fontWeight: 'bold', fontSize: 12 },
+  changeText: { color: Colors.primaryColorText, fontWeight: 'bold', fontSize: 12 },
   divider: { marginVertical: 8 },
   field: { paddingHorizontal: 16, paddingTop: 8 },
   error: { color: Colors.error, fontSize: 12, marginTop: 4 },

@@ -75,5 +75,5 @@ const styles = StyleSheet.create({
   paragraph: { fontSize: 14, marginTop: 8, textAlign: 'center' },
   button: { marginTop: 20, alignSelf: 'center', maxWidth: '90%' },
   login: { flexDirection: 'row', alignItems: 'center', marginTop: 16 },
-  link: { color: Colors.primaryColor },
+  link: { color: Colors.primaryColorText },
 });

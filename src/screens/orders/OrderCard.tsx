@@ -22,16 +22,16 @@ export interface OrderCardProps {
 }
 
 const COLOURS: Record<StatusColour, string> = {
-  primaryColor: Colors.primaryColor,
+  primaryColor: Colors.primaryColorText,
   red: Colors.red,
-  tertiaryColor: Colors.tertiaryColor,
+  tertiaryColor: Colors.tertiaryText,
   primaryText: Colors.primaryText,
 };
 
 const CHANGE_TEXT: Record<string, { text: string; color: string }> = {
-  changed: { text: 'Quantity Modified', color: Colors.tertiaryColor },
+  changed: { text: 'Quantity Modified', color: Colors.tertiaryText },
   removed: { text: 'Removed', color: Colors.red },
-  new: { text: 'New', color: Colors.green },
+  new: { text: 'New', color: Colors.successText },
 };
 
 function LineRow({ line, testID }: { line: OrderLine; testID: string }) {
@@ -96,7 +96,7 @@ export const OrderCard = memo(function OrderCard({
               outlined
               title="Order Again"
               color={Colors.primaryColor}
-              titleColor={Colors.white}
+              titleColor={Colors.onPrimaryColor}
               buttonStyle={[styles.smallButton, styles.filled]}
               buttonTextStyle={styles.smallText}
               onPress={press('Order Again')}
@@ -169,7 +169,7 @@ export const OrderCard = memo(function OrderCard({
                 small
                 outlined
                 title="Complete Payment"
-                titleColor={Colors.white}
+                titleColor={Colors.onPrimaryColor}
                 buttonStyle={[styles.smallButton, styles.filled, styles.payButton]}
                 buttonTextStyle={styles.smallText}
                 onPress={press('Complete Payment')}
@@ -195,8 +195,8 @@ const styles = StyleSheet.create({
   headerLeft: { flex: 1 },
   headerRight: { alignItems: 'flex-end' },
   number: { color: Colors.primaryColorDark, fontWeight: '600' },
-  tertiary: { color: Colors.tertiaryColor },
-  primary: { color: Colors.primaryColor },
+  tertiary: { color: Colors.tertiaryText },
+  primary: { color: Colors.primaryColorText },
   headerButtons: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   smallButton: { width: 116, height: 32, borderRadius: 4, paddingHorizontal: 4, marginVertical: 4 },
   smallText: { fontSize: 12 },

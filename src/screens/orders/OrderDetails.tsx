@@ -11,7 +11,7 @@ import { Button } from '../../ui/components/Button';
 import { Image } from '../../ui/components/Image';
 import { LinkUtils } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
-import { Colors, Text, opacityColor } from '../../ui/theme';
+import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { FocusedRefresh } from './focusedRefresh';
 import { wholePartShown } from './orderRules';
@@ -326,7 +326,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.background },
   content: { paddingBottom: 24 },
   section: { paddingHorizontal: 16, paddingTop: 16 },
-  overline: { color: opacityColor(Colors.secondaryText, 60), letterSpacing: 1.5, marginBottom: 4 },
+  overline: { color: Colors.mutedText, letterSpacing: 1.5, marginBottom: 4 },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -10,7 +10,6 @@ export interface StepIndicatorProps {
 }
 
 const GREY_RING = '#aaaaaa';
-const GREY_LABEL = '#999999';
 
 type StepState = 'finished' | 'current' | 'unfinished';
 
@@ -50,10 +49,10 @@ export const StepIndicator = memo(function StepIndicator({
                     {
                       color:
                         state === 'finished'
-                          ? Colors.white
+                          ? Colors.onPrimaryColor
                           : state === 'current'
-                            ? Colors.primaryColor
-                            : GREY_RING,
+                            ? Colors.primaryColorText
+                            : Colors.mutedText,
                     },
                   ]}
                 >
@@ -70,7 +69,10 @@ export const StepIndicator = memo(function StepIndicator({
               )}
             </View>
             <Text.Caption
-              style={[styles.label, { color: state === 'current' ? Colors.primaryColor : GREY_LABEL }]}
+              style={[
+                styles.label,
+                { color: state === 'current' ? Colors.primaryColorText : Colors.mutedText },
+              ]}
               accessibilityState={{ selected: state === 'current' }}
             >
               {label}

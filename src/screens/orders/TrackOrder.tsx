@@ -187,7 +187,7 @@ const styles = StyleSheet.create({
   mirrored: { transform: [{ scaleX: -1 }] },
   title: { fontWeight: '500', fontSize: 18, textAlign: 'center', color: Colors.primaryText },
   text: { fontSize: 14, textAlign: 'center', marginTop: 6, color: Colors.secondaryText },
-  pinLabel: { color: '#aaaaaa', fontSize: 20, marginTop: 12 },
-  pin: { color: Colors.primaryColor, fontSize: 20 },
+  pinLabel: { color: Colors.mutedText, fontSize: 20, marginTop: 12 },
+  pin: { color: Colors.primaryColorText, fontSize: 20 },
   cancel: { marginTop: 24 },
 });

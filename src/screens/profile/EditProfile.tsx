@@ -520,7 +520,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
         />
         {otpMessage ? (
           <Text
-            style={[styles.otpMessage, { color: otpMessage.success ? Colors.success : Colors.error }]}
+            style={[styles.otpMessage, { color: otpMessage.success ? Colors.successText : Colors.error }]}
             testID="verify-message"
           >
             {otpMessage.message}

@@ -187,8 +187,8 @@ const styles = StyleSheet.create({
   caption: { fontSize: 16, fontWeight: '500' },
   // A long link wraps inside the screen instead of running off its edge.
   linkTouch: { flexShrink: 1, maxWidth: '100%' },
-  link: { color: Colors.primaryColor, fontSize: 16 },
+  link: { color: Colors.primaryColorText, fontSize: 16 },
   invite: { alignSelf: 'center', marginTop: 16, borderRadius: 4 },
   inviteInner: { alignItems: 'center', padding: 12 },
-  inviteText: { marginTop: 4, fontSize: 16, color: Colors.primaryColor },
+  inviteText: { marginTop: 4, fontSize: 16, color: Colors.primaryColorText },
 });

@@ -313,7 +313,12 @@ export class SettingsScreen extends ParentComponent<SettingsProps> {
     const logo = isRecord(shopSettings) ? shopSettings.brandCreditLogo : undefined;
     if (typeof logo !== 'string' || logo === '') return null;
     return (
-      <TouchableItem style={styles.brand} testID="dashboard-brand" accessibilityRole="image">
+      <TouchableItem
+        style={styles.brand}
+        testID="dashboard-brand"
+        accessibilityRole="image"
+        accessibilityLabel="Brand logo"
+      >
         <Image source={logo} style={styles.brandImage} resizeMode="contain" />
       </TouchableItem>
     );
@@ -330,6 +335,7 @@ export class SettingsScreen extends ParentComponent<SettingsProps> {
         onPress={() => this.openBrandLink(link)}
         testID="dashboard-brand-link"
         accessibilityRole="link"
+        accessibilityLabel="Brand logo"
       >
         <Image source={logo} style={styles.brandImage} resizeMode="contain" />
       </TouchableItem>
@@ -408,7 +414,7 @@ const styles = StyleSheet.create({
   glyphBox: { width: 28, marginRight: 16, alignItems: 'center' },
   rowText: { flex: 1, justifyContent: 'center' },
   rowTitle: { fontWeight: '500', fontSize: 16 },
-  extraTitle: { color: Colors.primaryColor, fontWeight: '500', fontSize: 16 },
+  extraTitle: { color: Colors.primaryColorText, fontWeight: '500', fontSize: 16 },
   profile: { paddingHorizontal: 16, paddingVertical: 16 },
   greeting: { fontWeight: '700', fontSize: 18, marginBottom: 4 },
   login: { paddingHorizontal: 16, paddingVertical: 16, alignItems: 'flex-start' },

@@ -32,7 +32,7 @@ interface WalletState {
 
 function amountColor(type: string): string {
   if (type === 'withdraw') return Colors.red;
-  if (type === 'deposit') return Colors.green;
+  if (type === 'deposit') return Colors.successText;
   return Colors.primaryColorDark;
 }
 
@@ -158,8 +158,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingVertical: 28,
   },
-  bandTitle: { color: Colors.white, fontWeight: 'bold', fontSize: 23 },
-  bandBalance: { color: Colors.white, fontSize: 23, marginTop: 4 },
+  bandTitle: { color: Colors.onPrimaryColor, fontWeight: 'bold', fontSize: 23 },
+  bandBalance: { color: Colors.onPrimaryColor, fontSize: 23, marginTop: 4 },
   list: { backgroundColor: '#efefef', paddingVertical: 8 },
   card: {
     backgroundColor: Colors.background,

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors, Layout, Text } from '../theme';
+import { Colors, Layout, onColor, Text } from '../theme';
 import { ButtonPressable, SocialIcon } from './ButtonFrame';
 
 export interface ButtonProps {
@@ -69,9 +69,11 @@ export function buttonFrameStyles({
   ];
 }
 
-function titleColorOf(outlined: boolean | undefined, titleColor: string | undefined): string {
+function titleColorOf(outlined: boolean | undefined, titleColor: string | undefined, color?: string): string {
   if (titleColor) return titleColor;
-  return outlined ? Colors.primaryColor : Colors.onPrimaryColor;
+  if (outlined) return Colors.primaryColorText;
+  // A fill of the caller's own gets the text colour that reads on it.
+  return onColor(color);
 }
 
 /** The primary push button, full width unless `small`. */
@@ -89,7 +91,7 @@ export const Button = memo(function Button({
   testID,
   ...frame
 }: ButtonProps) {
-  const textColor = titleColorOf(outlined, titleColor);
+  const textColor = titleColorOf(outlined, titleColor, frame.color);
   const frameStyles = buttonFrameStyles({ ...frame, outlined, disabled });
   return (
     <ButtonPressable

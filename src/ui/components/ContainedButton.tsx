@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
-import { Colors, Text } from '../theme';
+import { Colors, onColor, Text } from '../theme';
 import { ButtonPressable, SocialIcon } from './ButtonFrame';
 import { Icon } from './Icon';
 
@@ -36,8 +36,9 @@ export const ContainedButton = memo(function ContainedButton({
   onPress,
   activeOpacity = 0.85,
   title = 'BUTTON',
-  titleColor = Colors.onPrimaryColor,
   color = Colors.primaryColor,
+  // The text colour that reads on the fill.
+  titleColor = onColor(color),
   height = 48,
   borderRadius = 4,
   borderColor,

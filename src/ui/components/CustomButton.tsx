@@ -38,7 +38,7 @@ export const CustomButton = memo(function CustomButton({
   titleColor,
   outlined,
   textStyle,
-  totalTextColor = Colors.primaryColor,
+  totalTextColor = Colors.primaryColorText,
   buttonStyle,
   testID,
 }: CustomButtonProps) {
@@ -64,7 +64,7 @@ export const CustomButton = memo(function CustomButton({
           numberOfLines={1}
           style={[
             styles.title,
-            outlined ? { color: Colors.primaryColor } : null,
+            outlined ? { color: Colors.primaryColorText } : null,
             textStyle,
             titleColor ? { color: titleColor } : null,
           ]}

@@ -63,11 +63,15 @@ export function DialogFrame({
     >
       <StatusBar backgroundColor={statusBarColor} barStyle="dark-content" />
       <View style={[styles.fill, { backgroundColor: backdropColor }]}>
+        {/* Not a control of its own: no focus stop and nothing to announce. The keyboard closes the
+            dialog with Escape and a screen reader with its own back gesture (onRequestClose). */}
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={closeOnBackdrop ? onRequestClose : undefined}
           accessible={false}
           importantForAccessibility="no"
+          focusable={false}
+          tabIndex={-1}
           testID={testID ? `${testID}-backdrop` : undefined}
         />
         {avoidKeyboard && Platform.OS === 'ios' ? (

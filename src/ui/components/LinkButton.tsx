@@ -39,5 +39,5 @@ export const LinkButton = memo(function LinkButton({
 const styles = StyleSheet.create({
   frame: { paddingVertical: 6, paddingHorizontal: 4 },
   pressed: { opacity: 0.6 },
-  title: { color: Colors.primaryColor },
+  title: { color: Colors.primaryColorText },
 });

@@ -60,9 +60,9 @@ export function orderItemAmounts({
 }
 
 const CHANGE: Record<string, { text: string; color: string }> = {
-  changed: { text: 'Quantity Modified', color: Colors.tertiaryColor },
+  changed: { text: 'Quantity Modified', color: Colors.tertiaryText },
   removed: { text: 'Removed', color: Colors.red },
-  new: { text: 'New', color: Colors.green },
+  new: { text: 'New', color: Colors.successText },
 };
 
 /** One line of an order: picture, name with quantity, prices, unit, origin and what the shop changed. */
@@ -130,9 +130,9 @@ const styles = StyleSheet.create({
   picture: { width: 98, height: 82, borderRadius: 6, overflow: 'hidden' },
   middle: { flex: 1, marginLeft: 12 },
   title: { fontWeight: '600' },
-  primary: { color: Colors.primaryColor },
-  price: { color: Colors.primaryColor, fontWeight: '600', fontSize: 14 },
-  oldPrice: { color: '#8e8e8e', fontWeight: 'bold', fontSize: 14, textDecorationLine: 'line-through' },
+  primary: { color: Colors.primaryColorText },
+  price: { color: Colors.primaryColorText, fontWeight: '600', fontSize: 14 },
+  oldPrice: { color: Colors.mutedText, fontWeight: 'bold', fontSize: 14, textDecorationLine: 'line-through' },
   country: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   flag: { width: 20, height: 20, marginRight: 4 },
   change: { marginLeft: 8 },

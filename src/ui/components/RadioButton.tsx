@@ -40,7 +40,8 @@ const Choice = memo(function Choice<T extends RadioEntry>({
       onPress={press}
       accessibilityRole="radio"
       accessibilityLabel={label || String(entry.id)}
-      accessibilityState={{ checked: selected, selected }}
+      // aria-checked reaches the browser too, where accessibilityState is not drawn.
+      aria-checked={selected}
       style={[styles.choice, horizontal ? styles.horizontal : styles.vertical]}
     >
       <View style={styles.ring}>{selected ? <View style={styles.dot} testID="radio-dot" /> : null}</View>

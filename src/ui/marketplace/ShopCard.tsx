@@ -4,7 +4,7 @@ import { IMG } from '../../assets/img';
 import { Icon } from '../components/Icon';
 import { Image } from '../components/Image';
 import { TouchableItem } from '../components/TouchableItem';
-import { Colors, opacityColor, Text } from '../theme';
+import { Colors, Text } from '../theme';
 import { isTrending, paymentIcons, readDeliverySlot, readExpressTitle } from './shopCardRules';
 
 export interface ShopCardProps {
@@ -130,7 +130,7 @@ const styles = StyleSheet.create({
   veilText: { color: Colors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
   details: { flex: 1, paddingLeft: 12, paddingRight: 56 },
   title: { fontWeight: '700', color: Colors.primaryText, fontSize: 15 },
-  description: { color: opacityColor(Colors.secondaryText, 80), fontSize: 13, marginTop: 2 },
+  description: { color: Colors.mutedText, fontSize: 13, marginTop: 2 },
   configuration: { marginTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
   small: { fontSize: 12 },

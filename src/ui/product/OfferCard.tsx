@@ -89,6 +89,6 @@ const styles = StyleSheet.create({
   body: { padding: 8 },
   title: { fontWeight: '500' },
   priceLine: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  price: { color: Colors.primaryColor },
-  oldPrice: { color: '#8e8e8e', textDecorationLine: 'line-through', marginLeft: 6 },
+  price: { color: Colors.primaryColorText },
+  oldPrice: { color: Colors.mutedText, textDecorationLine: 'line-through', marginLeft: 6 },
 });

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { store } from '../../state';
 import { ProductCard } from './ProductCard';
@@ -51,8 +51,8 @@ describe('product row', () => {
   });
 
   it.each([
-    ['Discount applied', '#0ad601'],
-    ['Discount not applicable', '#ffa400'],
+    ['Discount applied', Colors.successText],
+    ['Discount not applicable', Colors.tertiaryText],
   ])('coupon message %s is drawn in %s', (message, color) => {
     render(<ProductCard title="Milk" couponMessage={message} />);
     expect(screen.getByText(message)).toHaveStyle({ color });
@@ -83,6 +83,51 @@ describe('product row', () => {
     render(<ProductCard girdView hasVariants title="Mango" />);
     expect(screen.getByText('Variants')).toBeTruthy();
   });
+});
+
+describe('row and tile controls', () => {
+  // A control inside another cannot be reached on its own by a screen reader or the keyboard.
+  it.each([
+    ['row with Add', false, { quantity: 0 }, 'row-add'],
+    ['row with a stepper', false, { quantity: 2 }, 'row-plus'],
+    ['row with variants', false, { hasVariants: true }, 'row-choice'],
+    ['row with alternatives', false, { isOutOfStock: true, hasAlternatives: true }, 'row-choice'],
+    ['tile with Add', true, { quantity: 0 }, 'tile-add'],
+    ['tile with a stepper', true, { quantity: 2 }, 'tile-plus'],
+  ])(
+    '%s: no control holds another; the card opens and the button adds',
+    (_name, girdView, marks, buttonId) => {
+      const onPress = jest.fn();
+      const onPressAdd = jest.fn();
+      render(
+        <ProductCard
+          girdView={girdView}
+          title="Tea"
+          onPress={onPress}
+          onPressAdd={onPressAdd}
+          testID="product-7"
+          {...marks}
+        />,
+      );
+      for (const control of screen.getAllByRole('button')) {
+        const inner = within(control)
+          .queryAllByRole('button')
+          .filter((other) => other !== control)
+          .map((other) => other.props.testID as string);
+        expect({ control: control.props.testID as string, inner }).toEqual({
+          control: control.props.testID,
+          inner: [],
+        });
+      }
+      fireEvent.press(screen.getByTestId(buttonId));
+      expect([onPressAdd.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 0]);
+      fireEvent.press(screen.getByTestId('product-7-open'));
+      expect([onPressAdd.mock.calls.length, onPress.mock.calls.length]).toEqual([1, 1]);
+      // The card's texts and its button stay inside the element the lists find it by.
+      expect(within(screen.getByTestId('product-7')).getByTestId(buttonId)).toBeTruthy();
+      expect(within(screen.getByTestId('product-7-open')).getByText('Tea')).toBeTruthy();
+    },
+  );
 });
 
 describe('product list item', () => {

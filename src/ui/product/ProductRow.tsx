@@ -14,10 +14,15 @@ import { StockOverlay } from './StockOverlay';
 const noop = () => {};
 
 function couponColor(message: string): string {
-  if (message === 'Discount applied') return Colors.success;
-  if (message === 'Discount not applicable') return Colors.tertiaryColor;
+  if (message === 'Discount applied') return Colors.successText;
+  if (message === 'Discount not applicable') return Colors.tertiaryText;
   return Colors.primaryText;
 }
+
+const PADDING = { horizontal: 16, vertical: 10 };
+const BUTTON_MARGIN = 6;
+// The height of each kind of button: the buttons' own size and the space kept for them.
+const BUTTON_HEIGHT = { variants: 40, alternatives: 40, add: 34, stepper: 28 } as const;
 
 /** One product as a full-width list row, with swipe-to-remove. */
 export function ProductRow({
@@ -88,87 +93,97 @@ export function ProductRow({
     [onSwipeRemove, testID],
   );
 
+  const buttonHeight = visibleAddButton && button !== 'none' ? BUTTON_HEIGHT[button] : 0;
+  // The row's touch area (picture and texts) and its buttons are siblings, so no control sits
+  // inside another; the buttons are drawn over the space kept for them at the foot of the texts.
   const row = (
-    <TouchableItem onPress={onRowPress} activeOpacity={activeOpacity} testID={testID}>
-      <View style={styles.row}>
-        <Image source={imageUri} style={styles.picture} resizeMode="cover">
-          <StockOverlay
-            hasVariants={hasVariants}
-            isOutOfStock={isOutOfStock}
-            hasAlternatives={hasAlternatives}
-          />
-        </Image>
-        <View style={styles.info}>
-          <Text.Subtitle1 style={styles.title} numberOfLines={2}>
-            {title}
-          </Text.Subtitle1>
-          <Text style={styles.price}>
-            {priceText}
-            <Text style={styles.unit}>{quantityText(q, unitValue, unit)}</Text>
-          </Text>
-          {hasOldPrice(oldPrice) ? (
-            <Text style={styles.oldPrice}>{helper.getPrice(totalOf(q, oldPrice))}</Text>
-          ) : null}
-          {unitLabel ? <Text style={styles.line}>{unitLabel}</Text> : null}
-          {country ? (
-            <View style={styles.country}>
-              {country.flag ? <Image source={country.flag} style={styles.flag} /> : null}
-              <Text style={styles.line}>{country.name}</Text>
-            </View>
-          ) : null}
-          {couponMessage ? (
-            <Text style={[styles.line, { color: couponColor(couponMessage) }]}>{couponMessage}</Text>
-          ) : null}
-          {visibleAddButton ? (
-            <View style={styles.buttonLine}>
-              {button === 'variants' || button === 'alternatives' ? (
-                <TouchableItem
-                  onPress={onPressAdd}
-                  borderless
-                  accessibilityLabel={button === 'variants' ? 'Variants' : 'Alternative products'}
-                  testID="row-choice"
-                >
-                  <View style={styles.roundButton}>
-                    <Icon
-                      name={button === 'variants' ? 'layers' : 'swap-horizontal'}
-                      size={30}
-                      color={Colors.white}
-                    />
-                  </View>
-                </TouchableItem>
-              ) : null}
-              {button === 'add' ? (
-                <TouchableItem onPress={onPressAdd} accessibilityLabel={addButtonTitle} testID="row-add">
-                  <View style={styles.addButton}>
-                    <Text style={styles.addTitle}>{addButtonTitle}</Text>
-                    {addToCartIcon ? (
-                      <View style={styles.addGlyph} testID="row-add-glyph">
-                        <Icon name="md-add" size={16} color={Colors.white} />
-                      </View>
-                    ) : null}
-                  </View>
-                </TouchableItem>
-              ) : null}
-              {button === 'stepper' ? (
-                <QuantityStepper
-                  quantity={q}
-                  onMinus={onPressRemove}
-                  onPlus={onPressAdd}
-                  plusDisabled={disableAddButton}
-                  testIDPrefix="row"
-                  iconSize={20}
-                  iconColor={Colors.white}
-                  style={styles.stepper}
-                  buttonStyle={styles.stepButton}
-                  disabledButtonStyle={styles.stepDisabled}
-                  quantityStyle={styles.quantity}
+    <View style={styles.row} testID={testID}>
+      <TouchableItem
+        onPress={onRowPress}
+        activeOpacity={activeOpacity}
+        testID={testID ? `${testID}-open` : undefined}
+      >
+        <View style={styles.content}>
+          <Image source={imageUri} style={styles.picture} resizeMode="cover">
+            <StockOverlay
+              hasVariants={hasVariants}
+              isOutOfStock={isOutOfStock}
+              hasAlternatives={hasAlternatives}
+            />
+          </Image>
+          <View style={styles.info}>
+            <Text.Subtitle1 style={styles.title} numberOfLines={2}>
+              {title}
+            </Text.Subtitle1>
+            <Text style={styles.price}>
+              {priceText}
+              <Text style={styles.unit}>{quantityText(q, unitValue, unit)}</Text>
+            </Text>
+            {hasOldPrice(oldPrice) ? (
+              <Text style={styles.oldPrice}>{helper.getPrice(totalOf(q, oldPrice))}</Text>
+            ) : null}
+            {unitLabel ? <Text style={styles.line}>{unitLabel}</Text> : null}
+            {country ? (
+              <View style={styles.country}>
+                {country.flag ? <Image source={country.flag} style={styles.flag} /> : null}
+                <Text style={styles.line}>{country.name}</Text>
+              </View>
+            ) : null}
+            {couponMessage ? (
+              <Text style={[styles.line, { color: couponColor(couponMessage) }]}>{couponMessage}</Text>
+            ) : null}
+            {buttonHeight ? <View style={[styles.buttonSpace, { height: buttonHeight }]} /> : null}
+          </View>
+        </View>
+      </TouchableItem>
+      {buttonHeight ? (
+        <View style={styles.buttonLine} pointerEvents="box-none">
+          {button === 'variants' || button === 'alternatives' ? (
+            <TouchableItem
+              onPress={onPressAdd}
+              borderless
+              accessibilityLabel={button === 'variants' ? 'Variants' : 'Alternative products'}
+              testID="row-choice"
+            >
+              <View style={styles.roundButton}>
+                <Icon
+                  name={button === 'variants' ? 'layers' : 'swap-horizontal'}
+                  size={30}
+                  color={Colors.onPrimaryColor}
                 />
-              ) : null}
-            </View>
+              </View>
+            </TouchableItem>
+          ) : null}
+          {button === 'add' ? (
+            <TouchableItem onPress={onPressAdd} accessibilityLabel={addButtonTitle} testID="row-add">
+              <View style={styles.addButton}>
+                <Text style={styles.addTitle}>{addButtonTitle}</Text>
+                {addToCartIcon ? (
+                  <View style={styles.addGlyph} testID="row-add-glyph">
+                    <Icon name="md-add" size={16} color={Colors.onPrimaryColor} />
+                  </View>
+                ) : null}
+              </View>
+            </TouchableItem>
+          ) : null}
+          {button === 'stepper' ? (
+            <QuantityStepper
+              quantity={q}
+              onMinus={onPressRemove}
+              onPlus={onPressAdd}
+              plusDisabled={disableAddButton}
+              testIDPrefix="row"
+              iconSize={20}
+              iconColor={Colors.onPrimaryColor}
+              style={styles.stepper}
+              buttonStyle={styles.stepButton}
+              disabledButtonStyle={styles.stepDisabled}
+              quantityStyle={styles.quantity}
+            />
           ) : null}
         </View>
-      </View>
-    </TouchableItem>
+      ) : null}
+    </View>
   );
 
   if (swipeoutDisabled) return row;
@@ -189,19 +204,19 @@ export function ProductRow({
 }
 
 const styles = StyleSheet.create({
-  row: {
+  row: { backgroundColor: Colors.background },
+  content: {
     flexDirection: 'row',
-    paddingHorizontal: 16,
-    paddingVertical: 10,
-    backgroundColor: Colors.background,
+    paddingHorizontal: PADDING.horizontal,
+    paddingVertical: PADDING.vertical,
   },
   picture: { width: 98, height: 82, borderRadius: 8, overflow: 'hidden' },
   info: { flex: 1, marginLeft: 12 },
   title: { fontWeight: '600' },
-  price: { color: Colors.primaryColor, marginTop: 2 },
+  price: { color: Colors.primaryColorText, marginTop: 2 },
   unit: { color: Colors.secondaryText },
   oldPrice: {
-    color: '#8e8e8e',
+    color: Colors.mutedText,
     fontWeight: 'bold',
     textDecorationLine: 'line-through',
     textDecorationStyle: 'solid',
@@ -209,11 +224,18 @@ const styles = StyleSheet.create({
   line: { color: Colors.secondaryText, marginTop: 2 },
   country: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
   flag: { width: 20, height: 20, marginRight: 6 },
-  buttonLine: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 6 },
+  buttonSpace: { marginTop: BUTTON_MARGIN },
+  buttonLine: {
+    position: 'absolute',
+    right: PADDING.horizontal,
+    bottom: PADDING.vertical,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
   roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: BUTTON_HEIGHT.variants,
+    height: BUTTON_HEIGHT.variants,
+    borderRadius: BUTTON_HEIGHT.variants / 2,
     backgroundColor: Colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',
@@ -223,11 +245,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.primaryColor,
     borderRadius: 4,
-    height: 34,
+    height: BUTTON_HEIGHT.add,
     paddingLeft: 12,
     paddingRight: 4,
   },
-  addTitle: { color: Colors.white, fontSize: 16, marginRight: 8 },
+  addTitle: { color: Colors.onPrimaryColor, fontSize: 16, marginRight: 8 },
   addGlyph: {
     width: 26,
     height: 26,
@@ -238,9 +260,9 @@ const styles = StyleSheet.create({
   },
   stepper: { flexDirection: 'row', alignItems: 'center' },
   stepButton: {
-    width: 28,
-    height: 28,
-    borderRadius: 14,
+    width: BUTTON_HEIGHT.stepper,
+    height: BUTTON_HEIGHT.stepper,
+    borderRadius: BUTTON_HEIGHT.stepper / 2,
     backgroundColor: Colors.primaryColor,
     alignItems: 'center',
     justifyContent: 'center',

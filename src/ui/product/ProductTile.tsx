@@ -38,9 +38,16 @@ export function ProductTile({
 }: ProductCardProps) {
   const q = quantity;
   const amount = unitAmount(q, unitValue, unit);
+  // The card's touch area (picture and texts) and its action bar are siblings, so no control sits
+  // inside another.
   return (
-    <TouchableItem onPress={onPress} activeOpacity={activeOpacity} testID={testID}>
-      <View style={[styles.card, { height: girdViewItemHeight }]}>
+    <View style={[styles.card, { height: girdViewItemHeight }]} testID={testID}>
+      <TouchableItem
+        onPress={onPress}
+        activeOpacity={activeOpacity}
+        style={styles.open}
+        testID={testID ? `${testID}-open` : undefined}
+      >
         <Image source={imageUri} style={styles.picture} resizeMode="cover">
           <StockOverlay
             hasVariants={hasVariants}
@@ -65,33 +72,33 @@ export function ProductTile({
             {unitLabel ? <Text style={styles.unitLabel}>{unitLabel}</Text> : null}
           </View>
         </View>
-        {visibleAddButton && !isOutOfStock ? (
-          <View style={styles.bar}>
-            {q === 0 ? (
-              <TouchableItem onPress={onPressAdd} style={styles.barTouch} testID="tile-add">
-                <View style={styles.barInner}>
-                  <Text style={styles.barTitle}>{hasVariants ? 'Variants' : addButtonTitle}</Text>
-                </View>
-              </TouchableItem>
-            ) : (
-              <QuantityStepper
-                quantity={q}
-                onMinus={onPressRemove}
-                onPlus={onPressAdd}
-                plusDisabled={disableAddButton}
-                testIDPrefix="tile"
-                iconSize={22}
-                iconColor={Colors.onSecondaryColor}
-                disabledIconColor={Colors.primaryColor}
-                style={styles.stepper}
-                buttonStyle={styles.stepTouch}
-                quantityStyle={styles.quantity}
-              />
-            )}
-          </View>
-        ) : null}
-      </View>
-    </TouchableItem>
+      </TouchableItem>
+      {visibleAddButton && !isOutOfStock ? (
+        <View style={styles.bar}>
+          {q === 0 ? (
+            <TouchableItem onPress={onPressAdd} style={styles.barTouch} testID="tile-add">
+              <View style={styles.barInner}>
+                <Text style={styles.barTitle}>{hasVariants ? 'Variants' : addButtonTitle}</Text>
+              </View>
+            </TouchableItem>
+          ) : (
+            <QuantityStepper
+              quantity={q}
+              onMinus={onPressRemove}
+              onPlus={onPressAdd}
+              plusDisabled={disableAddButton}
+              testIDPrefix="tile"
+              iconSize={22}
+              iconColor={Colors.onPrimaryColor}
+              disabledIconColor={Colors.primaryColor}
+              style={styles.stepper}
+              buttonStyle={styles.stepTouch}
+              quantityStyle={styles.quantity}
+            />
+          )}
+        </View>
+      ) : null}
+    </View>
   );
 }
 
@@ -106,21 +113,22 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.surface,
     overflow: 'hidden',
   },
+  open: { flex: 1 },
   picture: { width: '100%', height: 132 },
   body: { flex: 1, paddingHorizontal: 8, paddingTop: 6 },
   title: { fontWeight: '500', fontSize: 16 },
   priceLine: { marginTop: 4, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'baseline' },
-  price: { fontWeight: 'bold', color: Colors.primaryColor },
-  oldPrice: { color: '#8e8e8e', textDecorationLine: 'line-through', marginLeft: 6 },
+  price: { fontWeight: 'bold', color: Colors.primaryColorText },
+  oldPrice: { color: Colors.mutedText, textDecorationLine: 'line-through', marginLeft: 6 },
   unit: { color: Colors.secondaryText, marginTop: 2 },
   info: { flexDirection: 'row', alignItems: 'center', marginTop: 4 },
   flag: { width: 20, height: 20 },
-  unitLabel: { fontWeight: 'bold', color: Colors.primaryColor },
+  unitLabel: { fontWeight: 'bold', color: Colors.primaryColorText },
   bar: { height: 42, backgroundColor: Colors.primaryColor },
   barTouch: { flex: 1 },
   barInner: { flex: 1, height: 42, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { color: Colors.onSecondaryColor, fontWeight: '500' },
+  barTitle: { color: Colors.onPrimaryColor, fontWeight: '500' },
   stepper: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   stepTouch: { width: 48, height: 42, alignItems: 'center', justifyContent: 'center' },
-  quantity: { fontSize: 18, color: Colors.onSecondaryColor },
+  quantity: { fontSize: 18, color: Colors.onPrimaryColor },
 });

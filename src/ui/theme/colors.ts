@@ -22,29 +22,86 @@ export function shadeColor(color: string, percent: number = 1): string {
   return '#' + channel(1) + channel(3) + channel(5);
 }
 
-/** "#rgb" or "#rrggbb" with an opacity in percent, as an rgba() text. */
-export function opacityColor(color: string, percent: number = 100): string {
+function channels(color: string): [number, number, number] {
   let hex = color.replace('#', '');
   if (hex.length === 3) hex = hex.replace(/./g, (digit) => digit + digit);
-  const red = parseInt(hex.substring(0, 2), 16);
-  const green = parseInt(hex.substring(2, 4), 16);
-  const blue = parseInt(hex.substring(4, 6), 16);
+  return [0, 2, 4].map((start) => parseInt(hex.substring(start, start + 2), 16)) as [number, number, number];
+}
+
+/** "#rgb" or "#rrggbb" with an opacity in percent, as an rgba() text. */
+export function opacityColor(color: string, percent: number = 100): string {
+  const [red, green, blue] = channels(color);
   return `rgba(${red},${green},${blue},${percent / 100})`;
+}
+
+function toHex(rgb: number[]): string {
+  return '#' + rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('');
+}
+
+/** Relative luminance of a "#rgb" or "#rrggbb" colour, as the accessibility guidelines define it. */
+export function luminance(color: string): number {
+  const [r, g, b] = channels(color).map((c) => {
+    const s = c / 255;
+    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  });
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+/** Contrast ratio of two colours, from 1 (the same) to 21 (black on white). */
+export function contrastRatio(a: string, b: string): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** Normal-size text needs this contrast against what it is drawn on. */
+export const TEXT_CONTRAST = 4.5;
+
+/**
+ * The colour for text and glyphs drawn on `fill`: white when it reads on it, else `dark`; when
+ * neither reads (a mid-tone fill), whichever stands out more.
+ */
+export function textOn(fill: string, dark: string): string {
+  const white = '#ffffff';
+  if (contrastRatio(white, fill) >= TEXT_CONTRAST) return white;
+  if (contrastRatio(dark, fill) >= TEXT_CONTRAST) return dark;
+  return contrastRatio(white, fill) >= contrastRatio(dark, fill) ? white : dark;
+}
+
+/**
+ * `color` as text on `background`: unchanged when it reads, else moved towards black (on a light
+ * background) or white (on a dark one) just far enough, so it stays as near to the original as it
+ * can. A grey stays grey.
+ */
+export function readableOn(color: string, background: string, ratio: number = TEXT_CONTRAST): string {
+  const start = channels(color);
+  const towards = contrastRatio('#000000', background) >= contrastRatio('#ffffff', background) ? 0 : 255;
+  const steps = 1000;
+  for (let step = 0; step <= steps; step += 1) {
+    const candidate = toHex(start.map((c) => c + ((towards - c) * step) / steps));
+    if (contrastRatio(candidate, background) >= ratio) return candidate;
+  }
+  return towards === 0 ? '#000000' : '#ffffff';
 }
 
 export function createColors(base: BaseColors) {
   const primaryColorLight = shadeColor(base.primaryColor, 20);
+  const tertiaryColor = '#ffa400';
+  const success = '#0ad601';
+  // Fills, glyphs and borders keep the build's colours; text drawn on them or in them uses
+  // colours derived to read (the on* members and the *Text members below).
+  const on = (fill: string) => textOn(fill, base.primaryText);
+  const text = (color: string) => readableOn(color, base.background);
   return {
     primaryColor: base.primaryColor,
     primaryColorDark: shadeColor(base.primaryColor, -40),
     primaryColorLight,
-    onPrimaryColor: '#fff',
+    onPrimaryColor: on(base.primaryColor),
     accentColor: '#0069b9',
-    onAccentColor: '#fff',
+    onAccentColor: on('#0069b9'),
     secondaryColor: base.secondaryColor,
-    onSecondaryColor: '#fff',
-    tertiaryColor: '#ffa400',
-    onTertiaryColor: '#fff',
+    onSecondaryColor: on(base.secondaryColor),
+    tertiaryColor,
+    onTertiaryColor: on(tertiaryColor),
     // The header and status bar share this colour; an unset one means a white header.
     statusBarColor: base.headerColor || '#fff',
     primaryGradientColor: base.primaryColor,
@@ -60,13 +117,21 @@ export function createColors(base: BaseColors) {
     surface: base.background,
     onSurface: '#757575',
     error: '#cd040b',
-    onError: '#fff',
+    onError: on('#cd040b'),
     black: '#010203',
     white: '#fff',
-    green: '#0ad601',
-    success: '#0ad601',
+    green: success,
+    success,
     red: '#cd040b',
     outOfStockoverlay: '#c3c3c3',
+    /** Text in the primary colour (prices, links) on the background. */
+    primaryColorText: text(base.primaryColor),
+    /** Text in the tertiary colour (notices) on the background. */
+    tertiaryText: text(tertiaryColor),
+    /** Text in the success colour on the background. */
+    successText: text(success),
+    /** Grey text of lesser weight (old prices, pending steps) on the background. */
+    mutedText: text('#8e8e8e'),
   } as const;
 }
 
@@ -74,3 +139,8 @@ export type ThemeColors = ReturnType<typeof createColors>;
 
 /** The app's colours, fixed when the theme is first loaded. */
 export const Colors: ThemeColors = Object.freeze(createColors(AppConfig));
+
+/** The text colour that reads on a fill of the caller's own; one that is no "#" colour gets the primary's. */
+export function onColor(fill: string | undefined): string {
+  return fill?.startsWith('#') ? textOn(fill, Colors.primaryText) : Colors.onPrimaryColor;
+}

@@ -1,4 +1,16 @@
-export { Colors, createColors, shadeColor, opacityColor, type BaseColors, type ThemeColors } from './colors';
+export {
+  Colors,
+  createColors,
+  shadeColor,
+  opacityColor,
+  contrastRatio,
+  readableOn,
+  textOn,
+  onColor,
+  TEXT_CONTRAST,
+  type BaseColors,
+  type ThemeColors,
+} from './colors';
 export { Layout, createLayout, type LayoutInput, type ThemeLayout } from './layout';
 export { Styles, FontSize, FontWeight, fontScaleDivisor, type FontWeightValue } from './styles';
 export { Text, TextVariantStyles, type TextProps, type TextVariant } from './Text';

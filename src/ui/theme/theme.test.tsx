@@ -1,13 +1,17 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import {
+  contrastRatio,
   createColors,
   createLayout,
   FontSize,
   FontWeight,
   opacityColor,
+  readableOn,
   shadeColor,
   Text,
+  TEXT_CONTRAST,
+  textOn,
   type BaseColors,
 } from './index';
 
@@ -43,6 +47,55 @@ describe('opacityColor', () => {
   });
 });
 
+describe('contrastRatio', () => {
+  // Ratios as the accessibility guidelines' own checkers give them.
+  it.each([
+    ['#000000', '#ffffff', 21],
+    ['#ffffff', '#ffffff', 1],
+    ['#767676', '#ffffff', 4.54], // the lightest grey that reads on white
+    ['#777777', '#ffffff', 4.48], // one step lighter no longer does
+    ['#ffffff', '#ff7900', 2.63], // white on this build's primary colour
+    ['#010203', '#ff7900', 7.9],
+    ['#fff', '#0069b9', 5.64], // three digits are widened
+  ])('%s on %s is %s:1', (a, b, ratio) => {
+    expect(contrastRatio(a, b)).toBeCloseTo(ratio, 2);
+    expect(contrastRatio(b, a)).toBeCloseTo(ratio, 2);
+  });
+});
+
+describe('readableOn', () => {
+  it.each([
+    ['#8e8e8e', '#ffffff', '#767676'], // a grey moves to the nearest grey that reads
+    ['#7d7d7d', '#ffffff', '#767676'],
+    ['#5d5d5d', '#ffffff', '#5d5d5d'], // already reads: unchanged
+    ['#ff7900', '#ffffff', '#be5a00'], // darkened only as far as needed, not to #994800
+    ['#0ad601', '#ffffff', '#068a01'],
+    ['#ff7900', '#f2f2f2', '#b25400'], // a greyer background needs a darker shade
+    ['#555555', '#000000', '#757575'], // on a dark background it lightens
+  ])('%s on %s becomes %s', (color, background, expected) => {
+    const readable = readableOn(color, background);
+    expect(readable).toBe(expected);
+    expect(contrastRatio(readable, background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('reaches a stricter ratio when asked', () => {
+    expect(contrastRatio(readableOn('#ff7900', '#ffffff', 7), '#ffffff')).toBeGreaterThanOrEqual(7);
+  });
+});
+
+describe('textOn', () => {
+  it.each([
+    ['#ff7900', '#010203'], // white reads 2.6:1 on the orange, the dark text 7.9:1
+    ['#ffa400', '#010203'],
+    ['#000000', '#ffffff'],
+    ['#0069b9', '#ffffff'],
+    ['#cd040b', '#ffffff'],
+    ['#777777', '#010203'], // neither reads 4.5:1: the one that stands out more
+  ])('text on %s is %s', (fill, expected) => {
+    expect(textOn(fill, '#010203')).toBe(expected);
+  });
+});
+
 describe('Colors', () => {
   it('derives the primary shades from the build colour', () => {
     const colors = createColors(BUILD_COLORS);
@@ -54,6 +107,40 @@ describe('Colors', () => {
       surface: '#ffffff',
       statusBarColor: '#ffffff',
     });
+  });
+
+  it('keeps the build colours for fills and derives the text colours that read on them', () => {
+    const colors = createColors(BUILD_COLORS);
+    expect(colors).toMatchObject({
+      primaryColor: '#ff7900',
+      tertiaryColor: '#ffa400',
+      success: '#0ad601',
+      onPrimaryColor: '#010203',
+      onSecondaryColor: '#ffffff',
+      onAccentColor: '#ffffff',
+      onTertiaryColor: '#010203',
+      primaryColorText: '#be5a00',
+      successText: '#068a01',
+      mutedText: '#767676',
+    });
+    const pairs: [string, string][] = [
+      [colors.onPrimaryColor, colors.primaryColor],
+      [colors.onSecondaryColor, colors.secondaryColor],
+      [colors.onTertiaryColor, colors.tertiaryColor],
+      [colors.onAccentColor, colors.accentColor],
+      [colors.onError, colors.error],
+      [colors.primaryColorText, colors.background],
+      [colors.tertiaryText, colors.background],
+      [colors.successText, colors.background],
+      [colors.mutedText, colors.background],
+      [colors.secondaryText, colors.background],
+    ];
+    for (const [text, fill] of pairs) expect(contrastRatio(text, fill)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
+  });
+
+  it('keeps white on a primary colour that reads with it', () => {
+    const colors = createColors({ ...BUILD_COLORS, primaryColor: '#0b5394' });
+    expect([colors.onPrimaryColor, colors.primaryColorText]).toEqual(['#ffffff', '#0b5394']);
   });
 
   it.each([

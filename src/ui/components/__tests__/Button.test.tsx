@@ -73,7 +73,9 @@ describe('Button', () => {
 
   it.each<[string, ButtonProps, string]>([
     ['on-primary by default', {}, Colors.onPrimaryColor],
-    ['primary when outlined', { outlined: true }, Colors.primaryColor],
+    ['in the readable primary when outlined', { outlined: true }, Colors.primaryColorText],
+    ['white on a dark fill of its own', { color: '#000000' }, '#ffffff'],
+    ['dark on a light fill of its own', { color: '#ffffff' }, Colors.primaryText],
     ['titleColor when given', { outlined: true, titleColor: '#222222' }, '#222222'],
   ])('draws the title %s', (_case, props, color) => {
     render(<Button title="Go" {...props} />);
@@ -86,7 +88,7 @@ describe('LinkButton', () => {
     const user = userEvent.setup();
     const onPress = jest.fn();
     render(<LinkButton onPress={onPress} />);
-    expect(screen.getByText('Link Button')).toHaveStyle({ color: Colors.primaryColor });
+    expect(screen.getByText('Link Button')).toHaveStyle({ color: Colors.primaryColorText });
     await user.press(screen.getByRole('button', { name: 'Link Button' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });

@@ -113,7 +113,9 @@ describe('RadioButton', () => {
   it('marks only the entry whose id is the value', () => {
     render(<RadioButton data={data} value={2} />);
     const radios = screen.getAllByRole('radio');
-    expect(radios.map((r) => r.props.accessibilityState.checked)).toEqual([false, true, false]);
+    expect(radios[0]).not.toBeChecked();
+    expect(radios[1]).toBeChecked();
+    expect(radios[2]).not.toBeChecked();
     expect(screen.getAllByTestId('radio-dot')).toHaveLength(1);
   });
 
