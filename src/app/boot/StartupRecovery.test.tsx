@@ -50,13 +50,13 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 const sentTo = (path: string) => http?.paths().filter((p) => p === path).length ?? 0;
 
-function renderBoot(prepare?: (store: AppStore) => void) {
+function renderBoot(prepare?: (store: AppStore) => void, splashGraceMs = 0) {
   const store = createAppStore();
   prepare?.(store);
   render(
     <Provider store={store}>
       <NavigationContainer>
-        <BootFlow />
+        <BootFlow splashGraceMs={splashGraceMs} />
       </NavigationContainer>
     </Provider>,
   );
@@ -77,6 +77,35 @@ afterEach(() => {
   http?.restore();
   http = undefined;
   jest.restoreAllMocks();
+});
+
+describe('the splash', () => {
+  it('is not drawn when the first answers come within the grace: the first screen opens at once', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const held = heldReplies();
+    http = stubHttp(held.handler);
+    renderBoot(undefined, 10_000);
+
+    await waitFor(() => expect(held.waiting()).toEqual([URL.appSettings]));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    act(() => held.release(URL.appSettings, answers[URL.appSettings]));
+    expect(await screen.findByTestId('placeholder-MULTI_SELLER_INTRO_SCREEN')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('is drawn once the grace is over while the answer is still awaited', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const held = heldReplies();
+    http = stubHttp(held.handler);
+    renderBoot(undefined, 200);
+
+    await waitFor(() => expect(held.waiting()).toEqual([URL.appSettings]));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    act(() => held.release(URL.appSettings, { status: 503, data: {} }));
+    expect(await screen.findByTestId('splash-try-again')).toBeTruthy();
+  });
 });
 
 describe('recovering from a failed start-up fetch', () => {
