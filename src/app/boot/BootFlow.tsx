@@ -3,8 +3,9 @@ import { useStore } from 'react-redux';
 import { AppConfig } from '../../config';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { useAppDispatch, type RootState, type AppDispatch } from '../../state';
+import { prefetchedArrived } from '../../state/prefetch';
 import { createBootMachine } from './bootMachine';
-import { showsLaunchImage } from './decide';
+import { showsLaunchImage, type BootPhase } from './decide';
 import { PhaseNavigator } from './PhaseNavigator';
 import { restoreUser } from './restoreUser';
 
@@ -14,6 +15,13 @@ import { restoreUser } from './restoreUser';
  * would be replaced a moment later; on the devices the launch image covers the wait.
  */
 export const SPLASH_GRACE_MS = 250;
+
+/**
+ * How long the main tabs wait for the first screen's answers the boot asked ahead (sent beside
+ * the settings, so they are due about now): drawn after them, the first screen draws its content
+ * in the pass after its mount instead of drawing the tabs and then waiting behind that draw.
+ */
+export const FIRST_SCREEN_WAIT_MS = 150;
 
 /** False until `ms` have passed since the first render. */
 function useGraceOver(ms: number): boolean {
@@ -27,6 +35,27 @@ function useGraceOver(ms: number): boolean {
 }
 
 /**
+ * The phase to draw: the phase reached, except that the main tabs reached from the splash wait
+ * (once) for the answers asked ahead for their first screen, or FIRST_SCREEN_WAIT_MS at most.
+ */
+function useDrawnPhase(phase: BootPhase): BootPhase {
+  const [drawn, setDrawn] = useState(phase);
+  const [waited, setWaited] = useState(false);
+  const holding = phase === 'MAIN_APP' && drawn === 'SHOW_SPLASH' && !waited;
+  // Kept during the render (React's way to follow a prop), so no phase is drawn a pass late.
+  if (!holding && drawn !== phase) setDrawn(phase);
+  useEffect(() => {
+    if (!holding) return;
+    let live = true;
+    void prefetchedArrived(FIRST_SCREEN_WAIT_MS).then(() => live && setWaited(true));
+    return () => {
+      live = false;
+    };
+  }, [holding]);
+  return holding ? drawn : phase;
+}
+
+/**
  * Decides what the customer sees first: fetches app settings, shops, shop settings and
  * addresses as the store lacks them, and shows the navigator of the phase reached.
  */
@@ -36,6 +65,7 @@ export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: 
   const machine = useMemo(() => createBootMachine(store, AppConfig.MultiShop), [store]);
   const phase = useSyncExternalStore(machine.subscribe, machine.getPhase);
   const graceOver = useGraceOver(splashGraceMs);
+  const drawn = useDrawnPhase(phase);
 
   useEffect(() => {
     // The decisions do not wait for this; a restored user re-runs them when it arrives.
@@ -49,6 +79,6 @@ export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: 
     if (!showsLaunchImage(phase)) hideLaunchScreen();
   }, [phase]);
 
-  if (showsLaunchImage(phase) && !graceOver) return null;
-  return <PhaseNavigator key={phase} phase={phase} />;
+  if (showsLaunchImage(drawn) && !graceOver) return null;
+  return <PhaseNavigator key={drawn} phase={drawn} />;
 }
