@@ -74,10 +74,11 @@ export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: 
 
   useEffect(() => machine.start(), [machine]);
 
-  // The launch image stays while the splash shows and goes with the first other phase.
+  // The launch image stays while the splash shows (or the wait before it) and goes with the first
+  // other phase drawn, so nothing blank shows between the two.
   useEffect(() => {
-    if (!showsLaunchImage(phase)) hideLaunchScreen();
-  }, [phase]);
+    if (!showsLaunchImage(drawn)) hideLaunchScreen();
+  }, [drawn]);
 
   if (showsLaunchImage(drawn) && !graceOver) return null;
   return <PhaseNavigator key={drawn} phase={drawn} />;

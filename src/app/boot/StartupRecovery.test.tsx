@@ -137,12 +137,15 @@ describe('the main tabs after the splash', () => {
   it('wait for the home answers asked beside the settings, then open on the home', async () => {
     const held = await settingsArrive();
     expect(screen.queryByTestId('placeholder-MULTI_SELLER_HOME')).toBeNull();
+    // The launch image covers the wait: it goes with the tabs, not before them.
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
     act(() => held.release(HOME_CATEGORIES, homeAnswer));
     await settle();
     expect(screen.queryByTestId('placeholder-MULTI_SELLER_HOME')).toBeNull();
     act(() => held.release(HOME_SHOPS, { status: 500, data: {} }));
     expect(await screen.findByTestId('placeholder-MULTI_SELLER_HOME')).toBeTruthy();
     expect(screen.queryByTestId('splash')).toBeNull();
+    expect(hideLaunchScreen).toHaveBeenCalled();
   });
 
   it('open without them once the wait is over', async () => {
