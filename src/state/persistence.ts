@@ -98,16 +98,8 @@ export function serializeSaved(value: unknown): SubKeyText | string {
 const PERSIST_KEYS = { mutations: 'key_mutations', cart: 'key_cart', user: 'key_user' } as const;
 
 export const mutationsPersistConfig = savedSubKeys<MutationsState>(PERSIST_KEYS.mutations, ['SHOP_STATE']);
-/**
- * How long the cart's write waits after a change: past the frame that shows the new quantity, so
- * the write of a large cart (hundreds of kB) never holds that frame back, and quick presses in a
- * row are written once. Leaving the app writes at once (saveWhenLeaving).
- */
-export const CART_WRITE_DELAY_MS = 50;
-
 export const cartPersistConfig: PersistConfig<CartState> = {
   ...savedSubKeys<CartState>(PERSIST_KEYS.cart, ['SHOP_CART_STATE']),
-  throttle: CART_WRITE_DELAY_MS,
   // redux-persist takes a function here, though its types only name the switch.
   serialize: serializeSaved as unknown as boolean,
 };

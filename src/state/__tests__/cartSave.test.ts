@@ -4,7 +4,7 @@ import { persistStore, type Persistor } from 'redux-persist';
 import type { AppAction } from '../actionRecords';
 import { createAppStore } from '../createStore';
 import type { CartItem } from '../models';
-import { CART_WRITE_DELAY_MS, saveWhenLeaving, serializeSaved } from '../persistence';
+import { saveWhenLeaving, serializeSaved } from '../persistence';
 
 function bootstrapped(persistor: Persistor): Promise<void> {
   return new Promise((resolve) => {
@@ -129,35 +129,6 @@ describe('the saved cart text', () => {
     expect(serializeSaved({ SHOP_CART_STATE: serializeSaved(moved) })).toBe(
       JSON.stringify({ SHOP_CART_STATE: JSON.stringify(moved) }),
     );
-  });
-});
-
-describe('when the cart is written', () => {
-  afterEach(() => jest.useRealTimers());
-
-  it('waits past the frame of the change, and writes quick changes in a row once', async () => {
-    const { store, persistor } = await startApp();
-    await persistor.flush();
-    // The restore's own write timer ends first, so the change below starts a timer of its own.
-    await new Promise((resolve) => setTimeout(resolve, CART_WRITE_DELAY_MS * 3));
-    // The official mock's setItem is a jest.fn: only the calls from here on count.
-    const setItem = jest.mocked(AsyncStorage.setItem);
-    const earlier = setItem.mock.calls.length;
-    const cartWrites = () => setItem.mock.calls.slice(earlier).filter(([key]) => key === 'key_cart').length;
-    jest.useFakeTimers();
-    try {
-      store.dispatch(put(item(1, 1)));
-      jest.advanceTimersByTime(CART_WRITE_DELAY_MS / 2);
-      store.dispatch(put(item(1, 2)));
-      store.dispatch(put(item(2, 1)));
-      // The frame that shows the change comes first: nothing is written within it.
-      expect(cartWrites()).toBe(0);
-      jest.advanceTimersByTime(CART_WRITE_DELAY_MS * 3);
-      expect(cartWrites()).toBe(1);
-    } finally {
-      jest.useRealTimers();
-    }
-    expect(await AsyncStorage.getItem('key_cart')).toBe(fullText(store.getState().cart.SHOP_CART_STATE));
   });
 });
 
