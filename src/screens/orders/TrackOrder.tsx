@@ -11,6 +11,7 @@ import { LinkUtils } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Layout, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { CANCEL_UNCONFIRMED, requestCancel } from './cancelRequest';
 import { FocusedRefresh } from './focusedRefresh';
 import { statusBlock, stepPosition } from './orderRules';
 import { StepIndicator } from './StepIndicator';
@@ -106,23 +107,22 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
     if (uid === null || this.cancelling) return;
     this.cancelling = true;
     try {
-      const response = await APIClient.post(URL.cancelOrder, { id: uid });
-      const body = response.data as { success?: unknown; message?: unknown } | undefined;
-      if (body?.success === true) {
+      const outcome = await requestCancel(uid);
+      if (outcome.kind === 'cancelled') {
         this.popUpAlert('', CANCELLED_TEXT, 'OK');
         LinkUtils.goBack(this);
         return;
       }
       if (!this.screenMounted) return;
-      this.popUpAlert(
-        '',
-        typeof body?.message === 'string' && body.message ? body.message : CANCEL_FAILED,
-        'OK',
-      );
+      const message =
+        outcome.kind === 'refused'
+          ? (outcome.message ?? CANCEL_FAILED)
+          : outcome.kind === 'unconfirmed'
+            ? CANCEL_UNCONFIRMED
+            : CANCEL_FAILED;
+      this.popUpAlert('', message, 'OK');
+      // The steps and the cancel button as the server has them now.
       void this.updateStatus();
-    } catch (error) {
-      console.log('Cancel failed', String(error));
-      if (this.screenMounted) this.popUpAlert('', CANCEL_FAILED, 'OK');
     } finally {
       this.cancelling = false;
     }
