@@ -20,6 +20,8 @@ interface TrackOrderState {
   orderInfo: OrderRecord | null;
   refresh: boolean;
   delivery_pin: string;
+  /** the newest fetch failed while nothing was shown yet */
+  failed: boolean;
 }
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
@@ -34,7 +36,7 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
   private cancelling = false;
 
   awake(): void {
-    this.state = { orderInfo: null, refresh: true, delivery_pin: '' };
+    this.state = { orderInfo: null, refresh: true, delivery_pin: '', failed: false };
     this.timer = new FocusedRefresh(
       () => void this.updateStatus(),
       () => this.screenMounted && (this.props.navigation?.isFocused?.() ?? true),
@@ -58,6 +60,11 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
     void this.updateStatus();
   }
 
+  onTryAgain(): void {
+    this.setState({ failed: false });
+    void this.updateStatus();
+  }
+
   private orderNumber() {
     const uid = this.routeParams<'ORDER_TRACK_SCREEN'>().unique_order_id;
     return uid === undefined || uid === null || uid === '' ? null : uid;
@@ -75,10 +82,15 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
         this.setState({
           orderInfo: order,
           refresh: false,
+          failed: false,
           delivery_pin: typeof pin === 'string' || typeof pin === 'number' ? String(pin) : '',
         });
       })
-      .catch((error: unknown) => console.log('Order status fetch failed', String(error)))
+      .catch((error: unknown) => {
+        console.log('Order status fetch failed', String(error));
+        // The timer tries again; with nothing shown yet the customer can too.
+        if (this.screenMounted && !this.state.orderInfo) this.setState({ failed: true });
+      })
       .finally(() => this.setTimout());
   }
 
@@ -153,7 +165,8 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
   }
 
   render(): React.ReactNode {
-    const { orderInfo, refresh } = this.state;
+    const { orderInfo, refresh, failed } = this.state;
+    if (!orderInfo && failed) return this.renderOfflineNotice();
     if (refresh || !orderInfo) return this.renderLoading();
     const position = stepPosition(orderInfo.orderstatus_id, orderInfo.delivery_type);
     return (

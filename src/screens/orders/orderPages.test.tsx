@@ -264,6 +264,38 @@ describe('order tracking', () => {
   });
 });
 
+describe('a first load that fails', () => {
+  // Nothing shown yet: the offline view with Try again, and the timer keeps trying too.
+  it.each([
+    ['details', OrderDetails, 'ORDER_DETAIL_SCREEN', 'details-status'],
+    ['tracking', TrackOrderScreen, 'ORDER_TRACK_SCREEN', 'track-steps'],
+  ] as const)(
+    'on %s offers Try again; the timer or the button loads it',
+    async (_name, Screen, route, shown) => {
+      resetStore();
+      const http = server({ [DETAIL]: { status: 503 } });
+      mountScreen(Screen, route, { unique_order_id: 'U1' });
+      await advance();
+      expect(screen.getByTestId('try-again')).toBeTruthy();
+      await advance(10_000);
+      expect(http.count(DETAIL)).toBe(2);
+      expect(screen.getByTestId('try-again')).toBeTruthy();
+
+      http.answers[DETAIL] = detailOf({ orderstatus_id: 2 });
+      fireEvent.press(screen.getByTestId('try-again'));
+      await advance();
+      expect(http.count(DETAIL)).toBe(3);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      // A later failure keeps what is shown.
+      http.answers[DETAIL] = { status: 503 };
+      await advance(10_000);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId('try-again')).toBeNull();
+      http.restore();
+    },
+  );
+});
+
 describe('order items', () => {
   it('draws each line with its prices and change; an empty list shows no results', () => {
     resetStore();
