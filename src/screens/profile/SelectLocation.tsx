@@ -25,6 +25,9 @@ interface SelectLocationState {
 /** Finds the place of a new delivery address by search, the device position or the map. */
 export class SelectLocationScreen extends ParentComponent<SelectLocationProps, SelectLocationState> {
   private map = React.createRef<GoogleMaps>();
+  // Once the customer chose a place (a suggestion or the pin), a slow answer for the device
+  // position must not replace it.
+  private picked = false;
 
   awake(): void {
     this.state = { place: '', latitude: undefined, longitude: undefined };
@@ -45,12 +48,24 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
     });
   };
 
+  onDevicePlace = (place?: LocationChoice): void => {
+    if (!this.picked) this.takePlace(place);
+  };
+
   onPressData = (data: GooglePlaceData, details: GooglePlaceDetail | null): void => {
+    this.picked = true;
     this.takePlace(choiceFromSuggestion(data, details));
+  };
+
+  // A suggestion whose place did not load: the earlier place is not what the customer chose.
+  onPlaceNotLoaded = (): void => {
+    this.picked = true;
+    this.takePlace(undefined);
   };
 
   /** The address under the pin after a drag; the map stays where the customer left it. */
   onChangeMapAddress = (place: MapPlace): void => {
+    this.picked = true;
     this.setState({ place: place.description, latitude: place.latitude, longitude: place.longitude });
   };
 
@@ -70,7 +85,11 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
     return (
       <ScreenContainer>
         <View style={styles.search}>
-          <GooglePlaces getCurrentLocationInitial={this.takePlace} onPress={this.onPressData} />
+          <GooglePlaces
+            getCurrentLocationInitial={this.onDevicePlace}
+            onPress={this.onPressData}
+            onPlaceNotLoaded={this.onPlaceNotLoaded}
+          />
         </View>
         <Text style={styles.place} testID="selected-place">
           {place}

@@ -7,6 +7,10 @@ import type { AddressRecord } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
 import { AddAddressScreen } from './AddAddress';
 import { DeliveryAddressScreen } from './DeliveryAddress';
+import { SelectLocationScreen } from './SelectLocation';
+import { mockLocation } from '../../platform/location.jestmock';
+import { GoogleMaps } from '../../ui/location/GoogleMaps';
+import { GooglePlaces } from '../../ui/location/GooglePlaces';
 
 const t = (key: string) => key;
 // Lets the first-focus timer and pending answers run.
@@ -191,5 +195,65 @@ describe('add address form', () => {
     expect(http.sent).toHaveLength(2);
     expect(http.sent[1].body).toMatchObject({ house: 'Flat 2A', tag: 'home', user_id: 7, latitude: 9.97 });
     expect(pop).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('choosing the place', () => {
+  const DEVICE_PLACE = 'Marine Drive, Ernakulam, Kochi, Kerala 682031, India';
+  let answer: (value: Response) => void = () => {};
+  beforeEach(() => {
+    server({});
+    mockLocation().requestLocationPermission.mockResolvedValue('granted');
+    // The device's place is named by a slow geocoder answer.
+    jest.spyOn(global, 'fetch').mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  });
+  const deviceAnswerArrives = async () => {
+    answer({
+      ok: true,
+      status: 200,
+      json: async () => ({ results: [{ formatted_address: DEVICE_PLACE }] }),
+    } as Response);
+    await flush();
+  };
+  const shownPlace = () => screen.getByTestId('selected-place').props.children as string;
+
+  it('a slow answer for the device position never replaces a suggestion chosen meanwhile', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    const details = { geometry: { location: { lat: 9.99, lng: 76.29 } } };
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPress({ description: 'Kaloor, Kochi' }, details));
+    await deviceAnswerArrives();
+    expect(shownPlace()).toBe('Kaloor, Kochi');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(NavigationService.navigate).toHaveBeenCalledWith('ADD_ADDRESS_SCREEN', {
+      place: 'Kaloor, Kochi',
+      latitude: 9.99,
+      longitude: 76.29,
+    });
+  });
+
+  it('a suggestion whose place did not load leaves no place to save, even when the device answers later', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPlaceNotLoaded());
+    await deviceAnswerArrives();
+    expect(shownPlace()).toBe('');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(mockAlert.last()?.title).toBe('Select Place');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+
+  it('the device place shows when nothing was chosen, and a named pin replaces it', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    await deviceAnswerArrives();
+    expect(shownPlace()).toBe(DEVICE_PLACE);
+    act(() =>
+      screen
+        .UNSAFE_getByType(GoogleMaps)
+        .props.onChangeMapAddress({ latitude: 10, longitude: 76.3, description: 'Edappally, Kochi' }),
+    );
+    expect(shownPlace()).toBe('Edappally, Kochi');
   });
 });
