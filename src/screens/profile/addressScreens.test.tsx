@@ -3,7 +3,7 @@ import React from 'react';
 import '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
-import type { AddressRecord } from '../../state';
+import { ACTION, store, type AddressRecord } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
 import { AddAddressScreen } from './AddAddress';
 import { DeliveryAddressScreen } from './DeliveryAddress';
@@ -46,9 +46,12 @@ function navigation(canGoBack: boolean) {
   };
 }
 
-function mountList(stored: AddressRecord[] | false, canGoBack = true) {
+function mountList(
+  stored: AddressRecord[] | false,
+  canGoBack = true,
+  fetchAddresses: jest.Mock = jest.fn(async () => {}),
+) {
   const nav = navigation(canGoBack);
-  const fetchAddresses = jest.fn();
   render(
     <DeliveryAddressScreen
       route={{ name: 'DELIVERY_ADDRESS_SCREEN' }}
@@ -111,6 +114,37 @@ describe('delivery address list', () => {
     await flush();
     expect(fetchAddresses).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('in the boot address phase a list that does not arrive after saving says so; pressing again goes on', async () => {
+    let listFails = false;
+    server({
+      'GET v2/customer/addresses': () =>
+        listFails ? { status: 503 } : { data: { success: true, data: ADDRESSES.slice(0, 1) } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'POST v2/customer/setDefaultAddress/1': { data: { success: true } },
+    });
+    act(() => store.dispatch(ACTION.setProfile({ USER_STATE_ADDRESSES: [] })));
+    const { pressSave } = mountList(
+      [],
+      false,
+      jest.fn(() => store.dispatch(ACTION.fetchAddresses())),
+    );
+    // The screen's own list loads, then the store's fails.
+    await flush();
+    listFails = true;
+    http.sent.length = 0;
+    pressSave();
+    await flush();
+    expect(http.paths()).toEqual(['v2/customer/setDefaultAddress/1', 'v2/customer/addresses']);
+    expect(mockAlert.last()?.message).toBe('Could not change the addresses.');
+
+    mockAlert.reset();
+    listFails = false;
+    pressSave();
+    await flush();
+    expect(store.getState().mutations.USER_STATE?.USER_STATE_ADDRESSES).toHaveLength(1);
+    expect(mockAlert.last()).toBeUndefined();
   });
 
   it('deletes at once and lists again; a failed delete keeps the list and says so', async () => {
