@@ -1,7 +1,7 @@
 // Helpers for journeys: demo data from the development server, a saved shop and address,
 // signing in, and reading which screen the app shows.
 import { AxeBuilder } from '@axe-core/playwright';
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
 import { analyticsLog, FAULT_RUN, secretsOf, seedStorage, type SeedState } from './fixtures';
 
@@ -216,13 +216,34 @@ function tryAgainControl(page: Page) {
  * else reload the page (pull to refresh / reopening the app). Returns what it did.
  */
 export async function recoverFromFault(page: Page): Promise<'try-again' | 'reload'> {
-  const control = tryAgainControl(page);
-  if ((await control.count()) > 0) {
-    await control.first().click();
+  const control = await topmost(tryAgainControl(page));
+  if (control) {
+    await control.click();
     return 'try-again';
   }
   await page.reload();
   return 'reload';
+}
+
+/**
+ * The first of the matching elements that is on top where it stands: screens kept mounted under
+ * the one in front (other tabs, earlier screens of a stack) may hold a visible Try again of their
+ * own, which the screen in front covers.
+ */
+async function topmost(candidates: Locator): Promise<Locator | undefined> {
+  const n = await candidates.count();
+  for (let i = 0; i < n; i += 1) {
+    const candidate = candidates.nth(i);
+    const onTop = await candidate
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return !!hit && (el === hit || el.contains(hit));
+      })
+      .catch(() => false);
+    if (onTop) return candidate;
+  }
+  return undefined;
 }
 
 export interface RetryOptions {
@@ -255,6 +276,26 @@ export async function withRetries(
       await (options.recover ?? recoverFromFault)(page);
     }
   }
+}
+
+/**
+ * What a customer does on a screen whose answer failed and that refreshes by itself (or shows a
+ * message): closes a message of one button, presses Try again when offered, else waits for the
+ * screen's own refresh. Never reloads, never presses a question's OK (that would send again).
+ */
+export async function tryAgainOrWait(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).last();
+  if ((await alert.count()) && (await alert.getByRole('button').count()) === 1) {
+    await alert.getByRole('button').click();
+    return;
+  }
+  const control = await topmost(tryAgainControl(page));
+  if (control) await control.click();
+}
+
+/** Waits for what the screen shows after its next answer; its own refresh (or Try again) retries. */
+export function onScreen(page: Page, check: () => Promise<unknown>): Promise<void> {
+  return withRetries(page, async () => {}, check, { recover: tryAgainOrWait });
 }
 
 // ---- Accessibility ---------------------------------------------------------------------------
