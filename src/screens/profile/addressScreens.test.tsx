@@ -232,6 +232,65 @@ describe('add address form', () => {
   });
 });
 
+describe('answers spoiled after the server did the work', () => {
+  // A garbled, cut or empty body: the change was made, so nothing offers to send it again, and the
+  // list shown is read again from the server.
+  const SPOILED = ['{"success":tr', '', '<html>'];
+
+  it.each(SPOILED)('a saved address (%p) closes the form to the list, which loads again', async (body) => {
+    const pop = jest.spyOn(NavigationService, 'popScreens').mockImplementation(() => {});
+    server({ 'POST v2/customer/address': { data: body } });
+    render(
+      <AddAddressScreen
+        route={{ name: 'ADD_ADDRESS_SCREEN', params: { place: 'MG Road', latitude: 9.9, longitude: 76.2 } }}
+        authToken="token-1"
+        userId={7}
+        t={t}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('address-house'), 'Flat 2A');
+    fireEvent.press(screen.getByTestId('address-submit'));
+    await flush();
+    expect(http.sent).toHaveLength(1);
+    expect(pop).toHaveBeenCalledWith(2);
+    expect(mockAlert.last()).toBeUndefined();
+  });
+
+  it.each(SPOILED)('a deleted address (%p): the list is read again, without a message', async (body) => {
+    let list = ADDRESSES;
+    server({
+      'GET v2/customer/addresses': () => ({ data: { success: true, data: list } }),
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'DELETE v2/customer/address/2': () => {
+        list = list.filter((a) => a.id !== 2);
+        return { data: body };
+      },
+    });
+    mountList(ADDRESSES);
+    await flush();
+    fireEvent.press(screen.getByTestId('address-delete-2'));
+    await flush();
+    expect(rowIds()).toEqual([1, 3]);
+    expect(mockAlert.last()).toBeUndefined();
+  });
+
+  it.each(SPOILED)('a saved default (%p) goes back, with the store list fetched', async (body) => {
+    const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+    server({
+      'GET v2/customer/addresses': { data: { success: true, data: ADDRESSES } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'POST v2/customer/setDefaultAddress/1': { data: body },
+    });
+    const { fetchAddresses, pressSave } = mountList(ADDRESSES);
+    await flush();
+    pressSave();
+    await flush();
+    expect(fetchAddresses).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(mockAlert.last()).toBeUndefined();
+  });
+});
+
 describe('choosing the place', () => {
   const DEVICE_PLACE = 'Marine Drive, Ernakulam, Kochi, Kerala 682031, India';
   let answer: (value: Response) => void = () => {};
