@@ -155,7 +155,9 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   await visible(page, 'address-house').fill('Flat 2A');
   await visible(page, 'address-tag').fill('Gym');
   await shot('form');
-  // A double press saves one address. Both screens close: back on the list, not the location screen.
+  // A double press saves one address. Both screens close: back on the list, not the location
+  // screen. The answer is garbled after the server saved it: the list shows it, once.
+  await pageFaultOnce(page, 'v2/customer/address', { method: 'POST', body: 'malformed', afterServer: true });
   let presses = 0;
   await saveForm(page, () =>
     presses++ === 0 ? visible(page, 'address-submit').dblclick() : visible(page, 'address-submit').click(),
@@ -233,7 +235,13 @@ test('a new customer adds addresses, chooses the default and enters the app', as
     })
   ).json()) as { data: Address };
   expect((await request.post(API + `v2/customer/setDefaultAddress/${third.data.id}`, auth)).ok()).toBe(true);
-  // A failed delete says so and keeps the row: pressing again deletes it.
+  // A failed delete says so and keeps the row: pressing again deletes it. Here its answer is
+  // garbled after the server deleted: the list is read again.
+  await pageFaultOnce(page, `v2/customer/address/${gym}`, {
+    method: 'DELETE',
+    body: 'malformed',
+    afterServer: true,
+  });
   await withRetries(
     page,
     async () => {

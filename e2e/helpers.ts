@@ -434,7 +434,14 @@ export async function checkScreen(page: Page, shot: (name: string) => Promise<vo
 export async function pageFaultOnce(
   page: Page,
   path: string,
-  fault: { method?: string; delayMs?: number; status?: number; body?: 'malformed' },
+  fault: {
+    method?: string;
+    delayMs?: number;
+    status?: number;
+    body?: 'malformed';
+    /** the garbled body comes after the server did the work (its own answer is dropped) */
+    afterServer?: boolean;
+  },
 ): Promise<void> {
   const pattern = `**/public/api/${path}`;
   let used = false;
@@ -448,8 +455,17 @@ export async function pageFaultOnce(
           contentType: 'application/json',
           body: JSON.stringify({ success: false, message: 'Injected failure', data: null }),
         });
-      if (fault.body === 'malformed')
+      if (fault.body === 'malformed') {
+        if (fault.afterServer) {
+          const done = await route.fetch();
+          // Only an answer of work done is garbled; a refusal (say, a fault run's) goes through.
+          if (!done.ok()) {
+            used = false;
+            return await route.fulfill({ response: done });
+          }
+        }
         return await route.fulfill({ contentType: 'application/json', body: '{"succ' });
+      }
       const response = await route.fetch();
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       await route.fulfill({ response });
