@@ -349,4 +349,25 @@ describe('choosing the place', () => {
     );
     expect(shownPlace()).toBe('Edappally, Kochi');
   });
+  it('a pin the geocoder could not name says so and leaves no place to save; a named pin clears it', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    await deviceAnswerArrives();
+    const map = () => screen.UNSAFE_getByType(GoogleMaps);
+    act(() => map().props.onMapAddressNotFound({ latitude: 10, longitude: 76.3 }));
+    expect(screen.getByTestId('pin-not-named')).toBeTruthy();
+    expect(shownPlace()).toBe('');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(mockAlert.last()?.title).toBe('Select Place');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+
+    act(() => map().props.onChangeMapAddress({ latitude: 10, longitude: 76.3, description: 'Edappally' }));
+    expect(screen.queryByTestId('pin-not-named')).toBeNull();
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(NavigationService.navigate).toHaveBeenCalledWith('ADD_ADDRESS_SCREEN', {
+      place: 'Edappally',
+      latitude: 10,
+      longitude: 76.3,
+    });
+  });
 });
