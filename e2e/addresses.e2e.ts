@@ -114,13 +114,12 @@ test('a new customer adds addresses, chooses the default and enters the app', as
 
   // 1. From the map: the device's place, then a drag that the geocoder names.
   await openLocation(page, /Kochi, Kerala/);
-  const devicePlace = await visible(page, 'selected-place').innerText();
   const map = visible(page, 'map-surface');
   await expect(map).toBeVisible();
   const located = await page.getByText(`${DEMO_CITY.lat.toFixed(5)}, ${DEMO_CITY.lng.toFixed(5)}`).count();
   expect(located).toBe(1);
   const box = (await map.boundingBox())!;
-  // A pin the geocoder could not name keeps the place shown: dragging again asks again.
+  // A pin the geocoder could not name says so: dragging again asks again.
   await withRetries(
     page,
     async () => {
@@ -131,7 +130,7 @@ test('a new customer adds addresses, chooses the default and enters the app', as
     },
     async () => {
       await expect(page.getByText(`${DEMO_CITY.lat.toFixed(5)}, ${DEMO_CITY.lng.toFixed(5)}`)).toHaveCount(0);
-      await expect(visible(page, 'selected-place')).not.toHaveText(devicePlace);
+      await expect(visible(page, 'pin-not-named')).toHaveCount(0);
       await expect(visible(page, 'selected-place')).toHaveText(/Kerala/);
     },
     { recover: async () => {} },
