@@ -26,7 +26,8 @@ test.use({ faultReady: true });
 let own: OwnServer;
 
 test.beforeAll(async () => {
-  own = await startOwnServer('notifications', { seededFaults: true });
+  // Orders move only when the journey steps the clock, however long its retries take.
+  own = await startOwnServer('notifications', { seededFaults: true, orderStepSeconds: 3600 });
 });
 test.afterAll(async () => {
   const figures = await ownFaultFigures(own).catch(() => null);

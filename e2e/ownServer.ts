@@ -24,6 +24,12 @@ export interface OwnServerOptions {
    * fault themselves.
    */
   seededFaults?: boolean;
+  /**
+   * Seconds an order stays in each status. The server's clock also follows real time, so a
+   * journey that moves orders step by step gives them long enough not to move on by themselves
+   * while it retries.
+   */
+  orderStepSeconds?: number;
 }
 
 export async function startOwnServer(label: string, options: OwnServerOptions = {}): Promise<OwnServer> {
@@ -38,7 +44,8 @@ export async function startOwnServer(label: string, options: OwnServerOptions = 
           SHOP_SERVER_FAULT_RATE: process.env.FAULT_RATE || '0.2',
         }
       : {};
-  const child: ChildProcess = spawn(tsx, [...args, '--data-dir', dataDir], {
+  const step = options.orderStepSeconds ? ['--order-step', String(options.orderStepSeconds)] : [];
+  const child: ChildProcess = spawn(tsx, [...args, ...step, '--data-dir', dataDir], {
     cwd: root,
     env: { ...process.env, ...seeded },
     stdio: ['ignore', 'pipe', 'pipe'],
