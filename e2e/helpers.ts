@@ -278,6 +278,25 @@ export async function withRetries(
   }
 }
 
+/**
+ * What a customer does on a screen whose answer failed and that refreshes by itself (or shows a
+ * message): closes a message of one button, presses Try again when offered, else waits for the
+ * screen's own refresh. Never reloads, never presses a question's OK (that would send again).
+ */
+export async function tryAgainOrWait(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).last();
+  if ((await alert.count()) && (await alert.getByRole('button').count()) === 1) {
+    await alert.getByRole('button').click();
+    return;
+  }
+  await pressTryAgain(page);
+}
+
+/** Waits for what the screen shows after its next answer; its own refresh (or Try again) retries. */
+export function onScreen(page: Page, check: () => Promise<unknown>): Promise<void> {
+  return withRetries(page, async () => {}, check, { recover: tryAgainOrWait });
+}
+
 // ---- Accessibility ---------------------------------------------------------------------------
 
 type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
@@ -414,7 +433,14 @@ export async function checkScreen(page: Page, shot: (name: string) => Promise<vo
 export async function pageFaultOnce(
   page: Page,
   path: string,
-  fault: { method?: string; delayMs?: number; status?: number; body?: 'malformed' },
+  fault: {
+    method?: string;
+    delayMs?: number;
+    status?: number;
+    body?: 'malformed';
+    /** the garbled body comes after the server did the work (its own answer is dropped) */
+    afterServer?: boolean;
+  },
 ): Promise<void> {
   const pattern = `**/public/api/${path}`;
   let used = false;
@@ -428,8 +454,17 @@ export async function pageFaultOnce(
           contentType: 'application/json',
           body: JSON.stringify({ success: false, message: 'Injected failure', data: null }),
         });
-      if (fault.body === 'malformed')
+      if (fault.body === 'malformed') {
+        if (fault.afterServer) {
+          const done = await route.fetch();
+          // Only an answer of work done is garbled; a refusal (say, a fault run's) goes through.
+          if (!done.ok()) {
+            used = false;
+            return await route.fulfill({ response: done });
+          }
+        }
         return await route.fulfill({ contentType: 'application/json', body: '{"succ' });
+      }
       const response = await route.fetch();
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       await route.fulfill({ response });
