@@ -412,9 +412,10 @@ test.describe('catalogue', () => {
     await withRetries(
       page,
       async () => {
-        if (await visible(page, 'wishlist-empty').isVisible()) return;
-        if (!(await other.isVisible())) await toWishList();
-        await expect(other).toBeVisible();
+        if (!(await shownList.isVisible())) await toWishList();
+        await expect(shownList).toBeVisible();
+        // A removal tried again may already have gone through: the list read after it decides.
+        if (!(await other.isVisible())) return;
         await swipeLeft(page, other);
         await visible(page, 'product-24-remove').click();
       },
