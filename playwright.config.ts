@@ -17,7 +17,9 @@ export default defineConfig({
   expect: { timeout: faultRun ? 9_000 : 15_000 },
   fullyParallel: false,
   workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
-  retries: 0,
+  // A fault run gives a journey that did not finish one more go (under other faults, since the
+  // seeded counts go on); the figures list each such journey, so a retry never hides one.
+  retries: faultRun ? 1 : 0,
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {

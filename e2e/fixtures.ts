@@ -104,13 +104,14 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     if (process.env.E2E_REPORT_DIR) {
       const record = {
         title: testInfo.titlePath.slice(1).join(' > '),
+        retry: testInfo.retry,
         finished: testInfo.status === 'passed' && errors.length === 0 && leaks.length === 0 && spinners === 0,
         pageErrors,
         consoleErrors: errors.length - pageErrors,
         spinners,
       };
       fs.writeFileSync(
-        path.join(process.env.E2E_REPORT_DIR, `${testInfo.testId}.json`),
+        path.join(process.env.E2E_REPORT_DIR, `${testInfo.testId}-${testInfo.retry}.json`),
         JSON.stringify(record),
       );
     }

@@ -186,7 +186,15 @@ async function printFaultFigures(serverUrl, reportDir) {
     .readdirSync(reportDir)
     .filter((name) => name.endsWith('.json'))
     .map((name) => JSON.parse(fs.readFileSync(path.join(reportDir, name), 'utf8')));
-  const finished = runs.filter((r) => r.finished).length;
+  // One record per attempt: a journey that did not finish gets one retry (playwright.config.ts).
+  const journeys = new Map();
+  for (const r of runs) journeys.set(r.title, [...(journeys.get(r.title) ?? []), r]);
+  const attemptsOf = (title) => journeys.get(title).sort((a, b) => (a.retry ?? 0) - (b.retry ?? 0));
+  const titles = [...journeys.keys()];
+  const firstTry = titles.filter((t) => attemptsOf(t)[0].finished);
+  const onRetry = titles.filter((t) => !attemptsOf(t)[0].finished && attemptsOf(t).some((r) => r.finished));
+  const unfinished = titles.filter((t) => !attemptsOf(t).some((r) => r.finished));
+  const finished = firstTry.length + onRetry.length;
   const uncaught = runs.reduce((sum, r) => sum + r.pageErrors, 0);
   const injected = totals ? Object.values(totals.injected).reduce((a, b) => a + b, 0) : 'unknown';
   const kinds = totals
@@ -196,12 +204,15 @@ async function printFaultFigures(serverUrl, reportDir) {
     : '';
   console.log('');
   console.log(`Fault run, seed ${fault.seed}, rate ${fault.rate}:`);
-  console.log(`  runs: ${runs.length}`);
+  console.log(`  runs: ${titles.length} journeys (${runs.length} attempts)`);
   console.log(`  requests seen: ${totals ? totals.requests : 'unknown'}`);
   console.log(`  injected faults: ${injected}${kinds ? ` (${kinds})` : ''}`);
-  console.log(`  finished: ${finished}`);
+  console.log(
+    `  finished: ${finished} (${firstTry.length} at the first try, ${onRetry.length} on their retry)`,
+  );
   console.log(`  uncaught errors: ${uncaught}`);
-  for (const r of runs.filter((r) => !r.finished)) console.log(`  not finished: ${r.title}`);
+  for (const t of onRetry) console.log(`  finished only on its retry: ${t}`);
+  for (const t of unfinished) console.log(`  not finished: ${t}`);
 }
 
 main().then(
