@@ -5,6 +5,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import type { AddressRecord } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { nestedControls } from '../../ui/components/__tests__/nestedControls';
 import { AddAddressScreen } from './AddAddress';
 import { DeliveryAddressScreen } from './DeliveryAddress';
 
@@ -107,6 +108,17 @@ describe('delivery address list', () => {
     await flush();
     expect(fetchAddresses).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('each row is a choice with its delete button beside it, not inside it', async () => {
+    server({
+      'GET v2/customer/addresses': { data: { success: true, data: ADDRESSES } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 3 } } },
+    });
+    mountList(ADDRESSES);
+    await flush();
+    expect(nestedControls(screen.root)).toEqual([]);
+    expect(screen.getAllByRole('radio')).toHaveLength(ADDRESSES.length);
   });
 
   it('deletes at once and lists again; a failed delete keeps the list and says so', async () => {

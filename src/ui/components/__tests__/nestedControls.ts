@@ -1,0 +1,22 @@
+import type { ReactTestInstance } from 'react-test-renderer';
+
+// Roles a screen reader and the keyboard stop at. One inside another cannot be reached on its own.
+const CONTROL_ROLES = new Set(['button', 'radio', 'checkbox', 'switch', 'tab', 'link', 'menuitem']);
+
+const roleOf = (node: ReactTestInstance): string | undefined =>
+  (node.props.role as string | undefined) ?? (node.props.accessibilityRole as string | undefined);
+
+const describe = (node: ReactTestInstance): string =>
+  String(node.props.testID ?? node.props.accessibilityLabel ?? `${roleOf(node)} without an id`);
+
+/** Every control under `root` that holds another, as "outer holds inner". */
+export function nestedControls(root: ReactTestInstance): string[] {
+  const controls = root.findAll(
+    (node) => typeof node.type === 'string' && CONTROL_ROLES.has(roleOf(node) ?? ''),
+  );
+  return controls.flatMap((outer) =>
+    controls
+      .filter((inner) => inner !== outer && outer.findAll((node) => node === inner).length > 0)
+      .map((inner) => `${describe(outer)} holds ${describe(inner)}`),
+  );
+}
