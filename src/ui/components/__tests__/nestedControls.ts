@@ -4,7 +4,8 @@ import type { ReactTestInstance } from 'react-test-renderer';
 // inside another cannot be reached on its own.
 const CONTROL_ROLES = new Set(['button', 'radio', 'checkbox', 'switch', 'tab', 'link', 'menuitem']);
 const isControl = (node: ReactTestInstance): boolean =>
-  node.type === 'TextInput' || (typeof node.type === 'string' && CONTROL_ROLES.has(roleOf(node) ?? ''));
+  String(node.type) === 'TextInput' ||
+  (typeof node.type === 'string' && CONTROL_ROLES.has(roleOf(node) ?? ''));
 
 const roleOf = (node: ReactTestInstance): string | undefined =>
   (node.props.role as string | undefined) ?? (node.props.accessibilityRole as string | undefined);
