@@ -83,7 +83,7 @@ export const OrderCard = memo(function OrderCard({
   return (
     <View style={styles.card} testID={id}>
       <TouchableItem
-        style={styles.cardTouch}
+        style={[StyleSheet.absoluteFill, styles.cardTouch]}
         onPress={() => onPressOrder(order)}
         accessibilityLabel={`Order : ${uid}`}
         testID={`${id}-open`}
@@ -206,7 +206,7 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
   },
   // The card's face: it dims while pressed, as the whole card did.
-  cardTouch: { ...StyleSheet.absoluteFillObject, backgroundColor: Colors.white, borderRadius: 4 },
+  cardTouch: { backgroundColor: Colors.white, borderRadius: 4 },
   header: { flexDirection: 'row', paddingHorizontal: 12 },
   headerLeft: { flex: 1 },
   headerRight: { alignItems: 'flex-end' },

@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   underline: { textDecorationLine: 'underline' },
-  link: { color: Colors.primaryColor, textDecorationLine: 'underline' },
+  link: { color: Colors.primaryColorText, textDecorationLine: 'underline' },
   entry: { flexDirection: 'row', marginBottom: 4 },
   marker: { minWidth: 14, paddingRight: 4 },
   entryText: { flex: 1 },
