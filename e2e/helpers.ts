@@ -274,11 +274,15 @@ function describeNode(node: AxeNode): string {
 
 /**
  * axe-core on the page as it is: no serious or critical violation, and every control that can be
- * pressed has a role and a name (icon-only ones included).
+ * pressed has a role and a name (icon-only ones included). Every journey picture runs it (the
+ * `shot` fixture); call it yourself for a screen left unpictured.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    // A sandboxed frame (the shop's own terms and policy pages) runs no script, so axe cannot
+    // look inside it; everything around it is checked.
+    .exclude('iframe[sandbox]')
     .analyze();
   const grave = results.violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
@@ -378,10 +382,9 @@ export function openApp(page: Page, route: string): Promise<void> {
   );
 }
 
-/** The screen's picture, then its accessibility and its buttons at 200% text. */
+/** The screen's picture with its accessibility check (see the `shot` fixture), then its buttons at 200% text. */
 export async function checkScreen(page: Page, shot: (name: string) => Promise<void>, name: string) {
   await shot(name);
-  await expectAccessible(page, name);
   await expectButtonsFitAtDoubleText(page, name);
 }
 
