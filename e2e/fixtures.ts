@@ -10,7 +10,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER, SERVER_URL, TEST_OTP } from './env';
-import { expectAccessible } from './helpers';
+import { expectAccessible } from './accessibility';
 
 export { expect };
 
