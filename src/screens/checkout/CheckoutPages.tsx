@@ -111,8 +111,9 @@ function ChoiceCard({
     </TouchableItem>
   );
   if (!below) return radio;
+  // `<testID>-card` holds the radio and what it opened, for finding them together.
   return (
-    <View style={frame}>
+    <View style={frame} testID={testID ? `${testID}-card` : undefined}>
       {radio}
       {below}
     </View>
