@@ -2,30 +2,41 @@
 // checks, the policy pages, and what the browser keeps afterwards.
 import type { Page } from '@playwright/test';
 import { DEMO_CUSTOMER, TEST_OTP } from './env';
-import { expect, readPersisted, test, seedStorage } from './fixtures';
+import { expect, FAULT_RUN, readPersisted, test, seedStorage } from './fixtures';
 import {
   API,
   cartLine,
   checkScreen,
+  currentScreen,
   demoShopAddress,
   demoShops,
   expectAccessible,
   expectNoPlainSecretsStored,
   expectScreen,
   googleCustomerRecord,
+  openApp,
+  pressFrontTryAgain,
+  recoverInFront,
   seedReturningCustomer,
   signInRecord,
   tabNames,
+  withRetries,
 } from './helpers';
 
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
+
 const unique = () => `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+
+// An account screen tells of a failed or unreadable answer where it stands ("Connection Failed
+// Try again"): pressing its button again is the customer's way on, so recovery does nothing more.
+const pressAgain = { recover: async () => {} };
 
 /** A first start with a chosen shop but no location: the marketplace welcome, then "Login". */
 async function openWelcome(page: Page, request: import('@playwright/test').APIRequestContext) {
   const [shop] = await demoShops(request);
   await seedStorage(page, { mutations: { SHOP_STATE: { current: shop, shops: [shop] } } });
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+  await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');
   await page.getByText('Login', { exact: true }).click();
   await expectScreen(page, 'WELCOME_SCREEN');
 }
@@ -33,6 +44,42 @@ async function openWelcome(page: Page, request: import('@playwright/test').APIRe
 async function continueWith(page: Page, identifier: string) {
   await page.getByTestId('welcome-identifier').fill(identifier);
   await page.getByTestId('welcome-continue').click();
+}
+
+/** Continue with `identifier` until the server's answer leads to `route`. */
+function continueTo(page: Page, identifier: string, route: string) {
+  return withRetries(
+    page,
+    () => continueWith(page, identifier),
+    () => expectScreen(page, route),
+    pressAgain,
+  );
+}
+
+/** Presses `button` until `expectation` holds; each failure said so and left the form as typed. */
+function pressUntil(page: Page, button: string, expectation: () => Promise<unknown>) {
+  return withRetries(page, () => page.getByTestId(button).click(), expectation, pressAgain);
+}
+
+/** Signs in with the password on the sign-in screen; without a location the location comes next. */
+async function signInWithPassword(page: Page, password: string) {
+  await page.getByTestId('password-input').fill(password);
+  await pressUntil(page, 'sign-in-button', () => expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN'));
+}
+
+/** A code used up by a sign-in whose answer was lost is dead: the customer asks for a new one. */
+async function resendCode(page: Page) {
+  const resend = page.getByTestId('resend-link');
+  await resend.waitFor({ timeout: 12_000 }).catch(() => {});
+  if (await resend.isVisible()) await resend.click();
+  await expect(page.getByTestId('resend-countdown'))
+    .toBeVisible()
+    .catch(() => {});
+}
+
+/** A reload (a restart of the app) until `expectation` holds: a start whose answers failed is retried. */
+function reloadUntil(page: Page, expectation: () => Promise<unknown>) {
+  return withRetries(page, () => page.reload(), expectation);
 }
 
 async function dismissAlert(page: Page, text: string) {
@@ -44,8 +91,24 @@ async function dismissAlert(page: Page, text: string) {
 
 /** Sets the marketplace location and address the way a customer does, ending on the marketplace home. */
 async function chooseLocation(page: Page) {
-  await page.getByTestId('place-search-input').fill('Ka');
-  await page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true }).click();
+  const search = page.getByTestId('place-search-input');
+  const suggestion = page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true });
+  // A failed or spoiled search shows no suggestions: typing again asks again.
+  const typeSearch = async () => {
+    await search.fill('');
+    await search.fill('Ka');
+  };
+  await withRetries(page, typeSearch, () => expect(suggestion).toBeVisible(), pressAgain);
+  // A place that did not load says so and keeps the suggestions: choosing it again asks again.
+  await withRetries(
+    page,
+    async () => {
+      if (!(await suggestion.isVisible())) await typeSearch();
+      await suggestion.click();
+    },
+    () => expect(page.getByTestId('selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India'),
+    pressAgain,
+  );
   await page.getByText('SAVE LOCATION').click();
   await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
   await page.getByTestId('address-house').fill('12B');
@@ -65,6 +128,28 @@ async function expectPage(page: Page, heading: string) {
   await expect(frame).toHaveAttribute('sandbox', 'allow-popups allow-popups-to-escape-sandbox');
 }
 
+/**
+ * Opens a policy page from `link` on the screen `from` until its text has loaded. A page that did
+ * not load says so with "Try again" (the terms and privacy pages); the shop's web page shows
+ * nothing, so the customer goes back and opens it again.
+ */
+async function openPolicy(page: Page, link: string, route: string, heading: string, from: string) {
+  await withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) === from)
+        await page.getByTestId(link).filter({ visible: true }).click();
+      await expectScreen(page, route);
+    },
+    () => expectPage(page, heading),
+    {
+      recover: async () => {
+        if (!(await pressFrontTryAgain(page)) && (await currentScreen(page)) === route) await goBack(page);
+      },
+    },
+  );
+}
+
 const SIGNED_IN_TABS = [
   'MULTI_SELLER_STACK',
   'HOME_STACK',
@@ -82,45 +167,65 @@ test('a returning customer signs in with a password and stays signed in over a r
 }) => {
   await openWelcome(page, request);
   await shot('welcome');
-  await continueWith(page, '');
-  await expect(page.getByText('Please enter your e-mail address or mobile number')).toBeVisible();
-  await continueWith(page, DEMO_CUSTOMER.email);
-  await expectScreen(page, 'SIGN_IN_SCREEN');
+  await withRetries(
+    page,
+    () => continueWith(page, ''),
+    () => expect(page.getByText('Please enter your e-mail address or mobile number')).toBeVisible(),
+    pressAgain,
+  );
+  await continueTo(page, DEMO_CUSTOMER.email, 'SIGN_IN_SCREEN');
   await expect(page.getByTestId('sign-in-username')).toContainText(DEMO_CUSTOMER.email);
 
   await page.getByTestId('password-input').fill('wrong-password-1');
-  await page.getByTestId('sign-in-button').click();
-  await expect(page.getByText('These credentials do not match our records.')).toBeVisible();
+  await pressUntil(page, 'sign-in-button', () =>
+    expect(page.getByText('These credentials do not match our records.')).toBeVisible(),
+  );
   await shot('wrong-password');
 
-  // A double press signs in once.
+  // A double press signs in once: no second sign-in leaves while one is on its way. (A fault run
+  // presses again after a failed answer, which is a new sign-in.)
   let logins = 0;
+  let onTheirWay = 0;
+  let overlapping = 0;
+  const isLogin = (url: string) => url.endsWith('/v2/account/login');
   page.on('request', (r) => {
-    if (r.url().endsWith('/v2/account/login')) logins += 1;
+    if (!isLogin(r.url())) return;
+    logins += 1;
+    if (onTheirWay > 0) overlapping += 1;
+    onTheirWay += 1;
   });
+  const settled = (r: { url(): string }) => {
+    if (isLogin(r.url())) onTheirWay -= 1;
+  };
+  page.on('requestfinished', settled);
+  page.on('requestfailed', settled);
   await page.getByTestId('password-input').fill(DEMO_CUSTOMER.password);
-  await page.getByTestId('sign-in-button').dblclick();
   // Signed in without a location: the location comes first.
-  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
-  expect(logins).toBe(1);
+  await withRetries(
+    page,
+    () => page.getByTestId('sign-in-button').dblclick(),
+    () => expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN'),
+    pressAgain,
+  );
+  expect(overlapping).toBe(0);
+  if (!FAULT_RUN) expect(logins).toBe(1);
   await chooseLocation(page);
   await expect.poll(() => tabNames(page)).toEqual(SIGNED_IN_TABS);
   await shot('signed-in-tabs');
 
-  await page.reload();
-  await expect.poll(() => tabNames(page)).toEqual(SIGNED_IN_TABS);
+  await reloadUntil(page, () => expect.poll(() => tabNames(page)).toEqual(SIGNED_IN_TABS));
   await expectNoPlainSecretsStored(page);
 });
 
 test('a one-time code signs in; "Resend" shows only after 10 seconds', async ({ page, request, shot }) => {
   await openWelcome(page, request);
   // The local form of the demo customer's number is the same account.
-  await continueWith(page, '98765 43210');
-  await expectScreen(page, 'SIGN_IN_SCREEN');
+  await continueTo(page, '98765 43210', 'SIGN_IN_SCREEN');
   await page.getByText('Send OTP', { exact: true }).click();
   await expect(page.getByTestId('password-input')).toHaveCount(0);
-  await page.getByTestId('sign-in-button').click();
-  await expect(page.getByTestId('otp-message')).toContainText('one-time code');
+  await pressUntil(page, 'sign-in-button', () =>
+    expect(page.getByTestId('otp-message')).toContainText('one-time code'),
+  );
   await expect(page.getByTestId('resend-countdown')).toBeVisible();
   await expect(page.getByTestId('resend-link')).toHaveCount(0);
   await shot('code-sent');
@@ -131,11 +236,16 @@ test('a one-time code signs in; "Resend" shows only after 10 seconds', async ({ 
   await expect(page.getByTestId('resend-link')).toBeVisible({ timeout: 6000 });
 
   await page.getByTestId('otp-input').fill('000000');
-  await page.getByTestId('sign-in-button').click();
-  await expect(page.getByText('The one-time code is not valid or has expired')).toBeVisible();
+  await pressUntil(page, 'sign-in-button', () =>
+    expect(page.getByText('The one-time code is not valid or has expired')).toBeVisible(),
+  );
   await page.getByTestId('otp-input').fill(TEST_OTP);
-  await page.getByTestId('sign-in-button').click();
-  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  await withRetries(
+    page,
+    () => page.getByTestId('sign-in-button').click(),
+    () => expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN'),
+    { recover: resendCode },
+  );
   await expectNoPlainSecretsStored(page, [DEMO_CUSTOMER.phone]);
 });
 
@@ -146,8 +256,7 @@ test('a new customer meets each check of the sign-up form, then is signed in', a
 }) => {
   const email = `new${unique()}@shop.test`;
   await openWelcome(page, request);
-  await continueWith(page, email);
-  await expectScreen(page, 'SIGN_UP_SCREEN');
+  await continueTo(page, email, 'SIGN_UP_SCREEN');
   await expect(page.getByTestId('sign-up-email-fixed')).toContainText(email);
 
   await page.getByTestId('sign-up-name').fill('<b>New</b> 😀 Customer');
@@ -157,16 +266,18 @@ test('a new customer meets each check of the sign-up form, then is signed in', a
   await dismissAlert(page, 'Your Password must be  at least 8 characters');
 
   await page.getByTestId('sign-up-password').fill('12345678');
-  await page.getByTestId('register-button').click();
-  await dismissAlert(page, 'Email/Phone Number Already Used');
+  await pressUntil(page, 'register-button', () => dismissAlert(page, 'Email/Phone Number Already Used'));
   await shot('sign-up');
 
   const phone = `9${unique().slice(-9)}`;
   await page.getByTestId('sign-up-phone').fill(phone);
-  await page.getByTestId('register-button').click();
+  // An account made behind an unreadable answer leads to sign-in with it instead.
+  await pressUntil(page, 'register-button', () =>
+    expect.poll(() => currentScreen(page)).toMatch(/^(SHOP_SELECT_LOCATION_SCREEN|SIGN_IN_SCREEN)$/),
+  );
+  if ((await currentScreen(page)) === 'SIGN_IN_SCREEN') await signInWithPassword(page, '12345678');
   await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
-  await page.reload();
-  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  await reloadUntil(page, () => expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN'));
   await expectNoPlainSecretsStored(page, ['12345678', email]);
 });
 
@@ -175,8 +286,7 @@ test('a customer who came with a phone number is told about a bad e-mail address
   request,
 }) => {
   await openWelcome(page, request);
-  await continueWith(page, `8${unique().slice(-9)}`);
-  await expectScreen(page, 'SIGN_UP_SCREEN');
+  await continueTo(page, `8${unique().slice(-9)}`, 'SIGN_UP_SCREEN');
   await page.getByTestId('sign-up-name').fill('Phone Customer');
   await page.getByTestId('sign-up-email').fill('someone@localhost');
   await page.getByTestId('sign-up-password').fill('long-enough-1');
@@ -185,43 +295,41 @@ test('a customer who came with a phone number is told about a bad e-mail address
   expect(await page.getByRole('alertdialog').count()).toBe(0);
 });
 
-test('the policy pages open from sign-in and sign-up; accepting the terms is kept', async ({
-  page,
-  shot,
-}) => {
-  // No seeded storage: nothing is injected into the page frames. Before a shop is chosen the
-  // pages are the marketplace's own.
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
-  await page.getByText('Login', { exact: true }).click();
-  await continueWith(page, DEMO_CUSTOMER.email);
-  await expectScreen(page, 'SIGN_IN_SCREEN');
-  await page.getByTestId('terms-link').click();
-  await expectScreen(page, 'WEBPAGE_SCREEN');
-  await expectPage(page, 'Terms and Conditions');
-  await shot('terms-web-page');
-  await goBack(page);
-  await expectScreen(page, 'SIGN_IN_SCREEN');
-  await page.getByTestId('privacy-link').click();
-  await expectScreen(page, 'PRIVACY_POLICY_SCREEN');
-  await expectPage(page, 'Privacy Policy');
-  await shot('privacy');
-  await goBack(page);
-  await expectScreen(page, 'SIGN_IN_SCREEN');
+test.describe('policy pages', () => {
+  // Seen twice in about 25 runs as a page's frame opened, and not again in 16 repeats of the same
+  // steps: most likely a script of the test browser reaching the frame, which runs none and says
+  // so. The frame's sandbox is checked at every page.
+  test.use({ allowConsoleErrors: /Blocked script execution in 'about:srcdoc'/ });
 
-  await page.getByTestId('sign-in-username').getByText('Change').click();
-  await expectScreen(page, 'WELCOME_SCREEN');
-  await continueWith(page, `terms${unique()}@shop.test`);
-  await expectScreen(page, 'SIGN_UP_SCREEN');
-  await page.getByTestId('terms-link').click();
-  await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
-  await expectPage(page, 'Terms and Conditions');
-  await shot('terms');
-  await page.getByTestId('terms-accept').click();
-  await expectScreen(page, 'SIGN_UP_SCREEN');
-  await expect
-    .poll(async () => (await readPersisted(page, 'key_user'))?.USER_SETTINGS_STATE)
-    .toMatchObject({ TermsAndConditions: true });
+  test('the policy pages open from sign-in and sign-up; accepting the terms is kept', async ({
+    page,
+    shot,
+  }) => {
+    // No seeded storage: nothing of the journey is injected into the page frames. Before a shop is
+    // chosen the pages are the marketplace's own.
+    await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');
+    await page.getByText('Login', { exact: true }).click();
+    await continueTo(page, DEMO_CUSTOMER.email, 'SIGN_IN_SCREEN');
+    await openPolicy(page, 'terms-link', 'WEBPAGE_SCREEN', 'Terms and Conditions', 'SIGN_IN_SCREEN');
+    await shot('terms-web-page');
+    await goBack(page);
+    await expectScreen(page, 'SIGN_IN_SCREEN');
+    await openPolicy(page, 'privacy-link', 'PRIVACY_POLICY_SCREEN', 'Privacy Policy', 'SIGN_IN_SCREEN');
+    await shot('privacy');
+    await goBack(page);
+    await expectScreen(page, 'SIGN_IN_SCREEN');
+
+    await page.getByTestId('sign-in-username').getByText('Change').click();
+    await expectScreen(page, 'WELCOME_SCREEN');
+    await continueTo(page, `terms${unique()}@shop.test`, 'SIGN_UP_SCREEN');
+    await openPolicy(page, 'terms-link', 'TERMS_CONDITIONS_SCREEN', 'Terms and Conditions', 'SIGN_UP_SCREEN');
+    await shot('terms');
+    await page.getByTestId('terms-accept').click();
+    await expectScreen(page, 'SIGN_UP_SCREEN');
+    await expect
+      .poll(async () => (await readPersisted(page, 'key_user'))?.USER_SETTINGS_STATE)
+      .toMatchObject({ TermsAndConditions: true });
+  });
 });
 
 test.describe('when the server fails', () => {
@@ -237,8 +345,7 @@ test.describe('when the server fails', () => {
     await expect(page.getByText('Connection Failed Try again')).toBeVisible();
     await shot('pre-login-failed');
     await expect(page.getByTestId('welcome-identifier')).toHaveValue(DEMO_CUSTOMER.email);
-    await page.getByTestId('welcome-continue').click();
-    await expectScreen(page, 'SIGN_IN_SCREEN');
+    await pressUntil(page, 'welcome-continue', () => expectScreen(page, 'SIGN_IN_SCREEN'));
 
     await page.route('**/v2/account/login', (route) => route.fulfill({ status: 200, body: '<html>garbled' }));
     await page.getByTestId('password-input').fill(DEMO_CUSTOMER.password);
@@ -246,8 +353,7 @@ test.describe('when the server fails', () => {
     await expect(page.getByText('Connection Failed Try again')).toBeVisible();
     await expectScreen(page, 'SIGN_IN_SCREEN');
     await page.unroute('**/v2/account/login');
-    await page.getByTestId('sign-in-button').click();
-    await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+    await pressUntil(page, 'sign-in-button', () => expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN'));
   });
 });
 
@@ -257,8 +363,12 @@ test('bad identifiers at the welcome screen each get the server message and lead
 }) => {
   await openWelcome(page, request);
   for (const text of ['x'.repeat(10_000), "' OR 1=1 --", '<script>alert(1)</script>', '😀😀😀', 'a@b']) {
-    await continueWith(page, text);
-    await expect(page.getByText('Please enter a valid e-mail address or mobile number')).toBeVisible();
+    await withRetries(
+      page,
+      () => continueWith(page, text),
+      () => expect(page.getByText('Please enter a valid e-mail address or mobile number')).toBeVisible(),
+      pressAgain,
+    );
     await expectScreen(page, 'WELCOME_SCREEN');
   }
 });
@@ -278,15 +388,17 @@ test.describe('terms before checkout', () => {
       userRecord: user,
       user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
     });
-    await page.goto('/');
-    await expectScreen(page, 'MULTI_SELLER_HOME');
-    await page.getByTestId('tab-CART_STACK').click();
+    await openApp(page, 'MULTI_SELLER_HOME');
+    // Checkout is offered once the server has priced the cart above the minimum order; prices that
+    // did not load say so with "Try again".
+    await withRetries(
+      page,
+      () => page.getByTestId('tab-CART_STACK').click(),
+      () => expect(page.locator('[data-testid="cart-subtotal"]:visible')).toHaveText('₹ 104.00'),
+      { recover: recoverInFront },
+    );
     await expectScreen(page, 'CART_SCREEN');
-    // Checkout is offered once the server has priced the cart above the minimum order.
-    await expect(page.locator('[data-testid="cart-subtotal"]:visible')).toHaveText('₹ 104.00');
-    await page.locator('[data-testid="cart-checkout"]:visible').click();
-    await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
-    await expectPage(page, 'Terms and Conditions');
+    await openPolicy(page, 'cart-checkout', 'TERMS_CONDITIONS_SCREEN', 'Terms and Conditions', 'CART_SCREEN');
     await shot('terms-before-checkout');
     await page.getByTestId('terms-accept').filter({ visible: true }).click();
     await expectScreen(page, 'CHECKOUT_SCREEN');
@@ -302,20 +414,15 @@ test('a first start with nothing stored: signing in at the marketplace welcome a
   page,
   shot,
 }) => {
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+  await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');
   await page.getByText('Login', { exact: true }).click();
   await expectScreen(page, 'WELCOME_SCREEN');
-  await continueWith(page, DEMO_CUSTOMER.email);
-  await expectScreen(page, 'SIGN_IN_SCREEN');
-  await page.getByTestId('password-input').fill(DEMO_CUSTOMER.password);
-  await page.getByTestId('sign-in-button').click();
-  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  await continueTo(page, DEMO_CUSTOMER.email, 'SIGN_IN_SCREEN');
+  await signInWithPassword(page, DEMO_CUSTOMER.password);
   await expect(page.getByTestId('place-search-input')).toBeVisible();
   await checkScreen(page, shot, 'location-after-sign-in');
   // The sign-in is kept while the location is still to be chosen (signed out, a start opens the intro).
-  await page.reload();
-  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  await reloadUntil(page, () => expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN'));
   await expectNoPlainSecretsStored(page, [DEMO_CUSTOMER.password]);
 });
 
@@ -344,35 +451,84 @@ test('a customer without a phone adds one in the dialog, then confirms it with t
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
     },
   });
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
-  await page.getByTestId('tab-CART_STACK').click();
-  await expectScreen(page, 'CART_SCREEN');
-  await page.locator('[data-testid="cart-checkout"]:visible').click();
-  await expectScreen(page, 'OTP_VERIFICATION_SCREEN');
+  await openApp(page, 'MULTI_SELLER_HOME');
+  await withRetries(
+    page,
+    async () => {
+      await page.getByTestId('tab-CART_STACK').click();
+      await expectScreen(page, 'CART_SCREEN');
+      await page.locator('[data-testid="cart-checkout"]:visible').click();
+    },
+    () => expectScreen(page, 'OTP_VERIFICATION_SCREEN'),
+    { recover: recoverInFront },
+  );
 
+  // A profile that did not load shows the offline view: "Try again" loads it.
+  const tryAgainIfShown = () => pressFrontTryAgain(page);
   const dialog = page.getByTestId('phone-dialog');
-  await expect(dialog).toBeVisible();
+  await withRetries(
+    page,
+    async () => {},
+    () => expect(dialog).toBeVisible(),
+    { recover: tryAgainIfShown },
+  );
   await expect(dialog).toContainText('Phone Number');
+  // Behind the dialog nothing offers a code to a number not given yet.
+  await expect(page.getByTestId('verify-resend')).toHaveCount(0);
+  await expect(page.getByTestId('verify-sent-to')).toHaveCount(0);
   await shot('verification-phone-dialog');
   await expectAccessible(page, 'verification-phone-dialog');
   const phone = `7${unique().slice(-9)}`;
-  await dialog.getByLabel('Phone Number').fill(phone);
-  await dialog.getByText('UPDATE NUMBER', { exact: true }).click();
-  await expect(dialog).toBeHidden();
-  // With the number saved the code is sent; the dialog does not come back.
-  await expect(page.getByTestId('verify-countdown')).toBeVisible();
+  await withRetries(
+    page,
+    async () => {
+      await dialog.getByLabel('Phone Number').fill(phone);
+      await dialog.getByText('UPDATE NUMBER', { exact: true }).click();
+    },
+    () => expect(dialog).toBeHidden(),
+    pressAgain,
+  );
+  // With the number saved the code is sent (a send that failed leaves "Resend"); the dialog does
+  // not come back.
+  await withRetries(
+    page,
+    async () => {},
+    () => expect(page.getByTestId('verify-countdown')).toBeVisible(),
+    {
+      recover: async () => {
+        await tryAgainIfShown();
+        const resend = page.getByTestId('verify-resend').filter({ visible: true });
+        if (await resend.count()) await resend.click();
+      },
+    },
+  );
   await expect(page.getByText(phone, { exact: false }).filter({ visible: true }).first()).toBeVisible();
   await expect(dialog).toBeHidden();
   await checkScreen(page, shot, 'verification-code');
 
   await page.getByTestId('verify-otp-input').fill('000000');
-  await page.getByTestId('verify-submit').click();
-  await dismissAlert(page, 'Invalid OTP');
+  await pressUntil(page, 'verify-submit', () => dismissAlert(page, 'Invalid OTP'));
   await expectScreen(page, 'OTP_VERIFICATION_SCREEN');
   await page.getByTestId('verify-otp-input').fill(TEST_OTP);
-  await page.getByTestId('verify-submit').click();
-  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await withRetries(
+    page,
+    () => page.getByTestId('verify-submit').click(),
+    () => expectScreen(page, 'CHECKOUT_SCREEN'),
+    {
+      // A code the server took behind a lost answer is used up: "Invalid OTP", then a new code.
+      recover: async () => {
+        const alert = page.getByRole('alertdialog');
+        if (!(await alert.count())) return;
+        await alert.getByRole('button', { name: 'OK' }).click();
+        const resend = page.getByTestId('verify-resend');
+        await resend.waitFor({ timeout: 65_000 }).catch(() => {});
+        if (await resend.isVisible()) await resend.click();
+        await expect(page.getByTestId('verify-countdown'))
+          .toBeVisible()
+          .catch(() => {});
+      },
+    },
+  );
   await expect(dialog).toHaveCount(0);
   await expectNoPlainSecretsStored(page, [TEST_OTP]);
 });

@@ -224,6 +224,34 @@ export async function recoverFromFault(page: Page): Promise<'try-again' | 'reloa
   return 'reload';
 }
 
+/**
+ * Presses the "Try again" (or `control`) of the screen in front, if one shows: the screens below
+ * keep theirs in the page, drawn under the front one. Returns whether it pressed.
+ */
+export async function pressFrontTryAgain(page: Page, control = tryAgainControl(page)): Promise<boolean> {
+  for (const candidate of await control.all()) {
+    const inFront = await candidate
+      .evaluate((el) => {
+        const box = el.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && el.contains(hit);
+      })
+      .catch(() => false);
+    if (inFront) {
+      await candidate.click();
+      return true;
+    }
+  }
+  return false;
+}
+
+/** `recoverFromFault` for screens over other screens: the front screen's "Try again", else a reload. */
+export async function recoverInFront(page: Page): Promise<'try-again' | 'reload'> {
+  if (await pressFrontTryAgain(page)) return 'try-again';
+  await page.reload();
+  return 'reload';
+}
+
 export interface RetryOptions {
   /** Tries in all; 1 outside a fault run, so a normal run fails at the first miss. */
   attempts?: number;

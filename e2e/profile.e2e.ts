@@ -7,12 +7,19 @@ import { DEMO_CUSTOMER, SERVER_URL, TEST_OTP } from './env';
 import {
   API,
   browserStorageText,
+  currentScreen,
   expectAccessible,
   expectNoPlainSecretsStored,
   expectScreen,
+  openApp,
+  pressFrontTryAgain,
   seedReturningCustomer,
   signInRecord,
+  withRetries,
 } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 type Json = Record<string, unknown>;
 
@@ -24,9 +31,77 @@ async function openAccountTab(page: Page) {
 /** Opens the account tab of a returning customer, signed in with `record` when one is given. */
 async function accountTab(page: Page, request: APIRequestContext, record?: Json) {
   await seedReturningCustomer(page, request, record ? { userRecord: record } : {});
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openApp(page, 'MULTI_SELLER_HOME');
   await openAccountTab(page);
+}
+
+// The dashboard loads the profile each time it is shown: leaving the tab and coming back is the
+// customer's way to load it again.
+const backToAccountTab = {
+  recover: async (page: Page) => {
+    await page.getByTestId('tab-HOME_STACK').click();
+    await expectScreen(page, 'HOME_SCREEN');
+    await openAccountTab(page);
+  },
+};
+
+/** The "Try again" of the screen in front whose answer failed (its offline view or bar), if any. */
+async function tryAgainIfShown(page: Page) {
+  await pressFrontTryAgain(
+    page,
+    page
+      .getByTestId('try-again')
+      .or(page.getByTestId('wallet-retry'))
+      .or(page.getByTestId('no-connection-bar'))
+      .filter({ visible: true }),
+  );
+}
+
+// A profile dialog tells of a failed or unreadable answer under its fields: pressing its button
+// again is the customer's way on.
+const pressAgain = { recover: async () => {} };
+
+/** A code request that failed left "Resend" in the dialog: the customer presses it. */
+async function resendIfOffered(page: Page) {
+  const resend = page.getByTestId('otp-resend').filter({ visible: true });
+  if (await resend.count()) await resend.click();
+}
+
+/** Waits for the dialog's code to be sent (count-down running); a failed send is resent. */
+function codeSent(page: Page) {
+  return withRetries(
+    page,
+    async () => {},
+    () => expect(page.getByTestId('otp-countdown')).toContainText('Resend OTP in:'),
+    { recover: resendIfOffered },
+  );
+}
+
+/**
+ * Confirms the dialog's change until the "Profile Updated" notice shows. A code the server took
+ * behind a lost answer is used up: once the dialog calls it invalid the customer asks for a new one
+ * (offered when the count-down has run out).
+ */
+function confirmChange(page: Page) {
+  return withRetries(
+    page,
+    () => page.getByTestId('verify-confirm').click(),
+    () => expect(alertDialog(page, 'Profile Updated')).toBeVisible(),
+    {
+      recover: async () => {
+        const dead = page.getByTestId('verify-message').filter({ hasText: 'not valid' });
+        if (!(await dead.count())) return;
+        await page
+          .getByTestId('otp-resend')
+          .waitFor({ timeout: 65_000 })
+          .catch(() => {});
+        await resendIfOffered(page);
+        await expect(page.getByTestId('otp-countdown'))
+          .toBeVisible()
+          .catch(() => {});
+      },
+    },
+  );
 }
 
 async function scrollToEnd(list: Locator) {
@@ -102,18 +177,24 @@ test.describe('dashboard', () => {
       userRecord: user,
       cartLines: [{ id: 1, quantity: 2, name: 'Rice', price: 10 }],
     });
-    await page.goto('/');
-    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await openApp(page, 'MULTI_SELLER_HOME');
     await openAccountTab(page);
-    // The profile's name carries the title: " Hi, MS. ASHA MENON".
-    await expect(page.getByTestId('dashboard-greeting')).toHaveText(
-      new RegExp(`^ Hi, (MR|MRS|MS|MISS)\\. ${DEMO_CUSTOMER.name.toUpperCase()}$`),
+    await withRetries(
+      page,
+      async () => {},
+      async () => {
+        // The profile's name carries the title: " Hi, MS. ASHA MENON".
+        await expect(page.getByTestId('dashboard-greeting')).toHaveText(
+          new RegExp(`^ Hi, (MR|MRS|MS|MISS)\\. ${DEMO_CUSTOMER.name.toUpperCase()}$`),
+        );
+        await expect(page.getByTestId('dashboard-email')).toHaveText(DEMO_CUSTOMER.email);
+        await expect(page.getByTestId('dashboard-address-extra')).not.toHaveText('Not Set');
+        await expect(page.getByTestId('dashboard-orders')).toBeVisible();
+        await expect(page.getByTestId('dashboard-wallet')).toContainText(/Shop Wallet .+/);
+        await expect(page.getByTestId('dashboard-referrals')).toBeVisible();
+      },
+      backToAccountTab,
     );
-    await expect(page.getByTestId('dashboard-email')).toHaveText(DEMO_CUSTOMER.email);
-    await expect(page.getByTestId('dashboard-address-extra')).not.toHaveText('Not Set');
-    await expect(page.getByTestId('dashboard-orders')).toBeVisible();
-    await expect(page.getByTestId('dashboard-wallet')).toContainText(/Shop Wallet .+/);
-    await expect(page.getByTestId('dashboard-referrals')).toBeVisible();
     await shot('dashboard-signed-in');
 
     // "Cancel" keeps the customer.
@@ -134,8 +215,11 @@ test.describe('dashboard', () => {
     expect(stored).not.toContain('Rice');
     expect(stored).not.toContain('MG Road');
 
-    await page.reload();
-    await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+    await withRetries(
+      page,
+      () => page.reload(),
+      () => expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN'),
+    );
     await expectNoPlainSecretsStored(page, personal);
   });
 });
@@ -150,10 +234,20 @@ test.describe('wallet', () => {
     shot,
   }) => {
     await accountTab(page, request, await signInRecord(request));
-    await page.getByTestId('dashboard-wallet').click();
-    await expectScreen(page, 'WALLET_SCREEN');
+    // The wallet entry shows once the profile has loaded.
+    await withRetries(
+      page,
+      () => page.getByTestId('dashboard-wallet').click({ timeout: 5000 }),
+      () => expectScreen(page, 'WALLET_SCREEN'),
+      backToAccountTab,
+    );
     await expect(page.getByText('Credit Balance')).toBeVisible();
-    await expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(10);
+    await withRetries(
+      page,
+      async () => {},
+      () => expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(10),
+      { recover: tryAgainIfShown },
+    );
     await shot('wallet');
 
     // Page 2 fails once: what was loaded stays, a try-again bar shows, and it loads the page.
@@ -164,8 +258,15 @@ test.describe('wallet', () => {
     await scrollToEnd(page.getByTestId('wallet'));
     await expect(page.getByTestId('wallet-retry')).toBeVisible();
     await expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(10);
-    await page.getByTestId('wallet-retry').click();
-    await expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(14);
+    await withRetries(
+      page,
+      async () => {
+        const bar = page.getByTestId('wallet-retry').filter({ visible: true });
+        if (await bar.count()) await bar.click();
+      },
+      () => expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(14),
+      pressAgain,
+    );
     await scrollToEnd(page.getByTestId('wallet'));
     await shot('wallet-end');
   });
@@ -186,7 +287,14 @@ test('referrals: the invitation link is copied; without a share sheet "Invite" c
   await page.getByTestId('dashboard-referrals').click();
   await expectScreen(page, 'REFERRALS_SCREEN');
   const link = page.getByTestId('referral-link');
-  await expect(link).toContainText('/invite?ref=ASHA2024');
+  await withRetries(
+    page,
+    async () => {},
+    () => expect(link).toContainText('/invite?ref=ASHA2024'),
+    {
+      recover: tryAgainIfShown,
+    },
+  );
   await shot('referrals');
   const shown = (await link.innerText()).trim();
   await link.click();
@@ -203,11 +311,26 @@ test.describe('edit profile', () => {
     await accountTab(page, request, record);
     await page.getByTestId('dashboard-profile').click();
     await expectScreen(page, 'PROFILE_EDIT_SCREEN');
-    await expect(page.getByTestId('profile-name-value')).toBeVisible();
+    await profileShows(page, page.getByTestId('profile-name-value'));
+  }
+
+  /** The profile screen shows `locator` (as `check` says) once its profile has loaded. */
+  function profileShows(page: Page, locator: Locator, check = (l: Locator) => expect(l).toBeVisible()) {
+    return withRetries(
+      page,
+      async () => {},
+      () => check(locator),
+      { recover: tryAgainIfShown },
+    );
   }
 
   async function acknowledgeUpdate(page: Page) {
     await alertDialog(page, 'Profile Updated').getByRole('button', { name: 'OK' }).click();
+  }
+
+  /** Presses `button` until `expectation` holds: each failure was told in the dialog. */
+  function pressUntil(page: Page, button: string, expectation: () => Promise<unknown>) {
+    return withRetries(page, () => page.getByTestId(button).click(), expectation, pressAgain);
   }
 
   test('name ("Mr." by default), e-mail with a code (a wrong one first), password with a code, then sign in with it', async ({
@@ -224,36 +347,38 @@ test.describe('edit profile', () => {
     await page.getByTestId('name-last').fill('Varghese');
     await shot('name-dialog');
     await expectAccessible(page, 'name-dialog');
-    await page.getByTestId('name-save').click();
+    await pressUntil(page, 'name-save', () => expect(alertDialog(page, 'Profile Updated')).toBeVisible());
     await acknowledgeUpdate(page);
-    await expect(page.getByTestId('profile-name-value')).toHaveText('Mr. Anu Varghese');
+    await profileShows(page, page.getByTestId('profile-name-value'), (l) =>
+      expect(l).toHaveText('Mr. Anu Varghese'),
+    );
 
     const newEmail = customer.email.replace('profile-', 'changed-');
     await page.getByTestId('profile-email-change').click();
     await page.getByTestId('email-input').fill(newEmail);
     await page.getByTestId('email-next').click();
     await expect(page.getByTestId('verify-target')).toHaveText(newEmail);
-    await expect(page.getByTestId('otp-countdown')).toContainText('Resend OTP in:');
+    await codeSent(page);
     await page.getByTestId('verify-otp').fill('000000');
-    await page.getByTestId('verify-confirm').click();
-    await expect(page.getByTestId('verify-message')).toHaveText(
-      'The one-time code is not valid or has expired',
+    await pressUntil(page, 'verify-confirm', () =>
+      expect(page.getByTestId('verify-message')).toHaveText('The one-time code is not valid or has expired'),
     );
     await shot('verify-wrong-code');
     await page.getByTestId('verify-otp').fill(TEST_OTP);
-    await page.getByTestId('verify-confirm').click();
+    await confirmChange(page);
     await acknowledgeUpdate(page);
-    await expect(page.getByTestId('profile-email-value')).toHaveText(newEmail);
+    await profileShows(page, page.getByTestId('profile-email-value'), (l) => expect(l).toHaveText(newEmail));
     await expect(page.getByTestId('profile-email-mark-on')).toBeVisible();
 
     const newPassword = `${customer.password}-new`;
     await page.getByTestId('profile-password').click();
     await alertDialog(page, 'WARNING').getByRole('button', { name: 'Yes' }).click();
+    await codeSent(page);
     await page.getByTestId('verify-password').fill(newPassword);
     await page.getByTestId('verify-otp').fill(TEST_OTP);
     await shot('password-dialog');
     await expectAccessible(page, 'password-dialog');
-    await page.getByTestId('verify-confirm').click();
+    await confirmChange(page);
     await acknowledgeUpdate(page);
 
     // The sign-in screen is not built yet: the server's own sign-in takes the new password.
@@ -263,7 +388,12 @@ test.describe('edit profile', () => {
     expect(old.success).toBe(false);
     // This device made the changes and is still signed in.
     await openAccountTab(page);
-    await expect(page.getByTestId('dashboard-greeting')).toHaveText(' Hi, MR. ANU VARGHESE');
+    await withRetries(
+      page,
+      async () => {},
+      () => expect(page.getByTestId('dashboard-greeting')).toHaveText(' Hi, MR. ANU VARGHESE'),
+      backToAccountTab,
+    );
   });
 
   test("bad input in every field shows the server's message and stores nothing wrongly", async ({
@@ -283,8 +413,9 @@ test.describe('edit profile', () => {
     await page.getByTestId('profile-name-change').click();
     for (const [input, message] of cases) {
       await page.getByTestId('name-first').fill(input);
-      await page.getByTestId('name-save').click();
-      await expect(page.getByTestId('name-first-error')).toHaveText(message);
+      await pressUntil(page, 'name-save', () =>
+        expect(page.getByTestId('name-first-error')).toHaveText(message),
+      );
     }
     await closeDialog(page, 'name-dialog');
     await expect(name).toHaveText(original);
@@ -293,9 +424,9 @@ test.describe('edit profile', () => {
     await page.getByTestId('profile-name-change').click();
     await page.getByTestId('name-first').fill('Nila 😀');
     await page.getByTestId('name-last').fill(script);
-    await page.getByTestId('name-save').click();
+    await pressUntil(page, 'name-save', () => expect(alertDialog(page, 'Profile Updated')).toBeVisible());
     await acknowledgeUpdate(page);
-    await expect(name).toHaveText(`Mr. Nila 😀 ${script}`);
+    await profileShows(page, name, (l) => expect(l).toHaveText(`Mr. Nila 😀 ${script}`));
     expect(await page.locator('img[src="x"]').count()).toBe(0);
 
     // E-mail and phone: each bad address is refused when the code is asked, with the server's words.
@@ -309,30 +440,36 @@ test.describe('edit profile', () => {
       ['phone', ['1'.repeat(10_240), '98765😀', '<b>1</b>'], 'Please enter a valid phone number'],
     ] as const) {
       for (const input of inputs) {
+        // A failed request says so in the dialog: "Resend" asks again for the same address.
         await page.getByTestId(`profile-${kind}-change`).click();
         await page.getByTestId(`${kind}-input`).fill(input);
         await page.getByTestId(`${kind}-next`).click();
-        await expect(page.getByTestId('verify-message')).toHaveText(message);
+        await withRetries(
+          page,
+          async () => {},
+          () => expect(page.getByTestId('verify-message')).toHaveText(message),
+          { recover: resendIfOffered },
+        );
         await expect(page.getByTestId('otp-countdown')).toHaveCount(0);
         await closeDialog(page, 'verify-dialog');
       }
     }
-    await expect(page.getByTestId('profile-email-value')).toHaveText(customer.email);
+    await profileShows(page, page.getByTestId('profile-email-value'), (l) =>
+      expect(l).toHaveText(customer.email),
+    );
 
     // Password: too short, then a 10 kB code.
     await page.getByTestId('profile-password').click();
     await alertDialog(page, 'WARNING').getByRole('button', { name: 'Yes' }).click();
     await page.getByTestId('verify-password').fill('short');
     await page.getByTestId('verify-otp').fill(TEST_OTP);
-    await page.getByTestId('verify-confirm').click();
-    await expect(page.getByTestId('verify-message')).toHaveText(
-      'The password must be at least 8 characters.',
+    await pressUntil(page, 'verify-confirm', () =>
+      expect(page.getByTestId('verify-message')).toHaveText('The password must be at least 8 characters.'),
     );
     await page.getByTestId('verify-password').fill('long-enough-password');
     await page.getByTestId('verify-otp').fill('9'.repeat(10_240));
-    await page.getByTestId('verify-confirm').click();
-    await expect(page.getByTestId('verify-message')).toHaveText(
-      'The one-time code is not valid or has expired',
+    await pressUntil(page, 'verify-confirm', () =>
+      expect(page.getByTestId('verify-message')).toHaveText('The one-time code is not valid or has expired'),
     );
     const still = await serverSignIn(request, customer.email, customer.password);
     expect(still.success).toBe(true);
@@ -353,15 +490,21 @@ test('Malayalam and back: the dashboard redraws at once and the choice survives 
   await shot('dashboard-malayalam');
   expect(await page.evaluate(() => localStorage.getItem('APP_LANG'))).toBe('ml');
 
-  await page.reload();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await withRetries(
+    page,
+    () => page.reload(),
+    () => expectScreen(page, 'MULTI_SELLER_HOME'),
+  );
   await openAccountTab(page);
   await expect(page.getByTestId('dashboard-heading')).toHaveText('ഡാഷ്ബോർഡ്');
   await page.getByTestId('dashboard-language').click();
   await alertDialog(page, 'ഭാഷ').getByRole('button', { name: 'English' }).click();
   await expect(page.getByTestId('dashboard-heading')).toHaveText('Dashboard');
-  await page.reload();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await withRetries(
+    page,
+    () => page.reload(),
+    () => expectScreen(page, 'MULTI_SELLER_HOME'),
+  );
   await openAccountTab(page);
   await expect(page.getByTestId('dashboard-heading')).toHaveText('Dashboard');
 });
@@ -373,8 +516,7 @@ test.describe('a session the server ended', () => {
   test('(password changed on another device) signs out cleanly, once', async ({ page, request }) => {
     const customer = await freshCustomer(request, 'expired');
     await seedReturningCustomer(page, request, { userRecord: customer.record });
-    await page.goto('/');
-    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await openApp(page, 'MULTI_SELLER_HOME');
 
     // Another device signs in and changes the password: the server revokes this device's token.
     const other = await serverSignIn(request, customer.email, customer.password);
@@ -400,9 +542,21 @@ test.describe('a session the server ended', () => {
     page.on('request', (req) => {
       if (refusedSeen && req.headers().authorization === deadToken) resent.push(req.url());
     });
-    await openAccountTab(page);
-    await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
-    await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+    // A profile request that failed before the server looked at the token refuses nothing: the
+    // dashboard asks again when shown again.
+    await withRetries(
+      page,
+      async () => {
+        if ((await currentScreen(page)) === 'SETTINGS_SCREEN')
+          await page.getByTestId('tab-HOME_STACK').click();
+        if ((await currentScreen(page)) !== 'MULTI_SELLER_INTRO_SCREEN') await openAccountTab(page);
+      },
+      async () => {
+        await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
+        await expectScreen(page, 'MULTI_SELLER_INTRO_SCREEN');
+      },
+      pressAgain,
+    );
     expect(await page.evaluate(() => localStorage.getItem('secure:@user_info'))).toBeNull();
     const stored = (await browserStorageText(page)).join('\n');
     expect(stored).not.toContain(customer.email);

@@ -8,10 +8,15 @@ import {
   APP_CODE,
   expectNoPlainSecretsStored,
   expectScreen,
+  openApp,
   seedReturningCustomer,
   signInRecord,
   tabNames,
+  withRetries,
 } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 test('a signed-in customer: no token, e-mail or phone in the clear in any browser storage, over a restart', async ({
   page,
@@ -22,8 +27,7 @@ test('a signed-in customer: no token, e-mail or phone in the clear in any browse
   const token = String(user.auth_token);
   // Seeded in the clear, as a version before the sealed store kept it: the app reseals it.
   await seedReturningCustomer(page, request, { userRecord: user });
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openApp(page, 'MULTI_SELLER_HOME');
   await expect.poll(() => tabNames(page)).toContain('NOTIFICATIONS_STACK');
   await shot('signed-in');
 
@@ -38,8 +42,11 @@ test('a signed-in customer: no token, e-mail or phone in the clear in any browse
   ]);
 
   // A restart opens the sealed record: still signed in, still nothing in the clear.
-  await page.reload();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await withRetries(
+    page,
+    () => page.reload(),
+    () => expectScreen(page, 'MULTI_SELLER_HOME'),
+  );
   await expect.poll(() => tabNames(page)).toContain('WISHLIST_STACK');
   await expectNoPlainSecretsStored(page, personal);
 });
@@ -57,32 +64,41 @@ test.describe('the content security policy', () => {
       if (msg.type() === 'error' && /Content Security Policy/.test(msg.text())) refusals.push(msg.text());
     });
     await seedReturningCustomer(page, request);
-    await page.goto('/');
-    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await openApp(page, 'MULTI_SELLER_HOME');
     expect(refusals, 'the app itself needs nothing the policy refuses').toEqual([]);
 
-    const outcome = await page.evaluate(async (shops) => {
-      const w = window as unknown as Record<string, unknown>;
-      const inline = document.createElement('script');
-      inline.textContent = 'window.__inlineRan = true';
-      document.body.appendChild(inline);
-      const frame = document.createElement('iframe');
-      frame.src = 'http://127.0.0.2:9/page';
-      document.body.appendChild(frame);
-      new Image().src = 'http://127.0.0.2:9/pixel.png';
-      const reach = (url: string) =>
-        fetch(url).then(
-          (r) => `answered ${r.status}`,
-          () => 'refused',
-        );
-      return {
-        inline: w.__inlineRan === true,
-        server: await reach(shops),
-        foreign: await reach('http://127.0.0.2:9/collect'),
-      };
-    }, `${API}customer/mobile-app/${APP_CODE}/shops`);
+    const probe = () =>
+      page.evaluate(async (shops) => {
+        const w = window as unknown as Record<string, unknown>;
+        const inline = document.createElement('script');
+        inline.textContent = 'window.__inlineRan = true';
+        document.body.appendChild(inline);
+        const frame = document.createElement('iframe');
+        frame.src = 'http://127.0.0.2:9/page';
+        document.body.appendChild(frame);
+        new Image().src = 'http://127.0.0.2:9/pixel.png';
+        const reach = (url: string) =>
+          fetch(url).then(
+            (r) => `answered ${r.status}`,
+            () => 'refused',
+          );
+        return {
+          inline: w.__inlineRan === true,
+          server: await reach(shops),
+          foreign: await reach('http://127.0.0.2:9/collect'),
+        };
+      }, `${API}customer/mobile-app/${APP_CODE}/shops`);
 
-    expect(outcome).toEqual({ inline: false, server: 'answered 200', foreign: 'refused' });
+    // A request to the server that a fault run fails (503) is asked again, as the app would.
+    let outcome: Awaited<ReturnType<typeof probe>> | undefined;
+    await withRetries(
+      page,
+      async () => {
+        outcome = await probe();
+      },
+      async () => expect(outcome).toEqual({ inline: false, server: 'answered 200', foreign: 'refused' }),
+      { recover: async () => {} },
+    );
     // Each refusal reaches the console, where every other journey would fail on it.
     const directives = ['script-src', 'connect-src', 'frame-src', 'img-src'];
     // Chromium names the directive in double quotes, or in single ones for inline script.

@@ -18,6 +18,8 @@ export const en = {
   or: 'or',
   'Verification Code': 'Verification Code',
   'Connection Failed Try again': 'Connection Failed Try again',
+  'Your account has been created. Please sign in.': 'Your account has been created. Please sign in.',
+  'The page could not be loaded.': 'The page could not be loaded.',
   // Cart, DeliveryAddress, SelectLocation, AddAddress
   'Prices could not be updated.': 'Prices could not be updated.',
   'Prices could not be loaded.': 'Prices could not be loaded.',

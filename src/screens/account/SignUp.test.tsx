@@ -3,10 +3,12 @@ import React from 'react';
 import { t } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
+import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
 import type { Reply } from '../../state/__tests__/fakeHttp';
 import { SignUpScreen } from './SignUp';
+import { PrivacyPolicyScreen } from './PrivacyPolicy';
 import { TermsConditionsScreen } from './TermsConditions';
 
 const realAdapter = APIClient.http.defaults.adapter;
@@ -27,6 +29,7 @@ beforeEach(() => {
   sent = [];
   release = null;
   mockAlert.reset();
+  jest.mocked(showToast).mockClear();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
   jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
@@ -97,6 +100,31 @@ describe('terms', () => {
   });
 });
 
+describe('policy pages that do not load', () => {
+  const screens = {
+    terms: () => <TermsConditionsScreen shopId={5} t={t} setTermsAccepted={jest.fn()} />,
+    privacy: () => <PrivacyPolicyScreen shopId={5} t={t} />,
+  };
+  it.each([
+    ['terms', 'a failure', { status: 503 }],
+    ['terms', 'a garbled answer', { data: '{"success":true,"da' }],
+    ['privacy', 'a failure', { status: 503 }],
+    ['privacy', 'an empty answer', { data: '' }],
+  ] as const)('%s after %s: says so with Try again, which loads the page', async (page, _c, bad) => {
+    let reply: Reply = bad;
+    answerWith(() => reply);
+    render(screens[page]());
+    await flush();
+    expect(screen.getByText('The page could not be loaded.')).toBeTruthy();
+    reply = { data: { success: true, data: { body: '<p>Page</p>' } } };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.queryByText('The page could not be loaded.')).toBeNull();
+    expect(screen.getByTestId(`${page}-page`).props.source).toEqual({ html: '<p>Page</p>' });
+    expect(sent).toHaveLength(2);
+  });
+});
+
 describe('sign-up', () => {
   it('sends the whole form once, even on a double press, and signs in with the answer', async () => {
     const user = { id: 8, auth_token: 'new-token-1234' };
@@ -139,6 +167,67 @@ describe('sign-up', () => {
       operation: 'login',
       email: 'a@b.com',
       phone: '+9198',
+    });
+  });
+
+  // The server may have made the account before its answer was spoiled: the screen asks whether the
+  // identifier has an account now before it registers again, never telling a new customer that
+  // their own address is "already used".
+  describe('an unreadable answer to the registration', () => {
+    let server: { made: boolean; checks: 'answer' | 'fail' };
+    const spoiled = '{"success":true,"da';
+    beforeEach(() => {
+      server = { made: false, checks: 'answer' };
+      APIClient.http.defaults.adapter = async (config) => {
+        const url = config.url ?? '';
+        sent.push({ url, body: JSON.parse(String(config.data ?? '{}')) });
+        if (url === 'v2/account/register') {
+          server.made = true;
+          return { data: spoiled, status: 200, statusText: 'OK', headers: {}, config };
+        }
+        if (server.checks === 'fail') throw new Error('Network Error');
+        const operation = server.made ? 'login' : 'register';
+        return {
+          data: { success: true, data: { operation, email: 'n@shop.test' } },
+          status: 200,
+          statusText: 'OK',
+          headers: {},
+          config,
+        };
+      };
+      mount({ operation: 'register', email: 'n@shop.test' });
+      fill({ 'sign-up-name': 'N', 'sign-up-phone': '9000000003', 'sign-up-password': 'long-enough' });
+    });
+    const urls = () => sent.map((request) => request.url);
+
+    it('the account made: sign-in opens with the identifier, and nothing is registered twice', async () => {
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(urls()).toEqual(['v2/account/register', 'v2/account/preLogin']);
+      expect(sent[1].body).toEqual({ username: 'n@shop.test' });
+      expect(showToast).toHaveBeenCalledWith('Your account has been created. Please sign in.');
+      expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', {
+        operation: 'login',
+        email: 'n@shop.test',
+      });
+      expect(mockAlert.calls).toEqual([]);
+    });
+
+    it('the check failing too: the customer is told, and the next press asks again before registering', async () => {
+      server.checks = 'fail';
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(showToast).toHaveBeenLastCalledWith('Connection Failed Try again');
+      expect(NavigationService.navigate).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(urls()).toEqual(['v2/account/register', 'v2/account/preLogin', 'v2/account/preLogin']);
+      server.checks = 'answer';
+      fireEvent.press(screen.getByTestId('register-button'));
+      await flush();
+      expect(urls()).toHaveLength(4);
+      expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', expect.anything());
+      expect(mockAlert.calls).toEqual([]);
     });
   });
 

@@ -13,7 +13,9 @@ import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInp
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors } from '../../ui/theme';
 import { useAccountProps, type AccountStoreProps } from './accountProps';
+import { isRecord } from '../../state/read';
 import {
+  preLoginOutcome,
   registerBody,
   registerCheck,
   registerOutcome,
@@ -45,6 +47,9 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
   private unblockTimer?: ReturnType<typeof setTimeout>;
   // A registration on its way: a second one is never sent beside it.
   private sending = false;
+  // A registration whose answer could not be read may have made the account: until the server has
+  // said whether it did, none is sent again.
+  private unconfirmed = false;
   private stopBlur: () => void = () => {};
   private emailRef = createRef<TextInput>();
   private passwordRef = createRef<TextInput>();
@@ -107,10 +112,16 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
     // Kept blocked until the answer (not unblocked at once): a second press would register twice.
     this.sending = true;
     try {
+      if (this.unconfirmed && (await this.accountMade()) !== 'absent') return;
       const answer = await APIClient.post(
         URL.register,
         registerBody(this.props.signIn, { name, email, phone, password }),
       );
+      if (!isRecord(answer.data)) {
+        this.unconfirmed = true;
+        if ((await this.accountMade()) === 'absent') this.failed();
+        return;
+      }
       this.sending = false;
       if (!this.screenMounted) return;
       const outcome = registerOutcome(answer.data);
@@ -123,12 +134,49 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
         this.unblock();
       }
     } catch {
-      this.sending = false;
       console.log('Registration request failed');
-      if (!this.screenMounted) return;
-      showToast(this.props.t('Connection Failed Try again'));
-      this.unblock();
+      this.failed();
+    } finally {
+      this.sending = false;
     }
+  }
+
+  private failed(): void {
+    this.sending = false;
+    if (!this.screenMounted) return;
+    showToast(this.props.t('Connection Failed Try again'));
+    this.unblock();
+  }
+
+  /**
+   * Asks the server whether the identifier this screen was opened for has an account now. One that
+   * has leads to sign-in with it; one that has none may be registered again; without an answer the
+   * customer is told and may press again, which asks again first.
+   */
+  private async accountMade(): Promise<'made' | 'absent' | 'unknown'> {
+    const { isPhone, email, phone } = this.state;
+    let outcome: ReturnType<typeof preLoginOutcome> = { kind: 'unreadable' };
+    try {
+      const answer = await APIClient.post(URL.preLogin, { username: isPhone ? phone : email });
+      outcome = preLoginOutcome(answer.data);
+    } catch {
+      console.log('Registration check failed');
+    }
+    if (!this.screenMounted) return 'unknown';
+    if (outcome.kind === 'login') {
+      this.unconfirmed = false;
+      this.sending = false;
+      this.unblock();
+      showToast(this.props.t('Your account has been created. Please sign in.'));
+      this.navigateTo(ROUTES.SIGN_IN_SCREEN, outcome.params);
+      return 'made';
+    }
+    if (outcome.kind === 'register') {
+      this.unconfirmed = false;
+      return 'absent';
+    }
+    this.failed();
+    return 'unknown';
   }
 
   render(): React.ReactNode {

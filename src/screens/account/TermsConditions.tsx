@@ -19,12 +19,20 @@ export interface TermsConditionsProps extends ParentProps {
 }
 
 /** The shop's terms, with the customer's answer kept on the device. */
-export class TermsConditionsScreen extends ParentComponent<TermsConditionsProps, { html: string | null }> {
+export class TermsConditionsScreen extends ParentComponent<
+  TermsConditionsProps,
+  { html: string | null; failed: boolean }
+> {
   private firstFocusSeen = false;
   private seq = 0;
 
   awake(): void {
-    this.state = { html: null };
+    this.state = { html: null, failed: false };
+  }
+
+  onTryAgain(): void {
+    this.setState({ failed: false });
+    void this.startBoot();
   }
 
   // Loaded when first shown and again on each later return to the screen.
@@ -38,13 +46,17 @@ export class TermsConditionsScreen extends ParentComponent<TermsConditionsProps,
 
   async startBoot(): Promise<void> {
     const seq = ++this.seq;
+    let html: string | null = null;
     try {
       const answer = await APIClient.get(`${URL.pages}tc/${String(this.props.shopId)}`);
-      const html = pageBody(answer.data);
-      if (html !== null && this.screenMounted && seq === this.seq) this.setState({ html });
+      html = pageBody(answer.data);
     } catch (error) {
       if (this.screenMounted) this.displayNetworkError(error);
     }
+    if (!this.screenMounted || seq !== this.seq) return;
+    // A page shown before stays when a later reload fails.
+    if (html !== null) this.setState({ html, failed: false });
+    else if (this.state.html === null) this.setState({ failed: true });
   }
 
   displayNetworkError(_error?: unknown): void {
@@ -67,7 +79,16 @@ export class TermsConditionsScreen extends ParentComponent<TermsConditionsProps,
     const { t } = this.props;
     return (
       <ScreenContainer safeAreaViewProps={{ edges: ['right', 'bottom', 'left'] }}>
-        <PolicyPage html={this.state.html} testID="terms-page" />
+        <PolicyPage
+          html={this.state.html}
+          testID="terms-page"
+          failed={
+            this.state.failed && {
+              text: t('The page could not be loaded.'),
+              onTryAgain: () => this.onTryAgain(),
+            }
+          }
+        />
         <View style={styles.bar}>
           <Button
             title={t('Decline')}

@@ -32,6 +32,8 @@ type Profile = Record<string, unknown>;
 
 interface VerificationState {
   profile: Profile | null;
+  /** The profile could not be loaded: the offline view offers to try again. */
+  loadFailed: boolean;
   getPhone: string | true;
   pin: string;
   phone: string;
@@ -58,6 +60,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   awake(): void {
     this.state = {
       profile: null,
+      loadFailed: false,
       getPhone: true,
       pin: '',
       phone: '',
@@ -107,20 +110,35 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     showToast(this.props.t('Connection Failed Try again'));
   }
 
-  async userProfile(): Promise<void> {
-    const seq = ++this.profileSeq;
+  onTryAgain(): void {
+    this.setState({ loadFailed: false });
+    void this.userProfile();
+  }
+
+  /** The profile as the server has it now, or null when it could not be read. */
+  private async readProfile(): Promise<Profile | null> {
     try {
-      const answer = await APIClient.get(URL.profile);
-      const body = answer.data;
-      if (!this.screenMounted || seq !== this.profileSeq || !isRecord(body) || !isRecord(body.data)) return;
-      const profile = body.data;
-      const phone = text(profile.phone);
-      this.setState({ profile, getPhone: phone });
-      if (phone) void this.sendOtp(false);
-      else this.noNumber();
+      const body = (await APIClient.get(URL.profile)).data;
+      return isRecord(body) && isRecord(body.data) ? body.data : null;
     } catch {
       console.log('Profile request failed');
+      return null;
     }
+  }
+
+  async userProfile(): Promise<void> {
+    const seq = ++this.profileSeq;
+    const profile = await this.readProfile();
+    if (!this.screenMounted || seq !== this.profileSeq) return;
+    if (!profile) {
+      // Without the profile the screen knows no number to send a code to.
+      this.setState({ loadFailed: true });
+      return;
+    }
+    const phone = text(profile.phone);
+    this.setState({ profile, getPhone: phone, loadFailed: false });
+    if (phone) void this.sendOtp(false);
+    else this.noNumber();
   }
 
   /** A profile without a phone opens the number dialog, once. */
@@ -135,7 +153,12 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     try {
       const answer = await APIClient.post('v2/customer/profile/sendPhoneNumberVerificationOtp', body);
       if (!this.screenMounted) return;
-      const reply = isRecord(answer.data) ? answer.data : {};
+      // An answer that cannot be read may or may not have sent a code: "Resend" stays offered.
+      if (!isRecord(answer.data)) {
+        this.displayNetworkError();
+        return;
+      }
+      const reply = answer.data;
       if (reply.success === false) {
         // A refused send (too many codes) starts no countdown: the customer is told why.
         const data = isRecord(reply.data) ? reply.data : {};
@@ -156,7 +179,16 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     try {
       const answer = await APIClient.post(URL.verifyPhoneNumber, { otp: this.state.pin });
       if (!this.screenMounted) return;
-      const reply = isRecord(answer.data) ? answer.data : {};
+      // The code is used up once the server took it: an unreadable answer is settled by asking
+      // whether the number is verified now, not by calling a right code invalid.
+      if (!isRecord(answer.data)) {
+        const profile = await this.readProfile();
+        if (!this.screenMounted) return;
+        if (profile && profile.isPhoneVerified === true) this.goBack();
+        else this.displayNetworkError();
+        return;
+      }
+      const reply = answer.data;
       if (reply.success === true) {
         this.goBack();
         return;
@@ -176,9 +208,21 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     if (this.changing) return;
     this.changing = true;
     try {
+      const before = text(this.state.profile?.phone);
       const answer = await APIClient.post(URL.changePhoneNumber, { phone_number: this.state.phone });
       if (!this.screenMounted) return;
-      const reply = isRecord(answer.data) ? answer.data : {};
+      let reply = isRecord(answer.data) ? answer.data : null;
+      if (!reply) {
+        // The number may be saved: a profile with another number than before says it is.
+        const profile = await this.readProfile();
+        if (!this.screenMounted) return;
+        const now = text(profile?.phone);
+        if (!profile || !now || now === before) {
+          this.displayNetworkError();
+          return;
+        }
+        reply = { success: true, data: {} };
+      }
       const data = isRecord(reply.data) ? reply.data : {};
       const success = reply.success === true;
       const message = text(data.phone_number);
@@ -226,7 +270,8 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   private renderResend(): React.ReactNode {
     const { t } = this.props;
     const { focused, profile, is_otp_timer_disabled, timer } = this.state;
-    if (!focused || !profile) return null;
+    // No number yet (the "Phone Number" dialog is up): there is nothing to send a code to.
+    if (!focused || !text(profile?.phone)) return null;
     if (!is_otp_timer_disabled) {
       return (
         <Text style={styles.resendText} testID="verify-countdown">
@@ -266,15 +311,18 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
 
   render(): React.ReactNode {
     const { t } = this.props;
+    if (this.state.loadFailed) return this.renderOfflineNotice();
     const phone = text(this.state.profile?.phone);
     return (
       <ScreenContainer safeAreaViewProps={{ edges: ['right', 'bottom', 'left'] }}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
             <Text.Heading5 style={styles.heading}>{t('Verification Code')}</Text.Heading5>
-            <Text style={styles.paragraph}>
-              {t('Enter the verification code Message', { phone_number: phone })}
-            </Text>
+            {phone ? (
+              <Text style={styles.paragraph} testID="verify-sent-to">
+                {t('Enter the verification code Message', { phone_number: phone })}
+              </Text>
+            ) : null}
             <Button
               title={t('Change Number')}
               small

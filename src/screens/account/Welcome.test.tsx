@@ -4,6 +4,7 @@ import { t } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { configureGoogleSignIn, signInWithGoogle } from '../../platform/googleSignIn';
 import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
+import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
 import type { Reply } from '../../state/__tests__/fakeHttp';
@@ -23,6 +24,7 @@ function answerWith(handler: (url: string) => Reply) {
 
 beforeEach(() => {
   sent = [];
+  jest.mocked(showToast).mockClear();
   getSecureStoreControl().reset();
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
@@ -74,6 +76,28 @@ describe('welcome', () => {
     fireEvent.press(screen.getByTestId('welcome-continue'));
     await flush();
     expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+
+  // The server may have answered, but the body cannot be read: the customer is told, keeps the
+  // typed text and may press again.
+  it.each([
+    ['a garbled', '{"success":tr'],
+    ['an empty', ''],
+  ])('%s answer says the connection failed and keeps the text; the next press goes on', async (_c, body) => {
+    let reply: unknown = body;
+    answerWith(() => ({ data: reply }));
+    mount();
+    fireEvent.changeText(screen.getByTestId('welcome-identifier'), 'a@b.com');
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    await flush();
+    expect(showToast).toHaveBeenCalledWith('Connection Failed Try again');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+    expect(screen.getByTestId('welcome-identifier').props.value).toBe('a@b.com');
+    const data = { operation: 'login', email: 'a@b.com' };
+    reply = { success: true, data };
+    fireEvent.press(screen.getByTestId('welcome-continue'));
+    await flush();
+    expect(NavigationService.navigate).toHaveBeenCalledWith('SIGN_IN_SCREEN', data);
   });
 
   it.each([

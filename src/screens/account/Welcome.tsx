@@ -64,6 +64,7 @@ export class WelcomeScreen extends ParentComponent<WelcomeProps, WelcomeState> {
       if (outcome.kind === 'field') this.setState({ errorData: { username: outcome.message } });
       else if (outcome.kind === 'login') this.navigateTo(ROUTES.SIGN_IN_SCREEN, outcome.params);
       else if (outcome.kind === 'register') this.navigateTo(ROUTES.SIGN_UP_SCREEN, outcome.params);
+      else if (outcome.kind === 'unreadable') this.displayNetworkError();
     } catch (error) {
       console.log('Pre-login request failed');
       if (this.screenMounted) this.displayNetworkError(error);

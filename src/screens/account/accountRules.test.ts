@@ -115,7 +115,8 @@ describe('answers', () => {
     ],
     ['another operation', { data: { operation: 'wait' } }, { kind: 'stay' }],
     ['no data', { success: true }, { kind: 'stay' }],
-    ['not JSON', '<html>', { kind: 'stay' }],
+    ['not JSON', '<html>', { kind: 'unreadable' }],
+    ['an empty body', '', { kind: 'unreadable' }],
   ])('pre-login: %s', (_case, answer, outcome) => {
     expect(preLoginOutcome(answer)).toEqual(outcome);
   });

@@ -117,10 +117,15 @@ function identifierOf(data: Dict): Identifier {
 }
 
 export type PreLoginOutcome =
-  { kind: 'field'; message: string } | { kind: 'login' | 'register'; params: Identifier } | { kind: 'stay' };
+  | { kind: 'field'; message: string }
+  | { kind: 'login' | 'register'; params: Identifier }
+  | { kind: 'stay' }
+  | { kind: 'unreadable' };
 
 export function preLoginOutcome(answer: unknown): PreLoginOutcome {
-  const data = bodyOf(bodyOf(answer).data);
+  // A body that is no record (cut short, garbled, empty) tells nothing: the customer must hear of it.
+  if (!isRecord(answer)) return { kind: 'unreadable' };
+  const data = bodyOf(answer.data);
   const username = readFieldErrors(data).username;
   if (username) return { kind: 'field', message: username };
   if (data.operation === 'login' || data.operation === 'register')

@@ -203,6 +203,108 @@ describe('e-mail, phone and password with a code', () => {
   });
 });
 
+// Answers spoiled after the server did the work: the code is then used up, so the screen must not
+// offer the same code again as if nothing happened, nor stay silent.
+describe('an unreadable answer', () => {
+  const GARBLED = { data: '{"success":tr' };
+
+  it.each([
+    ['an e-mail', 'email', 'new@shop.test', 'new@shop.test'],
+    ['a phone', 'phone', '7000000001', '+917000000001'],
+  ])(
+    'to %s change, with the profile showing the new one, counts as the change',
+    async (_c, kind, typed, saved) => {
+      let profile = PROFILE;
+      const http = await open(
+        server({
+          [LOAD]: () => ({ data: { success: true, data: profile } }),
+          [`${P}/${kind}/sendVerificationOtp`]: ok('sent'),
+          [`${P}/${kind}/updateAndVerify`]: () => {
+            profile = { ...PROFILE, [kind]: saved };
+            return GARBLED;
+          },
+        }),
+      );
+      fireEvent.press(screen.getByTestId(`profile-${kind}-change`));
+      fireEvent.changeText(screen.getByTestId(`${kind}-input`), typed);
+      fireEvent.press(screen.getByTestId(`${kind}-next`));
+      await flush();
+      fireEvent.changeText(screen.getByTestId('verify-otp'), '123456');
+      fireEvent.press(screen.getByTestId('verify-confirm'));
+      await flush();
+      expect(posted(http.sent, `${P}/${kind}/updateAndVerify`)).toHaveLength(1);
+      expect(mockAlert.last()?.title).toBe('Profile Updated');
+      expect(screen.queryByTestId('verify-dialog')).toBeNull();
+      expect(screen.getByTestId(`profile-${kind}-value`).props.children).toBe(saved);
+      http.restore();
+    },
+  );
+
+  it.each([
+    ['an e-mail change the profile does not show', 'email'],
+    ['a password change, which the profile cannot show,', 'pass'],
+  ])('to %s says the connection failed and keeps the dialog', async (_c, kind) => {
+    const path = kind === 'pass' ? `${P}/password/update` : `${P}/email/updateAndVerify`;
+    const http = await open(
+      profileServer({
+        [`${P}/email/sendVerificationOtp`]: ok('sent'),
+        [`${P}/password/sendOtp`]: ok('sent'),
+        [path]: GARBLED,
+      }),
+    );
+    if (kind === 'pass') {
+      fireEvent.press(screen.getByTestId('profile-password'));
+      act(() => mockAlert.press('Yes'));
+      mockAlert.reset();
+      fireEvent.changeText(screen.getByTestId('verify-password'), 'new-secret-9');
+    } else {
+      fireEvent.press(screen.getByTestId('profile-email-change'));
+      fireEvent.changeText(screen.getByTestId('email-input'), 'new@shop.test');
+      fireEvent.press(screen.getByTestId('email-next'));
+    }
+    await flush();
+    fireEvent.changeText(screen.getByTestId('verify-otp'), '123456');
+    fireEvent.press(screen.getByTestId('verify-confirm'));
+    await flush();
+    expect(screen.getByTestId('verify-message').props.children).toBe('Connection Failed Try again');
+    expect(screen.getByTestId('verify-otp').props.value).toBe('123456');
+    expect(mockAlert.calls).toEqual([]);
+    http.restore();
+  });
+
+  it('to a code request says so and offers "Resend"', async () => {
+    const http = await open(profileServer({ [P + '/password/sendOtp']: GARBLED }));
+    fireEvent.press(screen.getByTestId('profile-password'));
+    act(() => mockAlert.press('Yes'));
+    await flush();
+    expect(screen.getByTestId('verify-message').props.children).toBe('Connection Failed Try again');
+    expect(screen.queryByTestId('otp-countdown')).toBeNull();
+    expect(screen.getByTestId('otp-resend')).toBeTruthy();
+    http.restore();
+  });
+
+  it('to a name change says so in the dialog and reads the profile behind it again', async () => {
+    let profile = PROFILE;
+    const http = await open(
+      server({
+        [LOAD]: () => ({ data: { success: true, data: profile } }),
+        [P + '/update']: () => {
+          profile = { ...PROFILE, name: 'Mr. Anu Varghese' };
+          return GARBLED;
+        },
+      }),
+    );
+    fireEvent.press(screen.getByTestId('profile-name-change'));
+    fireEvent.changeText(screen.getByTestId('name-first'), 'Anu');
+    fireEvent.press(screen.getByTestId('name-save'));
+    await flush();
+    expect(screen.getByTestId('name-last-error').props.children).toBe('Connection Failed Try again');
+    expect(screen.getByTestId('name-first').props.value).toBe('Anu');
+    expect(screen.getByTestId('profile-name-value').props.children).toBe('Mr. Anu Varghese');
+    http.restore();
+  });
+});
+
 describe('resend count-down', () => {
   afterEach(() => jest.useRealTimers());
 

@@ -260,6 +260,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     APIClient.post(request.path, request.body)
       .then((response) => {
         if (!this.screenMounted || this.state.dialog !== 'verify') return;
+        // Unreadable: a code may have gone out or not; "Resend" stays offered with the failure.
+        if (!isRecord(response.data)) throw new Error('code request: unreadable answer');
         const answer = readAnswer(response.data);
         this.setState({ busy: false });
         if (answer.success) this.startCountdown();
@@ -282,10 +284,15 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       verifyText,
       fields.password,
     );
+    const before = verifyKind === 'pass' ? '' : text(this.state.profile?.[verifyKind]);
     this.setState({ busy: true });
     APIClient.post(request.path, request.body)
       .then((response) => {
         if (!this.screenMounted) return;
+        if (!isRecord(response.data)) {
+          this.confirmChange(verifyKind, before);
+          return;
+        }
         const answer = readAnswer(response.data);
         this.setState({ busy: false });
         if (answer.success) {
@@ -302,6 +309,29 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       });
   }
 
+  /**
+   * A change whose answer could not be read may have gone through (its code is then used up): the
+   * profile tells. A new address or number there is the change made; otherwise, and for the
+   * password, which the profile does not show, the customer is told the connection failed.
+   */
+  private confirmChange(kind: VerifyKind, before: string): void {
+    APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false))
+      .then((response) => {
+        if (!this.screenMounted) return;
+        const data = dataOf(response.data);
+        const now = kind !== 'pass' && isRecord(data) ? text(data[kind]) : '';
+        if (now && now !== before) {
+          this.setState({ busy: false });
+          this.changed();
+        } else throw new Error('change not confirmed');
+      })
+      .catch((error: unknown) => {
+        if (!this.screenMounted) return;
+        this.setState({ busy: false, otpMessage: { success: false, message: NETWORK_FAILED } });
+        this.displayNetworkError(error);
+      });
+  }
+
   updateName(): void {
     if (this.state.busy) return;
     const request = nameChange(this.state.fields);
@@ -309,6 +339,11 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     APIClient.post(request.path, request.body)
       .then((response) => {
         if (!this.screenMounted) return;
+        if (!isRecord(response.data)) {
+          // The name may be saved: the row behind the dialog is read again, the dialog says it failed.
+          this.loadProfile();
+          throw new Error('name change: unreadable answer');
+        }
         const answer = readAnswer(response.data);
         if (answer.success) this.changed();
         else this.setState({ busy: false, fieldErrors: withFallback(answer) });

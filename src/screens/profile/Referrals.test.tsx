@@ -81,8 +81,12 @@ describe('referrals', () => {
     http.restore();
   });
 
-  it('a failed fetch offers try again, and before a link exists nothing is copied or shared', async () => {
-    const http = server({ [REFERRAL]: { status: 503 } });
+  it.each([
+    ['a failed', { status: 503 }],
+    ['a garbled', { data: '{"success":true,"da' }],
+    ['an empty', { data: '' }],
+  ])('%s fetch offers try again, and before a link exists nothing is copied or shared', async (_c, bad) => {
+    const http = server({ [REFERRAL]: bad });
     mountScreen(Referrals, 'REFERRALS_SCREEN', {});
     await flush();
     fireEvent.press(screen.getByTestId('referral-invite'));

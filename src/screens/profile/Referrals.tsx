@@ -86,7 +86,9 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
       .then((response) => {
         if (!this.screenMounted || seq !== this.fetchSeq) return;
         const data = dataOf(response.data);
-        this.setState({ refLink: isRecord(data) ? text(data.refLink) : '', failed: false });
+        // A garbled or empty answer gives no link: the try-again bar, not a blank link left disabled.
+        if (!isRecord(data)) throw new Error('referrals: unreadable answer');
+        this.setState({ refLink: text(data.refLink), failed: false });
       })
       .catch((error: unknown) => {
         if (!this.screenMounted || seq !== this.fetchSeq) return;

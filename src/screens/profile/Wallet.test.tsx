@@ -96,14 +96,35 @@ describe('wallet', () => {
     http.restore();
   });
 
-  it('a failed first page shows the offline view; its button loads again', async () => {
-    const http = server({ [page(1)]: { status: 500 } });
+  it.each([
+    ['a failed', { status: 500 }],
+    ['a garbled', { data: '{"success":true,"da' }],
+    ['an empty', { data: '' }],
+  ])('%s first page shows the offline view, not an empty wallet; its button loads again', async (_c, bad) => {
+    const http = server({ [page(1)]: bad });
     mountScreen(Wallet, 'WALLET_SCREEN', { name: 'Wallet', balance: 'QAR 1' });
     await flush();
     http.answers[page(1)] = { data: transactions([1], false) };
     fireEvent.press(screen.getByText('Try again'));
     await flush();
     expect(screen.getByTestId('wallet-transaction-1')).toBeTruthy();
+    http.restore();
+  });
+
+  it('a garbled later page keeps what was loaded and offers try again', async () => {
+    const http = server({
+      [page(1)]: { data: transactions([1, 2], true) },
+      [page(2)]: { data: '{"success":true,"da' },
+    });
+    mountScreen(Wallet, 'WALLET_SCREEN', { name: 'Wallet', balance: 'QAR 1' });
+    await flush();
+    fireEvent.scroll(screen.getByTestId('wallet'), half);
+    await flush();
+    expect(screen.getAllByTestId(/^wallet-transaction-/)).toHaveLength(2);
+    http.answers[page(2)] = { data: transactions([3], false) };
+    fireEvent.press(screen.getByTestId('wallet-retry'));
+    await flush();
+    expect(screen.getByTestId('wallet-transaction-3')).toBeTruthy();
     http.restore();
   });
 });
@@ -118,6 +139,8 @@ describe('wallet page reader', () => {
       data: [{ id: '4', type: 'deposit', typeText: '', amountText: '', timeText: '', description: '' }],
       next: false,
     });
-    expect(readWalletPage('garbled')).toEqual({ data: [], next: false });
+    expect(readWalletPage('garbled')).toBeNull();
+    expect(readWalletPage('')).toBeNull();
+    expect(readWalletPage({ success: true })).toBeNull();
   });
 });

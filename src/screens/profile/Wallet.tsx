@@ -66,7 +66,10 @@ export class WalletScreen extends ParentComponent<WalletProps, WalletState> {
     const shop = String(this.props.shopId ?? '');
     APIClient.get(URL.walletData + shop + '?shop=' + shop + '&page=' + page)
       .then((response) => {
-        if (this.screenMounted) this.setPaging(walletArrived(this.paging, readWalletPage(response.data)));
+        if (!this.screenMounted) return;
+        const answer = readWalletPage(response.data);
+        if (!answer) throw new Error('wallet page: unreadable answer');
+        this.setPaging(walletArrived(this.paging, answer));
       })
       .catch((error: unknown) => {
         if (!this.screenMounted) return;

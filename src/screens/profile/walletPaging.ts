@@ -35,12 +35,16 @@ export const initialWalletPaging: WalletPaging = {
 const text = (value: unknown) =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
-/** A page of transactions; entries without an id are dropped, the others kept. */
-export function readWalletPage(body: unknown): { data: WalletTransaction[]; next: boolean } {
-  if (!isRecord(body)) return { data: [], next: false };
+/**
+ * A page of transactions; entries without an id are dropped, the others kept. A body without a
+ * list (garbled, cut short, empty) is no page: null, read as a failed page, never as an empty wallet.
+ */
+export function readWalletPage(body: unknown): { data: WalletTransaction[]; next: boolean } | null {
+  const entries = isRecord(body) ? recordsOf(body.data) : undefined;
+  if (!isRecord(body) || !entries) return null;
   const links = body.links;
   const next = isRecord(links) && links.next !== undefined && links.next !== null && links.next !== '';
-  const data = (recordsOf(body.data) ?? [])
+  const data = entries
     .filter((entry) => text(entry.id) !== '')
     .map((entry) => ({
       id: text(entry.id),
