@@ -3,14 +3,15 @@ import type { ReactTestInstance } from 'react-test-renderer';
 // What a screen reader and the keyboard stop at: the roles of controls, and text fields. One
 // inside another cannot be reached on its own.
 const CONTROL_ROLES = new Set(['button', 'radio', 'checkbox', 'switch', 'tab', 'link', 'menuitem']);
-const isControl = (node: ReactTestInstance): boolean =>
-  String(node.type) === 'TextInput' ||
-  (typeof node.type === 'string' && CONTROL_ROLES.has(roleOf(node) ?? ''));
 
 const roleOf = (node: ReactTestInstance): string | undefined =>
   (node.props.role as string | undefined) ?? (node.props.accessibilityRole as string | undefined);
 
-const describe = (node: ReactTestInstance): string =>
+const isControl = (node: ReactTestInstance): boolean =>
+  String(node.type) === 'TextInput' ||
+  (typeof node.type === 'string' && CONTROL_ROLES.has(roleOf(node) ?? ''));
+
+const nameOf = (node: ReactTestInstance): string =>
   String(
     node.props.testID ??
       node.props.accessibilityLabel ??
@@ -24,6 +25,6 @@ export function nestedControls(root: ReactTestInstance): string[] {
   return controls.flatMap((outer) =>
     controls
       .filter((inner) => inner !== outer && outer.findAll((node) => node === inner).length > 0)
-      .map((inner) => `${describe(outer)} holds ${describe(inner)}`),
+      .map((inner) => `${nameOf(outer)} holds ${nameOf(inner)}`),
   );
 }
