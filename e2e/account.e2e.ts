@@ -15,8 +15,8 @@ import {
   expectScreen,
   googleCustomerRecord,
   openApp,
-  pressFrontTryAgain,
-  recoverInFront,
+  pressTryAgain,
+  recoverFromFault,
   seedReturningCustomer,
   signInRecord,
   tabNames,
@@ -144,7 +144,7 @@ async function openPolicy(page: Page, link: string, route: string, heading: stri
     () => expectPage(page, heading),
     {
       recover: async () => {
-        if (!(await pressFrontTryAgain(page)) && (await currentScreen(page)) === route) await goBack(page);
+        if (!(await pressTryAgain(page)) && (await currentScreen(page)) === route) await goBack(page);
       },
     },
   );
@@ -395,7 +395,7 @@ test.describe('terms before checkout', () => {
       page,
       () => page.getByTestId('tab-CART_STACK').click(),
       () => expect(page.locator('[data-testid="cart-subtotal"]:visible')).toHaveText('₹ 104.00'),
-      { recover: recoverInFront },
+      { recover: recoverFromFault },
     );
     await expectScreen(page, 'CART_SCREEN');
     await openPolicy(page, 'cart-checkout', 'TERMS_CONDITIONS_SCREEN', 'Terms and Conditions', 'CART_SCREEN');
@@ -460,11 +460,11 @@ test('a customer without a phone adds one in the dialog, then confirms it with t
       await page.locator('[data-testid="cart-checkout"]:visible').click();
     },
     () => expectScreen(page, 'OTP_VERIFICATION_SCREEN'),
-    { recover: recoverInFront },
+    { recover: recoverFromFault },
   );
 
   // A profile that did not load shows the offline view: "Try again" loads it.
-  const tryAgainIfShown = () => pressFrontTryAgain(page);
+  const tryAgainIfShown = () => pressTryAgain(page);
   const dialog = page.getByTestId('phone-dialog');
   await withRetries(
     page,

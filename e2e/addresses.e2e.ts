@@ -5,7 +5,17 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
 import { DEMO_CITY, DEMO_CUSTOMER } from './env';
-import { API, demoShopAddress, expectScreen, pageFaultOnce, signInRecord } from './helpers';
+import {
+  API,
+  currentScreen,
+  demoShopAddress,
+  expectScreen,
+  onScreen,
+  pageFaultOnce,
+  signInRecord,
+  tryAgainOrWait,
+  withRetries,
+} from './helpers';
 
 const BRANCH_APP = process.env.E2E_BRANCH_BASE_URL;
 const BRANCH_CODE = 'MOBILE_APP-184';
@@ -13,6 +23,8 @@ const BRANCH_CODE = 'MOBILE_APP-184';
 const NEW_CUSTOMER = { username: 'meera@shop.test', password: DEMO_CUSTOMER.password };
 
 test.skip(!BRANCH_APP, 'needs the build with branches (E2E_BRANCH_BASE_URL)');
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 // The refused save below shows in the console as a failed load.
 test.use({ allowConsoleErrors: /Failed to load resource/ });
 
@@ -34,6 +46,38 @@ async function rowIds(page: Page): Promise<number[]> {
     .locator('[data-testid^="address-row-"]:visible')
     .evaluateAll((els) => els.map((el) => el.getAttribute('data-testid') ?? ''));
   return ids.map((id) => Number(id.replace('address-row-', '')));
+}
+
+/**
+ * Opens the location screen from the list until the place shows. A list whose load failed offers
+ * Try again; a device place that could not be named leaves the place empty, and going back and in
+ * again locates the device anew.
+ */
+function openLocation(page: Page, placeShown: RegExp) {
+  return withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) !== 'LOCATION_ADDRESS_SCREEN') {
+        await visible(page, 'address-add').click();
+        await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+      }
+    },
+    () => expect(visible(page, 'selected-place')).toHaveText(placeShown),
+    {
+      recover: async () => {
+        if ((await currentScreen(page)) === 'LOCATION_ADDRESS_SCREEN')
+          await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+        else await tryAgainOrWait(page);
+      },
+    },
+  );
+}
+
+/** Presses save on the form until the list shows: a failed save says so and keeps the form. */
+function saveForm(page: Page, press: () => Promise<unknown>) {
+  return withRetries(page, press, () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'), {
+    recover: tryAgainOrWait,
+  });
 }
 
 async function dismissAlert(page: Page) {
@@ -60,26 +104,37 @@ test('a new customer adds addresses, chooses the default and enters the app', as
     userRecord: user,
   });
 
-  await page.goto(BRANCH_APP + '/');
-  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
-  await expect(visible(page, 'addresses-empty')).toContainText('No Address Found');
+  await withRetries(
+    page,
+    () => page.goto(BRANCH_APP + '/'),
+    () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
+  );
+  await onScreen(page, () => expect(visible(page, 'addresses-empty')).toContainText('No Address Found'));
   await shot('no-address');
 
   // 1. From the map: the device's place, then a drag that the geocoder names.
-  await visible(page, 'address-add').click();
-  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  await expect(visible(page, 'selected-place')).toHaveText(/Kochi, Kerala/);
+  await openLocation(page, /Kochi, Kerala/);
   const map = visible(page, 'map-surface');
   await expect(map).toBeVisible();
   const located = await page.getByText(`${DEMO_CITY.lat.toFixed(5)}, ${DEMO_CITY.lng.toFixed(5)}`).count();
   expect(located).toBe(1);
   const box = (await map.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 150, { steps: 10 });
-  await page.mouse.up();
-  await expect(page.getByText(`${DEMO_CITY.lat.toFixed(5)}, ${DEMO_CITY.lng.toFixed(5)}`)).toHaveCount(0);
-  await expect(visible(page, 'selected-place')).toHaveText(/Kerala/);
+  // A pin the geocoder could not name says so: dragging again asks again.
+  await withRetries(
+    page,
+    async () => {
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 150, { steps: 10 });
+      await page.mouse.up();
+    },
+    async () => {
+      await expect(page.getByText(`${DEMO_CITY.lat.toFixed(5)}, ${DEMO_CITY.lng.toFixed(5)}`)).toHaveCount(0);
+      await expect(visible(page, 'pin-not-named')).toHaveCount(0);
+      await expect(visible(page, 'selected-place')).toHaveText(/Kerala/);
+    },
+    { recover: async () => {} },
+  );
   const pinned = await visible(page, 'selected-place').innerText();
   await shot('location');
 
@@ -99,11 +154,14 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   await visible(page, 'address-house').fill('Flat 2A');
   await visible(page, 'address-tag').fill('Gym');
   await shot('form');
-  // A double press saves one address.
-  await visible(page, 'address-submit').dblclick();
-  // Both screens close: back on the list, not the location screen.
-  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
-  await expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1);
+  // A double press saves one address. Both screens close: back on the list, not the location
+  // screen. The answer is garbled after the server saved it: the list shows it, once.
+  await pageFaultOnce(page, 'v2/customer/address', { method: 'POST', body: 'malformed', afterServer: true });
+  let presses = 0;
+  await saveForm(page, () =>
+    presses++ === 0 ? visible(page, 'address-submit').dblclick() : visible(page, 'address-submit').click(),
+  );
+  await onScreen(page, () => expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1));
   let saved = await serverAddresses(request, token);
   expect(saved).toHaveLength(1);
   expect(saved[0]).toMatchObject({ tag: 'Gym', house: 'Flat 2A', address: pinned });
@@ -114,11 +172,33 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   await expect(visible(page, `address-row-${gym}`)).toContainText(`Flat 2A, ${pinned}`);
 
   // 2. From a search; the first save is refused, the form keeps what was typed.
-  await visible(page, 'address-add').click();
-  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  await visible(page, 'place-search-input').fill('Ka');
-  await page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true }).click();
-  await expect(visible(page, 'selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) === 'LOCATION_ADDRESS_SCREEN') return;
+      await visible(page, 'address-add').click();
+      await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+    },
+    () => expect(visible(page, 'place-search-input')).toBeVisible(),
+    { recover: tryAgainOrWait },
+  );
+  const suggestion = page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true });
+  // A failed or spoiled search shows no suggestions: typing again asks again.
+  const typeSearch = async () => {
+    await visible(page, 'place-search-input').fill('');
+    await visible(page, 'place-search-input').fill('Ka');
+  };
+  await withRetries(page, typeSearch, () => expect(suggestion).toBeVisible(), { recover: async () => {} });
+  // A place that did not load says so and keeps the suggestions: choosing it again asks again.
+  await withRetries(
+    page,
+    async () => {
+      if (!(await suggestion.isVisible())) await typeSearch();
+      await suggestion.click();
+    },
+    () => expect(visible(page, 'selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India'),
+    { recover: async () => {} },
+  );
   await visible(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   await visible(page, 'address-type-office').click();
@@ -129,9 +209,8 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   await dismissAlert(page);
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   await expect(visible(page, 'address-house')).toHaveValue('Office 5, Metro Plaza');
-  await visible(page, 'address-submit').click();
-  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
-  await expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(2);
+  await saveForm(page, () => visible(page, 'address-submit').click());
+  await onScreen(page, () => expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(2));
   saved = await serverAddresses(request, token);
   const office = saved.find((a) => a.tag === 'office')!;
   expect(office).toMatchObject({
@@ -155,8 +234,22 @@ test('a new customer adds addresses, chooses the default and enters the app', as
     })
   ).json()) as { data: Address };
   expect((await request.post(API + `v2/customer/setDefaultAddress/${third.data.id}`, auth)).ok()).toBe(true);
-  await visible(page, `address-delete-${gym}`).click();
-  await expect.poll(() => rowIds(page)).toEqual([third.data.id, office.id]);
+  // A failed delete says so and keeps the row: pressing again deletes it. Here its answer is
+  // garbled after the server deleted: the list is read again.
+  await pageFaultOnce(page, `v2/customer/address/${gym}`, {
+    method: 'DELETE',
+    body: 'malformed',
+    afterServer: true,
+  });
+  await withRetries(
+    page,
+    async () => {
+      if (await visible(page, `address-delete-${gym}`).isVisible())
+        await visible(page, `address-delete-${gym}`).click();
+    },
+    () => expect.poll(() => rowIds(page)).toEqual([third.data.id, office.id]),
+    { recover: tryAgainOrWait },
+  );
   await expect(visible(page, `address-row-${third.data.id}`)).toBeChecked();
   await shot('default-first');
 
@@ -164,8 +257,17 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   await visible(page, `address-row-${office.id}`).click();
   await expect(visible(page, `address-row-${office.id}`)).toBeChecked();
   await expect(visible(page, `address-row-${third.data.id}`)).not.toBeChecked();
-  await visible(page, 'address-save-default').click();
-  await expectScreen(page, 'HOME_SCREEN');
+  // A save that failed says so and keeps the choice: pressing again saves it.
+  await withRetries(
+    page,
+    async () => {
+      // A list loaded again (after Try again) shows the server's default chosen: choose again.
+      await visible(page, `address-row-${office.id}`).click();
+      await visible(page, 'address-save-default').click();
+    },
+    () => expectScreen(page, 'HOME_SCREEN'),
+    { recover: tryAgainOrWait },
+  );
   const profile = (await (await request.get(API + 'v2/customer/profile', auth)).json()) as {
     data: { default_address_id: number };
   };

@@ -4,13 +4,19 @@ import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
 import {
   cartLine,
+  currentScreen,
   demoShopAddress,
   expectAccessible,
   expectScreen,
-  pageFaultOnce,
+  openApp,
   seedReturningCustomer,
   signInRecord,
+  withRetries,
 } from './helpers';
+import { callOwnServer, routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 // Demo prices of the first shop (minimum order 100, free delivery from 500, coupons on).
 const BANANA = 1; // 52
@@ -24,10 +30,40 @@ function visible(page: Page, testId: string): Locator {
 }
 
 async function openCart(page: Page) {
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openApp(page, 'MULTI_SELLER_HOME');
   await page.getByTestId('tab-CART_STACK').click();
   await expectScreen(page, 'CART_SCREEN');
+}
+
+/** Presses the visible control with this test id when there is one, else reloads the page. */
+async function pressOrReload(page: Page, testId: string) {
+  const control = visible(page, testId);
+  if (await control.count()) await control.first().click();
+  else await page.reload();
+}
+
+/**
+ * Waits for what the server's pricing shows. On a miss the cart's own Try again prices again (a
+ * reload, when there is none, opens the cart anew).
+ */
+function whenPriced(page: Page, shows: () => Promise<unknown>) {
+  return withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) !== 'CART_SCREEN') await openCart(page);
+    },
+    shows,
+    // The cart's own Try again; one of a tab underneath may show too but cannot be pressed.
+    { recover: (page) => pressOrReload(page, 'cart-retry') },
+  );
+}
+
+const expectSubtotal = (page: Page, text: string) =>
+  whenPriced(page, () => expect(visible(page, 'cart-subtotal')).toHaveText(text));
+
+/** What was asked in turn: a request tried again after a failure counts once. */
+function inTurn<T>(list: T[]): T[] {
+  return list.filter((item, i) => i === 0 || JSON.stringify(item) !== JSON.stringify(list[i - 1]));
 }
 
 function row(page: Page, id: number): Locator {
@@ -71,7 +107,7 @@ test.describe('cart', () => {
     // The stored prices are stale (10 each); the server's win.
     await seedReturningCustomer(page, request, { cartLines: [cartLine(BANANA, 2), cartLine(WATERMELON, 1)] });
     await openCart(page);
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 142.00');
+    await expectSubtotal(page, '₹ 142.00');
     await expect(row(page, BANANA)).toContainText('Banana Robusta');
     await expect(row(page, BANANA)).toContainText('₹ 104.00');
     await expect(visible(page, 'cart-free-delivery')).toHaveText(
@@ -94,12 +130,14 @@ test.describe('cart', () => {
     await seedReturningCustomer(page, request, { cartLines: [cartLine(APPLE, 2)] });
     const sent = pricingRequests(page);
     await openCart(page);
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 338.00');
+    await expectSubtotal(page, '₹ 338.00');
 
     await visible(page, 'coupon-label').click();
     await page.getByLabel('Enter voucher code').fill('bogus');
     await page.getByTestId('coupon-modal').getByRole('button', { name: 'APPLY COUPON' }).click();
-    await expect(visible(page, 'coupon-message')).toHaveText('The coupon code is not valid');
+    await whenPriced(page, () =>
+      expect(visible(page, 'coupon-message')).toHaveText('The coupon code is not valid'),
+    );
     await expect(visible(page, 'coupon-label')).toHaveText(/BOGUS\s*COUPON APPLIED!/);
     await shot('coupon-refused');
 
@@ -107,8 +145,10 @@ test.describe('cart', () => {
     await expect(page.getByLabel('Enter voucher code')).toHaveValue('BOGUS');
     await page.getByLabel('Enter voucher code').fill('welcome10');
     await page.getByLabel('Enter voucher code').press('Enter');
-    await expect(visible(page, 'coupon-success')).toHaveText('Coupon applied: you save ₹ 33.80');
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 304.20');
+    await whenPriced(page, () =>
+      expect(visible(page, 'coupon-success')).toHaveText('Coupon applied: you save ₹ 33.80'),
+    );
+    await expectSubtotal(page, '₹ 304.20');
     await expect(visible(page, 'coupon-message')).toHaveCount(0);
     await shot('coupon-applied');
 
@@ -120,9 +160,9 @@ test.describe('cart', () => {
     await expect(page.getByTestId('coupon-modal')).toHaveCount(0);
     await visible(page, 'coupon-label').click();
     await page.getByLabel('Clear').click();
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 338.00');
+    await expectSubtotal(page, '₹ 338.00');
     await expect(visible(page, 'coupon-label')).toHaveText('Apply Coupon');
-    expect(sent.map((body) => body.coupon_code)).toEqual(['', 'BOGUS', 'WELCOME10', '']);
+    expect(inTurn(sent.map((body) => body.coupon_code))).toEqual(['', 'BOGUS', 'WELCOME10', '']);
   });
 
   test('below the minimum order the message and the alert; at it checkout opens', async ({
@@ -135,7 +175,7 @@ test.describe('cart', () => {
       ...(await signedIn(request, true)),
     });
     await openCart(page);
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 69.00');
+    await expectSubtotal(page, '₹ 69.00');
     await expect(visible(page, 'cart-minimum')).toHaveText('Minimum order amount is ₹ 100.00');
     await visible(page, 'cart-checkout').click();
     const alert = page.getByRole('alertdialog');
@@ -146,7 +186,7 @@ test.describe('cart', () => {
     await expectScreen(page, 'CART_SCREEN');
 
     await row(page, TOMATO).getByTestId('row-plus').click();
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 100.00');
+    await expectSubtotal(page, '₹ 100.00');
     await expect(visible(page, 'cart-minimum')).toHaveCount(0);
     await visible(page, 'cart-checkout').click();
     await expectScreen(page, 'CHECKOUT_SCREEN');
@@ -161,10 +201,42 @@ test.describe('cart', () => {
       ...(await signedIn(request, false)),
     });
     await openCart(page);
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 104.00');
+    await expectSubtotal(page, '₹ 104.00');
     await visible(page, 'cart-checkout').click();
     await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
   });
+
+  test('an empty cart shows its empty state and asks the server nothing', async ({ page, request, shot }) => {
+    await seedReturningCustomer(page, request);
+    const sent = pricingRequests(page);
+    await openCart(page);
+    await expect(visible(page, 'cart-empty')).toContainText('Your Cart is Empty');
+    await shot('empty');
+    expect(sent).toHaveLength(0);
+  });
+});
+
+// These journeys hold, fail and garble answers of their own and count every pricing request, so
+// they talk to a server of their own that no other fault reaches.
+test.describe('cart with answers held or failed on purpose', () => {
+  let own: OwnServer | undefined;
+  test.beforeAll(async () => {
+    own = await startOwnServer('cart');
+  });
+  test.afterAll(() => own?.stop());
+  test.beforeEach(async ({ page, request }) => {
+    await callOwnServer(own!, request, 'POST', '/__test__/reset');
+    await routeToOwnServer(page, own!);
+  });
+
+  /** The next pricing request is held, refused or garbled by the server. */
+  const nextPricing = (request: APIRequestContext, fault: Record<string, unknown>) =>
+    callOwnServer(own!, request, 'POST', '/__test__/faults', undefined, {
+      path: 'v2/order/subtotal',
+      method: 'POST',
+      times: 1,
+      ...fault,
+    });
 
   test('a slow pricing answer overtaken by a newer one does not change the cart', async ({
     page,
@@ -180,7 +252,7 @@ test.describe('cart', () => {
     await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 90.00');
 
     // The next pricing (after the plus) takes 3 s; the one after it (the removal) does not.
-    await pageFaultOnce(page, 'v2/order/subtotal', { method: 'POST', delayMs: 3000 });
+    await nextPricing(request, { delay_ms: 3000 });
     await row(page, BANANA).getByTestId('row-plus').click();
     await row(page, WATERMELON).getByTestId('row-minus').click();
     await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 104.00');
@@ -205,51 +277,46 @@ test.describe('cart', () => {
     expect(await storedQuantities(page)).toEqual({ [BANANA]: 2 });
   });
 
-  test('an empty cart shows its empty state and asks the server nothing', async ({ page, request, shot }) => {
-    await seedReturningCustomer(page, request);
-    const sent = pricingRequests(page);
-    await openCart(page);
-    await expect(visible(page, 'cart-empty')).toContainText('Your Cart is Empty');
-    await shot('empty');
-    expect(sent).toHaveLength(0);
-  });
-});
+  test.describe('when the server fails', () => {
+    // The refused pricing shows in the console as a failed load.
+    test.use({ allowConsoleErrors: /Failed to load resource/ });
 
-test.describe('cart when the server fails', () => {
-  // The refused pricing shows in the console as a failed load.
-  test.use({ allowConsoleErrors: /Failed to load resource/ });
+    test('a failed pricing keeps the cart, says so and retries; a reload keeps lines and quantities', async ({
+      page,
+      request,
+      shot,
+    }) => {
+      await seedReturningCustomer(page, request, { cartLines: [cartLine(BANANA, 1), cartLine(APPLE, 1)] });
+      await openCart(page);
+      await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 221.00');
 
-  test('a failed pricing keeps the cart, says so and retries; a reload keeps lines and quantities', async ({
-    page,
-    request,
-    shot,
-  }) => {
-    await seedReturningCustomer(page, request, { cartLines: [cartLine(BANANA, 1), cartLine(APPLE, 1)] });
-    await openCart(page);
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 221.00');
+      await nextPricing(request, { status: 503 });
+      await row(page, APPLE).getByTestId('row-plus').click();
+      await expect(visible(page, 'cart-pricing-failed')).toContainText('Prices could not be updated.');
+      await expect(row(page, APPLE)).toContainText('₹ 338.00');
+      await expect(row(page, BANANA)).toBeVisible();
+      // The total of the cart before the change is not this cart's, nor is "Checkout" offered on it.
+      await expect(visible(page, 'cart-subtotal')).toHaveCount(0);
+      await expect(visible(page, 'cart-checkout')).toHaveCount(0);
+      await shot('pricing-failed');
+      await visible(page, 'cart-retry').click();
+      await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 390.00');
+      await expect(visible(page, 'cart-pricing-failed')).toHaveCount(0);
 
-    await pageFaultOnce(page, 'v2/order/subtotal', { method: 'POST', status: 503 });
-    await row(page, APPLE).getByTestId('row-plus').click();
-    await expect(visible(page, 'cart-pricing-failed')).toContainText('Prices could not be updated.');
-    await expect(row(page, APPLE)).toContainText('₹ 338.00');
-    await expect(row(page, BANANA)).toBeVisible();
-    await shot('pricing-failed');
-    await visible(page, 'cart-retry').click();
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 390.00');
-    await expect(visible(page, 'cart-pricing-failed')).toHaveCount(0);
+      // A garbled answer is a failure too, never an empty cart.
+      await nextPricing(request, { body: 'malformed' });
+      await row(page, BANANA).getByTestId('row-plus').click();
+      await expect(visible(page, 'cart-pricing-failed')).toBeVisible();
+      await expect(visible(page, 'cart-subtotal')).toHaveCount(0);
+      expect(await storedQuantities(page)).toEqual({ [BANANA]: 2, [APPLE]: 2 });
 
-    // A garbled answer is a failure too, never an empty cart.
-    await pageFaultOnce(page, 'v2/order/subtotal', { method: 'POST', body: 'malformed' });
-    await row(page, BANANA).getByTestId('row-plus').click();
-    await expect(visible(page, 'cart-pricing-failed')).toBeVisible();
-    expect(await storedQuantities(page)).toEqual({ [BANANA]: 2, [APPLE]: 2 });
-
-    await page.reload();
-    await expectScreen(page, 'MULTI_SELLER_HOME');
-    await page.getByTestId('tab-CART_STACK').click();
-    await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 442.00');
-    await expect(row(page, BANANA)).toContainText('₹ 104.00');
-    await expect(row(page, APPLE)).toContainText('₹ 338.00');
-    expect(await storedQuantities(page)).toEqual({ [BANANA]: 2, [APPLE]: 2 });
+      await page.reload();
+      await expectScreen(page, 'MULTI_SELLER_HOME');
+      await page.getByTestId('tab-CART_STACK').click();
+      await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 442.00');
+      await expect(row(page, BANANA)).toContainText('₹ 104.00');
+      await expect(row(page, APPLE)).toContainText('₹ 338.00');
+      expect(await storedQuantities(page)).toEqual({ [BANANA]: 2, [APPLE]: 2 });
+    });
   });
 });

@@ -2,16 +2,26 @@
 // right after a press must still find the change, and the saved record keeps its format.
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { cartLine, expectScreen, seedReturningCustomer } from './helpers';
+import { cartLine, expectScreen, openApp, seedReturningCustomer, withRetries } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 const row = (page: Page, id: number) =>
   page.locator('[data-testid="category-list"]:visible').getByTestId(`product-${id}`);
 
-async function openCategory(page: Page) {
-  await expectScreen(page, 'MULTI_SELLER_HOME');
-  await page.getByTestId('tab-HOME_STACK').click();
-  await expectScreen(page, 'HOME_SCREEN');
-  await page.getByTestId('category-1').click();
+/** The first category from the shop home; after a miss, the app opened again and in once more. */
+function openCategory(page: Page) {
+  return withRetries(
+    page,
+    async () => {
+      await openApp(page, 'MULTI_SELLER_HOME');
+      await page.getByTestId('tab-HOME_STACK').click();
+      await expectScreen(page, 'HOME_SCREEN');
+      await page.getByTestId('category-1').click();
+    },
+    () => expect(row(page, 1).getByTestId('row-quantity')).toBeVisible(),
+  );
 }
 
 test('a reload right after quantity presses keeps them, in the same saved format', async ({
@@ -20,7 +30,6 @@ test('a reload right after quantity presses keeps them, in the same saved format
   shot,
 }) => {
   await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
-  await page.goto('/');
   await openCategory(page);
   await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
   await shot('category-before-presses');

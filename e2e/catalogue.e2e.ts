@@ -1,7 +1,7 @@
 // Catalogue to cart: the shop home, category lists with paging and sub-categories, the cart
 // controls and badge, variants and product details, search, favourites, and a reload.
 import type { Locator, Page } from '@playwright/test';
-import { expect, NOT_FAULT_READY, readPersisted, test } from './fixtures';
+import { expect, readPersisted, test } from './fixtures';
 import { OTHER_CUSTOMER } from './env';
 import {
   cartLine,
@@ -9,6 +9,7 @@ import {
   expectScreen,
   FAULT_RUN,
   openApp,
+  pressTryAgain,
   recoverFromFault,
   seedReturningCustomer,
   signInRecord,
@@ -78,10 +79,9 @@ async function goBack(page: Page) {
 
 /** The screen's own Try again when it shows one, else back to the screen before. */
 async function tryAgainOrBack(page: Page) {
-  const again = page.getByTestId('try-again').filter({ visible: true });
   const back = page.getByRole('link', { name: 'Go back' }).locator('visible=true');
-  if ((await again.count()) > 0) await again.first().click();
-  else if ((await back.count()) > 0) await back.first().click();
+  if (await pressTryAgain(page)) return;
+  if ((await back.count()) > 0) await back.first().click();
   else await recoverFromFault(page);
 }
 
@@ -101,18 +101,33 @@ test.describe('catalogue', () => {
     page.on('request', (r) => {
       if (r.url().includes('category=1&page=')) pages.push(r.url().replace(/^.*page=/, ''));
     });
-    const list = await openCategory(page, 1, (l) => expect(l.getByText('Banana Robusta')).toBeVisible());
+    const toBananas = () => openCategory(page, 1, (l) => expect(l.getByText('Banana Robusta')).toBeVisible());
+    const list = await toBananas();
     await expectScreen(page, 'CATEGORY_SCREEN');
-    await expect(list.getByText('Fresh Fruits')).toBeVisible();
+    // Sub-categories that did not load say so with their own Try again.
+    await withRetries(
+      page,
+      async () => {
+        if (!(await list.isVisible())) await toBananas();
+      },
+      () => expect(list.getByText('Fresh Fruits')).toBeVisible(),
+    );
     await expect(list.getByText('Potato')).toHaveCount(0);
     await checkScreen(page, shot, 'category');
 
-    await withRetries(
-      page,
-      () => scrollToHalf(list),
-      () => expect(list.getByText('Potato')).toBeAttached(),
-      { recover: () => list.evaluate((el) => (el.scrollTop = 0)) },
-    );
+    // A failed page 2 shows the offline view, whose Try again asks it again; after a reopened app
+    // the category is opened again first.
+    const toPageTwo = () =>
+      withRetries(
+        page,
+        async () => {
+          if (!(await list.isVisible())) await toBananas();
+          await list.evaluate((el) => (el.scrollTop = 0));
+          await scrollToHalf(list);
+        },
+        () => expect(list.getByText('Potato')).toBeAttached(),
+      );
+    await toPageTwo();
     // Which pages were asked is exact only without faults (a failed page is asked again): page 2
     // follows page 1 and no page is asked twice. A scroll event the list sends after page 2 has grown it
     // may already stand past the middle of the longer list and rightly ask for page 3.
@@ -124,9 +139,20 @@ test.describe('catalogue', () => {
     const sub = visible(page, 'category-list');
     await withRetries(
       page,
+      // Back on a category that was opened again, its two pages are loaded again first: going
+      // back below must find them.
       async () => {
-        if (!(await list.getByTestId('subcategory-2').isVisible()))
-          await openCategory(page, 1, (l) => expect(l.getByTestId('subcategory-2')).toBeVisible());
+        // Already on the sub-category (its Try again brought it): only its fruits, no potatoes.
+        const fruitsOnly =
+          (await list.getByText('Banana Robusta').isVisible()) &&
+          (await list.getByText('Potato').count()) === 0;
+        if (fruitsOnly) return;
+        if (!(await list.getByTestId('subcategory-2').isVisible())) {
+          if (!(await list.isVisible())) await toPageTwo();
+          else await pressTryAgain(page);
+          await expect(list.getByText('Potato')).toBeAttached();
+          await expect(list.getByTestId('subcategory-2')).toBeVisible();
+        }
         await list.getByTestId('subcategory-2').click();
       },
       () => expect(sub.getByText('Banana Robusta')).toBeVisible(),
@@ -142,112 +168,110 @@ test.describe('catalogue', () => {
     if (!FAULT_RUN) expect(pages.filter((p) => p === '1')).toHaveLength(1);
   });
 
-  // Under faults its chain of category, page two, variants and details does not yet find its way
-  // back within the time after a reopened app.
-  test(
-    'add, plus, minus and the cart badge; variants; product details with options',
-    { tag: NOT_FAULT_READY },
-    async ({ page, request, shot }) => {
-      await seedReturningCustomer(page, request);
-      await openHome(page);
-      const list = await openCategory(page, 9, (l) => expect(l.getByTestId('product-32')).toBeVisible());
-      const matta = list.getByTestId('product-32');
-      await matta.getByTestId('row-add').click();
-      await expect(matta.getByTestId('row-quantity')).toHaveText('1');
-      await expect(await badge(page)).toHaveText('1');
-      await expect(visible(page, 'cart-button')).toBeVisible();
-      await matta.getByTestId('row-plus').click();
-      await expect(matta.getByTestId('row-quantity')).toHaveText('2');
-      await list.getByTestId('product-33').getByTestId('row-add').click();
-      await expect(await badge(page)).toHaveText('2'); // lines, not units
-      await checkScreen(page, shot, 'category-cart');
-      await matta.getByTestId('row-minus').click();
-      await matta.getByTestId('row-minus').click();
-      await expect(matta.getByTestId('row-add')).toBeVisible();
-      await expect(await badge(page)).toHaveText('1');
-      // maxQuantity 3: the plus stops there.
-      await matta.getByTestId('row-add').click();
-      await matta.getByTestId('row-plus').click();
-      await matta.getByTestId('row-plus').click();
-      await expect(matta.getByTestId('row-quantity')).toHaveText('3');
-      await matta.getByTestId('row-plus').click({ force: true });
-      await expect(matta.getByTestId('row-quantity')).toHaveText('3');
+  test('add, plus, minus and the cart badge; variants; product details with options', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await seedReturningCustomer(page, request);
+    await openHome(page);
+    const list = await openCategory(page, 9, (l) => expect(l.getByTestId('product-32')).toBeVisible());
+    const matta = list.getByTestId('product-32');
+    await matta.getByTestId('row-add').click();
+    await expect(matta.getByTestId('row-quantity')).toHaveText('1');
+    await expect(await badge(page)).toHaveText('1');
+    await expect(visible(page, 'cart-button')).toBeVisible();
+    await matta.getByTestId('row-plus').click();
+    await expect(matta.getByTestId('row-quantity')).toHaveText('2');
+    await list.getByTestId('product-33').getByTestId('row-add').click();
+    await expect(await badge(page)).toHaveText('2'); // lines, not units
+    await checkScreen(page, shot, 'category-cart');
+    await matta.getByTestId('row-minus').click();
+    await matta.getByTestId('row-minus').click();
+    await expect(matta.getByTestId('row-add')).toBeVisible();
+    await expect(await badge(page)).toHaveText('1');
+    // maxQuantity 3: the plus stops there.
+    await matta.getByTestId('row-add').click();
+    await matta.getByTestId('row-plus').click();
+    await matta.getByTestId('row-plus').click();
+    await expect(matta.getByTestId('row-quantity')).toHaveText('3');
+    await matta.getByTestId('row-plus').click({ force: true });
+    await expect(matta.getByTestId('row-quantity')).toHaveText('3');
 
-      // A product with variants opens its variants list.
+    // A product with variants opens its variants list.
+    await scrollToHalf(list);
+    // The row opens the variants list (its button, for a product that needs a choice, opens details).
+    const variants = visible(page, 'category-list');
+    const basmati = list.getByTestId('product-65').getByText('Basmati Rice Premium');
+    const variant = variants.getByText('Basmati Rice Premium (1 kg, India Gate)');
+    // Lost on the way (a reopened app): back to the category and down to the product.
+    const toBasmati = async () => {
+      if (await basmati.isVisible()) return;
+      await openCategory(page, 9, (l) => expect(l.getByTestId('product-32')).toBeVisible());
       await scrollToHalf(list);
-      // The row opens the variants list (its button, for a product that needs a choice, opens details).
-      const variants = visible(page, 'category-list');
-      const basmati = list.getByTestId('product-65').getByText('Basmati Rice Premium');
-      const variant = variants.getByText('Basmati Rice Premium (1 kg, India Gate)');
-      // Lost on the way (a reopened app): back to the category and down to the product.
-      const toBasmati = async () => {
-        if (await basmati.isVisible()) return;
-        await openCategory(page, 9, (l) => expect(l.getByTestId('product-32')).toBeVisible());
-        await scrollToHalf(list);
-      };
-      const toVariants = async () => {
-        if (await variant.isVisible()) return;
+    };
+    const toVariants = async () => {
+      if (await variant.isVisible()) return;
+      await toBasmati();
+      await basmati.click();
+    };
+    await withRetries(
+      page,
+      async () => {
         await toBasmati();
         await basmati.click();
-      };
-      await withRetries(
-        page,
-        async () => {
-          await toBasmati();
-          await basmati.click();
-        },
-        () => expect(variant).toBeVisible(),
-        { recover: () => tryAgainOrBack(page) },
-      );
-      await checkScreen(page, shot, 'variants');
+      },
+      () => expect(variant).toBeVisible(),
+      { recover: () => tryAgainOrBack(page) },
+    );
+    await checkScreen(page, shot, 'variants');
 
-      // Product details: an option changes price and picture; add to cart sets the quantity and closes.
-      const details = visible(page, 'product-screen');
-      await withRetries(
-        page,
-        async () => {
-          if (await details.getByText('Weight').isVisible()) return;
-          await toVariants();
-          await variant.click();
-        },
-        () => expect(details.getByText('Weight')).toBeVisible(),
-        { recover: () => tryAgainOrBack(page) },
-      );
-      await expectScreen(page, 'PRODUCT_SCREEN');
-      const priceBefore = await visible(page, 'product-price').innerText();
-      const pictureBefore = await details.locator('img').first().getAttribute('src');
-      await checkScreen(page, shot, 'product');
-      // A failed choice keeps what the screen shows: choosing again asks again.
-      await withRetries(
-        page,
-        () => visible(page, 'option-1-2').click(),
-        () => expect(details.getByText('Basmati Rice Premium (5 kg, India Gate)')).toBeVisible(),
-        { recover: async () => {} },
-      );
-      await expect(visible(page, 'product-price')).not.toHaveText(priceBefore);
-      await expect.poll(() => details.locator('img').first().getAttribute('src')).not.toBe(pictureBefore);
-      await visible(page, 'product-plus').click();
-      await visible(page, 'product-plus').click();
-      await expect(visible(page, 'product-quantity')).toHaveText('3');
-      await checkScreen(page, shot, 'product-option');
-      // The description's list entries and link, scrolled into view.
-      await details.getByText('Store in a cool, dry place').scrollIntoViewIfNeeded();
-      await expect(details.getByText('Sold per kg')).toBeVisible();
-      await expect(details.getByText('our product guide')).toBeVisible();
-      await checkScreen(page, shot, 'product-description');
-      await visible(page, 'product-add').click();
-      await expectScreen(page, 'CATEGORY_SCREEN');
-      await expect(await badge(page)).toHaveText('3');
-      const cart = (await readPersisted(page, 'key_cart'))?.SHOP_CART_STATE as Record<
-        string,
-        { quantity: number; name: string }
-      >;
-      const chosen = Object.values(cart).find(
-        (line) => line.name === 'Basmati Rice Premium (5 kg, India Gate)',
-      );
-      expect(chosen?.quantity).toBe(3);
-    },
-  );
+    // Product details: an option changes price and picture; add to cart sets the quantity and closes.
+    const details = visible(page, 'product-screen');
+    await withRetries(
+      page,
+      async () => {
+        if (await details.getByText('Weight').isVisible()) return;
+        await toVariants();
+        await variant.click();
+      },
+      () => expect(details.getByText('Weight')).toBeVisible(),
+      { recover: () => tryAgainOrBack(page) },
+    );
+    await expectScreen(page, 'PRODUCT_SCREEN');
+    const priceBefore = await visible(page, 'product-price').innerText();
+    const pictureBefore = await details.locator('img').first().getAttribute('src');
+    await checkScreen(page, shot, 'product');
+    // A failed choice keeps what the screen shows: choosing again asks again.
+    await withRetries(
+      page,
+      () => visible(page, 'option-1-2').click(),
+      () => expect(details.getByText('Basmati Rice Premium (5 kg, India Gate)')).toBeVisible(),
+      { recover: async () => {} },
+    );
+    await expect(visible(page, 'product-price')).not.toHaveText(priceBefore);
+    await expect.poll(() => details.locator('img').first().getAttribute('src')).not.toBe(pictureBefore);
+    await visible(page, 'product-plus').click();
+    await visible(page, 'product-plus').click();
+    await expect(visible(page, 'product-quantity')).toHaveText('3');
+    await checkScreen(page, shot, 'product-option');
+    // The description's list entries and link, scrolled into view.
+    await details.getByText('Store in a cool, dry place').scrollIntoViewIfNeeded();
+    await expect(details.getByText('Sold per kg')).toBeVisible();
+    await expect(details.getByText('our product guide')).toBeVisible();
+    await checkScreen(page, shot, 'product-description');
+    await visible(page, 'product-add').click();
+    await expectScreen(page, 'CATEGORY_SCREEN');
+    await expect(await badge(page)).toHaveText('3');
+    const cart = (await readPersisted(page, 'key_cart'))?.SHOP_CART_STATE as Record<
+      string,
+      { quantity: number; name: string }
+    >;
+    const chosen = Object.values(cart).find(
+      (line) => line.name === 'Basmati Rice Premium (5 kg, India Gate)',
+    );
+    expect(chosen?.quantity).toBe(3);
+  });
 
   test('search by keyword, no results, paging by submitting again, the scanner without camera', async ({
     page,
@@ -264,8 +288,13 @@ test.describe('catalogue', () => {
     });
     const input = visible(page, 'search-input');
     await input.fill('Fruits & Veg basket');
-    await input.press('Enter');
-    await expect(visible(page, 'no-results')).toBeVisible();
+    // A failed search says so: submitting again asks again.
+    await withRetries(
+      page,
+      () => input.press('Enter'),
+      () => expect(visible(page, 'no-results')).toBeVisible(),
+      { recover: async () => {} },
+    );
     expect(searches[0]).toBe('shop=1&keyword=Fruits%20%26%20Veg%20basket&page=1');
     await checkScreen(page, shot, 'search-none');
 
@@ -306,109 +335,111 @@ test.describe('catalogue', () => {
     await expect(page.getByTestId('scanner')).toHaveCount(0);
   });
 
-  test(
-    'a signed-in customer stars a product and removes it from the favourites by swiping',
-    { tag: NOT_FAULT_READY },
-    async ({ page, request, shot }) => {
-      // This customer starts without favourites.
-      const user = await signInRecord(request, {
-        username: OTHER_CUSTOMER.email,
-        password: OTHER_CUSTOMER.password,
-      });
-      await seedReturningCustomer(page, request, { userRecord: user });
-      await openHome(page);
-      const list = await openCategory(page, 1, (l) => expect(l.getByText('Pomegranate')).toBeVisible());
-      const star = visible(page, 'product-star');
-      await withRetries(
+  test('a signed-in customer stars a product and removes it from the favourites by swiping', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    // This customer starts without favourites.
+    const user = await signInRecord(request, {
+      username: OTHER_CUSTOMER.email,
+      password: OTHER_CUSTOMER.password,
+    });
+    await seedReturningCustomer(page, request, { userRecord: user });
+    await openHome(page);
+    const list = await openCategory(page, 1, (l) => expect(l.getByText('Pomegranate')).toBeVisible());
+    const star = visible(page, 'product-star');
+    await withRetries(
+      page,
+      () => list.getByText('Pomegranate').click(),
+      () => expect(star).toHaveAttribute('aria-label', 'Add to favourites'),
+      { recover: () => tryAgainOrBack(page) },
+    );
+    await expectScreen(page, 'PRODUCT_SCREEN');
+    // A star whose request failed goes back: pressing again asks again.
+    const press = (label: string) =>
+      withRetries(
         page,
-        () => list.getByText('Pomegranate').click(),
-        () => expect(star).toHaveAttribute('aria-label', 'Add to favourites'),
-        { recover: () => tryAgainOrBack(page) },
+        () => star.click(),
+        () => expect(star).toHaveAttribute('aria-label', label, { timeout: 8000 }),
+        { recover: () => expect(star).not.toHaveAttribute('aria-label', label) },
       );
-      await expectScreen(page, 'PRODUCT_SCREEN');
-      // A star whose request failed goes back: pressing again asks again.
-      const press = (label: string) =>
-        withRetries(
-          page,
-          () => star.click(),
-          () => expect(star).toHaveAttribute('aria-label', label, { timeout: 8000 }),
-          { recover: () => expect(star).not.toHaveAttribute('aria-label', label) },
-        );
-      await press('Remove from favourites');
-      await press('Add to favourites');
-      await press('Remove from favourites');
-      await checkScreen(page, shot, 'product-favourite');
+    await press('Remove from favourites');
+    await press('Add to favourites');
+    await press('Remove from favourites');
+    await checkScreen(page, shot, 'product-favourite');
 
-      const row = visible(page, 'wishlist').getByTestId('product-5');
-      await withRetries(
-        page,
-        async () => {
-          await page.getByTestId('tab-WISHLIST_STACK').click();
-          await expectScreen(page, 'WISHLIST_SCREEN');
-        },
-        () => expect(row).toBeVisible(),
-        { recover: () => tryAgainOrBack(page) },
-      );
-      await checkScreen(page, shot, 'favourites');
+    const row = visible(page, 'wishlist').getByTestId('product-5');
+    const shownList = visible(page, 'wishlist').or(visible(page, 'wishlist-empty'));
+    await withRetries(
+      page,
+      async () => {
+        await page.getByTestId('tab-WISHLIST_STACK').click();
+        await expectScreen(page, 'WISHLIST_SCREEN');
+      },
+      () => expect(row).toBeVisible(),
+      { recover: () => tryAgainOrBack(page) },
+    );
+    await checkScreen(page, shot, 'favourites');
 
-      await withRetries(
-        page,
-        async () => {
-          if (!(await row.isVisible())) await page.getByTestId('tab-WISHLIST_STACK').click();
-          if (!(await row.isVisible())) return;
-          await swipeLeft(page, row);
-          await visible(page, 'product-5-remove').click();
-        },
-        () => expect(row).toHaveCount(0),
-        { recover: () => tryAgainOrBack(page) },
-      );
-      // The customer's other favourite stays; removing the last one leaves the empty list.
-      const other = visible(page, 'wishlist').getByTestId('product-24');
-      const toWishList = () => page.getByTestId('tab-WISHLIST_STACK').click();
-      await withRetries(
-        page,
-        async () => {
-          if (!(await other.isVisible())) await toWishList();
-        },
-        () => expect(other).toBeVisible(),
-        { recover: () => tryAgainOrBack(page) },
-      );
-      await withRetries(
-        page,
-        async () => {
-          if (await visible(page, 'wishlist-empty').isVisible()) return;
-          if (!(await other.isVisible())) await toWishList();
-          await expect(other).toBeVisible();
-          await swipeLeft(page, other);
-          await visible(page, 'product-24-remove').click();
-        },
-        () => expect(visible(page, 'wishlist-empty')).toBeVisible(),
-        { recover: () => tryAgainOrBack(page) },
-      );
-      await checkScreen(page, shot, 'favourites-empty');
-    },
-  );
+    await withRetries(
+      page,
+      async () => {
+        if (!(await row.isVisible())) await page.getByTestId('tab-WISHLIST_STACK').click();
+        await expect(shownList).toBeVisible();
+        if (!(await row.isVisible())) return;
+        await swipeLeft(page, row);
+        await visible(page, 'product-5-remove').click();
+      },
+      // Gone from the favourites as shown, not merely absent while the list is not on screen.
+      async () => {
+        await expect(shownList).toBeVisible();
+        await expect(row).toHaveCount(0);
+      },
+      { recover: () => tryAgainOrBack(page) },
+    );
+    // The customer's other favourite stays; removing the last one leaves the empty list.
+    const other = visible(page, 'wishlist').getByTestId('product-24');
+    const toWishList = () => page.getByTestId('tab-WISHLIST_STACK').click();
+    await withRetries(
+      page,
+      async () => {
+        if (!(await other.isVisible())) await toWishList();
+      },
+      () => expect(other).toBeVisible(),
+      { recover: () => tryAgainOrBack(page) },
+    );
+    await withRetries(
+      page,
+      async () => {
+        if (await visible(page, 'wishlist-empty').isVisible()) return;
+        if (!(await other.isVisible())) await toWishList();
+        await expect(other).toBeVisible();
+        await swipeLeft(page, other);
+        await visible(page, 'product-24-remove').click();
+      },
+      () => expect(visible(page, 'wishlist-empty')).toBeVisible(),
+      { recover: () => tryAgainOrBack(page) },
+    );
+    await checkScreen(page, shot, 'favourites-empty');
+  });
 
-  test(
-    'a reload keeps the cart lines and quantities',
-    { tag: NOT_FAULT_READY },
-    async ({ page, request }) => {
-      await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
-      await openHome(page);
-      const list = await openCategory(page, 1, (l) =>
-        expect(l.getByTestId('product-1').getByTestId('row-quantity')).toHaveText('2'),
-      );
-      await list.getByTestId('product-4').getByTestId('row-add').click();
-      await list.getByTestId('product-4').getByTestId('row-plus').click();
-      await expect(await badge(page)).toHaveText('2');
+  test('a reload keeps the cart lines and quantities', async ({ page, request }) => {
+    await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
+    await openHome(page);
+    const list = await openCategory(page, 1, (l) =>
+      expect(l.getByTestId('product-1').getByTestId('row-quantity')).toHaveText('2'),
+    );
+    await list.getByTestId('product-4').getByTestId('row-add').click();
+    await list.getByTestId('product-4').getByTestId('row-plus').click();
+    await expect(await badge(page)).toHaveText('2');
 
-      await openApp(page, 'MULTI_SELLER_HOME');
-      await expect(await badge(page)).toHaveText('2');
-      await openHome(page);
-      const after = await openCategory(page, 1, (l) =>
-        expect(l.getByTestId('product-1').getByTestId('row-quantity')).toHaveText('2'),
-      );
-      await expect(after.getByTestId('product-4').getByTestId('row-quantity')).toHaveText('2');
-    },
-  );
+    await openApp(page, 'MULTI_SELLER_HOME');
+    await expect(await badge(page)).toHaveText('2');
+    await openHome(page);
+    const after = await openCategory(page, 1, (l) =>
+      expect(l.getByTestId('product-1').getByTestId('row-quantity')).toHaveText('2'),
+    );
+    await expect(after.getByTestId('product-4').getByTestId('row-quantity')).toHaveText('2');
+  });
 });

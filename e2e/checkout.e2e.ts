@@ -2,17 +2,25 @@
 // the wallet part-payment, a double press and reloads, all against the development server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
+import { DEMO_CUSTOMER } from './env';
 import {
   API,
   browserStorageText,
   cartLine,
+  currentScreen,
   demoShopAddress,
   demoShops,
   expectScreen,
-  pageFaultOnce,
+  FAULT_RUN,
+  openApp,
   seedReturningCustomer,
   signInRecord,
+  withRetries,
 } from './helpers';
+import { callOwnServer, routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 type Json = Record<string, unknown>;
 
@@ -31,10 +39,25 @@ interface Seeded {
   lines: Json[];
 }
 
-async function seedCheckout(page: Page, request: APIRequestContext, shopId: number): Promise<Seeded> {
+/** A signed-in customer with a cart of the shop; signed in with `own` when given. */
+async function seedCheckout(
+  page: Page,
+  request: APIRequestContext,
+  shopId: number,
+  own?: OwnServer,
+): Promise<Seeded> {
   const shop = (await demoShops(request)).find((s) => s.id === shopId);
   if (!shop) throw new Error(`No shop ${shopId}`);
-  const user = await signInRecord(request);
+  const user = own
+    ? (
+        await callOwnServer(own, request, 'POST', 'v2/account/login', undefined, {
+          username: DEMO_CUSTOMER.email,
+          password: DEMO_CUSTOMER.password,
+          ref: '',
+          marketplace_id: '',
+        })
+      ).data
+    : await signInRecord(request);
   const lines = await shopLines(request, shopId);
   await seedReturningCustomer(page, request, {
     userRecord: user,
@@ -49,18 +72,84 @@ async function seedCheckout(page: Page, request: APIRequestContext, shopId: numb
   return { token: String(user.auth_token), lines };
 }
 
-/** The checkout, opened from the cart tab by the cart's own "Checkout". */
+/**
+ * The checkout, opened from the cart tab by the cart's own "Checkout", loaded up to an enabled
+ * "Next". On a miss the screen's Try again, or the app opened again and the checkout anew.
+ */
 async function openCheckout(page: Page): Promise<void> {
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
-  await page.getByTestId('tab-CART_STACK').click();
-  await expectScreen(page, 'CART_SCREEN');
-  await openCheckoutFromCart(page);
+  await withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) === 'CHECKOUT_SCREEN') return;
+      if ((await currentScreen(page)) !== 'CART_SCREEN') {
+        await openApp(page, 'MULTI_SELLER_HOME');
+        await page.getByTestId('tab-CART_STACK').click();
+        await expectScreen(page, 'CART_SCREEN');
+      }
+      await openCheckoutFromCart(page);
+    },
+    () => expect(next(page)).toBeEnabled(),
+    { recover: pressOrReload },
+  );
+}
+
+// The Try again of the cart or the checkout. One of a tab underneath (the marketplace home) may
+// show too, but cannot be pressed; without one of these, the app is opened again.
+const OWN_RETRIES = ['checkout-load-retry', 'calculation-retry', 'cart-retry'];
+
+async function pressOrReload(page: Page) {
+  for (const id of OWN_RETRIES) {
+    const control = page.locator(`[data-testid="${id}"]:visible`);
+    if (await control.count()) return control.first().click();
+  }
+  await page.reload();
 }
 
 async function openCheckoutFromCart(page: Page): Promise<void> {
+  // "Checkout" shows once the cart is priced.
   await page.locator('[data-testid="cart-checkout"]:visible').click();
   await expectScreen(page, 'CHECKOUT_SCREEN');
+}
+
+/** Presses the visible "Try again" of a failed calculation, if there is one. */
+async function retryCalculation(page: Page): Promise<void> {
+  const retry = page.getByTestId('calculation-retry').filter({ visible: true });
+  if (await retry.count()) await retry.first().click();
+}
+
+/** Waits for what a calculation shows; on a miss the checkout's own Try again calculates again. */
+function calculated(page: Page, shows: () => Promise<unknown>): Promise<void> {
+  return withRetries(page, async () => {}, shows, { recover: retryCalculation });
+}
+
+/**
+ * Presses "Place Order" until `shows` shows: a press that failed or was not placed is pressed again
+ * once the guard is off; an order that could not be confirmed is checked with its Try again.
+ */
+async function placeUntil(page: Page, shows: () => Promise<unknown>): Promise<void> {
+  let pressed = false;
+  await withRetries(
+    page,
+    async () => {
+      if (
+        pressed &&
+        (await shows().then(
+          () => true,
+          () => false,
+        ))
+      )
+        return;
+      const confirm = page.getByTestId('place-order-confirm').filter({ visible: true });
+      if (await confirm.count()) return confirm.click();
+      await expect(placeButton(page)).toBeEnabled({ timeout: 8000 });
+      pressed = true;
+      await placeButton(page).click();
+    },
+    shows,
+    // Each press reads the orders, sends the order and may read them again: more requests that a
+    // fault may hit than a single answer, so more presses are allowed.
+    { recover: retryCalculation, attempts: FAULT_RUN ? 12 : 1 },
+  );
 }
 
 const pageOf = (page: Page, key: string): Locator => page.getByTestId(`checkout-page-${key}`);
@@ -105,13 +194,15 @@ async function toPayment(page: Page, hasOptions = true) {
   await expect(next(page)).toBeEnabled();
   await goNext(page);
   if (hasOptions) await goNext(page);
-  await expect(next(page)).toBeEnabled();
+  await calculated(page, () => expect(next(page)).toBeEnabled());
   await goNext(page);
-  await expect(pageOf(page, 'payment_method').getByTestId('payment-COD')).toBeVisible();
+  await calculated(page, () =>
+    expect(pageOf(page, 'payment_method').getByTestId('payment-COD')).toBeVisible(),
+  );
 }
 
-async function ordersOf(request: APIRequestContext, token: string): Promise<Json[]> {
-  const res = await request.get(API + 'v2/customer/orders', {
+async function ordersOf(request: APIRequestContext, token: string, own?: OwnServer): Promise<Json[]> {
+  const res = await request.get((own?.api ?? API) + 'v2/customer/orders', {
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await res.json()) as { data: Json[] }).data;
@@ -127,6 +218,33 @@ async function typeCard(page: Page, number: string) {
   await entry.getByTestId('card-entry-number').fill(number);
   await entry.getByTestId('card-entry-expiry').fill('12/34');
   await entry.getByTestId('card-entry-cvc').fill('123');
+}
+
+/** What was asked in turn: a request tried again after a failure counts once. */
+function inTurn<T>(list: T[]): T[] {
+  return list.filter((item, i) => i === 0 || JSON.stringify(item) !== JSON.stringify(list[i - 1]));
+}
+
+/** Bodies of the place-order requests the page sends from now on. */
+function watchPlacing(page: Page): Json[] {
+  const bodies: Json[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('v2/customer/order/place')) bodies.push(r.postDataJSON() as Json);
+  });
+  return bodies;
+}
+
+/** Calculation answers as the page reads them; a garbled one is left out. */
+function watchCalculationAnswers(page: Page): Json[] {
+  const answers: Json[] = [];
+  page.on('response', (r) => {
+    if (!r.url().endsWith('v2/customer/order/calculate')) return;
+    r.json().then(
+      (body: Json) => answers.push(body),
+      () => undefined,
+    );
+  });
+  return answers;
 }
 
 test.describe('checkout', () => {
@@ -167,8 +285,9 @@ test.describe('checkout', () => {
     await expect(next(page)).toBeDisabled();
     await shot('schedule-slots');
     await day.locator('[data-testid^="slot-"]').first().click();
-    await expect(next(page)).toBeEnabled();
-    expect(sent.length).toBe(before + 1);
+    await calculated(page, () => expect(next(page)).toBeEnabled());
+    // One calculation for the slot (sent again only by the checkout's own Try again).
+    expect(inTurn(sent.slice(before))).toHaveLength(1);
     expect(sent[sent.length - 1]).toMatchObject({
       delivery_time: expect.any(String),
       delivery_from_time: expect.any(String),
@@ -186,8 +305,7 @@ test.describe('checkout', () => {
     await expect(summary.getByTestId('summary-item-total-value')).not.toHaveText(/0\.00$/);
     await expect(summary.getByTestId('checkout-notice')).toBeVisible();
     await shot('summary');
-    await placeButton(page).click();
-    await expect(page.getByText('SUCCESS!')).toBeVisible();
+    await placeUntil(page, () => expect(page.getByText('SUCCESS!')).toBeVisible());
     await shot('success');
     expect(await cartIds(page)).toEqual([]);
     await page.getByTestId('order-success-button').click();
@@ -218,11 +336,12 @@ test.describe('checkout', () => {
     await typeCard(page, DECLINED_CARD);
     await expect(payment.getByTestId('card-error')).toHaveCount(0);
     await goNext(page);
-    await expect(placeButton(page)).toBeEnabled();
+    await calculated(page, () => expect(placeButton(page)).toBeEnabled());
     const orders = (await ordersOf(request, token)).length;
-    await placeButton(page).click();
-    await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
-      'The card was declined',
+    await placeUntil(page, () =>
+      expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
+        'The card was declined',
+      ),
     );
     await shot('card-declined');
     expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
@@ -233,14 +352,12 @@ test.describe('checkout', () => {
     await typeCard(page, GOOD_CARD);
     await goNext(page);
     await expect(placeButton(page)).toBeEnabled({ timeout: 8000 });
-    const placed = page.waitForRequest((r) => r.url().endsWith('v2/customer/order/place'));
-    await placeButton(page).click();
-    expect((await placed).postDataJSON()).toMatchObject({
-      payment_method: 'EWAY',
-      card_number: GOOD_CARD,
-      card_cvn: '123',
-    });
-    await expect(page.getByText('SUCCESS!')).toBeVisible();
+    const placed = watchPlacing(page);
+    await placeUntil(page, () => expect(page.getByText('SUCCESS!')).toBeVisible());
+    expect(placed.length).toBeGreaterThan(0);
+    for (const body of placed)
+      expect(body).toMatchObject({ payment_method: 'EWAY', card_number: GOOD_CARD, card_cvn: '123' });
+    expect((await ordersOf(request, token)).length).toBe(orders + 1);
     // The card is sent with the order and kept nowhere.
     const stored = await browserStorageText(page);
     expect(stored.filter((entry) => entry.includes(GOOD_CARD) || entry.includes(DECLINED_CARD))).toEqual([]);
@@ -254,20 +371,24 @@ test.describe('checkout', () => {
       await toPayment(page);
       await pageOf(page, 'payment_method').getByTestId('payment-RAZORPAY').click();
       await goNext(page);
-      await expect(placeButton(page)).toBeEnabled();
-      const placed = page.waitForRequest((r) => r.url().endsWith('v2/customer/order/place'));
-      await placeButton(page).click();
-      expect((await placed).postDataJSON()).toMatchObject({
-        payment_method: 'RAZORPAY',
-        create_payment_token: true,
-      });
-      await expectScreen(page, 'ONLINE_PAYMENT_SCREEN');
+      await calculated(page, () => expect(placeButton(page)).toBeEnabled());
+      const placed = watchPlacing(page);
+      await placeUntil(page, () => expectScreen(page, 'ONLINE_PAYMENT_SCREEN', 9000));
+      expect(placed.length).toBeGreaterThan(0);
+      for (const body of placed)
+        expect(body).toMatchObject({ payment_method: 'RAZORPAY', create_payment_token: true });
       const gateway = page.frameLocator('[data-testid="payment-page"] iframe');
       await expect(gateway.getByText('Demo Payment Gateway')).toBeVisible();
       await shot('gateway');
       await gateway.getByRole('button', { name: outcome }).click();
       const title = outcome === 'Pay' ? 'PAYMENT SUCCESS...!' : 'PAYMENT FAILED...!';
-      await expect(page.getByText(title)).toBeVisible({ timeout: 15_000 });
+      // The status is checked every 6 seconds; a check that fails is followed by the next one.
+      await withRetries(
+        page,
+        async () => {},
+        () => expect(page.getByText(title)).toBeVisible({ timeout: 15_000 }),
+        { recover: async () => {} },
+      );
       await shot('result');
       await page.getByTestId('payment-result-button').click();
       await expectScreen(page, 'ORDER_DETAIL_SCREEN');
@@ -280,58 +401,94 @@ test.describe('checkout', () => {
     shot,
   }) => {
     await seedCheckout(page, request, 4);
-    const answers: Json[] = [];
-    page.on('response', async (r) => {
-      if (r.url().endsWith('v2/customer/order/calculate')) answers.push((await r.json()) as Json);
-    });
+    const answers = watchCalculationAnswers(page);
     await openCheckout(page);
     await toPayment(page, false);
     await goNext(page);
     const summary = pageOf(page, 'place_order');
     const payable = summary.getByTestId('summary-payable-value');
-    await expect(summary.getByTestId('wallet-block')).toBeVisible();
+    await calculated(page, () => expect(summary.getByTestId('wallet-block')).toBeVisible());
     const before = await payable.textContent();
     await shot('wallet');
     await summary.getByTestId('wallet-redeem').click();
     await expect(summary.getByTestId('wallet-redeemed')).toBeVisible();
-    await expect(payable).not.toHaveText(before ?? '');
+    await calculated(page, () => expect(payable).not.toHaveText(before ?? ''));
     await settled(page);
     const last = answers[answers.length - 1].data as Json;
     await expect(payable).toHaveText(new RegExp(`${String(last.payable).replace('.', '\\.')}$`));
     await shot('wallet-redeemed');
     await summary.getByTestId('wallet-redeemed').click();
-    await expect(payable).toHaveText(before ?? '');
+    await calculated(page, () => expect(payable).toHaveText(before ?? ''));
   });
 
+  test('a reload on each step keeps the cart lines', async ({ page, request }) => {
+    const { lines } = await seedCheckout(page, request, 1);
+    const ids = lines.map((l) => String(l.id)).sort();
+    for (let step = 0; step < 5; step++) {
+      await openCheckout(page);
+      for (let i = 0; i < step; i++) {
+        await calculated(page, () => expect(next(page)).toBeEnabled());
+        await goNext(page);
+        if (i === 1) await pageOf(page, 'delivery_schedule').getByTestId('schedule-selfPickup').click();
+      }
+      await page.reload();
+      await withRetries(
+        page,
+        async () => {},
+        () => expectScreen(page, 'MULTI_SELLER_HOME'),
+      );
+      expect(await cartIds(page)).toEqual(ids);
+    }
+  });
+});
+
+// These journeys hold, fail and garble answers of their own and count every request, so they talk
+// to a server of their own that no other fault reaches.
+test.describe('checkout with answers held or spoiled on purpose', () => {
+  // A refused request of these journeys is reported by the browser itself.
+  test.use({ allowConsoleErrors: /status of 503/ });
+  let own: OwnServer | undefined;
+  test.beforeAll(async () => {
+    own = await startOwnServer('checkout');
+  });
+  test.afterAll(() => own?.stop());
+  test.beforeEach(async ({ page, request }) => {
+    await callOwnServer(own!, request, 'POST', '/__test__/reset');
+    await routeToOwnServer(page, own!);
+  });
+
+  /** The next request to `path` is held, refused or spoiled by the server (after it did the work). */
+  const nextAnswer = (request: APIRequestContext, path: string, fault: Json) =>
+    callOwnServer(own!, request, 'POST', '/__test__/faults', undefined, {
+      path,
+      method: 'POST',
+      times: 1,
+      ...fault,
+    });
+
   test('two quick presses place one order', async ({ page, request }) => {
-    const { token } = await seedCheckout(page, request, 1);
+    const { token } = await seedCheckout(page, request, 1, own);
     await openCheckout(page);
     await toPayment(page);
     await goNext(page);
-    const count = (await ordersOf(request, token)).length;
+    const count = (await ordersOf(request, token, own)).length;
     // A slow answer keeps the first request open while the second press comes.
-    await pageFaultOnce(page, 'v2/customer/order/place', { method: 'POST', delayMs: 1500 });
-    const places: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('v2/customer/order/place')) places.push(r.url());
-    });
+    await nextAnswer(request, 'v2/customer/order/place', { delay_ms: 1500 });
+    const places = watchPlacing(page);
     await placeButton(page).dblclick();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
   });
 
   test('press, back and press again on a new checkout: one order', async ({ page, request }) => {
-    const { token } = await seedCheckout(page, request, 1);
+    const { token } = await seedCheckout(page, request, 1, own);
     await openCheckout(page);
     await toPayment(page);
     await goNext(page);
-    const count = (await ordersOf(request, token)).length;
-    const places: string[] = [];
-    page.on('request', (r) => {
-      if (r.url().endsWith('v2/customer/order/place')) places.push(r.url());
-    });
-    await pageFaultOnce(page, 'v2/customer/order/place', { method: 'POST', delayMs: 8000 });
+    const count = (await ordersOf(request, token, own)).length;
+    const places = watchPlacing(page);
+    await nextAnswer(request, 'v2/customer/order/place', { delay_ms: 8000 });
     const answered = page.waitForResponse((r) => r.url().endsWith('v2/customer/order/place'), {
       timeout: 20_000,
     });
@@ -349,24 +506,110 @@ test.describe('checkout', () => {
     );
     await answered;
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
     // The order went through while its checkout was closed: the cart is empty.
     await expect.poll(() => cartIds(page)).toEqual([]);
   });
 
+  test('an order whose answer came back garbled is shown placed, and placed once', async ({
+    page,
+    request,
+  }) => {
+    const { token } = await seedCheckout(page, request, 1, own);
+    await openCheckout(page);
+    await toPayment(page);
+    await goNext(page);
+    const count = (await ordersOf(request, token, own)).length;
+    const places = watchPlacing(page);
+    // The server stores the order, then its answer is garbled on the way.
+    await nextAnswer(request, 'v2/customer/order/place', { body: 'malformed' });
+    await placeButton(page).click();
+    await expect(page.getByText('SUCCESS!')).toBeVisible();
+    expect(places).toHaveLength(1);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect(await cartIds(page)).toEqual([]);
+    await page.getByTestId('order-success-button').click();
+    await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+  });
+
+  test('an order that could not be confirmed says so, and Try again finds it without a second one', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const { token, lines } = await seedCheckout(page, request, 1, own);
+    await openCheckout(page);
+    await toPayment(page);
+    await goNext(page);
+    const count = (await ordersOf(request, token, own)).length;
+    const places = watchPlacing(page);
+    await nextAnswer(request, 'v2/customer/order/place', { body: 'empty' });
+    // The orders are read before the placing; reading them after it fails once.
+    let reads = 0;
+    await page.route('**/public/api/v2/customer/orders', async (route) => {
+      reads += 1;
+      if (reads !== 2) return route.fallback();
+      await route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message: 'Service unavailable', data: null }),
+      });
+    });
+    await placeButton(page).click();
+    const error = pageOf(page, 'place_order').getByTestId('place-order-error');
+    await expect(error).toHaveText(
+      'We could not confirm your order. Check My Orders before you place it again.',
+    );
+    await expect(page.getByTestId('place-order-orders')).toBeVisible();
+    await shot('unconfirmed');
+    // Placed on the server, but not shown as placed: the cart is kept until it is confirmed.
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
+
+    // My Orders is where the customer can look; back from there, the notice is still there.
+    await page.getByTestId('place-order-orders').click();
+    await expectScreen(page, 'ORDERS_SCREEN');
+    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+    await expectScreen(page, 'CHECKOUT_SCREEN');
+    await expect(error).toBeVisible();
+    await page.getByTestId('place-order-confirm').click();
+    await expect(page.getByText('SUCCESS!')).toBeVisible();
+    expect(places).toHaveLength(1);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect(await cartIds(page)).toEqual([]);
+  });
+
   test.describe('with a failing server', () => {
-    // The browser reports the refused request itself.
-    test.use({ allowConsoleErrors: /status of 503/ });
+    test('a placing refused before it was stored says so, and the next press places one order', async ({
+      page,
+      request,
+    }) => {
+      const { token } = await seedCheckout(page, request, 1, own);
+      await openCheckout(page);
+      await toPayment(page);
+      await goNext(page);
+      const count = (await ordersOf(request, token, own)).length;
+      const places = watchPlacing(page);
+      await nextAnswer(request, 'v2/customer/order/place', { status: 503 });
+      await placeButton(page).click();
+      await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
+        'Your order was not placed. Please try again.',
+      );
+      expect((await ordersOf(request, token, own)).length).toBe(count);
+      await expect(placeButton(page)).toBeEnabled({ timeout: 8000 });
+      await placeButton(page).click();
+      await expect(page.getByText('SUCCESS!')).toBeVisible();
+      expect(places).toHaveLength(2);
+      expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    });
+
     test('a slow calculation overtaken by a newer one, and a failed one tried again', async ({
       page,
       request,
       shot,
     }) => {
-      await seedCheckout(page, request, 1);
-      const answered: Json[] = [];
-      page.on('response', async (r) => {
-        if (r.url().endsWith('v2/customer/order/calculate')) answered.push((await r.json()) as Json);
-      });
+      await seedCheckout(page, request, 1, own);
+      const answered = watchCalculationAnswers(page);
       await openCheckout(page);
       await expect(next(page)).toBeEnabled();
       await goNext(page);
@@ -377,7 +620,7 @@ test.describe('checkout', () => {
       await settled(page);
 
       // Express is asked slowly; self pickup, chosen right after, answers first.
-      await pageFaultOnce(page, 'v2/customer/order/calculate', { method: 'POST', delayMs: 2500 });
+      await nextAnswer(request, 'v2/customer/order/calculate', { delay_ms: 2500 });
       await schedule.getByTestId('schedule-expressDelivery').click();
       await schedule.getByTestId('schedule-selfPickup').click();
       await expect.poll(() => answered.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
@@ -391,7 +634,7 @@ test.describe('checkout', () => {
       );
 
       // No answer: the customer sees it and tries again.
-      await pageFaultOnce(page, 'v2/customer/order/calculate', { method: 'POST', status: 503 });
+      await nextAnswer(request, 'v2/customer/order/calculate', { status: 503 });
       await schedule.getByTestId('schedule-expressDelivery').click();
       await expect(page.getByTestId('calculation-failed')).toBeVisible();
       await expect(next(page)).toBeDisabled();
@@ -401,21 +644,5 @@ test.describe('checkout', () => {
       await expect(next(page)).toBeEnabled();
       await expect(summary.getByTestId('summary-schedule')).toHaveText('expressDelivery');
     });
-  });
-
-  test('a reload on each step keeps the cart lines', async ({ page, request }) => {
-    const { lines } = await seedCheckout(page, request, 1);
-    const ids = lines.map((l) => String(l.id)).sort();
-    for (let step = 0; step < 5; step++) {
-      await openCheckout(page);
-      for (let i = 0; i < step; i++) {
-        await expect(next(page)).toBeEnabled();
-        await goNext(page);
-        if (i === 1) await pageOf(page, 'delivery_schedule').getByTestId('schedule-selfPickup').click();
-      }
-      await page.reload();
-      await expectScreen(page, 'MULTI_SELLER_HOME');
-      expect(await cartIds(page)).toEqual(ids);
-    }
   });
 });

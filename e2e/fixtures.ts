@@ -99,7 +99,11 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     let spinners = 0;
     if (FAULT_RUN && endsWithoutSpinner && testInfo.status === 'passed' && !page.isClosed()) {
       // A held answer ends within seconds; a loading indicator still there after that never ends.
-      const turning = page.locator('[role="progressbar"]').filter({ visible: true });
+      // Screens kept mounted behind the one in front (other tabs) are hidden from the customer
+      // (aria-hidden) and load again when shown, so only what the customer can see counts.
+      const turning = page
+        .locator('[role="progressbar"]:not([aria-hidden="true"] [role="progressbar"])')
+        .filter({ visible: true });
       await expect(turning)
         .toHaveCount(0, { timeout: 12_000 })
         .catch(() => undefined);

@@ -1,6 +1,6 @@
 // Helpers for journeys: demo data from the development server, a saved shop and address,
 // signing in, and reading which screen the app shows.
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
 import { analyticsLog, FAULT_RUN, secretsOf, seedStorage, type SeedState } from './fixtures';
 
@@ -210,44 +210,37 @@ function tryAgainControl(page: Page) {
     .filter({ visible: true });
 }
 
+/** Whether the middle of the element is what a press there would reach. */
+function onTop(control: Locator): Promise<boolean> {
+  return control
+    .evaluate((el) => {
+      const box = el.getBoundingClientRect();
+      const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      return !!hit && (el === hit || el.contains(hit));
+    })
+    .catch(() => false);
+}
+
+/**
+ * Presses the app's "Try again" (or `control`) when the customer can see one. A screen the stack
+ * keeps mounted under the shown one may hold a Try again that cannot be pressed: only one on top
+ * counts. Returns whether it pressed.
+ */
+export async function pressTryAgain(page: Page, control: Locator = tryAgainControl(page)): Promise<boolean> {
+  for (const candidate of await control.all()) {
+    if (!(await onTop(candidate))) continue;
+    await candidate.click();
+    return true;
+  }
+  return false;
+}
+
 /**
  * What a customer does when a screen shows a failure: press "Try again" when the app offers it,
  * else reload the page (pull to refresh / reopening the app). Returns what it did.
  */
 export async function recoverFromFault(page: Page): Promise<'try-again' | 'reload'> {
-  const control = tryAgainControl(page);
-  if ((await control.count()) > 0) {
-    await control.first().click();
-    return 'try-again';
-  }
-  await page.reload();
-  return 'reload';
-}
-
-/**
- * Presses the "Try again" (or `control`) of the screen in front, if one shows: the screens below
- * keep theirs in the page, drawn under the front one. Returns whether it pressed.
- */
-export async function pressFrontTryAgain(page: Page, control = tryAgainControl(page)): Promise<boolean> {
-  for (const candidate of await control.all()) {
-    const inFront = await candidate
-      .evaluate((el) => {
-        const box = el.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-        return hit !== null && el.contains(hit);
-      })
-      .catch(() => false);
-    if (inFront) {
-      await candidate.click();
-      return true;
-    }
-  }
-  return false;
-}
-
-/** `recoverFromFault` for screens over other screens: the front screen's "Try again", else a reload. */
-export async function recoverInFront(page: Page): Promise<'try-again' | 'reload'> {
-  if (await pressFrontTryAgain(page)) return 'try-again';
+  if (await pressTryAgain(page)) return 'try-again';
   await page.reload();
   return 'reload';
 }
@@ -282,6 +275,25 @@ export async function withRetries(
       await (options.recover ?? recoverFromFault)(page);
     }
   }
+}
+
+/**
+ * What a customer does on a screen whose answer failed and that refreshes by itself (or shows a
+ * message): closes a message of one button, presses Try again when offered, else waits for the
+ * screen's own refresh. Never reloads, never presses a question's OK (that would send again).
+ */
+export async function tryAgainOrWait(page: Page): Promise<void> {
+  const alert = page.getByRole('alertdialog').filter({ visible: true }).last();
+  if ((await alert.count()) && (await alert.getByRole('button').count()) === 1) {
+    await alert.getByRole('button').click();
+    return;
+  }
+  await pressTryAgain(page);
+}
+
+/** Waits for what the screen shows after its next answer; its own refresh (or Try again) retries. */
+export function onScreen(page: Page, check: () => Promise<unknown>): Promise<void> {
+  return withRetries(page, async () => {}, check, { recover: tryAgainOrWait });
 }
 
 // ---- Accessibility ---------------------------------------------------------------------------
@@ -348,7 +360,14 @@ export async function checkScreen(page: Page, shot: (name: string) => Promise<vo
 export async function pageFaultOnce(
   page: Page,
   path: string,
-  fault: { method?: string; delayMs?: number; status?: number; body?: 'malformed' },
+  fault: {
+    method?: string;
+    delayMs?: number;
+    status?: number;
+    body?: 'malformed';
+    /** the garbled body comes after the server did the work (its own answer is dropped) */
+    afterServer?: boolean;
+  },
 ): Promise<void> {
   const pattern = `**/public/api/${path}`;
   let used = false;
@@ -362,8 +381,17 @@ export async function pageFaultOnce(
           contentType: 'application/json',
           body: JSON.stringify({ success: false, message: 'Injected failure', data: null }),
         });
-      if (fault.body === 'malformed')
+      if (fault.body === 'malformed') {
+        if (fault.afterServer) {
+          const done = await route.fetch();
+          // Only an answer of work done is garbled; a refusal (say, a fault run's) goes through.
+          if (!done.ok()) {
+            used = false;
+            return await route.fulfill({ response: done });
+          }
+        }
         return await route.fulfill({ contentType: 'application/json', body: '{"succ' });
+      }
       const response = await route.fetch();
       if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
       await route.fulfill({ response });

@@ -4,15 +4,36 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { DEMO_CUSTOMER } from './env';
 import { expect, test } from './fixtures';
-import { expectScreen, seedReturningCustomer } from './helpers';
-import { callOwnServer, routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+import {
+  currentScreen,
+  expectScreen,
+  onScreen,
+  openApp,
+  seedReturningCustomer,
+  withRetries,
+} from './helpers';
+import {
+  callOwnServer,
+  ownFaultFigures,
+  routeToOwnServer,
+  startOwnServer,
+  type OwnServer,
+} from './ownServer';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 let own: OwnServer;
 
 test.beforeAll(async () => {
-  own = await startOwnServer('notifications');
+  // Orders move only when the journey steps the clock, however long its retries take.
+  own = await startOwnServer('notifications', { seededFaults: true, orderStepSeconds: 3600 });
 });
-test.afterAll(() => own?.stop());
+test.afterAll(async () => {
+  const figures = await ownFaultFigures(own).catch(() => null);
+  if (figures) console.log(`notifications server faults: ${figures}`);
+  own?.stop();
+});
 
 type Json = Record<string, unknown>;
 
@@ -24,7 +45,7 @@ const call = (
   data?: Json,
 ) => callOwnServer(own, request, method, path, token, data);
 
-async function openApp(page: Page, request: APIRequestContext, extra: Record<string, string> = {}) {
+async function startApp(page: Page, request: APIRequestContext, extra: Record<string, string> = {}) {
   await routeToOwnServer(page, own);
   const user = (
     await call(request, 'POST', 'v2/account/login', undefined, {
@@ -35,8 +56,7 @@ async function openApp(page: Page, request: APIRequestContext, extra: Record<str
     })
   ).data;
   await seedReturningCustomer(page, request, { userRecord: user, extra });
-  await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await openApp(page, 'MULTI_SELLER_HOME');
   return String(user.auth_token);
 }
 
@@ -62,6 +82,30 @@ async function goBack(page: Page) {
   await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
 }
 
+/**
+ * Opens the list from its tab until `check` holds. After a failed load the customer presses Try
+ * again when the screen offers it (nothing shown yet), else leaves the tab and comes back, which
+ * loads the list again.
+ */
+function listShows(page: Page, check: () => Promise<unknown>) {
+  return withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) !== 'NOTIFICATIONS_SCREEN')
+        await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
+      await expectScreen(page, 'NOTIFICATIONS_SCREEN');
+    },
+    check,
+    {
+      recover: async () => {
+        const again = page.getByTestId('try-again').filter({ visible: true });
+        if (await again.count()) await again.first().click();
+        else await page.getByTestId('tab-HOME_STACK').click();
+      },
+    },
+  );
+}
+
 test.beforeEach(async ({ request }) => {
   await call(request, 'POST', '/__test__/reset');
 });
@@ -72,7 +116,7 @@ test.describe('notifications', () => {
     request,
     shot,
   }) => {
-    const token = await openApp(page, request);
+    const token = await startApp(page, request);
     const uid = await placeOrder(request, token);
     await expect(page.getByTestId('notification-dot-off').first()).toBeVisible();
 
@@ -88,10 +132,8 @@ test.describe('notifications', () => {
     );
     await expect(page.getByTestId('notification-dot-on').first()).toBeVisible();
 
-    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
-    await expectScreen(page, 'NOTIFICATIONS_SCREEN');
     const item = row(page, `Order ${uid}: Preparing`);
-    await expect(item).toBeVisible();
+    await listShows(page, () => expect(item).toBeVisible());
     await expect(item).toContainText('a few seconds ago');
     await expect(row(page, 'Weekend offers are live')).toContainText('2 days ago');
     await expect(page.getByTestId('notification-dot-off').first()).toBeVisible();
@@ -99,14 +141,13 @@ test.describe('notifications', () => {
 
     await item.click();
     await expectScreen(page, 'ORDER_DETAIL_SCREEN');
-    await expect(visible(page, 'details-status')).toContainText('Preparing');
+    await onScreen(page, () => expect(visible(page, 'details-status')).toContainText('Preparing'));
     await shot('order-from-notification');
   });
 
   test('each kind of entry leads where its push message would', async ({ page, request }) => {
-    await openApp(page, request);
-    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
-    await expectScreen(page, 'NOTIFICATIONS_SCREEN');
+    await startApp(page, request);
+    await listShows(page, () => expect(row(page, 'Weekend offers are live')).toBeVisible());
     for (const [text, route] of [
       ['Weekend offers are live', 'CATEGORY_SCREEN'],
       ['Fresh arrivals', 'CATEGORY_SCREEN'],
@@ -114,8 +155,11 @@ test.describe('notifications', () => {
     ] as const) {
       await row(page, text).click();
       await expectScreen(page, route);
-      if (route === 'PRODUCT_SCREEN') await visible(page, 'product-close').click();
-      else await goBack(page);
+      // A product that did not load offers Try again.
+      if (route === 'PRODUCT_SCREEN') {
+        await onScreen(page, () => expect(visible(page, 'product-close')).toBeVisible());
+        await visible(page, 'product-close').click();
+      } else await goBack(page);
       await expectScreen(page, 'NOTIFICATIONS_SCREEN');
     }
     // A plain one leads to the list itself.
@@ -125,10 +169,8 @@ test.describe('notifications', () => {
   });
 
   test('ages are told in Malayalam when the app speaks it', async ({ page, request, shot }) => {
-    await openApp(page, request, { APP_LANG: 'ml' });
-    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
-    await expectScreen(page, 'NOTIFICATIONS_SCREEN');
-    await expect(row(page, 'Weekend offers are live')).toContainText('2 ദിവസം');
+    await startApp(page, request, { APP_LANG: 'ml' });
+    await listShows(page, () => expect(row(page, 'Weekend offers are live')).toContainText('2 ദിവസം'));
     await shot('notifications-ml');
   });
 });
@@ -137,9 +179,8 @@ test.describe('notifications that fail to load', () => {
   test.use({ allowConsoleErrors: /status of 503/ });
 
   test('a failed refresh keeps the list on screen', async ({ page, request }) => {
-    await openApp(page, request);
-    await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
-    await expect(row(page, 'Weekend offers are live')).toBeVisible();
+    await startApp(page, request);
+    await listShows(page, () => expect(row(page, 'Weekend offers are live')).toBeVisible());
     await call(request, 'POST', '/__test__/faults', undefined, {
       path: 'v2/customer/marketplaceNotifications/*',
       method: 'GET',

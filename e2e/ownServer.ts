@@ -7,20 +7,47 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { SERVER_URL } from './env';
+import { FAULT_RUN } from './fixtures';
 
 export interface OwnServer {
   url: string;
   api: string;
   stop(): void;
+  /** The run's seeded faults are on for this server. */
+  seeded: boolean;
 }
 
-export async function startOwnServer(label: string): Promise<OwnServer> {
+export interface OwnServerOptions {
+  /**
+   * In a fault run, the run's seeded faults (FAULT_SEED, FAULT_RATE) on this server too, so a
+   * journey that needs a server of its own still meets them. Off for journeys that set every
+   * fault themselves.
+   */
+  seededFaults?: boolean;
+  /**
+   * Seconds an order stays in each status. The server's clock also follows real time, so a
+   * journey that moves orders step by step gives them long enough not to move on by themselves
+   * while it retries.
+   */
+  orderStepSeconds?: number;
+}
+
+export async function startOwnServer(label: string, options: OwnServerOptions = {}): Promise<OwnServer> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), `shop-e2e-${label}-`));
   const root = path.join(__dirname, '..');
   const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
   const args = ['server/index.ts', '--test', '--reset', '--port', '0', '--host', '127.0.0.1'];
-  const child: ChildProcess = spawn(tsx, [...args, '--data-dir', dataDir], {
+  const seeded =
+    FAULT_RUN && options.seededFaults
+      ? {
+          SHOP_SERVER_FAULT_SEED: process.env.FAULT_SEED || '1',
+          SHOP_SERVER_FAULT_RATE: process.env.FAULT_RATE || '0.2',
+        }
+      : {};
+  const step = options.orderStepSeconds ? ['--order-step', String(options.orderStepSeconds)] : [];
+  const child: ChildProcess = spawn(tsx, [...args, ...step, '--data-dir', dataDir], {
     cwd: root,
+    env: { ...process.env, ...seeded },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const stop = () => {
@@ -42,7 +69,21 @@ export async function startOwnServer(label: string): Promise<OwnServer> {
     child.stderr?.on('data', read);
     child.on('exit', (code) => reject(new Error(`server ended (${code}):\n${out}`)));
   });
-  return { url, api: `${url}/public/api/`, stop };
+  return { url, api: `${url}/public/api/`, stop, seeded: Object.keys(seeded).length > 0 };
+}
+
+/**
+ * The seeded faults this server injected, as one line for the run's log (the run's own figures
+ * count only the shared server's).
+ */
+export async function ownFaultFigures(own: OwnServer): Promise<string | null> {
+  if (!own.seeded) return null;
+  const res = await fetch(`${own.url}/__test__/faults/seeded`);
+  const totals = ((await res.json()) as { data: { requests: number; injected: Record<string, number> } })
+    .data;
+  const kinds = Object.entries(totals.injected).map(([kind, n]) => `${kind} ${n}`);
+  const all = Object.values(totals.injected).reduce((a, b) => a + b, 0);
+  return `requests seen ${totals.requests}, injected faults ${all} (${kinds.join(', ')})`;
 }
 
 /** Everything the page asks of the shared server goes to `own` instead. */

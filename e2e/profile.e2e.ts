@@ -12,7 +12,7 @@ import {
   expectNoPlainSecretsStored,
   expectScreen,
   openApp,
-  pressFrontTryAgain,
+  pressTryAgain,
   seedReturningCustomer,
   signInRecord,
   withRetries,
@@ -47,7 +47,7 @@ const backToAccountTab = {
 
 /** The "Try again" of the screen in front whose answer failed (its offline view or bar), if any. */
 async function tryAgainIfShown(page: Page) {
-  await pressFrontTryAgain(
+  await pressTryAgain(
     page,
     page
       .getByTestId('try-again')

@@ -1,8 +1,24 @@
 // A reload at each step keeps what the customer did: the cart's lines and quantities, the shop,
 // the marketplace location and the sign-in; and a reload right after a cart press keeps that press.
+// The same over the checkout steps, choosing a location and a shop, a sign-in, the language and a
+// saved delivery address.
 import type { Page } from '@playwright/test';
+import { DEMO_CUSTOMER } from './env';
 import { expect, readPersisted, test } from './fixtures';
-import { cartLine, expectScreen, seedReturningCustomer, signInRecord, withRetries } from './helpers';
+import {
+  API,
+  APP_CODE,
+  cartLine,
+  demoShopAddress,
+  expectScreen,
+  openApp,
+  pressTryAgain,
+  recoverFromFault,
+  seedReturningCustomer,
+  signInRecord,
+  tabNames,
+  withRetries,
+} from './helpers';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
@@ -41,7 +57,8 @@ async function reloadKeeps(page: Page, step: string) {
   await page.reload();
   await backOnHome(page);
   expect(await keptState(page), `state after a reload at "${step}"`).toEqual(before);
-  await expect(badge(page)).toHaveText(String(before.lines.length));
+  // A new customer's marketplace home has no tab bar to carry the badge.
+  if (before.lines.length > 0) await expect(badge(page)).toHaveText(String(before.lines.length));
   return before;
 }
 
@@ -121,4 +138,324 @@ test('a reload at once after a cart press keeps that press', async ({ page, requ
     ['4', 1],
   ]);
   await expect(badge(page)).toHaveText('2');
+});
+
+const SIGNED_IN_TAB = 'WISHLIST_STACK';
+const alertDialog = (page: Page) => page.getByRole('alertdialog').filter({ visible: true });
+
+/** Recovery on a screen that answers a failure with a dialog: its OK, else the app's own ways. */
+async function dismissOrRecover(page: Page) {
+  const dialog = alertDialog(page);
+  if ((await dialog.count()) > 0) await dialog.getByRole('button').first().click();
+  else await recoverFromFault(page);
+}
+
+/** Out of the checkout (it hides the tab bar) by its back links, as far as the tabs. */
+async function leaveCheckout(page: Page) {
+  const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
+  while (!(await page.getByTestId('tab-CART_STACK').isVisible()) && (await back.count()) > 0)
+    await back.last().click();
+}
+
+/** The checkout's page on screen (the others are folded away), or null outside the checkout. */
+function shownCheckoutPage(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const shown = Array.from(document.querySelectorAll('[data-testid^="checkout-page-"]')).find(
+      (el) => el.getBoundingClientRect().width > 0,
+    );
+    return shown ? (shown.getAttribute('data-testid') ?? '').replace('checkout-page-', '') : null;
+  });
+}
+
+/** A miss in the checkout: its own Try again when it shows one, else back out and in again. */
+async function checkoutRecovery(page: Page) {
+  if (await pressTryAgain(page)) return;
+  if ((await page.getByTestId('tab-CART_STACK').count()) === 0) await recoverFromFault(page);
+  else await leaveCheckout(page);
+}
+
+/** The priced cart, from the cart tab. */
+function toCart(page: Page) {
+  return withRetries(
+    page,
+    async () => {
+      await leaveCheckout(page);
+      await page.getByTestId('tab-CART_STACK').click();
+      await expectScreen(page, 'CART_SCREEN');
+    },
+    async () => {
+      await expect(visible(page, 'cart-line-1')).toBeVisible();
+      await expect(visible(page, 'cart-subtotal')).toBeVisible();
+    },
+  );
+}
+
+/** The checkout from the cart's "Checkout", with the default address chosen. */
+function toCheckout(page: Page) {
+  return withRetries(
+    page,
+    async () => {
+      if ((await shownCheckoutPage(page)) !== null) return;
+      await toCart(page);
+      await visible(page, 'cart-checkout').click();
+      await expectScreen(page, 'CHECKOUT_SCREEN');
+    },
+    async () => {
+      await expect(checkoutPage(page, 'delivery_address').locator('[aria-selected="true"]')).toHaveCount(1);
+      await expect(page.getByTestId('checkout-next')).toBeEnabled();
+    },
+    { recover: checkoutRecovery },
+  );
+}
+
+/** On to the schedule, with self pickup chosen (a new calculation). */
+function toSchedule(page: Page) {
+  const pickup = checkoutPage(page, 'delivery_schedule').getByTestId('schedule-selfPickup');
+  return withRetries(
+    page,
+    async () => {
+      if ((await shownCheckoutPage(page)) === null) await toCheckout(page);
+      for (let shown = await shownCheckoutPage(page); shown !== 'delivery_schedule';) {
+        if (shown === null) throw new Error('The checkout closed on the way to the schedule');
+        if (shown === 'delivery_address' || shown === 'order_options') await pageNext(page);
+        else await page.getByTestId('checkout-back').click();
+        shown = await shownCheckoutPage(page);
+      }
+      await pickup.click();
+    },
+    async () => {
+      await expect(pickup).toHaveAttribute('aria-selected', 'true');
+      await expect(page.getByTestId('checkout-next')).toBeEnabled();
+    },
+    { recover: checkoutRecovery },
+  );
+}
+
+/** On to the payment, with cash chosen. */
+function toPayment(page: Page) {
+  const cash = checkoutPage(page, 'payment_method').getByTestId('payment-COD');
+  return withRetries(
+    page,
+    async () => {
+      const shown = await shownCheckoutPage(page);
+      if (shown !== 'delivery_schedule' && shown !== 'payment_method') await toSchedule(page);
+      if ((await shownCheckoutPage(page)) === 'delivery_schedule') await pageNext(page);
+      await cash.click();
+    },
+    () => expect(cash).toHaveAttribute('aria-selected', 'true'),
+    { recover: checkoutRecovery },
+  );
+}
+
+/** The signed-in customer's way into a step of the checkout, from the cart tab. */
+async function openCheckoutStep(page: Page, step: 'cart' | 'schedule' | 'payment') {
+  await toCart(page);
+  if (step === 'cart') return;
+  await toCheckout(page);
+  await toSchedule(page);
+  if (step === 'payment') await toPayment(page);
+}
+
+const checkoutPage = (page: Page, key: string) => page.getByTestId(`checkout-page-${key}`);
+
+/** Next, once the step allows it, and until the pager has stopped sliding. */
+async function pageNext(page: Page) {
+  await expect(page.getByTestId('checkout-next')).toBeEnabled();
+  await page.getByTestId('checkout-next').click();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="checkout-page-"]')).every((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width === 0 || Math.abs(box.left) < 1;
+    }),
+  );
+}
+
+test('a signed-in customer reloads at the cart, at the chosen schedule and at the payment choice', async ({
+  page,
+  request,
+  shot,
+}) => {
+  // Three steps of the checkout, each reached twice.
+  test.slow();
+  const user = await signInRecord(request);
+  const shop = await seedReturningCustomer(page, request, {
+    userRecord: user,
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
+    },
+    cartLines: [cartLine(1, 2, { name: 'Banana Robusta' }), cartLine(4, 1)],
+  });
+  await openApp(page, 'MULTI_SELLER_HOME');
+  for (const step of ['cart', 'schedule', 'payment'] as const) {
+    await openCheckoutStep(page, step);
+    await shot(`checkout-${step}`);
+    const kept = await reloadKeeps(page, `checkout: ${step}`);
+    expect(kept).toMatchObject({
+      shop: shop.id,
+      lines: [
+        ['1', 2],
+        ['4', 1],
+      ],
+      signedIn: true,
+    });
+    // Usable again: the same step is reached from the cart tab.
+    await openCheckoutStep(page, step);
+    await shot(`checkout-${step}-after-reload`);
+  }
+});
+
+test('a new customer reloads after choosing the location and after choosing a shop', async ({
+  page,
+  request,
+  shot,
+}) => {
+  await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');
+  await page.getByText('SETUP YOUR LOCATION').click();
+  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
+  const search = page.getByTestId('place-search-input');
+  const suggestion = page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true });
+  // A failed search or place shows no suggestion or says so: typing or choosing again asks again.
+  await withRetries(
+    page,
+    async () => {
+      if (!(await suggestion.isVisible())) {
+        await search.fill('');
+        await search.fill('Ka');
+        await expect(suggestion).toBeVisible();
+      }
+      await suggestion.click();
+    },
+    () => expect(page.getByTestId('selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India'),
+    { recover: async () => {} },
+  );
+  await page.getByText('SAVE LOCATION').click();
+  await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
+  await page.getByTestId('address-house').fill('4th floor, Metro Plaza');
+  await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  const located = await reloadKeeps(page, 'location chosen');
+  await shot('marketplace-after-reload');
+  expect(located.location).toMatchObject({ lat: 9.994, lng: 76.292, house: '4th floor, Metro Plaza' });
+
+  const nearby = await request.get(`${API}v2/shops?app_code=${APP_CODE}&lat=9.994&lng=76.292`);
+  const shops = ((await nearby.json()) as { data: { id: number; isOutOfDeliveryCircle?: boolean }[] }).data;
+  const open = shops.find((s) => !s.isOutOfDeliveryCircle)!;
+  await withRetries(
+    page,
+    () => page.getByTestId('nearby-shops').getByTestId(`shop-card-${open.id}`).click(),
+    () => expectScreen(page, 'HOME_SCREEN'),
+    { recover: () => openApp(page, 'MULTI_SELLER_HOME') },
+  );
+  const chosen = await reloadKeeps(page, 'shop chosen');
+  await shot('shop-chosen-after-reload');
+  expect(chosen).toMatchObject({ shop: open.id, location: located.location, signedIn: false });
+});
+
+test('a sign-in is kept over a reload right after it', async ({ page, request, shot }) => {
+  await seedReturningCustomer(page, request);
+  await openApp(page, 'MULTI_SELLER_HOME');
+  const password = page.getByTestId('password-input');
+  await withRetries(
+    page,
+    async () => {
+      if (!(await password.isVisible())) {
+        await page.getByTestId('tab-SETTINGS_STACK').click();
+        await page.getByTestId('dashboard-login').click();
+        await page.getByTestId('welcome-identifier').fill(DEMO_CUSTOMER.email);
+        await page.getByTestId('welcome-continue').click();
+        await expectScreen(page, 'SIGN_IN_SCREEN');
+      }
+      await password.fill(DEMO_CUSTOMER.password);
+      await page.getByTestId('sign-in-button').click();
+    },
+    () => expect.poll(() => tabNames(page)).toContain(SIGNED_IN_TAB),
+    { recover: dismissOrRecover },
+  );
+  // No wait for anything else: the sign-in is saved by the time the app shows it.
+  await page.reload();
+  await backOnHome(page);
+  expect(await keptState(page)).toMatchObject({ signedIn: true, lines: [] });
+  await expect.poll(() => tabNames(page)).toContain(SIGNED_IN_TAB);
+  await shot('signed-in-after-reload');
+});
+
+test('the chosen language is kept over a reload', async ({ page, request, shot }) => {
+  await seedReturningCustomer(page, request);
+  await openApp(page, 'MULTI_SELLER_HOME');
+  await page.getByTestId('tab-SETTINGS_STACK').click();
+  await expectScreen(page, 'SETTINGS_SCREEN');
+  await page.getByTestId('dashboard-language').click();
+  await page
+    .getByRole('alertdialog', { name: 'Language' })
+    .getByRole('button', { name: 'Malayalam' })
+    .click();
+  await expect(page.getByTestId('dashboard-heading')).toHaveText('ഡാഷ്ബോർഡ്');
+  await reloadKeeps(page, 'language chosen');
+  expect(await page.evaluate(() => localStorage.getItem('APP_LANG'))).toBe('ml');
+  await page.getByTestId('tab-SETTINGS_STACK').click();
+  await expectScreen(page, 'SETTINGS_SCREEN');
+  await expect(page.getByTestId('dashboard-heading')).toHaveText('ഡാഷ്ബോർഡ്');
+  await shot('dashboard-after-reload');
+});
+
+test('a just-saved delivery address is still listed after a reload', async ({ page, request, shot }) => {
+  // A customer of its own: the demo customer's addresses are counted by other journeys.
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const registered = await request.post(API + 'v2/account/register', {
+    data: {
+      name: 'Reload Address',
+      email: `reload-${unique}@shop.test`,
+      phone: '9' + unique.slice(-9),
+      password: `pass-${unique}`,
+      ref: '',
+    },
+  });
+  const user = ((await registered.json()) as { data: Record<string, unknown> }).data;
+  const token = String(user.auth_token);
+  await seedReturningCustomer(page, request, { userRecord: user });
+  await openApp(page, 'MULTI_SELLER_HOME');
+
+  const rows = page.locator('[data-testid^="address-row-"]:visible');
+  const saved = rows.filter({ hasText: 'Office 7, Reload Towers' });
+  const openAddresses = async () => {
+    await page.getByTestId('tab-SETTINGS_STACK').click();
+    await expectScreen(page, 'SETTINGS_SCREEN');
+    await page.getByTestId('dashboard-address').click();
+    await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
+  };
+  await withRetries(
+    page,
+    async () => {
+      if (!(await visible(page, 'address-house').isVisible())) {
+        // A save whose answer was lost may have worked: the list says whether to add it again.
+        await openAddresses();
+        await expect(visible(page, 'addresses-empty').or(rows.first())).toBeVisible();
+        if ((await saved.count()) > 0) return;
+        await visible(page, 'address-add').click();
+        await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+        await expect(visible(page, 'selected-place')).toHaveText(/Kerala/);
+        await visible(page, 'location-save').click();
+        await expectScreen(page, 'ADD_ADDRESS_SCREEN');
+        await visible(page, 'address-type-office').click();
+        await visible(page, 'address-house').fill('Office 7, Reload Towers');
+      }
+      await visible(page, 'address-submit').click();
+    },
+    async () => {
+      await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
+      await expect(saved).toHaveCount(1);
+    },
+    { recover: dismissOrRecover },
+  );
+  const stored = await request.get(API + 'v2/customer/addresses', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const listed = ((await stored.json()) as { data: { id: number; house: string }[] }).data;
+  expect(listed.map((a) => a.house)).toEqual(['Office 7, Reload Towers']);
+
+  await reloadKeeps(page, 'address saved');
+  await withRetries(page, openAddresses, () => expect(rows).toHaveCount(1));
+  await expect(visible(page, `address-row-${listed[0].id}`)).toContainText('Office 7, Reload Towers');
+  await shot('addresses-after-reload');
 });

@@ -29,7 +29,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-it('starts on the splash, reaches the marketplace welcome and reports each new screen once', async () => {
+it('reaches the marketplace welcome (no splash drawn for a quick answer) and reports it once', async () => {
   const view = render(<AppRoot />);
   await waitFor(() => expect(isMountedRef.current).toBe(true));
   await waitFor(() =>

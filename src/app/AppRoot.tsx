@@ -12,6 +12,7 @@ import { BootFlow } from './boot/BootFlow';
 import { ErrorBoundary } from './ErrorBoundary';
 import { i18nReady } from './i18n';
 import { isMountedRef, navigationRef } from '../navigation/NavigationService';
+import { ROUTES } from '../navigation/routes';
 import { Analytics } from './services/Analytics';
 import { signOutOnUnauthorized } from './services/signOutOnUnauthorized';
 import { StartUp } from './services/StartUp';
@@ -32,11 +33,16 @@ function useTranslationsLoaded(): boolean {
   return loaded;
 }
 
-// Reports each new screen to analytics once.
+// Reports each new screen to analytics once; the splash is not a screen of its own. A start whose
+// first answers come quickly opens on its first screen without a splash, and that screen counts.
 function useScreenViews() {
   const lastRoute = useRef<string | undefined>(undefined);
   const onReady = useCallback(() => {
-    lastRoute.current = navigationRef.getCurrentRoute()?.name;
+    const first = navigationRef.getCurrentRoute()?.name;
+    lastRoute.current = first;
+    if (first && first !== ROUTES.SPLASH_SCREEN) {
+      void Analytics.screenView({ screen_name: first, screen_class: first });
+    }
   }, []);
   const onStateChange = useCallback(async () => {
     const current = navigationRef.getCurrentRoute()?.name;

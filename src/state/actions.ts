@@ -315,7 +315,8 @@ function saveAddress(addressId: Id): AppThunk<Promise<void>> {
   };
 }
 
-function fetchNotifications(): AppThunk<Promise<void>> {
+/** Loads the notification list; resolves whether it arrived (a failure keeps the old list). */
+function fetchNotifications(): AppThunk<Promise<boolean>> {
   return async (dispatch, getState) => {
     const state = getState();
     let path: string;
@@ -330,8 +331,10 @@ function fetchNotifications(): AppThunk<Promise<void>> {
     try {
       const response = await APIClient.get(path);
       dispatch(setNotifications(readNotificationList(response.data)));
+      return true;
     } catch (error) {
       log('fetchNotifications error', String(error));
+      return false;
     }
   };
 }

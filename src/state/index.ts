@@ -24,6 +24,7 @@ export {
   type RemoteImageSource,
 } from './helpers';
 export { RestoreGate } from './RestoreGate';
+export { cartSummary, type CartSummary } from './cartSummary';
 export { useAppSelector, useAppDispatch } from './hooks';
 export type { RootState } from './rootReducer';
 export type { AppAction } from './actionRecords';

@@ -32,6 +32,27 @@ export function takePrefetched(path: string, now = Date.now()): Promise<APIRespo
   return entry.answer;
 }
 
+/**
+ * Settles once every answer asked ahead so far has arrived or failed, or after `withinMs` at the
+ * latest. A screen drawn after it finds its answers already here and draws them at once.
+ */
+export function prefetchedArrived(withinMs: number): Promise<void> {
+  const pending = [...underWay.values()].map((entry) =>
+    entry.answer.then(
+      () => undefined,
+      () => undefined,
+    ),
+  );
+  if (pending.length === 0) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, withinMs);
+    void Promise.all(pending).then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** Forgets every answer under way. */
 export function clearPrefetched(): void {
   underWay.clear();

@@ -1,5 +1,6 @@
 import { combineReducers } from '@reduxjs/toolkit';
 import { persistReducer } from 'redux-persist';
+import { withCartSummary } from './cartSummary';
 import { cartPersistConfig, mutationsPersistConfig, userPersistConfig } from './persistence';
 import { cartReducer } from './reducers/cart';
 import { mutationsReducer } from './reducers/mutations';
@@ -8,7 +9,7 @@ import { screenRoutesReducer } from './reducers/screenRoutes';
 import { userReducer } from './reducers/user';
 
 export const rootReducer = combineReducers({
-  cart: persistReducer(cartPersistConfig, cartReducer),
+  cart: withCartSummary(persistReducer(cartPersistConfig, cartReducer)),
   notification: notificationReducer,
   screenRoutes: screenRoutesReducer,
   user: persistReducer(userPersistConfig, userReducer),

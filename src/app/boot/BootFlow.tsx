@@ -1,22 +1,71 @@
-import React, { useEffect, useMemo, useSyncExternalStore } from 'react';
+import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { AppConfig } from '../../config';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { useAppDispatch, type RootState, type AppDispatch } from '../../state';
+import { prefetchedArrived } from '../../state/prefetch';
 import { createBootMachine } from './bootMachine';
-import { showsLaunchImage } from './decide';
+import { showsLaunchImage, type BootPhase } from './decide';
 import { PhaseNavigator } from './PhaseNavigator';
 import { restoreUser } from './restoreUser';
+
+/**
+ * How long a start waits for its first answers before it draws the splash. Answers that come
+ * sooner open the first screen straight away, without drawing a splash (and its navigator) that
+ * would be replaced a moment later; on the devices the launch image covers the wait.
+ */
+export const SPLASH_GRACE_MS = 250;
+
+/**
+ * How long the main tabs wait for the first screen's answers the boot asked ahead (sent beside
+ * the settings, so they are due about now): drawn after them, the first screen draws its content
+ * in the pass after its mount instead of drawing the tabs and then waiting behind that draw.
+ */
+export const FIRST_SCREEN_WAIT_MS = 150;
+
+/** False until `ms` have passed since the first render. */
+function useGraceOver(ms: number): boolean {
+  const [over, setOver] = useState(ms <= 0);
+  useEffect(() => {
+    if (over) return;
+    const timer = setTimeout(() => setOver(true), ms);
+    return () => clearTimeout(timer);
+  }, [ms, over]);
+  return over;
+}
+
+/**
+ * The phase to draw: the phase reached, except that the main tabs reached from the splash wait
+ * (once) for the answers asked ahead for their first screen, or FIRST_SCREEN_WAIT_MS at most.
+ */
+function useDrawnPhase(phase: BootPhase): BootPhase {
+  const [drawn, setDrawn] = useState(phase);
+  const [waited, setWaited] = useState(false);
+  const holding = phase === 'MAIN_APP' && drawn === 'SHOW_SPLASH' && !waited;
+  // Kept during the render (React's way to follow a prop), so no phase is drawn a pass late.
+  if (!holding && drawn !== phase) setDrawn(phase);
+  useEffect(() => {
+    if (!holding) return;
+    let live = true;
+    void prefetchedArrived(FIRST_SCREEN_WAIT_MS).then(() => live && setWaited(true));
+    return () => {
+      live = false;
+    };
+  }, [holding]);
+  return holding ? drawn : phase;
+}
 
 /**
  * Decides what the customer sees first: fetches app settings, shops, shop settings and
  * addresses as the store lacks them, and shows the navigator of the phase reached.
  */
-export function BootFlow() {
+export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: number }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>() as ReturnType<typeof useStore<RootState>> & { dispatch: AppDispatch };
   const machine = useMemo(() => createBootMachine(store, AppConfig.MultiShop), [store]);
   const phase = useSyncExternalStore(machine.subscribe, machine.getPhase);
+  const graceOver = useGraceOver(splashGraceMs);
+  const drawn = useDrawnPhase(phase);
 
   useEffect(() => {
     // The decisions do not wait for this; a restored user re-runs them when it arrives.
@@ -25,10 +74,12 @@ export function BootFlow() {
 
   useEffect(() => machine.start(), [machine]);
 
-  // The launch image stays while the splash shows and goes with the first other phase.
+  // The launch image stays while the splash shows (or the wait before it) and goes with the first
+  // other phase drawn, so nothing blank shows between the two.
   useEffect(() => {
-    if (!showsLaunchImage(phase)) hideLaunchScreen();
-  }, [phase]);
+    if (!showsLaunchImage(drawn)) hideLaunchScreen();
+  }, [drawn]);
 
-  return <PhaseNavigator key={phase} phase={phase} />;
+  if (showsLaunchImage(drawn) && !graceOver) return null;
+  return <PhaseNavigator key={drawn} phase={drawn} />;
 }

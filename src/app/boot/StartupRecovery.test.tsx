@@ -9,7 +9,8 @@ import { getNetworkControl } from '../../platform/network.jestmock';
 import { ACTION } from '../../state';
 import { createAppStore, type AppStore } from '../../state/createStore';
 import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
-import { BootFlow } from './BootFlow';
+import { clearPrefetched } from '../../state/prefetch';
+import { BootFlow, FIRST_SCREEN_WAIT_MS } from './BootFlow';
 import { watchRequests, type RequestCounts } from './StartupRecovery';
 
 // The splash is under test; every other screen shows its route name.
@@ -50,13 +51,13 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 const sentTo = (path: string) => http?.paths().filter((p) => p === path).length ?? 0;
 
-function renderBoot(prepare?: (store: AppStore) => void) {
+function renderBoot(prepare?: (store: AppStore) => void, splashGraceMs = 0) {
   const store = createAppStore();
   prepare?.(store);
   render(
     <Provider store={store}>
       <NavigationContainer>
-        <BootFlow />
+        <BootFlow splashGraceMs={splashGraceMs} />
       </NavigationContainer>
     </Provider>,
   );
@@ -77,6 +78,81 @@ afterEach(() => {
   http?.restore();
   http = undefined;
   jest.restoreAllMocks();
+});
+
+describe('the splash', () => {
+  it('is not drawn when the first answers come within the grace: the first screen opens at once', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const held = heldReplies();
+    http = stubHttp(held.handler);
+    renderBoot(undefined, 10_000);
+
+    await waitFor(() => expect(held.waiting()).toEqual([URL.appSettings]));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    act(() => held.release(URL.appSettings, answers[URL.appSettings]));
+    expect(await screen.findByTestId('placeholder-MULTI_SELLER_INTRO_SCREEN')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('is drawn once the grace is over while the answer is still awaited', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const held = heldReplies();
+    http = stubHttp(held.handler);
+    renderBoot(undefined, 200);
+
+    await waitFor(() => expect(held.waiting()).toEqual([URL.appSettings]));
+    expect(screen.queryByTestId('splash')).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 250)));
+    expect(screen.getByTestId('splash-loading')).toBeTruthy();
+    act(() => held.release(URL.appSettings, { status: 503, data: {} }));
+    expect(await screen.findByTestId('splash-try-again')).toBeTruthy();
+  });
+});
+
+describe('the main tabs after the splash', () => {
+  const HOME_CATEGORIES = `${URL.shopCategories}?app_code=${AppConfig.AppCode}`;
+  const HOME_SHOPS = `${URL.shops}?app_code=${AppConfig.AppCode}&lat=9.96&lng=76.28`;
+  const homeAnswer: Reply = { data: { success: true, data: [] } };
+
+  beforeEach(() => clearPrefetched());
+
+  async function settingsArrive() {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    const held = heldReplies();
+    http = stubHttp(held.handler);
+    renderBoot(restoredShop, 10_000);
+    await waitFor(() =>
+      expect([...held.waiting()].sort()).toEqual(
+        [URL.appSettings, URL.shopSettings + '5', HOME_CATEGORIES, HOME_SHOPS].sort(),
+      ),
+    );
+    act(() => {
+      held.release(URL.appSettings, answers[URL.appSettings]);
+      held.release(URL.shopSettings + '5', answers[URL.shopSettings + '5']);
+    });
+    await settle();
+    return held;
+  }
+
+  it('wait for the home answers asked beside the settings, then open on the home', async () => {
+    const held = await settingsArrive();
+    expect(screen.queryByTestId('placeholder-MULTI_SELLER_HOME')).toBeNull();
+    // The launch image covers the wait: it goes with the tabs, not before them.
+    expect(hideLaunchScreen).not.toHaveBeenCalled();
+    act(() => held.release(HOME_CATEGORIES, homeAnswer));
+    await settle();
+    expect(screen.queryByTestId('placeholder-MULTI_SELLER_HOME')).toBeNull();
+    act(() => held.release(HOME_SHOPS, { status: 500, data: {} }));
+    expect(await screen.findByTestId('placeholder-MULTI_SELLER_HOME')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+    expect(hideLaunchScreen).toHaveBeenCalled();
+  });
+
+  it('open without them once the wait is over', async () => {
+    await settingsArrive();
+    await act(() => new Promise((resolve) => setTimeout(resolve, FIRST_SCREEN_WAIT_MS)));
+    expect(screen.getByTestId('placeholder-MULTI_SELLER_HOME')).toBeTruthy();
+  });
 });
 
 describe('recovering from a failed start-up fetch', () => {

@@ -16,7 +16,7 @@ import {
 import type { StorageRead } from '../../services/Storage';
 
 let mockLocales: DeviceLanguage[] = [{ languageTag: 'en-US', languageCode: 'en' }];
-jest.mock('expo-localization', () => ({ getLocales: () => mockLocales }));
+jest.mock('../../platform/deviceLanguages', () => ({ deviceLanguages: () => mockLocales }));
 
 const device = (...tags: string[]): DeviceLanguage[] =>
   tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] }));

@@ -1,16 +1,13 @@
 // Picks the app language once at start: the user's earlier choice, else the best match among the
 // device's preferred languages, else English. The choice is kept under "APP_LANG".
 import type { LanguageDetectorAsyncModule } from 'i18next';
-import { getLocales } from 'expo-localization';
+import { deviceLanguages, type DeviceLanguage } from '../../platform/deviceLanguages';
 import { Storage, type StorageRead } from '../../services/Storage';
 import { DEFAULT_LANGUAGE, LANGUAGES } from './languages';
 
 export const LANGUAGE_STORAGE_KEY = 'APP_LANG';
 
-export interface DeviceLanguage {
-  languageTag: string;
-  languageCode?: string | null;
-}
+export type { DeviceLanguage };
 
 export interface LanguageDetectorDeps {
   readStored(): Promise<StorageRead>;
@@ -72,5 +69,5 @@ export function createLanguageDetector(deps: LanguageDetectorDeps): LanguageDete
 export const languageDetector = createLanguageDetector({
   readStored: () => Storage.getValue(LANGUAGE_STORAGE_KEY),
   store: (code) => Storage.saveValue(LANGUAGE_STORAGE_KEY, code),
-  deviceLanguages: () => getLocales(),
+  deviceLanguages,
 });

@@ -5,7 +5,7 @@ import React, { useCallback } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { InertWhenBlurred } from '../../navigation/InertWhenBlurred';
-import { useAppSelector, type RootState } from '../../state';
+import { cartSummary, useAppSelector, type RootState } from '../../state';
 import { Icon } from '../../ui/components/Icon';
 import { Colors, FontSize, Text } from '../../ui/theme';
 import { present } from '../boot/decide';
@@ -22,7 +22,7 @@ const Stack = createStackNavigator();
 export const selectSignedIn = (s: RootState) => present(s.mutations.USER_STATE?.auth_token);
 export const selectHasMarketplaceAddress = (s: RootState) =>
   present(s.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address);
-const selectCartCount = (s: RootState) => Object.keys(s.cart.SHOP_CART_STATE ?? {}).length;
+const selectCartCount = (s: RootState) => cartSummary(s.cart.SHOP_CART_STATE).lines;
 const selectHasNotification = (s: RootState) => present(s.notification);
 
 function TabStack({ tab }: { tab: TabName }) {

@@ -7,6 +7,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { ACTION, store } from '../../state';
 import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { GARBLED } from './testSupport';
 
 // Count the rows that draw, by wrapping the real row.
 const mockRowDraws: number[] = [];
@@ -131,6 +132,58 @@ describe('category list', () => {
       'customer/products/3?shop=3&offers=true&page=1',
       'customer/products/3?shop=3&offers=true&page=1',
     ]);
+  });
+
+  it.each(GARBLED)(
+    'a %s first page shows the offline view, not an empty list; try again loads it',
+    async (_kind, body) => {
+      const first = 'customer/products/3?shop=3&category=7&page=1';
+      replies[first] = { data: body };
+      replies['customer/product-categories/7/sub'] = { data: { data: [] } };
+      mount({ name: 'Dairy', item_category_id: 7 });
+      await flush();
+      expect(screen.queryByText('Sorry, No result found :(')).toBeNull();
+      replies[first] = { data: pageOf([1], false) };
+      fireEvent.press(screen.getByText('Try again'));
+      await flush();
+      expect(screen.getByText('Product 1')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    ['failed', { status: 503 }],
+    ['garbled', { data: '{"succ' }],
+  ])('%s sub-categories say so beside the products; pressing it asks them again', async (_k, reply) => {
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1], false) };
+    replies['customer/product-categories/7/sub'] = reply as Reply;
+    mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    replies['customer/product-categories/7/sub'] = {
+      data: { data: [{ id: 70, name: 'Fresh', image: 'x.png' }] },
+    };
+    fireEvent.press(screen.getByTestId('subcategories-retry'));
+    await flush();
+    expect(screen.getByText('Fresh')).toBeTruthy();
+    expect(screen.queryByTestId('subcategories-retry')).toBeNull();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+  });
+
+  it('a garbled second page keeps the first and asks that page again on try again', async () => {
+    const second = 'customer/products/3?shop=3&category=7&page=2';
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1], true) };
+    replies[second] = { data: '{"succ' };
+    replies['customer/product-categories/7/sub'] = { data: { data: [] } };
+    mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    scrollToHalf();
+    await flush();
+    replies[second] = { data: pageOf([2], false) };
+    fireEvent.press(screen.getByText('Try again'));
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.getByText('Product 2')).toBeTruthy();
+    expect(http.paths().filter((p) => p === second)).toHaveLength(2);
   });
 
   it('on a variants page the entries have add buttons; add shows the cart button for three seconds', async () => {

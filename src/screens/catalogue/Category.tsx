@@ -15,11 +15,12 @@ import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, STATE, store, useAppSelector } from '../../state';
 import type { CartMap, LayoutSettings } from '../../state';
-import { dataOf, readCategoryEntries, type CategoryEntry } from '../../state/read';
+import { dataOf, MalformedAnswer, readCategoryEntries, type CategoryEntry } from '../../state/read';
 import type { ParentProps } from '../base/ParentComponent';
 import { CustomButton } from '../../ui/components/CustomButton';
 import { Divider } from '../../ui/components/Divider';
 import { Image } from '../../ui/components/Image';
+import { LinkButton } from '../../ui/components/LinkButton';
 import { NoResults } from '../../ui/components/NoResults';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { reachedEnd } from '../../ui/components/scrollEnd';
@@ -27,7 +28,6 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { cartQuantity, ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
 import type { ProductRecord } from '../../ui/product/types';
-import { readProductPage } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';
 import { cartCount, cartTotal } from './cartTotals';
 import { minimumOrderAmount, reachesMinimumOrder } from './minimumOrder';
@@ -37,6 +37,7 @@ import {
   categoryFetch,
   categoryScrollEnd,
   initialCategoryPaging,
+  readablePage,
   type CategoryPaging,
 } from './paging';
 
@@ -52,11 +53,17 @@ export interface CategoryProps extends ProductListProps {
 interface CategoryState {
   paging: CategoryPaging;
   subCategories: SubCategory[];
+  /** The sub-categories did not load: their row says so and offers Try again. */
+  subCategoriesFailed?: boolean;
 }
 
 const CART_BUTTON_MS = 3000;
 
-const readSubCategories = (body: unknown): SubCategory[] => readCategoryEntries(dataOf(body)) ?? [];
+function readSubCategories(body: unknown): SubCategory[] {
+  const list = readCategoryEntries(dataOf(body));
+  if (!list) throw new MalformedAnswer('sub-categories: data is not a list');
+  return list;
+}
 
 const keyOf = (item: ProductRecord) => String(item.id);
 
@@ -134,6 +141,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     this.onScroll = this.onScroll.bind(this);
     this.onCheckout = this.onCheckout.bind(this);
     this.renderProduct = this.renderProduct.bind(this);
+    this.subCategory = this.subCategory.bind(this);
   }
 
   params() {
@@ -174,7 +182,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     const variantsPage = !!this.params().variantsPage;
     APIClient.get(this.pagePath(step.request))
       .then((response) => {
-        const answer = readProductPage(response.data);
+        const answer = readablePage(response.data);
         // Variants are ordinary products here, with an add button.
         if (variantsPage) answer.data?.forEach((p) => (p.has_variants = false));
         this.setPaging(categoryArrived(this.paging, answer));
@@ -194,11 +202,16 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   subCategory(): void {
     const { item_category_id } = this.params();
     if (item_category_id === undefined || item_category_id === null || item_category_id === '') return;
+    if (this.screenMounted) this.setState({ subCategoriesFailed: false });
     APIClient.get('customer/product-categories/' + item_category_id + '/sub')
       .then((response) => {
-        if (this.screenMounted) this.setState({ subCategories: readSubCategories(response.data) });
+        const subCategories = readSubCategories(response.data);
+        if (this.screenMounted) this.setState({ subCategories });
       })
-      .catch((error: unknown) => this.displayNetworkError(error));
+      .catch((error: unknown) => {
+        this.displayNetworkError(error);
+        if (this.screenMounted) this.setState({ subCategoriesFailed: true });
+      });
   }
 
   onScroll(event: NativeSyntheticEvent<NativeScrollEvent>): void {
@@ -259,7 +272,18 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   }
 
   renderSubCategories(): React.JSX.Element | null {
-    const { subCategories } = this.state;
+    const { subCategories, subCategoriesFailed } = this.state;
+    if (subCategoriesFailed) {
+      return (
+        <View style={styles.subFailed}>
+          <LinkButton
+            title={this.props.t('Connection Failed Try again')}
+            onPress={this.subCategory}
+            testID="subcategories-retry"
+          />
+        </View>
+      );
+    }
     if (subCategories.length === 0) return null;
     const { layout } = this.props;
     const side = Number.isFinite(layout.sub_category_item_width) ? layout.sub_category_item_width : 112;
@@ -374,6 +398,7 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   subName: { color: Colors.white, fontWeight: 'bold', fontSize: 12 },
+  subFailed: { alignItems: 'center', padding: 12 },
   cartBar: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: 'transparent' },
   cartTitle: { fontWeight: 'bold', fontSize: 18 },
 });

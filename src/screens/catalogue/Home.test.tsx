@@ -4,7 +4,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { Home } from './Home';
 import { liveChatLink } from './homeLinks';
 import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
-import { flush, mountScreen, pageOf, resetStore, server } from './testSupport';
+import { flush, GARBLED, mountScreen, pageOf, resetStore, server } from './testSupport';
 
 const OFFERS = 'customer/products/3?shop=3&offers=true';
 const FREQUENT = 'customer/products/3?shop=3&frequently=true';
@@ -106,6 +106,23 @@ describe('home offline view', () => {
     expect(screen.queryByText('Try again') !== null).toBe(offline);
     http.restore();
   });
+});
+
+describe('home with garbled categories', () => {
+  it.each(GARBLED)(
+    'a %s categories answer shows the offline view; try again loads them',
+    async (_k, body) => {
+      resetStore({ enableAppHomeSlider: 'false' });
+      const http = server({ [CATEGORIES]: { data: body } });
+      mountScreen(Home, 'HOME_SCREEN', {});
+      await flush();
+      http.answers[CATEGORIES] = { data: { data: [{ id: 9, name: 'Dairy' }] } };
+      fireEvent.press(screen.getByText('Try again'));
+      await flush();
+      expect(screen.getByText('Dairy')).toBeTruthy();
+      http.restore();
+    },
+  );
 });
 
 describe('live-chat link', () => {

@@ -8,7 +8,7 @@ import { canOpenURL } from '../../platform/openUrl';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector } from '../../state';
 import type { LayoutSettings, MainSettings, SettingsBody } from '../../state';
-import { dataOf, isRecord, readCategoryEntries, type CategoryEntry } from '../../state/read';
+import { dataOf, isRecord, MalformedAnswer, readCategoryEntries, type CategoryEntry } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { CategoryTile } from '../../ui/components/CategoryTile';
 import { HomeHeader } from '../../ui/components/HomeHeader';
@@ -142,7 +142,9 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     APIClient.get('customer/product-categories/' + shop)
       .then((response) => {
         const list = readCategoryEntries(dataOf(response.data));
-        settle('categories', 'loaded', list ? { categories: list } : {});
+        // A garbled answer is a failed one: the offline view offers Try again.
+        if (!list) throw new MalformedAnswer('categories: data is not a list');
+        settle('categories', 'loaded', { categories: list });
       })
       .catch((error: unknown) => {
         this.displayNetworkError(error);

@@ -3,7 +3,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { Product } from './Product';
 import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
-import { flush, mountScreen, resetStore, server } from './testSupport';
+import { flush, GARBLED, mountScreen, resetStore, server } from './testSupport';
 
 const shirt = { id: 5, name: 'Shirt', price: '10', image: 'shirt.png', is_in_wishlist: false };
 const variant = (id: number, price: number, selection: Record<string, number>, inactive = false) => ({
@@ -161,6 +161,29 @@ describe('product details', () => {
       expect(screen.getByText('Shirt 51')).toBeTruthy();
       plain.restore();
       http.restore();
+    },
+  );
+
+  it.each(GARBLED)(
+    'a %s product or first options answer offers Try again instead of a blank screen',
+    async (_k, body) => {
+      for (const garbled of ['customer/product/5', 'customer/product/variant/5?product=5']) {
+        const http = server({
+          'customer/product/5': { data: { data: shirt } },
+          'customer/product/variant/5?product=5': { data: variant(51, 12, { 1: 10, 2: 20 }) },
+        });
+        const good = http.answers[garbled];
+        http.answers[garbled] = { data: body };
+        mountScreen(Product, 'PRODUCT_SCREEN', { id: 5, is_simple_product: false });
+        await flush();
+        expect(screen.getByText('Try again')).toBeTruthy();
+        http.answers[garbled] = good;
+        fireEvent.press(screen.getByText('Try again'));
+        await flush();
+        expect(screen.getByTestId('option-1-11')).toBeTruthy();
+        screen.unmount();
+        http.restore();
+      }
     },
   );
 

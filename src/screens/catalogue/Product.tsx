@@ -18,7 +18,8 @@ import { QuantityStepper } from '../../ui/product/QuantityStepper';
 import { RenderHtml } from '../../ui/product/RenderHtml';
 import { quantityText, setKind, type CartKind } from '../../ui/product/rules';
 import { StockOverlay } from '../../ui/product/StockOverlay';
-import type { ProductRecord } from '../../ui/product/types';
+import { readProduct, type ProductRecord } from '../../ui/product/types';
+import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
 import { Colors, Layout, Text } from '../../ui/theme';
 import {
   decreaseAmount,
@@ -93,6 +94,8 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   fetchData(): void {
     APIClient.get('customer/product/' + this.params().id)
       .then((response) => {
+        // A garbled answer is a failed one: without it the screen would stay blank.
+        if (!readProduct(dataOf(response.data))) throw new MalformedAnswer('product: data is not a product');
         const view = productAnswered(this.view, response.data, this.getProducytQty);
         this.setView(this.optionsFailed ? productFailed(view) : view);
       })
@@ -107,6 +110,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
     const ticket = ++this.optionsTicket;
     APIClient.get('customer/product/variant/' + id + '?product=' + id + query)
       .then((response) => {
+        if (!isRecord(response.data)) throw new MalformedAnswer('product options: body is not a record');
         if (ticket === this.optionsTicket)
           this.setView(variantAnswered(this.view, response.data, this.getProducytQty));
       })

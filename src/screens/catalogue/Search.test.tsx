@@ -3,7 +3,7 @@ import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { getCameraControl } from '../../platform/camera.jestmock';
 import { store } from '../../state';
 import { Search } from './Search';
-import { flush, mountScreen, pageOf, resetStore, server } from './testSupport';
+import { flush, GARBLED, mountScreen, pageOf, resetStore, server } from './testSupport';
 
 const path = (kind: string, text: string, page: number) =>
   `customer/products/3?shop=3&${kind}=${text}&page=${page}`;
@@ -35,6 +35,42 @@ describe('search', () => {
     fireEvent.press(screen.getByTestId('search-submit')); // complete: nothing more
     await flush();
     expect(http.paths()).toHaveLength(2);
+    http.restore();
+  });
+
+  it.each(GARBLED)(
+    'after a %s answer submitting again asks again and shows the results',
+    async (_k, body) => {
+      const first = path('keyword', 'rice', 1);
+      const http = server({ [first]: { data: body } });
+      mountScreen(Search, 'SEARCH_SCREEN', {});
+      fireEvent.changeText(screen.getByTestId('search-input'), 'rice');
+      fireEvent.press(screen.getByTestId('search-submit'));
+      await flush();
+      expect(screen.queryByTestId('no-results')).toBeNull();
+      http.answers[first] = { data: pageOf([1], false) };
+      fireEvent.press(screen.getByTestId('search-submit'));
+      await flush();
+      expect(screen.getByText('Product 1')).toBeTruthy();
+      expect(http.paths()).toEqual([first, first]);
+      http.restore();
+    },
+  );
+
+  it('a failed search says so and keeps the text; Try again asks the same page again', async () => {
+    const first = path('keyword', 'rice', 1);
+    const http = server({});
+    mountScreen(Search, 'SEARCH_SCREEN', {});
+    fireEvent.changeText(screen.getByTestId('search-input'), 'rice');
+    fireEvent(screen.getByTestId('search-input'), 'submitEditing');
+    await flush();
+    expect(screen.getByTestId('search-input')).toHaveDisplayValue('rice');
+    http.answers[first] = { data: pageOf([1], false) };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    expect(screen.queryByTestId('try-again')).toBeNull();
+    expect(http.paths()).toEqual([first, first]);
     http.restore();
   });
 

@@ -15,7 +15,8 @@ import type { BarcodeRead } from '../../platform/camera';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
 import type { CartMap } from '../../state';
-import type { ParentProps } from '../base/ParentComponent';
+import type { ParentProps, ParentState } from '../base/ParentComponent';
+import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { Divider } from '../../ui/components/Divider';
 import { Icon } from '../../ui/components/Icon';
 import { NoResults } from '../../ui/components/NoResults';
@@ -26,10 +27,10 @@ import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import type { CartKind } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
-import { readProductPage } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';
 import {
   initialSearchPaging,
+  readablePage,
   searchArrived,
   searchChange,
   searchFetch,
@@ -45,9 +46,11 @@ export interface SearchProps extends ProductListProps {
   t: (key: string, values?: Record<string, unknown>) => string;
 }
 
-interface SearchState {
+interface SearchState extends ParentState {
   paging: SearchPaging;
   showScanner: boolean;
+  /** The newest request failed: its notice offers Try again, which asks that page again. */
+  failed?: SearchKind;
 }
 
 const keyOf = (item: ProductRecord) => String(item.id);
@@ -77,6 +80,7 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
   }
 
   searchChange(text: string): void {
+    if (this.state.failed && this.screenMounted) this.setState({ failed: undefined });
     this.setPaging(searchChange(this.paging, text));
   }
 
@@ -94,9 +98,18 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     if (!request) return;
     const path = this.searchPath(request.kind, request.text, request.page);
     console.log('search url', path);
+    if (this.screenMounted) this.setState({ failed: undefined });
     APIClient.get(path)
-      .then((response) => this.setPaging(searchArrived(this.paging, request, readProductPage(response.data))))
-      .catch((error: unknown) => this.displayNetworkError(error));
+      .then((response) => this.setPaging(searchArrived(this.paging, request, readablePage(response.data))))
+      .catch((error: unknown) => {
+        this.displayNetworkError(error);
+        const current = request.generation === this.paging.generation && request.page === this.paging.page;
+        if (current && this.screenMounted) this.setState({ failed: request.kind });
+      });
+  }
+
+  onTryAgain(): void {
+    this.searchItem(this.state.failed ?? 'keyword');
   }
 
   onSerachItem(kind: SearchKind = 'keyword'): void {
@@ -161,7 +174,7 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
 
   render(): React.ReactNode {
     const { t, cart } = this.props;
-    const { paging, showScanner } = this.state;
+    const { paging, showScanner, failed } = this.state;
     return (
       <ScreenContainer>
         <View style={styles.titleBar}>
@@ -198,7 +211,15 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
             </View>
           </TouchableItem>
         </View>
-        {paging.products === null ? null : paging.products.length === 0 ? (
+        {failed ? (
+          <NoConnectionView
+            viewType="full"
+            visible
+            showTryAgian
+            networkFailText={this.state.networkFailText}
+            tryAgianButton={() => this.onTryAgain()}
+          />
+        ) : paging.products === null ? null : paging.products.length === 0 ? (
           <NoResults testID="no-results" />
         ) : (
           <FlatList

@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
+import { mockAlert } from '../../platform/alert.jestmock';
 import { WishList } from './WishList';
-import { flush, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
+import { flush, GARBLED, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
 
 const page = (p: number) => `customer/wishlist/products/3/?page=${p}`;
 
@@ -51,11 +52,45 @@ describe('favourites', () => {
     http.restore();
   });
 
+  it('a failed removal says so and keeps the favourite; Try again sends it again', async () => {
+    mockAlert.reset();
+    const http = server({ [page(1)]: { data: pageOf([1, 2], false) } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {});
+    await flush();
+    fireEvent.press(screen.getByTestId('product-1-remove'));
+    await flush();
+    expect(mockAlert.last()?.message).toBe('Connection Failed Try again');
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    http.answers['customer/wishlist/product/remove'] = { data: { success: true } };
+    http.answers[page(1)] = { data: pageOf([2], false) };
+    mockAlert.press('Try again');
+    await flush();
+    expect(screen.queryByText('Product 1')).toBeNull();
+    expect(screen.getByText('Product 2')).toBeTruthy();
+    expect(http.sent.filter((r) => r.url === 'customer/wishlist/product/remove').map((r) => r.body)).toEqual([
+      { product_id: 1, shop_id: 3 },
+      { product_id: 1, shop_id: 3 },
+    ]);
+    http.restore();
+  });
+
   it('a failed first page shows the offline notice, not a spinner for good; Try again loads it', async () => {
     const http = server({});
     mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation());
     await flush();
     expect(screen.queryByTestId('screen-loading')).toBeNull();
+    http.answers[page(1)] = { data: pageOf([1], false) };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Product 1')).toBeTruthy();
+    http.restore();
+  });
+
+  it.each(GARBLED)('a %s first page shows the offline notice, not the empty list', async (_k, body) => {
+    const http = server({ [page(1)]: { data: body } });
+    mountScreen(WishList, 'WISHLIST_SCREEN', {}, navigation());
+    await flush();
+    expect(screen.queryByTestId('wishlist-empty')).toBeNull();
     http.answers[page(1)] = { data: pageOf([1], false) };
     fireEvent.press(screen.getByTestId('try-again'));
     await flush();

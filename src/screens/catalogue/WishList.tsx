@@ -9,6 +9,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
+import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
 import type { CartMap } from '../../state';
@@ -22,10 +23,10 @@ import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
 import type { ProductRecord } from '../../ui/product/types';
-import { readProductPage } from '../../ui/product/types';
 import { Colors, Text } from '../../ui/theme';
 import {
   initialWishListPaging,
+  readablePage,
   wishListArrived,
   wishListFetch,
   wishListRefresh,
@@ -102,7 +103,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     const path = 'customer/wishlist/products/' + shop + '/' + (this.isIOS() ? '' : '?page=' + page);
     APIClient.get(path)
       .then((response) => {
-        const answer = readProductPage(response.data);
+        const answer = readablePage(response.data);
         this.setPaging(
           wishListArrived(
             this.paging,
@@ -131,7 +132,15 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
   removeFromWishList(product: ProductRecord): void {
     APIClient.post('customer/wishlist/product/remove', { product_id: product.id, shop_id: this.getShopID() })
       .then(() => this.refreshScreen())
-      .catch((error: unknown) => this.displayNetworkError(error));
+      .catch((error: unknown) => {
+        this.displayNetworkError(error);
+        // The favourite stays: say so, and let the customer send the removal again.
+        const { t } = this.props;
+        Alert.alert('', t('Connection Failed Try again'), [
+          { text: t('Cancel'), style: 'cancel' },
+          { text: t('Try again'), onPress: () => this.removeFromWishList(product) },
+        ]);
+      });
   }
 
   /** Swiping a favourite removes it from the favourites, not from the cart. */

@@ -1,6 +1,18 @@
 // Paging of the category, search and favourites lists as pure steps. A screen keeps one of these
 // records in its state, asks a step what to do, and sends the request the step names.
+import { MalformedAnswer } from '../../state/read';
 import type { ProductPage, ProductRecord } from '../../ui/product/types';
+import { readProductPage } from '../../ui/product/types';
+
+/**
+ * A page of products from an answer body. A body that is not a page (garbled or cut off on the
+ * way) throws, so it takes the failure path with its Try again instead of showing an empty list.
+ */
+export function readablePage(body: unknown): ProductPage {
+  const page = readProductPage(body);
+  if (page.data === null) throw new MalformedAnswer('product page: data is not a list');
+  return page;
+}
 
 // ---------------------------------------------------------------------------------------------
 // Category list: one request at a time; a failure keeps `fetchData` set so scrolling asks nothing

@@ -64,3 +64,10 @@ export function mountScreen(
 
 /** Lets pending answers and zero-delay timers run. */
 export const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
+/** Bodies spoiled on the way, as the HTTP client hands them on: text that is no JSON record. */
+export const GARBLED: [string, string][] = [
+  ['malformed', '{"succ'],
+  ['truncated', '{"success":true,"data":[{"id":1,"na'],
+  ['empty', ''],
+];

@@ -191,6 +191,51 @@ describe('cart pricing', () => {
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('QAR 50.00');
   });
 
+  it.each([
+    ['fails', { status: 503 }],
+    ['is garbled', { data: '{"success":tr' }],
+    ['is empty', { data: '' }],
+  ])(
+    'after a change whose pricing %s, the old total and "Checkout" are gone until a retry prices it',
+    async (_name, failure) => {
+      seed(cartOf(line(1, 1), line(2, 1)));
+      const answers: Reply[] = [
+        priced(cartOf(line(1, 1), line(2, 1)), 20),
+        failure,
+        priced(cartOf(line(1, 2), line(2, 1)), 30),
+      ];
+      http = stubHttp(() => answers.shift() ?? { status: 500 });
+      mount();
+      await flush();
+      expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('QAR 20.00');
+      fireEvent.press(within(screen.getByTestId('cart-line-1')).getByLabelText('Plus'));
+      await flush();
+      expect(screen.getByTestId('cart-pricing-failed')).toHaveTextContent(/Prices could not be updated/);
+      expect(screen.queryByTestId('cart-subtotal')).toBeNull();
+      expect(screen.queryByTestId('cart-checkout')).toBeNull();
+      expect(store.getState().cart.SHOP_CART_STATE['1'].quantity).toBe(2);
+
+      fireEvent.press(screen.getByTestId('cart-retry'));
+      await flush();
+      expect(screen.queryByTestId('cart-pricing-failed')).toBeNull();
+      expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('QAR 30.00');
+      expect(screen.getByTestId('cart-checkout')).toBeTruthy();
+    },
+  );
+
+  it("a failed repricing of the same cart keeps its total: it is still that cart's", async () => {
+    seed(cartOf(line(1, 1)));
+    const answers: Reply[] = [priced(cartOf(line(1, 1)), 10), { status: 503 }];
+    http = stubHttp(() => answers.shift() ?? { status: 500 });
+    mount();
+    await flush();
+    fireEvent.press(screen.getByTestId('coupon-label'));
+    fireEvent.press(screen.getByText('APPLY COUPON'));
+    await flush();
+    expect(screen.getByTestId('cart-pricing-failed')).toBeTruthy();
+    expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('QAR 10.00');
+  });
+
   it('treats an answer without a subtotal as a failure and keeps the cart', async () => {
     seed(cartOf(line(1, 1)));
     http = stubHttp(() => ({ data: { success: true, data: { orderItems: {} } } }));

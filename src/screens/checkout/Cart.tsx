@@ -56,6 +56,8 @@ interface CartState {
   pricing: boolean;
   /** the newest pricing request failed; the lines shown are the stored ones */
   pricingFailed: boolean;
+  /** the cart the shown subtotal was priced for */
+  pricedFor?: CartMap;
 }
 
 const FREE_DELIVERY_GREEN = readableOn('#7ea241', Colors.background);
@@ -159,6 +161,7 @@ export class CartScreen extends ProductList<CartProps, CartState> {
           if (merged !== sent) store.dispatch(ACTION.saveCart(merged));
         }
         this.setScreenState({
+          pricedFor: store.getState().cart.SHOP_CART_STATE,
           isLoading: false,
           subTotal: priced.subTotal,
           errorData: priced.coupon,
@@ -367,8 +370,11 @@ export class CartScreen extends ProductList<CartProps, CartState> {
 
   render(): React.ReactNode {
     const { t, cart } = this.props;
-    const { isLoading, priced, pricing, pricingFailed } = this.state;
+    const { isLoading, pricing, pricingFailed, pricedFor } = this.state;
     if (isLoading) return this.renderLoading();
+    // A subtotal whose repricing failed after the cart changed is not this cart's: it is not shown,
+    // nor is what depends on it (the minimum, free delivery, "Checkout"), until a pricing succeeds.
+    const priced = this.state.priced && !(pricingFailed && pricedFor !== cart);
     const lines = Object.values(cart ?? {});
     const subtotal = shownSubtotal(this.state.subTotal);
     const subtotalText = getPrice(subtotal, false);

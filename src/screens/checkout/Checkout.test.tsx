@@ -35,22 +35,37 @@ const calculated = (total: string, gateways = ['COD', 'RAZORPAY']): Reply => ({
 
 type Pending = { request: SentRequest; answer: (reply: Reply) => void };
 
-/** Addresses and times answer at once; each calculation waits until the test answers it. */
-function checkoutServer(place: Reply = { status: 404 }) {
+const ANSWERS: Record<string, Reply> = {
+  'v2/customer/addresses': { data: { success: true, data: [{ id: 1, address: 'MG Road' }] } },
+  'v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+  'v2/operationTimes/3': { data: { success: true, data: DAYS } },
+};
+
+/**
+ * Addresses and times answer at once (or as `failing` says, once per entry); each calculation
+ * waits until the test answers it. A place request stores the order when `stores` is set, then
+ * gets `place` as its answer, and the orders list shows what was stored.
+ */
+function checkoutServer(
+  place: Reply = { status: 404 },
+  opts: { stores?: boolean; failing?: Record<string, Reply[]> } = {},
+) {
   const calculations: Pending[] = [];
   const places: SentRequest[] = [];
+  const orders: Record<string, unknown>[] = [];
   const http = stubHttp(
     (request) =>
       new Promise<Reply>((resolve) => {
-        if (request.url === 'v2/customer/addresses')
-          resolve({ data: { success: true, data: [{ id: 1, address: 'MG Road' }] } });
-        else if (request.url === 'v2/customer/profile')
-          resolve({ data: { success: true, data: { default_address_id: 1 } } });
-        else if (request.url === 'v2/operationTimes/3') resolve({ data: { success: true, data: DAYS } });
+        const failure = opts.failing?.[request.url]?.shift();
+        if (failure) resolve(failure);
+        else if (ANSWERS[request.url]) resolve(ANSWERS[request.url]);
+        else if (request.url === 'v2/customer/orders')
+          resolve({ data: { success: true, data: [...orders] } });
         else if (request.url === 'v2/customer/order/calculate')
           calculations.push({ request, answer: resolve });
         else if (request.url === 'v2/customer/order/place') {
           places.push(request);
+          if (opts.stores) orders.unshift({ id: 40 + places.length, unique_order_id: `OD${places.length}` });
           resolve(place);
         } else resolve({ status: 404 });
       }),
@@ -203,4 +218,89 @@ describe('checkout failures', () => {
     expect(AppConfig.couponCode).toBe('WELCOME10');
     http.restore();
   });
+});
+
+describe('checkout loading failures', () => {
+  it.each([
+    ['the addresses fail', { 'v2/customer/addresses': [{ status: 503 }] }],
+    ['the addresses are garbled', { 'v2/customer/addresses': [{ data: '{"succ' }] }],
+    ['the delivery days fail', { 'v2/operationTimes/3': [{ status: 503 }] }],
+    ['the delivery days are empty', { 'v2/operationTimes/3': [{ data: '' }] }],
+  ])('when %s the checkout says so, and Try again loads it', async (_name, failing) => {
+    const { http, calculations } = checkoutServer(undefined, { failing });
+    await mountCheckout();
+    expect(screen.getByTestId('checkout-load-failed')).toHaveTextContent(/Could not load the checkout\./);
+    expect(screen.getByTestId('checkout-next')).toBeDisabled();
+    expect(calculations).toHaveLength(0);
+    fireEvent.press(screen.getByTestId('checkout-load-retry'));
+    for (let i = 0; i < 4; i++) await flush();
+    expect(screen.queryByTestId('checkout-load-failed')).toBeNull();
+    expect(calculations).toHaveLength(1);
+    calculations[0].answer(calculated('100.00'));
+    await flush();
+    expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    http.restore();
+  });
+});
+
+describe('placing from the checkout', () => {
+  async function toSummary(calculations: Pending[]) {
+    await mountCheckout();
+    calculations[0].answer(calculated('120.00', ['COD']));
+    await flush();
+    for (let i = 0; i < 3; i++) await nextStep();
+    await flush();
+  }
+
+  async function press(testID: string) {
+    fireEvent.press(screen.getByTestId(testID));
+    for (let i = 0; i < 4; i++) await flush();
+  }
+
+  it('a garbled answer to an order the server stored shows it placed, and sends nothing again', async () => {
+    const { http, calculations, places } = checkoutServer({ data: '{"success":true,"da' }, { stores: true });
+    await toSummary(calculations);
+    await press('checkout-place-order');
+    expect(screen.getByText('SUCCESS!')).toBeTruthy();
+    expect(places).toHaveLength(1);
+    expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
+    http.restore();
+  });
+
+  it('an order that could not be confirmed says so, offers My Orders, and Try again settles it', async () => {
+    const { http, calculations, places } = checkoutServer(
+      { data: '' },
+      // The orders before the placing answer; the check after it fails once.
+      { stores: true, failing: { 'v2/customer/orders': [undefined as never, { status: 503 }] } },
+    );
+    await toSummary(calculations);
+    await press('checkout-place-order');
+    expect(screen.getByTestId('place-order-error')).toHaveTextContent(
+      'We could not confirm your order. Check My Orders before you place it again.',
+    );
+    expect(screen.getByTestId('place-order-orders')).toBeTruthy();
+    expect(screen.queryByText('SUCCESS!')).toBeNull();
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['5']);
+
+    await press('place-order-confirm');
+    expect(screen.getByText('SUCCESS!')).toBeTruthy();
+    expect(screen.queryByTestId('place-order-unconfirmed')).toBeNull();
+    expect(places).toHaveLength(1);
+    expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
+    http.restore();
+  });
+
+  it('a failed answer to an order the server did not store says it was not placed; pressing again sends it', async () => {
+    const { http, calculations, places } = checkoutServer({ status: 503 });
+    await toSummary(calculations);
+    await press('checkout-place-order');
+    expect(screen.getByTestId('place-order-error')).toHaveTextContent(
+      'Your order was not placed. Please try again.',
+    );
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['5']);
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 5100)));
+    await press('checkout-place-order');
+    expect(places).toHaveLength(2);
+    http.restore();
+  }, 10_000);
 });

@@ -3,7 +3,7 @@ import { Animated, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent 
 import { AppConfig, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
-import { dataOf, isRecord, readAddressList, readProfile } from '../../state/read';
+import { dataOf, isRecord, MalformedAnswer, readAddressList, readProfile } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import type { CardEntryReport } from '../../ui/components/CardEntry';
@@ -51,7 +51,7 @@ import {
   type TimeSlot,
 } from './checkoutRules';
 import { Latest } from './latest';
-import { placeOrderOnce } from './placing';
+import { confirmPlacing, placeOrderOnce, placingUnconfirmed, type PlaceOutcome } from './placing';
 
 export interface CheckoutProps extends ParentProps {
   cart: CartMap;
@@ -94,6 +94,10 @@ export interface CheckoutState {
   is_partial_payment: boolean;
   placeOrder: PlacedOrder | '';
   placeError: string;
+  /** A placing got no readable answer and the orders could not be read to settle it. */
+  placeUnconfirmed: boolean;
+  /** The addresses or the delivery days could not be loaded: why. */
+  loadFailed: string;
   infoModalVisible: boolean;
   disabled: boolean;
 }
@@ -102,6 +106,8 @@ const GUARD_MS = 5000;
 const NOT_SENT = 'Could not reach the shop. Check your connection and try again.';
 const NOT_UPDATED = 'Could not update the order.';
 const UNDER_WAY = 'Your order is being placed. Please wait.';
+const UNCONFIRMED = 'We could not confirm your order. Check My Orders before you place it again.';
+const NOT_LOADED = 'Could not load the checkout.';
 
 function readSubstitutions(value: unknown): SubstitutionMethod[] {
   if (!Array.isArray(value)) return [];
@@ -147,7 +153,9 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       cardDetails: '',
       is_partial_payment: false,
       placeOrder: '',
-      placeError: '',
+      placeError: placingUnconfirmed() ? UNCONFIRMED : '',
+      placeUnconfirmed: placingUnconfirmed(),
+      loadFailed: '',
       infoModalVisible: false,
       disabled: false,
     };
@@ -202,6 +210,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   checkAddressDeatils(): void {
     const ticket = this.loads.next();
+    this.update({ loadFailed: '' });
     APIClient.all([APIClient.get(URL.userAddress), APIClient.get(URL.profile)] as const)
       .then(
         APIClient.spread((addressAnswer, profileAnswer) => {
@@ -212,9 +221,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           this.update({ addresses, addressActiveIndex: 0 }, () => this.operationTimes(ticket));
         }),
       )
-      .catch((error: unknown) =>
-        console.log('Addresses failed', error instanceof Error ? error.message : ''),
-      );
+      .catch((error: unknown) => this.loadFailure(ticket, 'Addresses failed', error));
   }
 
   operationTimes(ticket: number): void {
@@ -222,7 +229,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       .then((response) => {
         if (!this.loads.isNewest(ticket)) return;
         const days = readScheduleEntries(dataOf(response.data));
-        if (!days) return;
+        if (!days) throw new MalformedAnswer('operation times: data is not a list');
         const list = buildScheduleList(this.settings(), days);
         if (!list.length) return;
         const first = list[0];
@@ -234,9 +241,14 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           },
         );
       })
-      .catch((error: unknown) =>
-        console.log('Operation times failed', error instanceof Error ? error.message : ''),
-      );
+      .catch((error: unknown) => this.loadFailure(ticket, 'Operation times failed', error));
+  }
+
+  // Without addresses or days nothing can be calculated: say so, with a way to load again.
+  private loadFailure(ticket: number, what: string, error: unknown): void {
+    if (!this.loads.isNewest(ticket)) return;
+    console.log(what, error instanceof Error ? error.message : '');
+    this.update({ loadFailed: failureMessage(error) || NOT_LOADED });
   }
 
   // ---- Calculation ----
@@ -477,7 +489,16 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       os: Platform.OS,
       marketplaceId: this.props.marketplaceId,
     });
-    const request = placeOrderOnce(body);
+    this.followPlacing(placeOrderOnce(body));
+  }
+
+  /** "Try again" of an unconfirmed order: reads the orders again, sends nothing. */
+  confirmOrder(): void {
+    this.update({ placeError: '' });
+    this.followPlacing(confirmPlacing());
+  }
+
+  private followPlacing(request: Promise<PlaceOutcome> | null): void {
     if (!request) {
       this.update({ placeError: UNDER_WAY });
       return;
@@ -485,18 +506,28 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     this.setLoading();
     request
       .then((answer) => {
-        if (answer.kind === 'refused') {
+        if (answer.kind !== 'placed') {
           this.removeLoading();
-          this.update({ placeError: answer.message });
+          const unconfirmed = answer.kind === 'unconfirmed';
+          this.update({
+            placeUnconfirmed: unconfirmed,
+            placeError: unconfirmed ? UNCONFIRMED : answer.message,
+          });
           return;
         }
-        this.update({ placeOrder: answer.data }, () => this.checkOrder(answer.data));
+        this.update({ placeOrder: answer.data, placeUnconfirmed: false, placeError: '' }, () =>
+          this.checkOrder(answer.data),
+        );
       })
       .catch((error: unknown) => {
         console.log('Place order failed', error instanceof Error ? error.message : '');
         this.removeLoading();
         this.update({ placeError: failureMessage(error) || NOT_SENT });
       });
+  }
+
+  showOrders(): void {
+    this.navigateTo('ORDERS_SCREEN');
   }
 
   setLoading(): void {
@@ -631,6 +662,22 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       : this.checkStepValid(step.key) && !this.state.loading;
     return (
       <View style={styles.buttons}>
+        {this.state.loadFailed ? (
+          <View style={styles.failRow} testID="checkout-load-failed">
+            <Text.SmallText style={styles.failText}>{this.state.loadFailed}</Text.SmallText>
+            <LinkButton
+              title="Try again"
+              onPress={() => this.checkAddressDeatils()}
+              testID="checkout-load-retry"
+            />
+          </View>
+        ) : null}
+        {this.state.placeUnconfirmed ? (
+          <View style={styles.failRow} testID="place-order-unconfirmed">
+            <LinkButton title="Try again" onPress={() => this.confirmOrder()} testID="place-order-confirm" />
+            <LinkButton title="My Orders" onPress={() => this.showOrders()} testID="place-order-orders" />
+          </View>
+        ) : null}
         {this.state.calculationFailed ? (
           <View style={styles.failRow} testID="calculation-failed">
             <Text.SmallText style={styles.failText}>{this.state.calculationFailed}</Text.SmallText>

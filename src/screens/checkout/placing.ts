@@ -1,30 +1,109 @@
 // One order at a time for the whole app: a second press, or a press on a checkout opened again
 // while the first request is still out, sends nothing. A placed order empties the cart and forgets
 // the coupon even when the screen that sent it has closed in the meantime.
+//
+// A placing whose answer cannot be read (a garbled body, a server error, a lost connection) may
+// have placed the order all the same. The customer's orders are read before sending, so such an
+// outcome is settled by reading them again: a new order there is the placed one; none means
+// nothing was placed and the customer may send again. Until the orders can be read, the placing
+// stays unconfirmed and every later press checks the orders first instead of sending again.
 import { AppConfig, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, store, type Dict } from '../../state';
+import { dataRecords, isRecord, MalformedAnswer } from '../../state/read';
 import { readPlaceAnswer, type PlaceAnswer } from './checkoutRules';
 
-let inFlight: Promise<PlaceAnswer> | null = null;
+export type PlaceOutcome = PlaceAnswer | { kind: 'unconfirmed' };
+
+export const NOT_PLACED = 'Your order was not placed. Please try again.';
+
+let inFlight: Promise<PlaceOutcome> | null = null;
+/** A placing whose outcome is still unknown: the orders there were before it, and whose. */
+let unsettled: { before: Set<string>; token: unknown } | null = null;
+
+const currentToken = () => store.getState().mutations.USER_STATE?.auth_token;
 
 export const placingUnderWay = () => inFlight !== null;
+export const placingUnconfirmed = () => unsettled !== null;
 
 /** Sends the order unless one is under way (then null). Fails as the request fails. */
-export function placeOrderOnce(body: Dict): Promise<PlaceAnswer> | null {
+export function placeOrderOnce(body: Dict): Promise<PlaceOutcome> | null {
+  return once(async () => (unsettled ? ((await settle()) ?? send(body)) : send(body)));
+}
+
+/** Reads the orders again for an unconfirmed placing and sends nothing; null while one is under way. */
+export function confirmPlacing(): Promise<PlaceOutcome> | null {
+  return once(async () => (await settle()) ?? { kind: 'refused', message: NOT_PLACED });
+}
+
+function once(work: () => Promise<PlaceOutcome>): Promise<PlaceOutcome> | null {
   if (inFlight) return null;
-  const request = APIClient.post(URL.placeOrder, body).then((response) => {
-    const answer = readPlaceAnswer(response.data);
-    if (answer.kind === 'placed') {
-      AppConfig.couponCode = '';
-      store.dispatch(ACTION.clearCart());
-    }
-    return answer;
-  });
+  const request = work();
   inFlight = request;
   const done = () => {
     if (inFlight === request) inFlight = null;
   };
   request.then(done, done);
   return request;
+}
+
+function orderKey(order: Dict): string {
+  return String(order.id ?? order.unique_order_id);
+}
+
+async function readOrders(): Promise<Dict[]> {
+  const response = await APIClient.get(URL.orders);
+  const list = dataRecords(response.data);
+  if (!list) throw new MalformedAnswer('orders: data is not a list');
+  return list;
+}
+
+function placed(answer: PlaceAnswer): PlaceAnswer {
+  if (answer.kind === 'placed') {
+    AppConfig.couponCode = '';
+    store.dispatch(ACTION.clearCart());
+  }
+  return answer;
+}
+
+/** A readable answer that says no: the server did not place the order. */
+function isRefusal(error: unknown): boolean {
+  if (!isRecord(error) || !isRecord(error.response)) return false;
+  const status = Number(error.response.status);
+  return status >= 400 && status < 500 && isRecord(error.response.data);
+}
+
+async function send(body: Dict): Promise<PlaceOutcome> {
+  // Without the orders before, an unreadable answer could not be settled: send nothing.
+  const before = new Set((await readOrders()).map(orderKey));
+  try {
+    const response = await APIClient.post(URL.placeOrder, body);
+    if (isRecord(response.data)) return placed(readPlaceAnswer(response.data));
+  } catch (error) {
+    if (isRefusal(error)) throw error;
+  }
+  unsettled = { before, token: currentToken() };
+  return (await settle()) ?? { kind: 'refused', message: NOT_PLACED };
+}
+
+/** The outcome of the unconfirmed placing from the orders now; null when it placed nothing. */
+async function settle(): Promise<PlaceOutcome | null> {
+  const earlier = unsettled;
+  if (!earlier) return null;
+  // Another customer's orders cannot settle it: it is left to the customer who placed it.
+  if (earlier.token !== currentToken()) {
+    unsettled = null;
+    return null;
+  }
+  let orders: Dict[];
+  try {
+    orders = await readOrders();
+  } catch (error) {
+    console.log('Orders could not be read', error instanceof Error ? error.message : '');
+    return { kind: 'unconfirmed' };
+  }
+  unsettled = null;
+  // The server lists the newest first.
+  const order = orders.find((entry) => !earlier.before.has(orderKey(entry)));
+  return order ? placed(readPlaceAnswer({ success: true, data: order })) : null;
 }

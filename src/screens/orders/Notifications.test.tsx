@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { changeLanguage } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
-import { ACTION, store } from '../../state';
+import { ACTION, setNotifications, store } from '../../state';
+import type { Reply } from '../../state/__tests__/fakeHttp';
 import { Notifications } from './Notifications';
 import { notificationView } from './notificationView';
 import { mountScreen, resetStore, server } from './testSupport';
@@ -129,6 +130,31 @@ describe('notifications screen', () => {
     await flush();
     expect(screen.getByText('Your Notifications List is Empty')).toBeTruthy();
     expect(screen.getByText('Stay tuned! Notifications about your orders will show up here')).toBeTruthy();
+    http.restore();
+  });
+
+  // Until the server has told, an empty store list is no empty list.
+  it.each<[string, Reply]>([
+    ['a failed', { status: 503 }],
+    ['an unreadable', { data: '{"success":tr' }],
+  ])('%s first load offers Try again, never the empty state', async (_name, reply) => {
+    store.dispatch(setNotifications([]));
+    const path = 'v2/customer/marketplaceNotifications/false';
+    let answer: (reply: Reply) => void = () => {};
+    const http = server({ [path]: () => new Promise<Reply>((resolve) => (answer = resolve)) });
+    mountScreen(Notifications, 'NOTIFICATIONS_SCREEN');
+    await flush();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.queryByText('Your Notifications List is Empty')).toBeNull();
+    answer(reply);
+    await flush();
+    expect(screen.getByTestId('no-connection-full')).toBeTruthy();
+    expect(screen.queryByText('Your Notifications List is Empty')).toBeNull();
+
+    http.answers[path] = { data: { success: true, data: [{ id: 7, data: payload({ title: 'Back' }) }] } };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Back')).toBeTruthy();
     http.restore();
   });
 });

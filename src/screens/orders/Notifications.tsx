@@ -19,18 +19,34 @@ export interface NotificationsProps extends ParentProps {
 
 const keyOf = (view: NotificationView) => view.key;
 
+interface NotificationsState {
+  /** how the newest load ended; shown only while there is no row to draw */
+  load: 'loading' | 'loaded' | 'failed';
+}
+
 /** The push notifications the server sent the customer; opening the list clears the pending one. */
-export class NotificationsScreen extends ParentComponent<NotificationsProps> {
+export class NotificationsScreen extends ParentComponent<NotificationsProps, NotificationsState> {
   private views: NotificationView[] = [];
   private viewsOf?: NotificationRecord[];
+  private loads = 0;
 
   awake(): void {
+    this.state = { load: 'loading' };
     this.renderItem = this.renderItem.bind(this);
   }
 
   startBoot(): void {
     this.resetNotification();
-    void store.dispatch(ACTION.fetchNotifications());
+    const n = (this.loads += 1);
+    if (this.state.load !== 'loading') this.setState({ load: 'loading' });
+    void store.dispatch(ACTION.fetchNotifications()).then((arrived) => {
+      // An older load ending late tells nothing about the newest one.
+      if (n === this.loads && this.screenMounted) this.setState({ load: arrived ? 'loaded' : 'failed' });
+    });
+  }
+
+  onTryAgain(): void {
+    this.startBoot();
   }
 
   refreshData(): void {
@@ -72,6 +88,9 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps> {
   render(): React.ReactNode {
     const { t, language } = this.props;
     const rows = this.rows();
+    // With nothing to show yet, an empty list is told only once the server said so.
+    if (rows.length === 0 && this.state.load === 'loading') return this.renderLoading();
+    if (rows.length === 0 && this.state.load === 'failed') return this.renderOfflineNotice();
     return (
       <ScreenContainer statusBarProps={{ backgroundColor: Colors.statusBarColor, barStyle: 'dark-content' }}>
         {rows.length === 0 ? (

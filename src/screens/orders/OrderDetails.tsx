@@ -23,6 +23,8 @@ export interface OrderDetailsProps extends ParentProps {
 interface OrderDetailsState {
   loading: boolean;
   orderInfo: OrderRecord | null;
+  /** the newest fetch failed while nothing was shown yet */
+  failed: boolean;
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
@@ -51,7 +53,7 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
   private refresh!: FocusedRefresh;
 
   awake(): void {
-    this.state = { loading: true, orderInfo: null };
+    this.state = { loading: true, orderInfo: null, failed: false };
     this.refresh = new FocusedRefresh(
       () => void this.updateStatus(),
       () => this.screenMounted && (this.props.navigation?.isFocused?.() ?? true),
@@ -80,6 +82,11 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
 
   resetInitialNotification(): void {}
 
+  onTryAgain(): void {
+    this.setState({ failed: false });
+    void this.updateStatus();
+  }
+
   updateStatus(): Promise<void> {
     const uid = this.routeParams<'ORDER_DETAIL_SCREEN'>().unique_order_id;
     if (uid === undefined || uid === null || uid === '') return Promise.resolve();
@@ -87,9 +94,14 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
     return APIClient.get(URL.orderStatus + encodeURIComponent(String(uid)))
       .then((response) => {
         const order = readOrderDetail(response.data);
-        if (this.refresh.accept(n) && this.screenMounted) this.setState({ loading: false, orderInfo: order });
+        if (this.refresh.accept(n) && this.screenMounted)
+          this.setState({ loading: false, orderInfo: order, failed: false });
       })
-      .catch((error: unknown) => console.log('Order fetch failed', String(error)))
+      .catch((error: unknown) => {
+        console.log('Order fetch failed', String(error));
+        // The timer tries again; with nothing shown yet the customer can too.
+        if (this.screenMounted && !this.state.orderInfo) this.setState({ failed: true });
+      })
       .finally(() => this.setTimout());
   }
 
@@ -292,7 +304,8 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
   }
 
   render(): React.ReactNode {
-    const { loading, orderInfo } = this.state;
+    const { loading, orderInfo, failed } = this.state;
+    if (!orderInfo && failed) return this.renderOfflineNotice();
     if (loading || !orderInfo) return this.renderLoading();
     return (
       <ScreenContainer>

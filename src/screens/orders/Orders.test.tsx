@@ -4,7 +4,7 @@ import { mockAlert } from '../../platform/alert.jestmock';
 import { canOpenURL, openURL } from '../../platform/openUrl';
 import { store } from '../../state';
 import type { Reply } from '../../state/__tests__/fakeHttp';
-import { keepUnchanged, Orders } from './Orders';
+import { CANCEL_QUESTION, keepUnchanged, Orders } from './Orders';
 import { readOrderList } from '../../state/readOrders';
 import { nestedControls } from '../../ui/components/__tests__/nestedControls';
 import { advance, line, listOf, mountScreen, order, resetStore, server } from './testSupport';
@@ -210,6 +210,48 @@ describe('cancel from the list', () => {
     mockAlert.press('OK');
     await advance();
     expect(mockAlert.last()?.message).toBe(message);
+    http.restore();
+  });
+
+  // A garbled, cut or empty answer may come after the server cancelled: the order is read again,
+  // and the list fetched again shows it as the server has it.
+  const cancelled = order('U1', { orderstatus_id: 6, statues_text: 'Cancelled', canCancel: false });
+  const placed = order('U1');
+  it.each([
+    ['read again as cancelled: no message', '{"succ', cancelled, 200, null],
+    [
+      'read again still cancellable: it says so',
+      '',
+      placed,
+      200,
+      'Something went wrong. Please check your connection and try again.',
+    ],
+    [
+      'not read again: it cannot confirm',
+      '{"success":tr',
+      cancelled,
+      503,
+      "We could not confirm the cancellation. Please check the order's status before trying again.",
+    ],
+  ])('an unreadable cancel answer, %s', async (_name, body, onServer, readStatus, message) => {
+    const http = server({
+      [ORDERS]: listOf(placed),
+      'v2/customer/order/cancel': () => {
+        http.answers[ORDERS] = listOf(onServer);
+        return { data: body };
+      },
+      'v2/customer/order/U1': { status: readStatus, data: { success: true, data: onServer } },
+    });
+    mountScreen(Orders, 'ORDERS_SCREEN');
+    await advance();
+    fireEvent.press(screen.getByTestId('order-U1-cancel'));
+    mockAlert.press('OK');
+    await advance();
+    expect(http.count('v2/customer/order/U1')).toBe(1);
+    // No message leaves the question as the last dialog.
+    expect(mockAlert.last()?.message).toBe(message ?? CANCEL_QUESTION);
+    expect(http.count(ORDERS)).toBe(2);
+    expect(screen.getByTestId('order-U1-status')).toHaveTextContent(onServer.statues_text);
     http.restore();
   });
 });

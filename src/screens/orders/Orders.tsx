@@ -16,6 +16,7 @@ import { Colors, Text, opacityColor } from '../../ui/theme';
 import type { ProductRecord } from '../../ui/product/types';
 import type { ParentProps } from '../base/ParentComponent';
 import { ProductList, type ProductListProps } from '../base/ProductList';
+import { CANCEL_UNCONFIRMED, requestCancel } from './cancelRequest';
 import { FocusedRefresh } from './focusedRefresh';
 import { OrderCard, type CardAction } from './OrderCard';
 import { orderAgainBody, orderAgainChanges, pickupDirections, supportChat } from './orderRules';
@@ -195,18 +196,13 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
     if (this.busy.has(key)) return;
     this.busy.add(key);
     try {
-      const response = await APIClient.post(URL.cancelOrder, { id: order.unique_order_id });
-      const body = response.data as { success?: unknown; message?: unknown } | undefined;
-      if (body?.success === true) {
-        void this.updateStatus();
-      } else if (this.screenMounted) {
-        // The shop may have moved the order on meanwhile: say why, and show its state now.
-        Alert.alert('', typeof body?.message === 'string' && body.message ? body.message : ACTION_FAILED);
-        void this.updateStatus();
-      }
-    } catch (error) {
-      console.log('Cancel failed', String(error));
-      if (this.screenMounted) Alert.alert('', ACTION_FAILED);
+      const outcome = await requestCancel(order.unique_order_id);
+      // Whatever became of it, the list shows the orders as the server has them now.
+      void this.updateStatus();
+      if (outcome.kind === 'cancelled' || !this.screenMounted) return;
+      // The shop may have moved the order on meanwhile: say why.
+      if (outcome.kind === 'refused') Alert.alert('', outcome.message ?? ACTION_FAILED);
+      else Alert.alert('', outcome.kind === 'unconfirmed' ? CANCEL_UNCONFIRMED : ACTION_FAILED);
     } finally {
       this.busy.delete(key);
     }

@@ -11,6 +11,7 @@ import { LinkUtils } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Layout, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { CANCEL_UNCONFIRMED, requestCancel } from './cancelRequest';
 import { FocusedRefresh } from './focusedRefresh';
 import { statusBlock, stepPosition } from './orderRules';
 import { StepIndicator } from './StepIndicator';
@@ -19,6 +20,8 @@ interface TrackOrderState {
   orderInfo: OrderRecord | null;
   refresh: boolean;
   delivery_pin: string;
+  /** the newest fetch failed while nothing was shown yet */
+  failed: boolean;
 }
 
 export const CANCEL_QUESTION = 'Are you sure you want to cancel this order?';
@@ -33,7 +36,7 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
   private cancelling = false;
 
   awake(): void {
-    this.state = { orderInfo: null, refresh: true, delivery_pin: '' };
+    this.state = { orderInfo: null, refresh: true, delivery_pin: '', failed: false };
     this.timer = new FocusedRefresh(
       () => void this.updateStatus(),
       () => this.screenMounted && (this.props.navigation?.isFocused?.() ?? true),
@@ -57,6 +60,11 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
     void this.updateStatus();
   }
 
+  onTryAgain(): void {
+    this.setState({ failed: false });
+    void this.updateStatus();
+  }
+
   private orderNumber() {
     const uid = this.routeParams<'ORDER_TRACK_SCREEN'>().unique_order_id;
     return uid === undefined || uid === null || uid === '' ? null : uid;
@@ -74,10 +82,15 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
         this.setState({
           orderInfo: order,
           refresh: false,
+          failed: false,
           delivery_pin: typeof pin === 'string' || typeof pin === 'number' ? String(pin) : '',
         });
       })
-      .catch((error: unknown) => console.log('Order status fetch failed', String(error)))
+      .catch((error: unknown) => {
+        console.log('Order status fetch failed', String(error));
+        // The timer tries again; with nothing shown yet the customer can too.
+        if (this.screenMounted && !this.state.orderInfo) this.setState({ failed: true });
+      })
       .finally(() => this.setTimout());
   }
 
@@ -106,23 +119,22 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
     if (uid === null || this.cancelling) return;
     this.cancelling = true;
     try {
-      const response = await APIClient.post(URL.cancelOrder, { id: uid });
-      const body = response.data as { success?: unknown; message?: unknown } | undefined;
-      if (body?.success === true) {
+      const outcome = await requestCancel(uid);
+      if (outcome.kind === 'cancelled') {
         this.popUpAlert('', CANCELLED_TEXT, 'OK');
         LinkUtils.goBack(this);
         return;
       }
       if (!this.screenMounted) return;
-      this.popUpAlert(
-        '',
-        typeof body?.message === 'string' && body.message ? body.message : CANCEL_FAILED,
-        'OK',
-      );
+      const message =
+        outcome.kind === 'refused'
+          ? (outcome.message ?? CANCEL_FAILED)
+          : outcome.kind === 'unconfirmed'
+            ? CANCEL_UNCONFIRMED
+            : CANCEL_FAILED;
+      this.popUpAlert('', message, 'OK');
+      // The steps and the cancel button as the server has them now.
       void this.updateStatus();
-    } catch (error) {
-      console.log('Cancel failed', String(error));
-      if (this.screenMounted) this.popUpAlert('', CANCEL_FAILED, 'OK');
     } finally {
       this.cancelling = false;
     }
@@ -153,7 +165,8 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
   }
 
   render(): React.ReactNode {
-    const { orderInfo, refresh } = this.state;
+    const { orderInfo, refresh, failed } = this.state;
+    if (!orderInfo && failed) return this.renderOfflineNotice();
     if (refresh || !orderInfo) return this.renderLoading();
     const position = stepPosition(orderInfo.orderstatus_id, orderInfo.delivery_type);
     return (

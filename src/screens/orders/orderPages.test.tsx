@@ -223,6 +223,77 @@ describe('order tracking', () => {
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     http.restore();
   });
+  it.each([
+    [
+      'read again as cancelled: confirms and leaves',
+      { orderstatus_id: 6, canCancel: false },
+      'Your order has been canceled successfully',
+      1,
+    ],
+    [
+      'read again still cancellable: says it was not',
+      { orderstatus_id: 1, canCancel: true },
+      'The order could not be cancelled. Please try again.',
+      0,
+    ],
+    [
+      'moved on meanwhile: cannot confirm',
+      { orderstatus_id: 2, canCancel: false },
+      "We could not confirm the cancellation. Please check the order's status before trying again.",
+      0,
+    ],
+  ])('a spoiled cancel answer, %s', async (_name, after, message, backs) => {
+    resetStore();
+    const http = server({
+      [DETAIL]: detailOf({ orderstatus_id: 1, canCancel: true }),
+      'v2/customer/order/cancel': () => {
+        http.answers[DETAIL] = detailOf(after);
+        return { data: '{"success":tr' };
+      },
+    });
+    const { nav } = mountScreen(TrackOrderScreen, TRACK, { unique_order_id: 'U1' });
+    await advance();
+    fireEvent.press(screen.getByTestId('track-cancel'));
+    mockAlert.press('OK');
+    await advance();
+    expect(mockAlert.last()?.message).toBe(message);
+    expect(nav.goBack).toHaveBeenCalledTimes(backs);
+    // Staying, the screen shows the order as read again.
+    if (!backs) expect(screen.queryByTestId('track-cancel') !== null).toBe(after.canCancel);
+    http.restore();
+  });
+});
+
+describe('a first load that fails', () => {
+  // Nothing shown yet: the offline view with Try again, and the timer keeps trying too.
+  it.each([
+    ['details', OrderDetails, 'ORDER_DETAIL_SCREEN', 'details-status'],
+    ['tracking', TrackOrderScreen, 'ORDER_TRACK_SCREEN', 'track-steps'],
+  ] as const)(
+    'on %s offers Try again; the timer or the button loads it',
+    async (_name, Screen, route, shown) => {
+      resetStore();
+      const http = server({ [DETAIL]: { status: 503 } });
+      mountScreen(Screen, route, { unique_order_id: 'U1' });
+      await advance();
+      expect(screen.getByTestId('try-again')).toBeTruthy();
+      await advance(10_000);
+      expect(http.count(DETAIL)).toBe(2);
+      expect(screen.getByTestId('try-again')).toBeTruthy();
+
+      http.answers[DETAIL] = detailOf({ orderstatus_id: 2 });
+      fireEvent.press(screen.getByTestId('try-again'));
+      await advance();
+      expect(http.count(DETAIL)).toBe(3);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      // A later failure keeps what is shown.
+      http.answers[DETAIL] = { status: 503 };
+      await advance(10_000);
+      expect(screen.getByTestId(shown)).toBeTruthy();
+      expect(screen.queryByTestId('try-again')).toBeNull();
+      http.restore();
+    },
+  );
 });
 
 describe('order items', () => {

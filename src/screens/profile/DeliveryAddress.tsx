@@ -5,7 +5,7 @@ import { URL } from '../../config';
 import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
-import { ACTION, useAppDispatch, useAppSelector } from '../../state';
+import { ACTION, store, useAppDispatch, useAppSelector } from '../../state';
 import type { AddressRecord, Id } from '../../state';
 import { readAddressList, readProfile } from '../../state/read';
 import { ParentComponent, type ParentProps, type ScreenNavigation } from '../base/ParentComponent';
@@ -30,7 +30,8 @@ export interface DeliveryAddressProps extends ParentProps {
   navigation?: HeaderNavigation;
   /** the address list in the store: false until fetched, empty in the boot's address phase */
   storedAddresses: AddressRecord[] | false | undefined;
-  fetchAddresses: () => void;
+  /** loads the store's list; resolves once its answer has been handled */
+  fetchAddresses: () => Promise<unknown>;
   t: Translate;
 }
 
@@ -120,14 +121,23 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
     this.latest.forget();
     this.setState({ isLoading: true });
     APIClient.post(URL.setDefaultAddress + chosen)
-      .then(() => {
-        this.setScreenState({ isLoading: false });
+      .then(async () => {
         const { storedAddresses, navigation } = this.props;
         const hasStored = Array.isArray(storedAddresses) && storedAddresses.length > 0;
-        // The store's list follows the new default; in the boot's address phase fetching it is
-        // what lets the app continue.
-        this.props.fetchAddresses();
-        if (hasStored || navigation?.canGoBack?.()) this.goBack();
+        // The store's list follows the new default.
+        const fetched = this.props.fetchAddresses();
+        if (hasStored || navigation?.canGoBack?.()) {
+          this.setScreenState({ isLoading: false });
+          this.goBack();
+          return;
+        }
+        // In the boot's address phase the list arriving is what lets the app continue: when it
+        // does not, the customer is told and can press again.
+        await fetched;
+        this.setScreenState({ isLoading: false });
+        const stored = store.getState().mutations.USER_STATE?.USER_STATE_ADDRESSES;
+        if (!(Array.isArray(stored) && stored.length > 0) && this.screenMounted)
+          Alert.alert('', this.props.t('Could not change the addresses.'));
       })
       .catch((error: unknown) => this.failed(error));
   };
@@ -226,7 +236,7 @@ export function DeliveryAddress(props: ParentProps) {
     <DeliveryAddressScreen
       {...props}
       storedAddresses={storedAddresses}
-      fetchAddresses={() => void dispatch(ACTION.fetchAddresses())}
+      fetchAddresses={() => dispatch(ACTION.fetchAddresses())}
       t={t}
     />
   );

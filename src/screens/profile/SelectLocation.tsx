@@ -9,7 +9,7 @@ import { Button } from '../../ui/components/Button';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { GoogleMaps, type MapPlace } from '../../ui/location/GoogleMaps';
 import { GooglePlaces } from '../../ui/location/GooglePlaces';
-import { Text } from '../../ui/theme';
+import { Colors, Text } from '../../ui/theme';
 import { choiceFromSuggestion, type LocationChoice } from '../marketplace/locationChoice';
 
 export interface SelectLocationProps extends ParentProps {
@@ -20,14 +20,21 @@ interface SelectLocationState {
   place: string;
   latitude?: number;
   longitude?: number;
+  /** the pin was moved where the geocoder could not name the place */
+  pinNotNamed: boolean;
 }
+
+export const PIN_NOT_NAMED = 'The place under the pin could not be named. Move the pin again.';
 
 /** Finds the place of a new delivery address by search, the device position or the map. */
 export class SelectLocationScreen extends ParentComponent<SelectLocationProps, SelectLocationState> {
   private map = React.createRef<GoogleMaps>();
+  // Once the customer chose a place (a suggestion or the pin), a slow answer for the device
+  // position must not replace it.
+  private picked = false;
 
   awake(): void {
-    this.state = { place: '', latitude: undefined, longitude: undefined };
+    this.state = { place: '', latitude: undefined, longitude: undefined, pinNotNamed: false };
   }
 
   startBoot(): void {}
@@ -39,19 +46,42 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
     if (!this.screenMounted) return;
     const latitude = place?.latitude;
     const longitude = place?.longitude;
-    this.setState({ place: place?.description ?? '', latitude, longitude }, () => {
+    this.setState({ place: place?.description ?? '', latitude, longitude, pinNotNamed: false }, () => {
       if (latitude !== undefined && longitude !== undefined)
         this.map.current?.changeMapLocation({ latitude, longitude });
     });
   };
 
+  onDevicePlace = (place?: LocationChoice): void => {
+    if (!this.picked) this.takePlace(place);
+  };
+
   onPressData = (data: GooglePlaceData, details: GooglePlaceDetail | null): void => {
+    this.picked = true;
     this.takePlace(choiceFromSuggestion(data, details));
+  };
+
+  // A suggestion whose place did not load: the earlier place is not what the customer chose.
+  onPlaceNotLoaded = (): void => {
+    this.picked = true;
+    this.takePlace(undefined);
   };
 
   /** The address under the pin after a drag; the map stays where the customer left it. */
   onChangeMapAddress = (place: MapPlace): void => {
-    this.setState({ place: place.description, latitude: place.latitude, longitude: place.longitude });
+    this.picked = true;
+    this.setState({
+      place: place.description,
+      latitude: place.latitude,
+      longitude: place.longitude,
+      pinNotNamed: false,
+    });
+  };
+
+  // The text shown named the pin's earlier place: saving it would not be where the pin now is.
+  onMapAddressNotFound = (): void => {
+    this.picked = true;
+    this.setState({ place: '', pinNotNamed: true });
   };
 
   onSaveLocation = (): void => {
@@ -65,17 +95,32 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
 
   render(): React.ReactNode {
     const { t } = this.props;
-    const { place, latitude, longitude } = this.state;
+    const { place, latitude, longitude, pinNotNamed } = this.state;
     const located = latitude !== undefined && longitude !== undefined;
     return (
       <ScreenContainer>
         <View style={styles.search}>
-          <GooglePlaces getCurrentLocationInitial={this.takePlace} onPress={this.onPressData} />
+          <GooglePlaces
+            getCurrentLocationInitial={this.onDevicePlace}
+            onPress={this.onPressData}
+            onPlaceNotLoaded={this.onPlaceNotLoaded}
+          />
         </View>
         <Text style={styles.place} testID="selected-place">
           {place}
         </Text>
-        {located ? <GoogleMaps ref={this.map} onChangeMapAddress={this.onChangeMapAddress} /> : null}
+        {pinNotNamed ? (
+          <Text style={styles.notice} accessibilityRole="alert" testID="pin-not-named">
+            {t(PIN_NOT_NAMED)}
+          </Text>
+        ) : null}
+        {located ? (
+          <GoogleMaps
+            ref={this.map}
+            onChangeMapAddress={this.onChangeMapAddress}
+            onMapAddressNotFound={this.onMapAddressNotFound}
+          />
+        ) : null}
         <View style={styles.actions}>
           <Button
             small
@@ -101,5 +146,6 @@ export default SelectLocation;
 const styles = StyleSheet.create({
   search: { zIndex: 2 },
   place: { paddingHorizontal: 16, paddingVertical: 12 },
+  notice: { paddingHorizontal: 16, paddingBottom: 8, color: Colors.error },
   actions: { alignItems: 'center', paddingVertical: 16 },
 });

@@ -3,11 +3,15 @@ import React from 'react';
 import '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
-import type { AddressRecord } from '../../state';
+import { ACTION, store, type AddressRecord } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
 import { nestedControls } from '../../ui/components/__tests__/nestedControls';
 import { AddAddressScreen } from './AddAddress';
 import { DeliveryAddressScreen } from './DeliveryAddress';
+import { SelectLocationScreen } from './SelectLocation';
+import { mockLocation } from '../../platform/location.jestmock';
+import { GoogleMaps } from '../../ui/location/GoogleMaps';
+import { GooglePlaces } from '../../ui/location/GooglePlaces';
 
 const t = (key: string) => key;
 // Lets the first-focus timer and pending answers run.
@@ -43,9 +47,12 @@ function navigation(canGoBack: boolean) {
   };
 }
 
-function mountList(stored: AddressRecord[] | false, canGoBack = true) {
+function mountList(
+  stored: AddressRecord[] | false,
+  canGoBack = true,
+  fetchAddresses: jest.Mock = jest.fn(async () => {}),
+) {
   const nav = navigation(canGoBack);
-  const fetchAddresses = jest.fn();
   render(
     <DeliveryAddressScreen
       route={{ name: 'DELIVERY_ADDRESS_SCREEN' }}
@@ -119,6 +126,37 @@ describe('delivery address list', () => {
     await flush();
     expect(nestedControls(screen.root)).toEqual([]);
     expect(screen.getAllByRole('radio')).toHaveLength(ADDRESSES.length);
+  });
+
+  it('in the boot address phase a list that does not arrive after saving says so; pressing again goes on', async () => {
+    let listFails = false;
+    server({
+      'GET v2/customer/addresses': () =>
+        listFails ? { status: 503 } : { data: { success: true, data: ADDRESSES.slice(0, 1) } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'POST v2/customer/setDefaultAddress/1': { data: { success: true } },
+    });
+    act(() => store.dispatch(ACTION.setProfile({ USER_STATE_ADDRESSES: [] })));
+    const { pressSave } = mountList(
+      [],
+      false,
+      jest.fn(() => store.dispatch(ACTION.fetchAddresses())),
+    );
+    // The screen's own list loads, then the store's fails.
+    await flush();
+    listFails = true;
+    http.sent.length = 0;
+    pressSave();
+    await flush();
+    expect(http.paths()).toEqual(['v2/customer/setDefaultAddress/1', 'v2/customer/addresses']);
+    expect(mockAlert.last()?.message).toBe('Could not change the addresses.');
+
+    mockAlert.reset();
+    listFails = false;
+    pressSave();
+    await flush();
+    expect(store.getState().mutations.USER_STATE?.USER_STATE_ADDRESSES).toHaveLength(1);
+    expect(mockAlert.last()).toBeUndefined();
   });
 
   it('deletes at once and lists again; a failed delete keeps the list and says so', async () => {
@@ -203,5 +241,145 @@ describe('add address form', () => {
     expect(http.sent).toHaveLength(2);
     expect(http.sent[1].body).toMatchObject({ house: 'Flat 2A', tag: 'home', user_id: 7, latitude: 9.97 });
     expect(pop).toHaveBeenCalledWith(2);
+  });
+});
+
+describe('answers spoiled after the server did the work', () => {
+  // A garbled, cut or empty body: the change was made, so nothing offers to send it again, and the
+  // list shown is read again from the server.
+  const SPOILED = ['{"success":tr', '', '<html>'];
+
+  it.each(SPOILED)('a saved address (%p) closes the form to the list, which loads again', async (body) => {
+    const pop = jest.spyOn(NavigationService, 'popScreens').mockImplementation(() => {});
+    server({ 'POST v2/customer/address': { data: body } });
+    render(
+      <AddAddressScreen
+        route={{ name: 'ADD_ADDRESS_SCREEN', params: { place: 'MG Road', latitude: 9.9, longitude: 76.2 } }}
+        authToken="token-1"
+        userId={7}
+        t={t}
+      />,
+    );
+    fireEvent.changeText(screen.getByTestId('address-house'), 'Flat 2A');
+    fireEvent.press(screen.getByTestId('address-submit'));
+    await flush();
+    expect(http.sent).toHaveLength(1);
+    expect(pop).toHaveBeenCalledWith(2);
+    expect(mockAlert.last()).toBeUndefined();
+  });
+
+  it.each(SPOILED)('a deleted address (%p): the list is read again, without a message', async (body) => {
+    let list = ADDRESSES;
+    server({
+      'GET v2/customer/addresses': () => ({ data: { success: true, data: list } }),
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'DELETE v2/customer/address/2': () => {
+        list = list.filter((a) => a.id !== 2);
+        return { data: body };
+      },
+    });
+    mountList(ADDRESSES);
+    await flush();
+    fireEvent.press(screen.getByTestId('address-delete-2'));
+    await flush();
+    expect(rowIds()).toEqual([1, 3]);
+    expect(mockAlert.last()).toBeUndefined();
+  });
+
+  it.each(SPOILED)('a saved default (%p) goes back, with the store list fetched', async (body) => {
+    const goBack = jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+    server({
+      'GET v2/customer/addresses': { data: { success: true, data: ADDRESSES } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 1 } } },
+      'POST v2/customer/setDefaultAddress/1': { data: body },
+    });
+    const { fetchAddresses, pressSave } = mountList(ADDRESSES);
+    await flush();
+    pressSave();
+    await flush();
+    expect(fetchAddresses).toHaveBeenCalledTimes(1);
+    expect(goBack).toHaveBeenCalledTimes(1);
+    expect(mockAlert.last()).toBeUndefined();
+  });
+});
+
+describe('choosing the place', () => {
+  const DEVICE_PLACE = 'Marine Drive, Ernakulam, Kochi, Kerala 682031, India';
+  let answer: (value: Response) => void = () => {};
+  beforeEach(() => {
+    server({});
+    mockLocation().requestLocationPermission.mockResolvedValue('granted');
+    // The device's place is named by a slow geocoder answer.
+    jest.spyOn(global, 'fetch').mockReturnValue(new Promise<Response>((resolve) => (answer = resolve)));
+    jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
+  });
+  const deviceAnswerArrives = async () => {
+    answer({
+      ok: true,
+      status: 200,
+      json: async () => ({ results: [{ formatted_address: DEVICE_PLACE }] }),
+    } as Response);
+    await flush();
+  };
+  const shownPlace = () => screen.getByTestId('selected-place').props.children as string;
+
+  it('a slow answer for the device position never replaces a suggestion chosen meanwhile', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    const details = { geometry: { location: { lat: 9.99, lng: 76.29 } } };
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPress({ description: 'Kaloor, Kochi' }, details));
+    await deviceAnswerArrives();
+    expect(shownPlace()).toBe('Kaloor, Kochi');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(NavigationService.navigate).toHaveBeenCalledWith('ADD_ADDRESS_SCREEN', {
+      place: 'Kaloor, Kochi',
+      latitude: 9.99,
+      longitude: 76.29,
+    });
+  });
+
+  it('a suggestion whose place did not load leaves no place to save, even when the device answers later', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    act(() => screen.UNSAFE_getByType(GooglePlaces).props.onPlaceNotLoaded());
+    await deviceAnswerArrives();
+    expect(shownPlace()).toBe('');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(mockAlert.last()?.title).toBe('Select Place');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+  });
+
+  it('the device place shows when nothing was chosen, and a named pin replaces it', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    await deviceAnswerArrives();
+    expect(shownPlace()).toBe(DEVICE_PLACE);
+    act(() =>
+      screen
+        .UNSAFE_getByType(GoogleMaps)
+        .props.onChangeMapAddress({ latitude: 10, longitude: 76.3, description: 'Edappally, Kochi' }),
+    );
+    expect(shownPlace()).toBe('Edappally, Kochi');
+  });
+  it('a pin the geocoder could not name says so and leaves no place to save; a named pin clears it', async () => {
+    render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
+    await flush();
+    await deviceAnswerArrives();
+    const map = () => screen.UNSAFE_getByType(GoogleMaps);
+    act(() => map().props.onMapAddressNotFound({ latitude: 10, longitude: 76.3 }));
+    expect(screen.getByTestId('pin-not-named')).toBeTruthy();
+    expect(shownPlace()).toBe('');
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(mockAlert.last()?.title).toBe('Select Place');
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+
+    act(() => map().props.onChangeMapAddress({ latitude: 10, longitude: 76.3, description: 'Edappally' }));
+    expect(screen.queryByTestId('pin-not-named')).toBeNull();
+    fireEvent.press(screen.getByText('SAVE LOCATION'));
+    expect(NavigationService.navigate).toHaveBeenCalledWith('ADD_ADDRESS_SCREEN', {
+      place: 'Edappally',
+      latitude: 10,
+      longitude: 76.3,
+    });
   });
 });

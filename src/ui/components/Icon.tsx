@@ -1,8 +1,3 @@
-import Entypo from '@expo/vector-icons/Entypo';
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import React, { memo, type ComponentType } from 'react';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 import { Colors } from '../theme';
@@ -31,14 +26,32 @@ interface GlyphProps {
   testID?: string;
 }
 
-// Families are imported one by one: the whole set would ship every font to the browser.
-const FAMILIES = {
-  standard: Ionicons,
-  solid: FontAwesome5,
-  extended: MaterialCommunityIcons,
-  alternate: MaterialIcons,
-  pictograph: Entypo,
-} as unknown as Record<string, ComponentType<GlyphProps>>;
+type Family = ComponentType<GlyphProps>;
+type FamilyModule = { default: unknown };
+
+// Families are required one by one: the whole set would ship every font to the browser. Each
+// family's module (with its glyph map of thousands of names) runs when its first icon draws, not
+// at start, so a family the first screen does not show costs the start nothing.
+/* eslint-disable @typescript-eslint/no-require-imports -- a require in a function runs on first use */
+const FAMILIES: Record<string, () => FamilyModule> = {
+  standard: () => require('@expo/vector-icons/Ionicons'),
+  solid: () => require('@expo/vector-icons/FontAwesome5'),
+  extended: () => require('@expo/vector-icons/MaterialCommunityIcons'),
+  alternate: () => require('@expo/vector-icons/MaterialIcons'),
+  pictograph: () => require('@expo/vector-icons/Entypo'),
+};
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+const loaded = new Map<string, Family>();
+
+function familyOf(group: string): Family {
+  let family = loaded.get(group);
+  if (!family) {
+    family = FAMILIES[group]().default as Family;
+    loaded.set(group, family);
+  }
+  return family;
+}
 
 /** A glyph from one of the five icon sets, centred in a square of its size. */
 export const Icon = memo(function Icon({
@@ -50,7 +63,7 @@ export const Icon = memo(function Icon({
   testID,
 }: IconProps) {
   if (!isIconGroup(iconGroup)) return null;
-  const Family = FAMILIES[iconGroup];
+  const Family = familyOf(iconGroup);
   const drawn = Platform.OS === 'ios' ? size + 2 : size;
   return (
     <Family

@@ -31,12 +31,20 @@ describe('GoogleMaps', () => {
     expect(geocode).toHaveBeenCalledTimes(1);
   });
 
-  it('a move that ends without an address reports nothing and leaves the region', async () => {
+  it('a move that ends without an address reports no address, says it was not found and leaves the region', async () => {
     const onChangeMapAddress = jest.fn();
-    render(<GoogleMaps onChangeMapAddress={onChangeMapAddress} geocode={async () => undefined} />);
+    const onMapAddressNotFound = jest.fn();
+    render(
+      <GoogleMaps
+        onChangeMapAddress={onChangeMapAddress}
+        onMapAddressNotFound={onMapAddressNotFound}
+        geocode={async () => undefined}
+      />,
+    );
     const before = shownRegion();
     await settle(MOVED);
     expect(onChangeMapAddress).not.toHaveBeenCalled();
+    expect(onMapAddressNotFound).toHaveBeenCalledWith(expect.objectContaining(MOVED));
     expect(shownRegion()).toEqual(before);
   });
 

@@ -12,6 +12,8 @@ export interface GoogleMapsProps {
   initialRegion?: MapRegion;
   /** After a move, with the new region and the address under the pin. */
   onChangeMapAddress?: (place: MapPlace) => void;
+  /** After a move whose address could not be looked up: the place under the pin is unknown. */
+  onMapAddressNotFound?: (region: MapRegion) => void;
   /** Ignored: the map is always as wide as the window and 1/2.5 of its height. */
   style?: unknown;
   /** The address lookup; the Google Geocoding service unless a caller gives another. */
@@ -68,7 +70,11 @@ export class GoogleMaps extends React.Component<GoogleMapsProps, GoogleMapsState
     }
     const lookup = this.props.geocode ?? reverseGeocode;
     const description = await lookup(region.latitude, region.longitude);
-    if (description === undefined || !this.mounted) return;
+    if (!this.mounted) return;
+    if (description === undefined) {
+      this.props.onMapAddressNotFound?.(region);
+      return;
+    }
     this.props.onChangeMapAddress?.({ ...region, description });
     this.changeMapLocation(region);
   };
@@ -76,6 +82,7 @@ export class GoogleMaps extends React.Component<GoogleMapsProps, GoogleMapsState
   render(): React.ReactNode {
     const {
       onChangeMapAddress: _report,
+      onMapAddressNotFound: _notFound,
       style: _ignored,
       geocode: _geocode,
       region: _region,

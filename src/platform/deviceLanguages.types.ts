@@ -1,0 +1,4 @@
+export interface DeviceLanguage {
+  languageTag: string;
+  languageCode?: string | null;
+}
