@@ -255,7 +255,7 @@ test.describe('checkout', () => {
 
     // The default address (third in the server's list) comes first and is chosen.
     const addressPage = pageOf(page, 'delivery_address');
-    await expect(addressPage.getByTestId('address-3')).toHaveAttribute('aria-selected', 'true');
+    await expect(addressPage.getByTestId('address-3')).toBeChecked();
     await expect(next(page)).toBeEnabled();
     expect(sent[0]).toMatchObject({
       shop_id: 1,
@@ -295,7 +295,7 @@ test.describe('checkout', () => {
     await goNext(page);
 
     const payment = pageOf(page, 'payment_method');
-    await expect(payment.getByTestId('payment-COD')).toHaveAttribute('aria-selected', 'true');
+    await expect(payment.getByTestId('payment-COD')).toBeChecked();
     await expect(payment.getByText('Cash On Delivery')).toBeVisible();
     await shot('payment');
     await goNext(page);

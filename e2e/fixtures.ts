@@ -10,6 +10,7 @@ import { test as base, expect, type Page } from '@playwright/test';
 import fs from 'fs';
 import path from 'path';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER, SERVER_URL, TEST_OTP } from './env';
+import { expectAccessible } from './accessibility';
 
 export { expect };
 
@@ -30,8 +31,16 @@ export const NOT_FAULT_READY = '@not-fault-ready';
 // What the browser itself writes for an answer that failed; expected in a fault run.
 const FAILED_LOAD = /Failed to load resource/;
 
+/** Why a picture is left out of the accessibility check; give it only where the check cannot hold. */
+export interface ShotOptions {
+  // A picture taken mid-transition (two screens on the page at once) or of a sandboxed
+  // third-party page (its markup is not ours): axe would judge what the customer never settles on.
+  notAudited?: 'mid-transition' | 'third-party page';
+}
+
 interface JourneyFixtures {
-  shot: (name: string) => Promise<void>;
+  /** A phone-sized picture of the screen, then axe on it (see `ShotOptions` for the one way out). */
+  shot: (name: string, options?: ShotOptions) => Promise<void>;
 }
 
 const SCREENS_DIR = path.join(__dirname, '.screens');
@@ -124,7 +133,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
     const file = path.basename(testInfo.file).replace(/\.e2e\.ts$/, '');
     const title = testInfo.title.replace(/[^a-z0-9]+/gi, '-').toLowerCase();
     let n = 0;
-    await provide(async (name: string) => {
+    await provide(async (name: string, options: ShotOptions = {}) => {
       fs.mkdirSync(SCREENS_DIR, { recursive: true });
       n += 1;
       // Screens load their code on first use: let it arrive before the picture is taken.
@@ -132,6 +141,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
       await page.waitForTimeout(300);
       const target = path.join(SCREENS_DIR, `${file}--${title}--${String(n).padStart(2, '0')}-${name}.png`);
       await page.screenshot({ path: target });
+      if (!options.notAudited) await expectAccessible(page, `${file}: ${name}`);
     });
   },
 });

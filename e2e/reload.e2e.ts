@@ -201,7 +201,7 @@ function toCheckout(page: Page) {
       await expectScreen(page, 'CHECKOUT_SCREEN');
     },
     async () => {
-      await expect(checkoutPage(page, 'delivery_address').locator('[aria-selected="true"]')).toHaveCount(1);
+      await expect(checkoutPage(page, 'delivery_address').locator('[aria-checked="true"]')).toHaveCount(1);
       await expect(page.getByTestId('checkout-next')).toBeEnabled();
     },
     { recover: checkoutRecovery },
@@ -224,7 +224,7 @@ function toSchedule(page: Page) {
       await pickup.click();
     },
     async () => {
-      await expect(pickup).toHaveAttribute('aria-selected', 'true');
+      await expect(pickup).toBeChecked();
       await expect(page.getByTestId('checkout-next')).toBeEnabled();
     },
     { recover: checkoutRecovery },
@@ -242,7 +242,7 @@ function toPayment(page: Page) {
       if ((await shownCheckoutPage(page)) === 'delivery_schedule') await pageNext(page);
       await cash.click();
     },
-    () => expect(cash).toHaveAttribute('aria-selected', 'true'),
+    () => expect(cash).toBeChecked(),
     { recover: checkoutRecovery },
   );
 }

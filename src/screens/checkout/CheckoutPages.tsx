@@ -75,13 +75,18 @@ export function StepHeader({ steps, activeIndex }: { steps: Step[]; activeIndex:
   );
 }
 
-/** A touchable card with the chosen/other border. */
+/**
+ * A touchable card with the chosen/other border: one radio of its page. What the chosen card
+ * opens below (time slots, the card entry) holds controls of its own, so it is drawn in the frame
+ * beside the radio, not inside it.
+ */
 function ChoiceCard({
   chosen,
   onPress,
   style,
   chosenStyle,
   children,
+  below,
   testID,
 }: {
   chosen: boolean;
@@ -89,18 +94,29 @@ function ChoiceCard({
   style?: object;
   chosenStyle?: object;
   children: React.ReactNode;
+  below?: React.ReactNode;
   testID?: string;
 }) {
-  return (
+  const frame = [styles.card, chosen ? [styles.cardChosen, chosenStyle] : styles.cardOther, style];
+  const radio = (
     <TouchableItem
       onPress={onPress}
-      accessibilityRole="button"
-      aria-selected={chosen}
-      style={[styles.card, chosen ? [styles.cardChosen, chosenStyle] : styles.cardOther, style]}
+      accessibilityRole="radio"
+      accessibilityState={{ checked: chosen }}
+      aria-checked={chosen}
+      style={below ? null : frame}
       testID={testID}
     >
       {children}
     </TouchableItem>
+  );
+  if (!below) return radio;
+  // `<testID>-card` holds the radio and what it opened, for finding them together.
+  return (
+    <View style={frame} testID={testID ? `${testID}-card` : undefined}>
+      {radio}
+      {below}
+    </View>
   );
 }
 
@@ -201,6 +217,28 @@ export function SchedulePage(props: {
           onPress={() => props.onChoose(index)}
           chosenStyle={styles.scheduleChosen}
           testID={`schedule-${entry.code || index}`}
+          below={
+            entry.active && entry.times ? (
+              <>
+                <Text.SmallText style={styles.slotHeading}>Please select delivery time</Text.SmallText>
+                <View style={styles.twoColumns}>
+                  {entry.times.map((slot) => (
+                    <ChoiceCard
+                      key={slot.title + slot.from_time}
+                      chosen={props.slotChoice[entry.code] === slot.title}
+                      onPress={() => props.onSlot(entry, slot)}
+                      style={styles.slot}
+                      chosenStyle={styles.slotChosen}
+                      testID={`slot-${slot.from_time}`}
+                    >
+                      <Text.Subtitle1>{slot.label}</Text.Subtitle1>
+                      <Text.Caption style={styles.slotTitle}>{slot.title}</Text.Caption>
+                    </ChoiceCard>
+                  ))}
+                </View>
+              </>
+            ) : null
+          }
         >
           <View style={styles.rowBetween}>
             <View style={styles.flex}>
@@ -211,26 +249,6 @@ export function SchedulePage(props: {
               <Image source={IMG[entry.image]} style={styles.scheduleImage} resizeMode="contain" />
             ) : null}
           </View>
-          {entry.active && entry.times ? (
-            <>
-              <Text.SmallText style={styles.slotHeading}>Please select delivery time</Text.SmallText>
-              <View style={styles.twoColumns}>
-                {entry.times.map((slot) => (
-                  <ChoiceCard
-                    key={slot.title + slot.from_time}
-                    chosen={props.slotChoice[entry.code] === slot.title}
-                    onPress={() => props.onSlot(entry, slot)}
-                    style={styles.slot}
-                    chosenStyle={styles.slotChosen}
-                    testID={`slot-${slot.from_time}`}
-                  >
-                    <Text.Subtitle1>{slot.label}</Text.Subtitle1>
-                    <Text.Caption style={styles.slotTitle}>{slot.title}</Text.Caption>
-                  </ChoiceCard>
-                ))}
-              </View>
-            </>
-          ) : null}
         </ChoiceCard>
       ))}
     </ScrollView>
@@ -267,6 +285,15 @@ export function PaymentPage(props: {
             style={styles.payment}
             chosenStyle={styles.paymentChosen}
             testID={`payment-${entry.tag}`}
+            below={
+              entry.type === 'card' && entry.active ? (
+                <>
+                  <ErrorLine text={cardErrorText(props.cardStatus)} testID="card-error" />
+                  <Text.SmallText style={styles.slotHeading}>Enter Card Details</Text.SmallText>
+                  <CardEntry onChange={props.onCard} />
+                </>
+              ) : null
+            }
           >
             <View style={styles.rowBetween}>
               <View style={styles.flex}>
@@ -277,17 +304,6 @@ export function PaymentPage(props: {
                 <Image source={IMG[entry.image]} style={styles.paymentImage} resizeMode="contain" />
               ) : null}
             </View>
-            {entry.type === 'card' ? (
-              <>
-                <ErrorLine text={entry.active ? cardErrorText(props.cardStatus) : ''} testID="card-error" />
-                {entry.active ? (
-                  <>
-                    <Text.SmallText style={styles.slotHeading}>Enter Card Details</Text.SmallText>
-                    <CardEntry onChange={props.onCard} />
-                  </>
-                ) : null}
-              </>
-            ) : null}
           </ChoiceCard>
         );
       })}

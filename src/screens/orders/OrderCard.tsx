@@ -59,7 +59,11 @@ function LineRow({ line, testID }: { line: OrderLine; testID: string }) {
   );
 }
 
-/** One order of the list; the whole card opens its details. */
+/**
+ * One order of the list; the whole card opens its details. The card's touch area lies under its
+ * content as a sibling of the buttons (a control inside another is out of reach of screen
+ * readers): texts let touches through to it, the buttons take their own.
+ */
 export const OrderCard = memo(function OrderCard({
   order,
   currency,
@@ -77,20 +81,28 @@ export const OrderCard = memo(function OrderCard({
     liveChat === 'whatsapp' ? IMG.whatsappIcon : liveChat === 'messenger' ? IMG.messengerIcon : null;
   const expected = typeof order.expected_ready_time === 'string' ? order.expected_ready_time : '';
   return (
-    <TouchableItem style={styles.card} onPress={() => onPressOrder(order)} testID={id}>
-      <View style={styles.header}>
-        <View style={styles.headerLeft}>
-          <Text.Subtitle1 style={styles.number}>{`Order : ${uid}`}</Text.Subtitle1>
-          <Text.Caption>
-            {String(order.created_at ?? '')}
-            {order.is_modified ? <Text.Caption style={styles.tertiary}> Modified</Text.Caption> : null}
-          </Text.Caption>
-          {expected ? (
+    <View style={styles.card} testID={id}>
+      <TouchableItem
+        style={[StyleSheet.absoluteFill, styles.cardTouch]}
+        onPress={() => onPressOrder(order)}
+        accessibilityLabel={`Order : ${uid}`}
+        testID={`${id}-open`}
+      />
+      <View style={styles.header} pointerEvents="box-none">
+        <View style={styles.headerLeft} pointerEvents="box-none">
+          <View pointerEvents="none">
+            <Text.Subtitle1 style={styles.number}>{`Order : ${uid}`}</Text.Subtitle1>
             <Text.Caption>
-              Expected Ready Time: <Text.Caption style={styles.tertiary}>{expected}</Text.Caption>
+              {String(order.created_at ?? '')}
+              {order.is_modified ? <Text.Caption style={styles.tertiary}> Modified</Text.Caption> : null}
             </Text.Caption>
-          ) : null}
-          <View style={styles.headerButtons}>
+            {expected ? (
+              <Text.Caption>
+                Expected Ready Time: <Text.Caption style={styles.tertiary}>{expected}</Text.Caption>
+              </Text.Caption>
+            ) : null}
+          </View>
+          <View style={styles.headerButtons} pointerEvents="box-none">
             <Button
               small
               outlined
@@ -108,13 +120,13 @@ export const OrderCard = memo(function OrderCard({
             </TouchableItem>
           </View>
         </View>
-        <View style={styles.headerRight}>
+        <View style={styles.headerRight} pointerEvents="none">
           <Text.Subtitle1 style={styles.total}>{`${currency} ${String(order.total ?? '')}`}</Text.Subtitle1>
           <Text.Caption>{`${order.orderitems.length} items`}</Text.Caption>
         </View>
       </View>
       {refund || pending ? (
-        <View style={styles.owed}>
+        <View style={styles.owed} pointerEvents="none">
           {refund ? (
             <Text.Caption
               style={styles.tertiary}
@@ -127,13 +139,15 @@ export const OrderCard = memo(function OrderCard({
           ) : null}
         </View>
       ) : null}
-      <Divider style={styles.divider} />
-      {order.orderitems.map((line, index) => (
-        <LineRow key={String(line.id ?? index)} line={line} testID={`${id}-line-${index}`} />
-      ))}
+      <View pointerEvents="none">
+        <Divider style={styles.divider} />
+        {order.orderitems.map((line, index) => (
+          <LineRow key={String(line.id ?? index)} line={line} testID={`${id}-line-${index}`} />
+        ))}
+      </View>
       {footer.shown ? (
-        <View style={styles.footer}>
-          <View style={styles.footerLeft}>
+        <View style={styles.footer} pointerEvents="box-none">
+          <View style={styles.footerLeft} pointerEvents="box-none">
             {footer.trackLabel ? (
               <Button
                 small
@@ -145,12 +159,14 @@ export const OrderCard = memo(function OrderCard({
                 testID={`${id}-track`}
               />
             ) : null}
-            <Text.Caption>Status</Text.Caption>
-            <Text.Subtitle2 style={{ color: COLOURS[footer.statusColour] }} testID={`${id}-status`}>
-              {String(order.statues_text ?? '')}
-            </Text.Subtitle2>
+            <View pointerEvents="none">
+              <Text.Caption>Status</Text.Caption>
+              <Text.Subtitle2 style={{ color: COLOURS[footer.statusColour] }} testID={`${id}-status`}>
+                {String(order.statues_text ?? '')}
+              </Text.Subtitle2>
+            </View>
           </View>
-          <View style={styles.footerRight}>
+          <View style={styles.footerRight} pointerEvents="box-none">
             {footer.cancel ? (
               <Button
                 small
@@ -179,18 +195,18 @@ export const OrderCard = memo(function OrderCard({
           </View>
         </View>
       ) : null}
-    </TouchableItem>
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: Colors.white,
     marginHorizontal: 8,
     marginTop: 8,
-    borderRadius: 4,
     paddingVertical: 12,
   },
+  // The card's face: it dims while pressed, as the whole card did.
+  cardTouch: { backgroundColor: Colors.white, borderRadius: 4 },
   header: { flexDirection: 'row', paddingHorizontal: 12 },
   headerLeft: { flex: 1 },
   headerRight: { alignItems: 'flex-end' },

@@ -6,6 +6,7 @@ import { store } from '../../state';
 import type { Reply } from '../../state/__tests__/fakeHttp';
 import { CANCEL_QUESTION, keepUnchanged, Orders } from './Orders';
 import { readOrderList } from '../../state/readOrders';
+import { nestedControls } from '../../ui/components/__tests__/nestedControls';
 import { advance, line, listOf, mountScreen, order, resetStore, server } from './testSupport';
 
 const ORDERS = 'v2/customer/orders';
@@ -113,6 +114,8 @@ describe('order card', () => {
     });
     const { nav } = mountScreen(Orders, 'ORDERS_SCREEN');
     await advance();
+    // The card's touch area and its buttons are siblings: a screen reader reaches each.
+    expect(nestedControls(screen.root)).toEqual([]);
     expect(screen.getByText('Order : U7')).toBeTruthy();
     expect(screen.getAllByText('QAR 12.00')).toHaveLength(2);
     expect(screen.getAllByText('2 items')).toHaveLength(1);
@@ -129,7 +132,7 @@ describe('order card', () => {
       order_id: 1,
       unique_order_id: 'U7',
     });
-    fireEvent.press(screen.getByTestId('order-U7'));
+    fireEvent.press(screen.getByTestId('order-U7-open'));
     expect(nav.navigate).toHaveBeenLastCalledWith('ORDER_DETAIL_SCREEN', { unique_order_id: 'U7' });
     expect(screen.queryByTestId('order-U8-track')).toBeNull();
     fireEvent.press(screen.getByTestId('order-U8-pay'));

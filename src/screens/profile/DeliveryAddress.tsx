@@ -153,24 +153,28 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
 
   renderAddress({ item }: ListRenderItemInfo<AddressRecord>): React.JSX.Element {
     const line = [item.house, item.address].filter((part) => part).join(', ');
+    // The choice and the delete button are siblings: a control inside another is out of reach
+    // of screen readers.
     return (
-      <TouchableItem
-        onPress={() => this.setDeliveryAddress(item)}
-        style={[styles.row, item.active ? styles.activeRow : null]}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: !!item.active }}
-        aria-checked={!!item.active}
-        testID={`address-row-${item.id}`}
-      >
-        <Icon
-          name={glyph(item.active ? 'radio-button-on' : 'radio-button-off')}
-          color={Colors.secondaryColor}
-          size={22}
-        />
-        <View style={styles.rowText}>
-          {item.tag ? <Text style={styles.tag}>{item.tag.toUpperCase()}</Text> : null}
-          <Text style={styles.line}>{line}</Text>
-        </View>
+      <View style={[styles.row, item.active ? styles.activeRow : null]}>
+        <TouchableItem
+          onPress={() => this.setDeliveryAddress(item)}
+          style={styles.choice}
+          accessibilityRole="radio"
+          accessibilityState={{ checked: !!item.active }}
+          aria-checked={!!item.active}
+          testID={`address-row-${item.id}`}
+        >
+          <Icon
+            name={glyph(item.active ? 'radio-button-on' : 'radio-button-off')}
+            color={Colors.secondaryColor}
+            size={22}
+          />
+          <View style={styles.rowText}>
+            {item.tag ? <Text style={styles.tag}>{item.tag.toUpperCase()}</Text> : null}
+            <Text style={styles.line}>{line}</Text>
+          </View>
+        </TouchableItem>
         <TouchableItem
           onPress={() => this.removeAddress(item)}
           borderless
@@ -181,7 +185,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
         >
           <Icon name={glyph('trash')} color={Colors.secondaryText} size={22} />
         </TouchableItem>
-      </TouchableItem>
+      </View>
     );
   }
 
@@ -241,7 +245,8 @@ export function DeliveryAddress(props: ParentProps) {
 export default DeliveryAddress;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  choice: { flex: 1, flexDirection: 'row', alignItems: 'center', paddingVertical: 14 },
   activeRow: { backgroundColor: '#f2f2f2' },
   rowText: { flex: 1, paddingHorizontal: 12 },
   tag: { fontWeight: 'bold', marginBottom: 2 },

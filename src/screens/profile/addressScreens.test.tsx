@@ -5,6 +5,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { ACTION, store, type AddressRecord } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { nestedControls } from '../../ui/components/__tests__/nestedControls';
 import { AddAddressScreen } from './AddAddress';
 import { DeliveryAddressScreen } from './DeliveryAddress';
 import { SelectLocationScreen } from './SelectLocation';
@@ -114,6 +115,17 @@ describe('delivery address list', () => {
     await flush();
     expect(fetchAddresses).toHaveBeenCalledTimes(1);
     expect(goBack).not.toHaveBeenCalled();
+  });
+
+  it('each row is a choice with its delete button beside it, not inside it', async () => {
+    server({
+      'GET v2/customer/addresses': { data: { success: true, data: ADDRESSES } },
+      'GET v2/customer/profile': { data: { success: true, data: { default_address_id: 3 } } },
+    });
+    mountList(ADDRESSES);
+    await flush();
+    expect(nestedControls(screen.root)).toEqual([]);
+    expect(screen.getAllByRole('radio')).toHaveLength(ADDRESSES.length);
   });
 
   it('in the boot address phase a list that does not arrive after saving says so; pressing again goes on', async () => {

@@ -30,7 +30,11 @@ export function AddressTypeChoice<T extends string>({ options, value, onChange }
             key={type}
             onPress={() => onChange(type)}
             accessibilityLabel={label}
-            accessibilityState={{ selected: chosen }}
+            // One of the row is chosen: radios, with aria-checked for the browser, where
+            // accessibilityState is not drawn.
+            accessibilityRole="radio"
+            accessibilityState={{ checked: chosen }}
+            aria-checked={chosen}
             testID={`address-type-${type}`}
             style={styles.type}
           >

@@ -1,6 +1,7 @@
-import React, { useCallback, type ReactNode } from 'react';
+import React, { useCallback, useState, type ReactNode } from 'react';
 import {
   ScrollView as NativeScrollView,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type ScrollViewProps as NativeScrollViewProps,
@@ -17,6 +18,41 @@ export interface ScrollViewProps extends NativeScrollViewProps {
 
 type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
 
+type Size = { width: number; height: number };
+type FocusProps = Pick<NativeScrollViewProps, 'focusable' | 'onLayout' | 'onContentSizeChange'>;
+
+/**
+ * A scroll container whose content does not fit takes the keyboard's focus, so the arrow keys can
+ * scroll it even when it holds no control (a list of transactions); one that fits is no tab stop.
+ * The caller's own `focusable` wins.
+ */
+export function useFocusableWhileScrolling({ focusable, onLayout, onContentSizeChange }: FocusProps) {
+  const [frame, setFrame] = useState<Size>({ width: 0, height: 0 });
+  const [content, setContent] = useState<Size>({ width: 0, height: 0 });
+  const handleLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      onLayout?.(event);
+      const { width, height } = event.nativeEvent.layout;
+      setFrame((old) => (old.width === width && old.height === height ? old : { width, height }));
+    },
+    [onLayout],
+  );
+  const handleContentSize = useCallback(
+    (width: number, height: number) => {
+      onContentSizeChange?.(width, height);
+      setContent((old) => (old.width === width && old.height === height ? old : { width, height }));
+    },
+    [onContentSizeChange],
+  );
+  const overflows =
+    frame.height > 0 && (content.height > frame.height + 1 || content.width > frame.width + 1);
+  return {
+    focusable: focusable ?? (overflows || undefined),
+    onLayout: handleLayout,
+    onContentSizeChange: handleContentSize,
+  };
+}
+
 /** A vertical scroll container that reports reaching its end. */
 export function ScrollView({
   onScrollEnd,
@@ -25,9 +61,13 @@ export function ScrollView({
   onScroll,
   onScrollEndDrag,
   onMomentumScrollEnd,
+  focusable,
+  onLayout,
+  onContentSizeChange,
   children,
   ...rest
 }: ScrollViewProps) {
+  const focus = useFocusableWhileScrolling({ focusable, onLayout, onContentSizeChange });
   const check = useCallback(
     (event: ScrollEvent) => {
       if (onScrollEnd && reachedEnd(event.nativeEvent, onHalfOfScreen)) onScrollEnd();
@@ -59,6 +99,7 @@ export function ScrollView({
   return (
     <NativeScrollView
       {...rest}
+      {...focus}
       scrollEventThrottle={scrollEventThrottle}
       onScroll={handleScroll}
       onScrollEndDrag={handleDragEnd}

@@ -3,7 +3,7 @@ import React from 'react';
 import { store } from '../../state';
 import { ProductCard } from './ProductCard';
 import { ProductListItem } from './ProductListItem';
-import { cellWidth } from './ProductOptions';
+import { cellWidth, ProductOptions } from './ProductOptions';
 import { Colors, Layout } from '../theme';
 import { OfferCard } from './OfferCard';
 
@@ -172,5 +172,45 @@ describe('offer card', () => {
   it('fades its picture from full black at the bottom', () => {
     render(<OfferCard title="Milk" price={2} />);
     expect(screen.getByTestId('linear-gradient').props.colors).toEqual([Colors.black, 'transparent']);
+  });
+});
+
+describe('product options', () => {
+  const groups = [
+    {
+      id: 1,
+      name: 'Size',
+      values: [
+        { id: 10, name: 'S', active: true },
+        { id: 11, name: 'M', active: true },
+      ],
+    },
+    {
+      id: 2,
+      name: 'Colour',
+      values: [
+        { id: 20, name: 'Red', active: false },
+        { id: 21, name: 'Blue', active: true },
+      ],
+    },
+  ];
+
+  it('each value is a radio: the chosen one of each group is checked, a touch asks for the new selection', () => {
+    const onFetchOptions = jest.fn();
+    render(
+      <ProductOptions options={groups} defaultOption={{ 1: 11, 2: 21 }} onFetchOptions={onFetchOptions} />,
+    );
+    const checked = screen
+      .getAllByRole('radio')
+      .map((radio) => [radio.props.accessibilityLabel, radio.props.accessibilityState?.checked]);
+    expect(checked).toEqual([
+      ['Size S', false],
+      ['Size M', true],
+      ['Colour Red', false],
+      ['Colour Blue', true],
+    ]);
+    expect(screen.getByRole('radio', { name: 'Size M' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Size S' }));
+    expect(onFetchOptions).toHaveBeenCalledWith({ 1: 10, 2: 21 });
   });
 });

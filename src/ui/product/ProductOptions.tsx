@@ -40,8 +40,11 @@ export const ProductOptions = memo(function ProductOptions({
                 <TouchableItem
                   key={value.id}
                   onPress={() => choose(group, value)}
-                  accessibilityRole="button"
-                  accessibilityState={{ selected }}
+                  // One value of each group is chosen: radios, with aria-checked for the browser,
+                  // where accessibilityState is not drawn.
+                  accessibilityRole="radio"
+                  accessibilityState={{ checked: selected }}
+                  aria-checked={selected}
                   accessibilityLabel={`${group.name} ${value.name}`}
                   testID={`option-${group.id}-${value.id}`}
                 >

@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { Colors, contrastRatio, TEXT_CONTRAST } from '../theme';
 import { RenderHtml } from './RenderHtml';
 
 // A product description as the shop writes them.
@@ -26,6 +27,12 @@ describe('RenderHtml', () => {
     expect(onLinkPress).toHaveBeenCalledWith('https://shop.test/rice');
     const paragraph = screen.getByText(/^See/);
     expect(StyleSheet.flatten(paragraph.props.style)?.borderWidth).toBeUndefined();
+  });
+
+  it('draws a link in a colour readable on the page', () => {
+    render(<RenderHtml value={DESCRIPTION} onLinkPress={() => {}} />);
+    const { color } = StyleSheet.flatten(screen.getByText('the recipe').props.style);
+    expect(contrastRatio(String(color), Colors.background)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it.each([

@@ -92,3 +92,37 @@ describe('VirtualizedScrollView', () => {
     expect(screen.getByText('grid')).toBeOnTheScreen();
   });
 });
+
+describe('keyboard focus of a scroll container', () => {
+  // Content that does not fit must be reachable by the keyboard even with no control in it.
+  const size = (list: ReturnType<typeof screen.getByTestId>, frame: number, content: number) => {
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: frame } } });
+    fireEvent(list, 'contentSizeChange', 390, content);
+  };
+
+  it.each([
+    ['ScrollView', (props: object) => <ScrollView testID="list" {...props} />],
+    ['VirtualizedScrollView', (props: object) => <VirtualizedScrollView testID="list" {...props} />],
+  ])(
+    '%s is a tab stop only while its content overflows; layout events still reach the caller',
+    (_name, make) => {
+      const onLayout = jest.fn();
+      const onContentSizeChange = jest.fn();
+      render(make({ onLayout, onContentSizeChange }));
+      const list = () => screen.getByTestId('list');
+      expect(list().props.focusable).toBeFalsy();
+      size(list(), 600, 1800);
+      expect(list().props.focusable).toBe(true);
+      size(list(), 600, 400);
+      expect(list().props.focusable).toBeFalsy();
+      expect(onLayout).toHaveBeenCalledTimes(2);
+      expect(onContentSizeChange).toHaveBeenLastCalledWith(390, 400);
+    },
+  );
+
+  it("keeps the caller's own choice", () => {
+    render(<ScrollView testID="list" focusable={false} />);
+    size(screen.getByTestId('list'), 600, 1800);
+    expect(screen.getByTestId('list').props.focusable).toBe(false);
+  });
+});

@@ -3,6 +3,7 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { TextInput } from 'react-native';
 import { Colors } from '../../theme';
+import { AddressTypeChoice } from '../AddressTypeChoice';
 import { RadioButton } from '../RadioButton';
 import { UnderlineDisabledInput } from '../UnderlineDisabledInput';
 import { UnderlinePasswordInput } from '../UnderlinePasswordInput';
@@ -143,5 +144,23 @@ describe('RadioButton', () => {
   it('draws nothing without data', () => {
     render(<RadioButton />);
     expect(screen.queryAllByRole('radio')).toHaveLength(0);
+  });
+});
+
+describe('AddressTypeChoice', () => {
+  const options = [
+    { type: 'home', label: 'Home', icon: 'home' },
+    { type: 'office', label: 'Office', icon: 'office-building' },
+  ] as const;
+
+  it('is a set of radios, the chosen kind checked, and reports a touch', async () => {
+    const user = userEvent.setup();
+    const onChange = jest.fn();
+    render(<AddressTypeChoice options={options} value="office" onChange={onChange} />);
+    const [home, office] = screen.getAllByRole('radio');
+    expect(home).not.toBeChecked();
+    expect(office).toBeChecked();
+    await user.press(screen.getByRole('radio', { name: 'Home' }));
+    expect(onChange).toHaveBeenCalledWith('home');
   });
 });
