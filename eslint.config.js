@@ -75,6 +75,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // Production tree shaking keeps every export of a package imported as a namespace (expo-notifications
+    // alone was about 67 kB of Android bytecode): name the members used.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.jestmock.ts', '**/*.jestmock.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportDeclaration[source.value=/^[^.]/][importKind!="type"] > ImportNamespaceSpecifier',
+          message: 'Import the members used by name: a namespace import of a package keeps all of it.',
+        },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.jestmock.ts', '**/*.jestmock.tsx', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { applicationId, applicationName, nativeApplicationVersion } from 'expo-application';
 import Constants from 'expo-constants';
 import type { AppInfo } from './appInfo.types';
 
@@ -9,8 +9,8 @@ export type { AppInfo } from './appInfo.types';
 export function getAppInfo(): AppInfo {
   const config = Constants.expoConfig;
   return {
-    name: Application.applicationName || config?.name || '',
-    packageId: Application.applicationId || config?.android?.package || config?.ios?.bundleIdentifier || '',
-    version: Application.nativeApplicationVersion || config?.version || '',
+    name: applicationName || config?.name || '',
+    packageId: applicationId || config?.android?.package || config?.ios?.bundleIdentifier || '',
+    version: nativeApplicationVersion || config?.version || '',
   };
 }

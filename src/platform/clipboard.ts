@@ -1,9 +1,9 @@
 // The system clipboard. Failures come back as false / the empty text.
-import * as Clipboard from 'expo-clipboard';
+import { getStringAsync, setStringAsync } from 'expo-clipboard';
 
 export async function setString(text: string): Promise<boolean> {
   try {
-    return await Clipboard.setStringAsync(text);
+    return await setStringAsync(text);
   } catch (error) {
     console.log('Could not write the clipboard', error);
     return false;
@@ -12,7 +12,7 @@ export async function setString(text: string): Promise<boolean> {
 
 export async function getString(): Promise<string> {
   try {
-    return await Clipboard.getStringAsync();
+    return await getStringAsync();
   } catch (error) {
     console.log('Could not read the clipboard', error);
     return '';

@@ -1,11 +1,11 @@
-import * as Linking from 'expo-linking';
+import { addEventListener as addLinkListener, getInitialURL } from 'expo-linking';
 
 // App Links / Universal Links: the link that opened the app, and links that arrive later.
 export function getInitialLink(): Promise<string | null> {
-  return Linking.getInitialURL();
+  return getInitialURL();
 }
 
 export function onLink(listener: (url: string) => void): () => void {
-  const sub = Linking.addEventListener('url', (event) => listener(event.url));
+  const sub = addLinkListener('url', (event) => listener(event.url));
   return () => sub.remove();
 }

@@ -1,13 +1,13 @@
-import * as SplashScreen from 'expo-splash-screen';
+import { hide as hideSplash, preventAutoHideAsync } from 'expo-splash-screen';
 
 // The native launch image: held from the entry until the boot flow leaves its splash phase.
 export function holdLaunchScreen(): void {
-  SplashScreen.preventAutoHideAsync().catch(() => {});
+  preventAutoHideAsync().catch(() => {});
 }
 
 export function hideLaunchScreen(): void {
   try {
-    SplashScreen.hide();
+    hideSplash();
   } catch {
     // already hidden
   }

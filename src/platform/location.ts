@@ -1,7 +1,13 @@
 // Device location on Android and iOS through expo-location. Failures come back as a
 // LocationError with the browser's codes, so the locating steps read the same on every system.
-import * as Linking from 'expo-linking';
-import * as ExpoLocation from 'expo-location';
+import { openSettings, openURL } from 'expo-linking';
+import {
+  Accuracy,
+  enableNetworkProviderAsync,
+  getCurrentPositionAsync,
+  hasServicesEnabledAsync,
+  requestForegroundPermissionsAsync,
+} from 'expo-location';
 import { Platform } from 'react-native';
 import {
   DEFAULT_FIX_TIMEOUT_MS,
@@ -19,7 +25,7 @@ export * from './location.types';
 /** Android: the fine-location permission; iOS: "when in use" authorisation. */
 export async function requestLocationPermission(): Promise<LocationPermission> {
   try {
-    const answer = await ExpoLocation.requestForegroundPermissionsAsync();
+    const answer = await requestForegroundPermissionsAsync();
     return answer.status === 'granted' ? 'granted' : answer.status === 'denied' ? 'denied' : 'undetermined';
   } catch (error) {
     console.log('requestLocationPermission error', String(error));
@@ -43,7 +49,7 @@ function failure(code: number, message: string): LocationError {
 /** One fix; rejects with a LocationError. */
 export async function getCurrentPosition(options: PositionOptions = {}): Promise<DevicePosition> {
   const timeoutMs = options.timeoutMs ?? DEFAULT_FIX_TIMEOUT_MS;
-  if (!(await ExpoLocation.hasServicesEnabledAsync().catch(() => true))) {
+  if (!(await hasServicesEnabledAsync().catch(() => true))) {
     throw failure(LOCATION_ERROR.POSITION_UNAVAILABLE, 'Location services are turned off');
   }
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -55,9 +61,8 @@ export async function getCurrentPosition(options: PositionOptions = {}): Promise
   });
   try {
     const fix = await Promise.race([
-      ExpoLocation.getCurrentPositionAsync({
-        accuracy:
-          options.highAccuracy === false ? ExpoLocation.Accuracy.Balanced : ExpoLocation.Accuracy.High,
+      getCurrentPositionAsync({
+        accuracy: options.highAccuracy === false ? Accuracy.Balanced : Accuracy.High,
       }),
       timeout,
     ]);
@@ -78,7 +83,7 @@ export async function getCurrentPosition(options: PositionOptions = {}): Promise
 export async function askToTurnOnLocation(_request: TurnOnRequest): Promise<boolean> {
   if (Platform.OS !== 'android') return false;
   try {
-    await ExpoLocation.enableNetworkProviderAsync();
+    await enableNetworkProviderAsync();
     return true;
   } catch {
     return false;
@@ -88,8 +93,8 @@ export async function askToTurnOnLocation(_request: TurnOnRequest): Promise<bool
 /** The system's settings page of this application. */
 export async function openAppSettings(): Promise<void> {
   try {
-    if (Platform.OS === 'ios') await Linking.openURL('app-settings:');
-    else await Linking.openSettings();
+    if (Platform.OS === 'ios') await openURL('app-settings:');
+    else await openSettings();
   } catch (error) {
     console.log('openAppSettings error', String(error));
   }

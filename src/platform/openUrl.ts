@@ -1,10 +1,10 @@
 // Hands addresses and app schemes (whatsapp://, google.navigation:, maps://) to the system.
 // Failures come back as false, never as an exception.
-import * as Linking from 'expo-linking';
+import { canOpenURL as systemCanOpen, openURL as systemOpen } from 'expo-linking';
 
 export async function canOpenURL(url: string): Promise<boolean> {
   try {
-    return await Linking.canOpenURL(url);
+    return await systemCanOpen(url);
   } catch (error) {
     console.log('Cannot ask the system about the address', error);
     return false;
@@ -13,7 +13,7 @@ export async function canOpenURL(url: string): Promise<boolean> {
 
 export async function openURL(url: string): Promise<boolean> {
   try {
-    await Linking.openURL(url);
+    await systemOpen(url);
     return true;
   } catch (error) {
     console.log('The system could not open the address', error);

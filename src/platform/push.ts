@@ -1,5 +1,21 @@
-import * as Notifications from 'expo-notifications';
-import * as TaskManager from 'expo-task-manager';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  AndroidImportance,
+  BackgroundNotificationTaskResult,
+  clearLastNotificationResponse,
+  getDevicePushTokenAsync,
+  getLastNotificationResponse,
+  IosAuthorizationStatus,
+  registerTaskAsync,
+  requestPermissionsAsync,
+  setNotificationChannelAsync,
+  unregisterForNotificationsAsync,
+  type Notification,
+  type NotificationResponse,
+  type NotificationTaskPayload,
+} from 'expo-notifications';
+import { defineTask } from 'expo-task-manager';
 import { Platform } from 'react-native';
 import type { PushMessage, PushPermission } from './push.types';
 
@@ -10,7 +26,7 @@ const DEFAULT_CHANNEL = 'default';
 
 export const pushSupported = true;
 
-function fromNotification(notification: Notifications.Notification): PushMessage {
+function fromNotification(notification: Notification): PushMessage {
   const { content, identifier } = notification.request;
   return {
     messageId: identifier,
@@ -19,7 +35,7 @@ function fromNotification(notification: Notifications.Notification): PushMessage
   };
 }
 
-function fromTaskPayload(payload: Notifications.NotificationTaskPayload): PushMessage {
+function fromTaskPayload(payload: NotificationTaskPayload): PushMessage {
   if ('actionIdentifier' in payload) return fromNotification(payload.notification);
   let data: Record<string, unknown> = { ...payload.data };
   if (typeof payload.data.dataString === 'string') {
@@ -34,11 +50,11 @@ function fromTaskPayload(payload: Notifications.NotificationTaskPayload): PushMe
 
 // Must run at module scope of the entry, before the root view registers.
 export function registerBackgroundHandler(handler: (message: PushMessage) => void): void {
-  TaskManager.defineTask<Notifications.NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
+  defineTask<NotificationTaskPayload>(BACKGROUND_TASK, async ({ data, error }) => {
     if (!error && data) handler(fromTaskPayload(data));
-    return Notifications.BackgroundNotificationTaskResult.NoData;
+    return BackgroundNotificationTaskResult.NoData;
   });
-  Notifications.registerTaskAsync(BACKGROUND_TASK).catch((e: unknown) =>
+  registerTaskAsync(BACKGROUND_TASK).catch((e: unknown) =>
     console.log('Push background task not registered', e),
   );
 }
@@ -46,15 +62,15 @@ export function registerBackgroundHandler(handler: (message: PushMessage) => voi
 export async function requestPermission(): Promise<PushPermission> {
   if (Platform.OS === 'android') {
     // Android 13 and later ask for POST_NOTIFICATIONS only once the app has a channel.
-    await Notifications.setNotificationChannelAsync(DEFAULT_CHANNEL, {
+    await setNotificationChannelAsync(DEFAULT_CHANNEL, {
       name: 'Notifications',
-      importance: Notifications.AndroidImportance.HIGH,
+      importance: AndroidImportance.HIGH,
     });
   }
-  const settings = await Notifications.requestPermissionsAsync({
+  const settings = await requestPermissionsAsync({
     ios: { allowAlert: true, allowBadge: true, allowSound: true, allowProvisional: true },
   });
-  if (settings.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL) return 'provisional';
+  if (settings.ios?.status === IosAuthorizationStatus.PROVISIONAL) return 'provisional';
   return settings.granted ? 'granted' : 'denied';
 }
 
@@ -62,7 +78,7 @@ export async function requestPermission(): Promise<PushPermission> {
 // the opening tap can also reach the response listener: each is routed once.
 const delivered = new Set<string>();
 
-function firstDelivery(response: Notifications.NotificationResponse): PushMessage | null {
+function firstDelivery(response: NotificationResponse): PushMessage | null {
   const id = response.notification.request.identifier;
   if (delivered.has(id)) return null;
   delivered.add(id);
@@ -71,15 +87,15 @@ function firstDelivery(response: Notifications.NotificationResponse): PushMessag
 
 // The message whose tap launched the app from a closed state, if it was not handed over before.
 export async function getInitialMessage(): Promise<PushMessage | null> {
-  const response = Notifications.getLastNotificationResponse();
+  const response = getLastNotificationResponse();
   if (!response) return null;
-  Notifications.clearLastNotificationResponse();
+  clearLastNotificationResponse();
   return firstDelivery(response);
 }
 
 // Taps that bring the app from the background to the front.
 export function onMessageOpenedApp(listener: (message: PushMessage) => void): () => void {
-  const sub = Notifications.addNotificationResponseReceivedListener((response) => {
+  const sub = addNotificationResponseReceivedListener((response) => {
     const message = firstDelivery(response);
     if (message) listener(message);
   });
@@ -88,13 +104,13 @@ export function onMessageOpenedApp(listener: (message: PushMessage) => void): ()
 
 // Messages that arrive while the app is in front.
 export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
-  const sub = Notifications.addNotificationReceivedListener((n) => listener(fromNotification(n)));
+  const sub = addNotificationReceivedListener((n) => listener(fromNotification(n)));
   return () => sub.remove();
 }
 
 // The device token (the FCM registration token on Android).
 export async function getPushToken(): Promise<string | null> {
-  const token = await Notifications.getDevicePushTokenAsync();
+  const token = await getDevicePushTokenAsync();
   return typeof token.data === 'string' ? token.data : JSON.stringify(token.data);
 }
 
@@ -102,7 +118,7 @@ export async function getPushToken(): Promise<string | null> {
 // token and messages for the one who left stop arriving.
 export async function removePushRegistration(): Promise<boolean> {
   try {
-    await Notifications.unregisterForNotificationsAsync();
+    await unregisterForNotificationsAsync();
     return true;
   } catch (e) {
     console.log('Push unregister failed', e instanceof Error ? e.message : e);

@@ -1,4 +1,4 @@
-import * as SecureStore from 'expo-secure-store';
+import { deleteItemAsync, getItemAsync, setItemAsync } from 'expo-secure-store';
 
 // The platform keychain / keystore accepts only [A-Za-z0-9._-] in a key, and the app's
 // keys carry other characters ("@user_info"). Every other character, "_" included, is
@@ -8,13 +8,13 @@ export function toNativeKey(key: string): string {
 }
 
 export function getItem(key: string): Promise<string | null> {
-  return SecureStore.getItemAsync(toNativeKey(key));
+  return getItemAsync(toNativeKey(key));
 }
 
 export function setItem(key: string, value: string): Promise<void> {
-  return SecureStore.setItemAsync(toNativeKey(key), value);
+  return setItemAsync(toNativeKey(key), value);
 }
 
 export function deleteItem(key: string): Promise<void> {
-  return SecureStore.deleteItemAsync(toNativeKey(key));
+  return deleteItemAsync(toNativeKey(key));
 }

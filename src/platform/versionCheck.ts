@@ -1,4 +1,4 @@
-import * as Application from 'expo-application';
+import { applicationId, nativeApplicationVersion } from 'expo-application';
 import { checkForUpdate } from 'expo-in-app-updates';
 import { Platform } from 'react-native';
 import { isNewerVersion, type UpdateCheck } from './versionCheck.types';
@@ -8,12 +8,12 @@ export type { UpdateCheck } from './versionCheck.types';
 const TIMEOUT_MS = 10000;
 
 function playStoreUrl(): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(Application.applicationId ?? '')}`;
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId ?? '')}`;
 }
 
 // The App Store's lookup service: its JSON entry for this bundle, or null when it is not published.
 async function appStoreEntry(): Promise<{ version: string; url: string } | null> {
-  const id = Application.applicationId;
+  const id = applicationId;
   if (!id) throw new Error('no bundle identifier');
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), TIMEOUT_MS);
@@ -36,7 +36,7 @@ async function appStoreEntry(): Promise<{ version: string; url: string } | null>
  * store that cannot be reached or read rejects, so the caller can tell a failure from "no update".
  */
 export async function needUpdate(): Promise<UpdateCheck> {
-  const currentVersion = Application.nativeApplicationVersion ?? '0';
+  const currentVersion = nativeApplicationVersion ?? '0';
   if (Platform.OS === 'ios') {
     const latest = await appStoreEntry();
     if (!latest) return { isNeeded: false, currentVersion };

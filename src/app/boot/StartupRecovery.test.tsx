@@ -6,6 +6,7 @@ import { Provider } from 'react-redux';
 import { AppConfig, URL } from '../../config';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { getNetworkControl } from '../../platform/network.jestmock';
+import { createAPIClient } from '../../services/APIClient';
 import { ACTION } from '../../state';
 import { createAppStore, type AppStore } from '../../state/createStore';
 import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
@@ -281,15 +282,16 @@ describe('the connection', () => {
 
 describe('watchRequests', () => {
   it('counts requests by path as they go out and end, one report per step', async () => {
-    const axios = jest.requireActual<typeof import('axios')>('axios').default;
-    const client = axios.create({
-      adapter: async (config) => {
-        if (String(config.url).startsWith('bad')) throw new axios.AxiosError('down', 'ERR', config);
-        return { data: {}, status: 200, statusText: 'OK', headers: {}, config };
+    const client = createAPIClient({
+      baseURL: 'http://shop.test/',
+      encryptRequest: false,
+      transport: async (request) => {
+        if (request.url.startsWith('bad')) throw new TypeError('Failed to fetch');
+        return { status: 200, body: '{}' };
       },
     });
     const reports: RequestCounts[] = [];
-    const stop = watchRequests(client, (counts) => reports.push(counts));
+    const stop = watchRequests(client.http, (counts) => reports.push(counts));
     await client.get('good?page=1');
     await client.get('bad').catch(() => undefined);
     await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));

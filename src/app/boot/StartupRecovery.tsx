@@ -1,10 +1,9 @@
-import type { AxiosInstance } from 'axios';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { AppConfig, URL } from '../../config';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { subscribeConnection } from '../../platform/network';
-import { APIClient } from '../../services/APIClient';
+import { APIClient, type HttpClient } from '../../services/APIClient';
 import {
   ACTION,
   apiStart,
@@ -85,7 +84,7 @@ const NO_REQUESTS: RequestCounts = { pending: {}, ended: {} };
  * returns the stop function. The address fetch records no failure in the store, so its end is the
  * only sign that it failed.
  */
-export function watchRequests(http: AxiosInstance, onChange: (counts: RequestCounts) => void): () => void {
+export function watchRequests(http: HttpClient, onChange: (counts: RequestCounts) => void): () => void {
   let counts = NO_REQUESTS;
   let live = true;
   // A request sent before the watch began ends without having been counted.

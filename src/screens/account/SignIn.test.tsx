@@ -4,14 +4,14 @@ import { t } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
 import { APIClient } from '../../services/APIClient';
-import type { Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
 import type { UserState } from '../../state';
 import { SignInScreen } from './SignIn';
 
 const USER = { id: 5, name: 'Asha', auth_token: 'token-abcdefgh' };
 const flush = () => act(async () => {});
 
-const realAdapter = APIClient.http.defaults.adapter;
+const realTransport = APIClient.http.transport;
 let bodies: { url: string; body: Record<string, unknown> }[];
 let reply: (url: string, body: Record<string, unknown>) => Reply;
 
@@ -22,19 +22,18 @@ beforeEach(() => {
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
 afterEach(() => {
-  APIClient.http.defaults.adapter = realAdapter;
+  APIClient.http.transport = realTransport;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
 
 // Answers at the API client's transport, keeping each request's path and decoded body.
 function answerWith(handler: (url: string, body: Record<string, unknown>) => Reply) {
-  APIClient.http.defaults.adapter = async (config) => {
-    const body = JSON.parse(String(config.data ?? '{}')) as Record<string, unknown>;
-    bodies.push({ url: config.url ?? '', body });
-    const { status = 200, data } = handler(config.url ?? '', body);
-    if (status >= 400) throw Object.assign(new Error('failed'), { response: { status } });
-    return { data, status, statusText: 'OK', headers: {}, config };
+  APIClient.http.transport = async (request) => {
+    const body = JSON.parse(request.body ?? '{}') as Record<string, unknown>;
+    bodies.push({ url: request.url, body });
+    const { status = 200, data } = handler(request.url, body);
+    return { status, body: replyBody(data) };
   };
 }
 
@@ -80,11 +79,11 @@ describe('sign-in with a password', () => {
   it('a second press while a request is under way sends nothing', async () => {
     let release: (r: Reply) => void = () => {};
     answerWith(() => ({ data: { success: false, data: {} } }));
-    const adapter = APIClient.http.defaults.adapter as (c: unknown) => Promise<unknown>;
-    APIClient.http.defaults.adapter = (config) =>
+    const transport = APIClient.http.transport;
+    APIClient.http.transport = (request) =>
       new Promise((resolve) => {
-        release = () => resolve(adapter(config));
-      }) as never;
+        release = () => resolve(transport(request));
+      });
     mount();
     fireEvent.press(screen.getByTestId('sign-in-button'));
     fireEvent.press(screen.getByTestId('sign-in-button'));

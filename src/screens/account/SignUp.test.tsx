@@ -6,22 +6,22 @@ import { mockAlert } from '../../platform/alert.jestmock';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
-import type { Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
 import { SignUpScreen } from './SignUp';
 import { PrivacyPolicyScreen } from './PrivacyPolicy';
 import { TermsConditionsScreen } from './TermsConditions';
 
-const realAdapter = APIClient.http.defaults.adapter;
+const realTransport = APIClient.http.transport;
 const flush = () => act(async () => {});
 let sent: { url: string; body: Record<string, unknown> }[];
 let release: (() => void) | null;
 
 function answerWith(handler: () => Reply, hold = false) {
-  APIClient.http.defaults.adapter = async (config) => {
-    sent.push({ url: config.url ?? '', body: JSON.parse(String(config.data ?? '{}')) });
+  APIClient.http.transport = async (request) => {
+    sent.push({ url: request.url, body: JSON.parse(request.body ?? '{}') });
     if (hold) await new Promise<void>((resolve) => (release = resolve));
     const { status = 200, data } = handler();
-    return { data, status, statusText: 'OK', headers: {}, config };
+    return { status, body: replyBody(data) };
   };
 }
 
@@ -35,7 +35,7 @@ beforeEach(() => {
   jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
 });
 afterEach(() => {
-  APIClient.http.defaults.adapter = realAdapter;
+  APIClient.http.transport = realTransport;
   jest.restoreAllMocks();
   jest.useRealTimers();
 });
@@ -178,21 +178,18 @@ describe('sign-up', () => {
     const spoiled = '{"success":true,"da';
     beforeEach(() => {
       server = { made: false, checks: 'answer' };
-      APIClient.http.defaults.adapter = async (config) => {
-        const url = config.url ?? '';
-        sent.push({ url, body: JSON.parse(String(config.data ?? '{}')) });
+      APIClient.http.transport = async (request) => {
+        const url = request.url;
+        sent.push({ url, body: JSON.parse(request.body ?? '{}') });
         if (url === 'v2/account/register') {
           server.made = true;
-          return { data: spoiled, status: 200, statusText: 'OK', headers: {}, config };
+          return { status: 200, body: spoiled };
         }
         if (server.checks === 'fail') throw new Error('Network Error');
         const operation = server.made ? 'login' : 'register';
         return {
-          data: { success: true, data: { operation, email: 'n@shop.test' } },
           status: 200,
-          statusText: 'OK',
-          headers: {},
-          config,
+          body: JSON.stringify({ success: true, data: { operation, email: 'n@shop.test' } }),
         };
       };
       mount({ operation: 'register', email: 'n@shop.test' });

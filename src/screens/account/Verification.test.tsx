@@ -5,19 +5,19 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
-import type { Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
 import { VerificationScreen } from './Verification';
 
-const realAdapter = APIClient.http.defaults.adapter;
+const realTransport = APIClient.http.transport;
 const flush = () => act(async () => {});
 let sent: { url: string; body: Record<string, unknown> }[];
 
 function answerWith(handler: (url: string, body: Record<string, unknown>) => Reply) {
-  APIClient.http.defaults.adapter = async (config) => {
-    const body = JSON.parse(String(config.data ?? '{}')) as Record<string, unknown>;
-    sent.push({ url: config.url ?? '', body });
-    const { status = 200, data } = handler(config.url ?? '', body);
-    return { data, status, statusText: 'OK', headers: {}, config };
+  APIClient.http.transport = async (request) => {
+    const body = JSON.parse(request.body ?? '{}') as Record<string, unknown>;
+    sent.push({ url: request.url, body });
+    const { status = 200, data } = handler(request.url, body);
+    return { status, body: replyBody(data) };
   };
 }
 
@@ -31,7 +31,7 @@ beforeEach(() => {
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
 });
 afterEach(() => {
-  APIClient.http.defaults.adapter = realAdapter;
+  APIClient.http.transport = realTransport;
   jest.restoreAllMocks();
 });
 

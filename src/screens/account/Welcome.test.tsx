@@ -7,18 +7,18 @@ import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
-import type { Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
 import { offersGoogleSignIn, WelcomeScreen } from './Welcome';
 
-const realAdapter = APIClient.http.defaults.adapter;
+const realTransport = APIClient.http.transport;
 const flush = () => act(async () => {});
 let sent: { url: string; body: Record<string, unknown> }[];
 
 function answerWith(handler: (url: string) => Reply) {
-  APIClient.http.defaults.adapter = async (config) => {
-    sent.push({ url: config.url ?? '', body: JSON.parse(String(config.data ?? '{}')) });
-    const { status = 200, data } = handler(config.url ?? '');
-    return { data, status, statusText: 'OK', headers: {}, config };
+  APIClient.http.transport = async (request) => {
+    sent.push({ url: request.url, body: JSON.parse(request.body ?? '{}') });
+    const { status = 200, data } = handler(request.url);
+    return { status, body: replyBody(data) };
   };
 }
 
@@ -29,7 +29,7 @@ beforeEach(() => {
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
 });
 afterEach(() => {
-  APIClient.http.defaults.adapter = realAdapter;
+  APIClient.http.transport = realTransport;
   jest.restoreAllMocks();
 });
 

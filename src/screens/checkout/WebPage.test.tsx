@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { APIClient } from '../../services/APIClient';
+import { replyBody } from '../../state/__tests__/fakeHttp';
 import { WebPage } from './WebPage';
 
-const realAdapter = APIClient.http.defaults.adapter;
+const realTransport = APIClient.http.transport;
 const flush = () => act(async () => {});
 let asked: string[];
 
@@ -12,15 +13,14 @@ beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
-  APIClient.http.defaults.adapter = realAdapter;
+  APIClient.http.transport = realTransport;
   jest.restoreAllMocks();
 });
 
 function answer(status: number, data: unknown) {
-  APIClient.http.defaults.adapter = async (config) => {
-    asked.push(config.url ?? '');
-    if (status >= 400) throw Object.assign(new Error(`status ${status}`), { response: { status } });
-    return { data, status, statusText: 'OK', headers: {}, config };
+  APIClient.http.transport = async (request) => {
+    asked.push(request.url);
+    return { status, body: replyBody(data) };
   };
 }
 

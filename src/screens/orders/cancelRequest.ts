@@ -2,9 +2,8 @@
 // short, empty, or a connection lost before any answer) may come after the server did cancel:
 // then the order is read again, so the customer is never told "failed" for a cancelled order,
 // nor led to send a cancel that the server now refuses.
-import { isAxiosError } from 'axios';
 import { URL } from '../../config';
-import { APIClient } from '../../services/APIClient';
+import { APIClient, isHttpError } from '../../services/APIClient';
 import { isRecord } from '../../state/read';
 import { readOrderDetail } from '../../state/readOrders';
 
@@ -46,7 +45,7 @@ export async function requestCancel(uid: string | number): Promise<CancelOutcome
   } catch (error) {
     console.log('Cancel failed', String(error));
     // An error status means the server answered without cancelling; no answer at all tells nothing.
-    if (isAxiosError(error) && error.response) return { kind: 'failed' };
+    if (isHttpError(error) && error.response) return { kind: 'failed' };
     return readBack(uid);
   }
   if (!isRecord(body)) return readBack(uid);

@@ -1,10 +1,10 @@
 // A stand-in for the HTTP transport under the real API client: each request is answered by
-// the handler, a non-2xx status fails the way axios fails.
-import { AxiosError, type AxiosAdapter, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
-import { APIClient } from '../../services/APIClient';
+// the handler; the client itself turns a status outside 200-299 into a failure.
+import { APIClient, type Transport } from '../../services/APIClient';
 
 export interface Reply {
   status?: number;
+  /** a record is sent as its JSON text, a string as it is (a body that is not JSON) */
   data?: unknown;
 }
 
@@ -16,8 +16,8 @@ export interface SentRequest {
   body?: unknown;
 }
 
-function readBody(data: unknown): unknown {
-  if (typeof data !== 'string') return data;
+function readBody(data: string | undefined): unknown {
+  if (data === undefined) return data;
   try {
     return JSON.parse(data) as unknown;
   } catch {
@@ -25,45 +25,35 @@ function readBody(data: unknown): unknown {
   }
 }
 
+/** The body text of a reply. */
+export function replyBody(data: unknown): string {
+  if (data === undefined) return '';
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
 type Handler = (request: SentRequest) => Reply | Promise<Reply>;
 
 export function stubHttp(handler: Handler) {
   const sent: SentRequest[] = [];
-  const previous = APIClient.http.defaults.adapter;
-  const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
+  const previous = APIClient.http.transport;
+  const transport: Transport = async (outgoing) => {
     const request: SentRequest = {
-      method: (config.method ?? 'get').toUpperCase(),
-      url: config.url ?? '',
-      headers: config.headers.toJSON() as Record<string, unknown>,
-      body: readBody(config.data),
+      method: outgoing.method,
+      url: outgoing.url,
+      headers: { ...outgoing.headers },
+      body: readBody(outgoing.body),
     };
     sent.push(request);
     const reply = await handler(request);
     const status = reply.status ?? 200;
-    const response: AxiosResponse = {
-      data: reply.data,
-      status,
-      statusText: String(status),
-      headers: {},
-      config,
-    };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(
-        `Request failed with status code ${status}`,
-        'ERR_BAD_RESPONSE',
-        config,
-        {},
-        response,
-      );
-    }
-    return response;
+    return { status, statusText: String(status), body: replyBody(reply.data) };
   };
-  APIClient.http.defaults.adapter = adapter;
+  APIClient.http.transport = transport;
   return {
     sent,
     paths: () => sent.map((request) => request.url),
     restore: () => {
-      APIClient.http.defaults.adapter = previous;
+      APIClient.http.transport = previous;
     },
   };
 }
