@@ -18,14 +18,9 @@ function describeBody(data: unknown): unknown {
 }
 
 function describeHeaders(headers: unknown): Record<string, string> {
-  // Axios headers objects expose toJSON; plain records are taken as they are.
-  const source =
-    isRecord(headers) && typeof headers.toJSON === 'function'
-      ? (headers.toJSON as () => unknown).call(headers)
-      : headers;
-  if (!isRecord(source)) return {};
+  if (!isRecord(headers)) return {};
   const out: Record<string, string> = {};
-  for (const [name, value] of Object.entries(source)) {
+  for (const [name, value] of Object.entries(headers)) {
     if (name.toLowerCase() === 'authorization') continue;
     if (value === undefined || value === null || typeof value === 'function') continue;
     out[name] = String(value);
