@@ -7,7 +7,14 @@ import { APIClient, type APIResponse } from '../services/APIClient';
 /** How long an answer asked ahead waits for its screen. */
 export const PREFETCH_TTL_MS = 30_000;
 
-const underWay = new Map<string, { answer: Promise<APIResponse>; at: number }>();
+interface Entry {
+  answer: Promise<APIResponse>;
+  at: number;
+  /** Set once the answer has arrived, so a screen can draw it in its first render. */
+  arrived?: APIResponse;
+}
+
+const underWay = new Map<string, Entry>();
 
 function dropAged(now: number): void {
   for (const [path, entry] of underWay) if (now - entry.at > PREFETCH_TTL_MS) underWay.delete(path);
@@ -18,9 +25,26 @@ export function prefetchGet(path: string, now = Date.now()): void {
   dropAged(now);
   if (underWay.has(path)) return;
   const answer = APIClient.get(path);
+  const entry: Entry = { answer, at: now };
   // Nobody may be waiting yet: a failure is the taker's to handle, not an unhandled rejection.
-  answer.catch(() => undefined);
-  underWay.set(path, { answer, at: now });
+  answer.then(
+    (response) => {
+      entry.arrived = response;
+    },
+    () => undefined,
+  );
+  underWay.set(path, entry);
+}
+
+/**
+ * The answer to exactly this request if it has already arrived (and not aged), without taking it:
+ * a screen may draw it in its first render, which must stay free of effects, and takes it with
+ * takePrefetched where it would have asked. Undefined while it is under way, after a failure and
+ * once taken.
+ */
+export function arrivedPrefetched(path: string, now = Date.now()): APIResponse | undefined {
+  dropAged(now);
+  return underWay.get(path)?.arrived;
 }
 
 /** The answer under way for exactly this request, once; undefined when the screen must ask itself. */

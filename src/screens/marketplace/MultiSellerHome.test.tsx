@@ -11,7 +11,7 @@ import { ACTION, store } from '../../state';
 import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
 import { clearPrefetched, prefetchGet } from '../../state/prefetch';
 import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
-import { MultiSellerHome } from './MultiSellerHome';
+import { MultiSellerHome, MultiSellerHomeScreen } from './MultiSellerHome';
 import { MultiSellerShopsCategory } from './MultiSellerShopsCategory';
 
 // The main app's navigators are not drawn here: a move waits for nothing.
@@ -261,6 +261,57 @@ describe('marketplace home, with its lists asked for at start', () => {
     screen.unmount();
     await mountHome();
     expect(http.paths().slice(asked).sort()).toEqual([CATEGORIES, NEARBY].sort());
+  });
+
+  it('draws answers that have already arrived in its first render; its first focus neither asks nor draws again', async () => {
+    settings({ marketplace_home_categories_hide: true });
+    replies[CATEGORIES] = CATEGORY_LIST;
+    prefetchGet(CATEGORIES);
+    prefetchGet(NEARBY);
+    await flush();
+    const asked = http.paths().length;
+    const draws = jest.spyOn(MultiSellerHomeScreen.prototype, 'render');
+    render(
+      <Provider store={store}>
+        <MultiSellerHome />
+      </Provider>,
+    );
+    // Before any effect or answer handling has run.
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+    expect(screen.getByTestId('shop-category-4')).toBeTruthy();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    await flush();
+    expect(draws).toHaveBeenCalledTimes(1);
+    expect(http.paths()).toHaveLength(asked);
+  });
+
+  it('draws an answer still under way when it arrives, without asking again', async () => {
+    const held = heldReplies();
+    http.restore();
+    http = stubHttp(held.handler);
+    prefetchGet(NEARBY);
+    await mountHome();
+    expect(screen.getByTestId('home-loading')).toBeTruthy();
+    held.release(NEARBY, { data: { data: SHOPS } });
+    await flush();
+    expect(screen.queryByTestId('home-loading')).toBeNull();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+    expect(http.paths()).toEqual([NEARBY]);
+  });
+
+  it('shows an early answer without a list as its own would be shown, and Try again asks anew', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    replies[NEARBY] = { data: '{"success": true, "data": [<html>' };
+    prefetchGet(NEARBY);
+    await flush();
+    await mountHome();
+    expect(screen.getByTestId('home-offline')).toBeTruthy();
+    expect(http.paths()).toEqual([NEARBY]);
+    replies[NEARBY] = { data: { data: SHOPS } };
+    fireEvent.press(screen.getByTestId('try-again'));
+    await flush();
+    expect(screen.getByText('Green Basket')).toBeTruthy();
+    expect(http.paths()).toEqual([NEARBY, NEARBY]);
   });
 
   it('shows no categories from an early answer when the layout hides the grid', async () => {

@@ -16,7 +16,7 @@ import { loadRecentShops } from '../../ui/marketplace/recentShops';
 import { Colors, Text } from '../../ui/theme';
 import { homeRequests } from './homeRequests';
 import { dataRecords } from '../../state/read';
-import { takePrefetched } from '../../state/prefetch';
+import { arrivedPrefetched, takePrefetched } from '../../state/prefetch';
 import { isSettingOn, useMarketPlaceProps } from './marketplaceProps';
 
 interface HomeLayout {
@@ -49,10 +49,19 @@ interface HomeState {
   nearbyShops: ShopRecord[];
   categoriesStatus: SectionStatus;
   shopsStatus: SectionStatus;
+  /** The requests whose answers, already arrived, the first render drew. */
+  drawnAhead: Partial<Record<Section, string>>;
   networkFailText?: string;
 }
 
 type Section = 'categories' | 'shops';
+
+/** The list of an answer the boot asked for this request that has already arrived. */
+function arrivedList(path: string | undefined): ShopCategory[] | undefined {
+  if (path === undefined) return undefined;
+  const response = arrivedPrefetched(path);
+  return response ? dataRecords(response.data) : undefined;
+}
 
 /** The address line of the header: type and house, or nothing. */
 export function addressLine(location: LocationRecord | false): string {
@@ -66,14 +75,23 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
   // The newest request of each section: an older answer arriving after it is dropped.
   private sequence: Record<Section, number> = { categories: 0, shops: 0 };
 
-  awake(): void {
+  awake(props: HomeProps): void {
+    // Answers the boot asked that are already here are drawn at once, not in a second pass
+    // after the first focus; anything else (under way, failed, no list) goes as before.
+    const requests = homeRequests(props.layout, props.multi_seller_address, AppConfig.AppCode);
+    const categories = arrivedList(requests.categories);
+    const shops = arrivedList(requests.shops);
     this.state = {
       networkFailText: 'Connection Failed Try again',
-      categories: [],
+      categories: categories ?? [],
       recentShops: [],
-      nearbyShops: [],
-      categoriesStatus: 'idle',
-      shopsStatus: 'idle',
+      nearbyShops: (shops as ShopRecord[] | undefined) ?? [],
+      categoriesStatus: categories ? 'loaded' : 'idle',
+      shopsStatus: shops ? 'loaded' : 'idle',
+      drawnAhead: {
+        ...(categories ? { categories: requests.categories } : {}),
+        ...(shops ? { shops: requests.shops } : {}),
+      },
     };
   }
 
@@ -110,6 +128,9 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
   ): void {
     const key = section === 'categories' ? 'categoriesStatus' : 'shopsStatus';
     const ticket = ++this.sequence[section];
+    // The first ask of a section the first render drew is answered by what it drew: taken, not
+    // asked or drawn again.
+    if (ticket === 1 && this.state.drawnAhead[section] === path && takePrefetched(path)) return;
     const current = () => this.mounted && ticket === this.sequence[section];
     // A section shown before keeps its content while it is asked again.
     this.setState((state) =>

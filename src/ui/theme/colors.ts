@@ -76,11 +76,20 @@ export function readableOn(color: string, background: string, ratio: number = TE
   const start = channels(color);
   const towards = contrastRatio('#000000', background) >= contrastRatio('#ffffff', background) ? 0 : 255;
   const steps = 1000;
-  for (let step = 0; step <= steps; step += 1) {
-    const candidate = toHex(start.map((c) => c + ((towards - c) * step) / steps));
-    if (contrastRatio(candidate, background) >= ratio) return candidate;
+  const at = (step: number) => toHex(start.map((c) => c + ((towards - c) * step) / steps));
+  const reads = (step: number) => contrastRatio(at(step), background) >= ratio;
+  if (reads(0)) return at(0);
+  if (!reads(steps)) return towards === 0 ? '#000000' : '#ffffff';
+  // Past the first step that does not read, each step only moves further from the background, so
+  // the first that reads is found by halving (the theme is derived while the app starts).
+  let low = 0;
+  let high = steps;
+  while (high - low > 1) {
+    const middle = (low + high) >> 1;
+    if (reads(middle)) high = middle;
+    else low = middle;
   }
-  return towards === 0 ? '#000000' : '#ffffff';
+  return at(high);
 }
 
 export function createColors(base: BaseColors) {
