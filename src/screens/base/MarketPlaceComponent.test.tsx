@@ -158,8 +158,8 @@ describe('the first refresh of a screen loaded after its navigator focused it', 
   `('$case: $refreshes refresh', async ({ focusedAtMount, focusEvent, refreshes }) => {
     let onFocus: (() => void) | undefined;
     const navigation = {
-      addListener: (_event: 'focus', callback: () => void) => {
-        onFocus = callback;
+      addListener: (event: 'focus' | 'blur', callback: () => void) => {
+        if (event === 'focus') onFocus = callback;
         return () => {};
       },
       dispatch: jest.fn(),

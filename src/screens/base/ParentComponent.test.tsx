@@ -136,6 +136,43 @@ describe('ParentComponent lifecycle', () => {
   });
 });
 
+describe('the first focus of a screen mounted already focused', () => {
+  // A navigator stand-in whose focus and blur events the test sends itself, in any order.
+  function focusedNavigation() {
+    const listeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };
+    return {
+      navigation: {
+        addListener(event: 'focus' | 'blur', callback: () => void) {
+          listeners[event].push(callback);
+          return () => (listeners[event] = listeners[event].filter((c) => c !== callback));
+        },
+        dispatch() {},
+        isFocused: () => true,
+      },
+      send: (event: 'focus' | 'blur') => act(() => listeners[event].forEach((callback) => callback())),
+    };
+  }
+  const refreshes = () => calls.filter((c) => c === 'refreshData').length;
+  const timerRuns = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
+
+  it.each([
+    ['the focus event before the timer', ['focus', 'timer'], 1],
+    ['the focus event after the timer', ['timer', 'focus'], 1],
+    ['no focus event at all', ['timer'], 1],
+    ['a blur and a new focus after the late one', ['timer', 'focus', 'blur', 'focus'], 2],
+    ['a blur and a new focus, with no late one', ['timer', 'blur', 'focus'], 2],
+  ] as const)('%s: one refresh per focus', async (_name, events, expected) => {
+    const { navigation, send } = focusedNavigation();
+    render(<Probe navigation={navigation} />);
+    for (const event of events) {
+      if (event === 'timer') await timerRuns();
+      else send(event);
+    }
+    await timerRuns();
+    expect(refreshes()).toBe(expected);
+  });
+});
+
 describe('renderOfflineNotice', () => {
   class Offline extends ParentComponent<ParentProps & { text?: string; replaceState?: boolean }> {
     awake(props: { replaceState?: boolean }) {

@@ -46,6 +46,9 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   private focusSubscription?: () => void;
   private focusSeen = false;
   private missedFocusTimer?: ReturnType<typeof setTimeout>;
+  private baseBlurSubscription?: () => void;
+  /** The missed first focus was refreshed for; a late focus event for it is the same focus. */
+  private firstFocusRefreshed = false;
   /** True between mount and unmount: an answer that arrives after the screen left sets no state. */
   protected screenMounted = false;
 
@@ -64,13 +67,23 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
     if (navigation?.addListener) {
       this.focusSubscription = navigation.addListener('focus', () => {
         this.focusSeen = true;
+        if (this.firstFocusRefreshed) {
+          this.firstFocusRefreshed = false;
+          return;
+        }
         this.refreshData();
       });
-      // A screen whose code loaded after its navigator focused it has missed that first focus;
-      // the navigator's own first focus, when it comes, arrives before this timer.
+      this.baseBlurSubscription = navigation.addListener('blur', () => {
+        this.firstFocusRefreshed = false;
+      });
+      // A screen whose code loaded after its navigator focused it has missed that first focus.
+      // The navigator's own focus event for it may still come, before this timer or after it
+      // (seen on a warm start's tabs); with no blur between, it is the same focus, refreshed once.
       if (navigation.isFocused?.()) {
         this.missedFocusTimer = setTimeout(() => {
-          if (!this.focusSeen) this.refreshData();
+          if (this.focusSeen) return;
+          this.firstFocusRefreshed = true;
+          this.refreshData();
         }, 0);
       }
     } else {
@@ -84,6 +97,8 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
     if (this.missedFocusTimer) clearTimeout(this.missedFocusTimer);
     this.focusSubscription?.();
     this.focusSubscription = undefined;
+    this.baseBlurSubscription?.();
+    this.baseBlurSubscription = undefined;
   }
 
   // Hooks for screens.

@@ -156,8 +156,8 @@ describe('marketplace home when answers fail or are slow', () => {
   function focusable() {
     let onFocus: () => void = () => {};
     const navigation = {
-      addListener: (_event: 'focus', callback: () => void) => {
-        onFocus = callback;
+      addListener: (event: 'focus' | 'blur', callback: () => void) => {
+        if (event === 'focus') onFocus = callback;
         return () => {};
       },
       dispatch: () => {},
