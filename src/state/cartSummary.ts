@@ -62,10 +62,19 @@ function changedLineId(action: unknown): string | undefined {
   return typeof id === 'number' || typeof id === 'string' ? String(id) : undefined;
 }
 
+// Per cart map the store made by a one-line change: the map it was made from and the line's id.
+const lineChanges = new WeakMap<CartMap, { readonly from: CartMap; readonly id: string }>();
+
+/** The cart `cart` was made from by changing (or removing) one line, and that line's id. */
+export function lineChangeOf(cart: object): { readonly from: CartMap; readonly id: string } | undefined {
+  return lineChanges.get(cart as CartMap);
+}
+
 /**
  * Wraps the cart's reducer so the summary moves from the cart before a one-line change to the
  * cart after it (the old line's part out, the new line's part in) before anyone reads the new
- * state. Any other change (a restore, a new cart) is summed once, when first asked for.
+ * state. Any other change (a restore, a new cart) is summed once, when first asked for. The
+ * change is also recorded, so the save can reuse the text of the lines that stayed.
  */
 export function withCartSummary<S extends { SHOP_CART_STATE: CartMap } | undefined, A extends Action>(
   reducer: (state: S, action: A) => S,
@@ -74,10 +83,12 @@ export function withCartSummary<S extends { SHOP_CART_STATE: CartMap } | undefin
     const next = reducer(state, action);
     const before = state?.SHOP_CART_STATE;
     const after = next?.SHOP_CART_STATE;
-    if (!before || !after || before === after || summaries.has(after)) return next;
+    if (!before || !after || before === after) return next;
     const id = changedLineId(action);
+    if (id === undefined) return next;
+    if (!lineChanges.has(after)) lineChanges.set(after, { from: before, id });
     const known = summaries.get(before);
-    if (id === undefined || !known) return next;
+    if (!known || summaries.has(after)) return next;
     const was = own(before, id);
     const now = own(after, id);
     summaries.set(after, {

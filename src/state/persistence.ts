@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 import type { PersistConfig, Persistor } from 'redux-persist';
 import { appStorage } from '../services/Storage';
+import { lineChangeOf } from './cartSummary';
 import type { CartState, MutationsState, UserSlice } from './models';
 
 // Under Jest a pending restore timer would keep the run alive; 0 turns the timer off.
@@ -23,16 +24,37 @@ function savedSubKeys<S>(key: string, whitelist: (keyof S & string)[]): PersistC
 // text, already escaped for the outer record, for as long as the store keeps the same line object
 // (the store never changes a line in place: a change is a new line). The text written is
 // character for character what JSON.stringify gives for the same record: the format is unchanged.
+//
+// The record is put together by one join over every line's piece: joining the lines first and
+// the record after would copy the whole text twice more on each change. A cart the store made by
+// changing one line of a cart already written takes that cart's pieces with the one piece
+// replaced, without visiting the other lines.
 
-/** A sub-key's JSON text, held escaped as the body of a JSON string. */
+/**
+ * A sub-key's JSON text, held escaped as the body of a JSON string: `open`, the pieces joined by
+ * commas, then `close`.
+ */
 class SubKeyText {
-  constructor(readonly escaped: string) {}
+  constructor(
+    readonly open: string,
+    readonly pieces: readonly string[],
+    readonly close: string,
+  ) {}
 }
 
 const escapeForString = (text: string): string => JSON.stringify(text).slice(1, -1);
 
 // Per member object: the escaped `"key":value` piece, and the key it was made for.
 const pieces = new WeakMap<object, { key: string; piece: string }>();
+
+// Per written record (frozen by the store, so never changed in place): its text and the keys of
+// its pieces, in order; the key positions are looked up only once a one-line change needs them.
+interface WrittenRecord {
+  readonly text: SubKeyText;
+  readonly keys: readonly string[];
+  positions?: ReadonlyMap<string, number>;
+}
+const written = new WeakMap<object, WrittenRecord>();
 
 function isPlainRecord(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
@@ -59,24 +81,69 @@ function memberPiece(key: string, value: unknown): string {
   return escapeForString(JSON.stringify(key) + ':' + JSON.stringify(value));
 }
 
+function remember(value: Record<string, unknown>, record: WrittenRecord): SubKeyText {
+  if (Object.isFrozen(value)) written.set(value, record);
+  return record.text;
+}
+
+// The record of a one-line change, from the pieces of the record it was made from. Only when the
+// line was there before and still is: then no key moved, and the other pieces stand as they were.
+function changedRecordText(value: Record<string, unknown>): SubKeyText | undefined {
+  const change = lineChangeOf(value);
+  if (!change) return undefined;
+  const before = written.get(change.from);
+  const member = Object.prototype.hasOwnProperty.call(value, change.id) ? value[change.id] : undefined;
+  if (!before || leftOut(member)) return undefined;
+  if (!before.positions) before.positions = new Map(before.keys.map((key, i) => [key, i]));
+  const at = before.positions.get(change.id);
+  if (at === undefined) return undefined;
+  const next = before.text.pieces.slice();
+  next[at] = memberPiece(change.id, member);
+  return remember(value, {
+    text: new SubKeyText('{', next, '}'),
+    keys: before.keys,
+    positions: before.positions,
+  });
+}
+
 function subKeyText(value: unknown): SubKeyText {
-  if (!isPlainRecord(value)) return new SubKeyText(escapeForString(JSON.stringify(value) ?? 'null'));
+  if (!isPlainRecord(value))
+    return new SubKeyText('', [escapeForString(JSON.stringify(value) ?? 'null')], '');
+  const changed = changedRecordText(value);
+  if (changed) return changed;
+  const keys: string[] = [];
   const parts: string[] = [];
   for (const key of Object.keys(value)) {
     const member = value[key];
-    if (!leftOut(member)) parts.push(memberPiece(key, member));
+    if (leftOut(member)) continue;
+    keys.push(key);
+    parts.push(memberPiece(key, member));
   }
-  return new SubKeyText('{' + parts.join(',') + '}');
+  return remember(value, { text: new SubKeyText('{', parts, '}'), keys });
 }
 
+// Every sub-key's pieces in one list, the record's own punctuation stuck to the first and last
+// piece of each, so that one join by commas gives the whole text.
 function recordText(staged: Record<string, unknown>): string {
   const parts: string[] = [];
+  let lead = '{';
   for (const key of Object.keys(staged)) {
     const sub = staged[key];
-    const body = sub instanceof SubKeyText ? sub.escaped : escapeForString(String(sub));
-    parts.push(JSON.stringify(key) + ':"' + body + '"');
+    const head = lead + JSON.stringify(key) + ':"';
+    lead = '';
+    if (sub instanceof SubKeyText && sub.pieces.length > 0) {
+      const first = parts.length;
+      for (const piece of sub.pieces) parts.push(piece);
+      parts[first] = head + sub.open + parts[first];
+      parts[parts.length - 1] += sub.close + '"';
+    } else {
+      const body = sub instanceof SubKeyText ? sub.open + sub.close : escapeForString(String(sub));
+      parts.push(head + body + '"');
+    }
   }
-  return '{' + parts.join(',') + '}';
+  if (parts.length === 0) return '{}';
+  parts[parts.length - 1] += '}';
+  return parts.join(',');
 }
 
 /**
@@ -84,8 +151,11 @@ function recordText(staged: Record<string, unknown>): string {
  * (whose members are what the first calls returned).
  */
 export function serializeSaved(value: unknown): SubKeyText | string {
+  const known = value !== null && typeof value === 'object' ? written.get(value) : undefined;
+  if (known) return known.text;
   if (
     isPlainRecord(value) &&
+    !lineChangeOf(value) &&
     Object.values(value).every((sub) => sub instanceof SubKeyText || typeof sub === 'string')
   ) {
     // A sub-key record that only holds texts (or none) reads the same way, and its text comes out

@@ -1,5 +1,5 @@
 // What the marketplace screens' connectors hand to MarketPlaceComponent.
-import { ACTION, useAppDispatch, useAppSelector } from '../../state';
+import { ACTION, cartSummary, useAppDispatch, useAppSelector } from '../../state';
 import type { ShopRecord } from '../../state/models';
 import type { MarketPlaceProps } from '../base/MarketPlaceComponent';
 
@@ -11,7 +11,8 @@ export type MarketPlaceStoreProps = Pick<
 export function useMarketPlaceProps(): MarketPlaceStoreProps {
   const dispatch = useAppDispatch();
   const shopId = useAppSelector((state) => state.mutations.SHOP_STATE?.current?.id ?? false);
-  const cartLength = useAppSelector((state) => Object.keys(state.cart.SHOP_CART_STATE ?? {}).length);
+  // The carried line count: this runs after every change, and counting keys would visit every line.
+  const cartLength = useAppSelector((state) => cartSummary(state.cart.SHOP_CART_STATE).lines);
   return {
     shop_id: shopId === null || shopId === undefined ? false : shopId,
     cart_length: cartLength,

@@ -76,6 +76,16 @@ describe('the saved cart text', () => {
       [put(item(1, 1)), { type: 'CLEAR_CART' }, put(item(1, 2, { name: 'Again' }))],
     ],
     [
+      'a line with a text id changed among numeric ones, which JSON puts after them',
+      [
+        put(item(30, 1)),
+        put(item('x7' as never, 1)),
+        put(item(2, 1)),
+        put(item('x7' as never, 2)),
+        put(item(2, 5)),
+      ],
+    ],
+    [
       'a whole cart saved back, then one line changed',
       [
         put(item(1, 1)),
@@ -90,6 +100,19 @@ describe('the saved cart text', () => {
       await persistor.flush();
       expect(await AsyncStorage.getItem('key_cart')).toBe(fullText(store.getState().cart.SHOP_CART_STATE));
     }
+  });
+
+  it('stays whole when several changes come before one write', async () => {
+    const { store, persistor } = await startApp();
+    for (let id = 1; id <= 5; id++) store.dispatch(put(item(id, 1)));
+    await persistor.flush();
+    // Changes the save never saw one by one: each is made from a cart that was never written.
+    for (const step of [put(item(2, 2)), put(item(4, 3)), put(item(2, 1)), remove(3)]) store.dispatch(step);
+    await persistor.flush();
+    expect(await AsyncStorage.getItem('key_cart')).toBe(fullText(store.getState().cart.SHOP_CART_STATE));
+    store.dispatch(put(item(4, 7)));
+    await persistor.flush();
+    expect(await AsyncStorage.getItem('key_cart')).toBe(fullText(store.getState().cart.SHOP_CART_STATE));
   });
 
   it('is read back by a restart as the same cart', async () => {
