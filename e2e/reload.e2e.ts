@@ -43,7 +43,7 @@ async function keptState(page: Page) {
 const badge = (page: Page) => page.getByTestId('cart-badge-count').first();
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
-/** The app after a reload; a start whose answers failed is retried as a customer would. */
+/** The app after a start or a reload; a start whose answers failed is retried as a customer would. */
 const backOnHome = (page: Page) =>
   withRetries(
     page,
@@ -85,7 +85,7 @@ test('a reload at each step keeps the cart, the shop, the location and the sign-
     cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })],
   });
   await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await backOnHome(page);
   const first = await reloadKeeps(page, 'marketplace home');
   expect(first).toMatchObject({ shop: shop.id, lines: [['1', 2]], signedIn: true });
 
@@ -120,7 +120,7 @@ test('a reload at each step keeps the cart, the shop, the location and the sign-
 test('a reload at once after a cart press keeps that press', async ({ page, request }) => {
   await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
   await page.goto('/');
-  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await backOnHome(page);
 
   const list = await openCategory(page, 1);
   // No wait between the press and the reload: the save must not depend on a timer firing first.
