@@ -36,7 +36,7 @@ function markedCalculations(serverUrl) {
   };
 }
 
-// In the page: the time each calculation answer arrives, and the time the summary's total shows it.
+// In the page: the time each calculation answer arrives (over XHR or fetch), and the time the summary's total shows it.
 function installCalculationClock() {
   const clock = (window.__benchCalc = { answers: [], shown: [] });
   const open = XMLHttpRequest.prototype.open;
@@ -44,6 +44,14 @@ function installCalculationClock() {
     if (String(url).includes('v2/customer/order/calculate'))
       this.addEventListener('load', () => clock.answers.push(performance.now()));
     return open.call(this, method, url, ...rest);
+  };
+  // A client on fetch has the answer once its body text is read.
+  const text = Response.prototype.text;
+  Response.prototype.text = function () {
+    const read = text.call(this);
+    if (this.url.includes('v2/customer/order/calculate'))
+      read.then(() => clock.answers.push(performance.now()));
+    return read;
   };
   new MutationObserver(() => {
     const total = document.querySelector('[data-testid="summary-total-value"]');
