@@ -466,15 +466,20 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       ...fault,
     });
 
-  test('two quick presses place one order', async ({ page, request }) => {
-    const { token } = await seedCheckout(page, request, 1, own);
+  /** A one-line cart's checkout on its summary, the customer's order count, and its placings watched from here. */
+  const atSummary = async (page: Page, request: APIRequestContext) => {
+    const seeded = await seedCheckout(page, request, 1, own);
     await openCheckout(page);
     await toPayment(page);
     await goNext(page);
-    const count = (await ordersOf(request, token, own)).length;
+    const count = (await ordersOf(request, seeded.token, own)).length;
+    return { ...seeded, count, places: watchPlacing(page) };
+  };
+
+  test('two quick presses place one order', async ({ page, request }) => {
+    const { token, count, places } = await atSummary(page, request);
     // A slow answer keeps the first request open while the second press comes.
     await nextAnswer(request, 'v2/customer/order/place', { delay_ms: 1500 });
-    const places = watchPlacing(page);
     await placeButton(page).dblclick();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
@@ -482,12 +487,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
   });
 
   test('press, back and press again on a new checkout: one order', async ({ page, request }) => {
-    const { token } = await seedCheckout(page, request, 1, own);
-    await openCheckout(page);
-    await toPayment(page);
-    await goNext(page);
-    const count = (await ordersOf(request, token, own)).length;
-    const places = watchPlacing(page);
+    const { token, count, places } = await atSummary(page, request);
     await nextAnswer(request, 'v2/customer/order/place', { delay_ms: 8000 });
     const answered = page.waitForResponse((r) => r.url().endsWith('v2/customer/order/place'), {
       timeout: 20_000,
@@ -515,12 +515,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     page,
     request,
   }) => {
-    const { token } = await seedCheckout(page, request, 1, own);
-    await openCheckout(page);
-    await toPayment(page);
-    await goNext(page);
-    const count = (await ordersOf(request, token, own)).length;
-    const places = watchPlacing(page);
+    const { token, count, places } = await atSummary(page, request);
     // The server stores the order, then its answer is garbled on the way.
     await nextAnswer(request, 'v2/customer/order/place', { body: 'malformed' });
     await placeButton(page).click();
@@ -537,12 +532,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     request,
     shot,
   }) => {
-    const { token, lines } = await seedCheckout(page, request, 1, own);
-    await openCheckout(page);
-    await toPayment(page);
-    await goNext(page);
-    const count = (await ordersOf(request, token, own)).length;
-    const places = watchPlacing(page);
+    const { token, lines, count, places } = await atSummary(page, request);
     await nextAnswer(request, 'v2/customer/order/place', { body: 'empty' });
     // The orders are read before the placing; reading them after it fails once.
     let reads = 0;
@@ -584,12 +574,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       page,
       request,
     }) => {
-      const { token } = await seedCheckout(page, request, 1, own);
-      await openCheckout(page);
-      await toPayment(page);
-      await goNext(page);
-      const count = (await ordersOf(request, token, own)).length;
-      const places = watchPlacing(page);
+      const { token, count, places } = await atSummary(page, request);
       await nextAnswer(request, 'v2/customer/order/place', { status: 503 });
       await placeButton(page).click();
       await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
