@@ -1,7 +1,7 @@
 // The cart is written in a task after each change, and at once when the page is left: a reload
 // right after a press must still find the change, and the saved record keeps its format.
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, readSavedText, test } from './fixtures';
 import { cartLine, expectScreen, openApp, seedReturningCustomer, withRetries } from './helpers';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
@@ -47,9 +47,40 @@ test('a reload right after quantity presses keeps them, in the same saved format
   await shot('category-after-reload');
 
   // The record is still a JSON map of sub-key texts, each the JSON text of its value.
-  const raw = await page.evaluate(() => localStorage.getItem('key_cart'));
+  const raw = await readSavedText(page, 'key_cart');
   const outer = JSON.parse(raw ?? '{}') as Record<string, string>;
   const cart = JSON.parse(outer.SHOP_CART_STATE) as Record<string, { quantity: number }>;
   expect(cart['1'].quantity).toBe(4);
   expect(raw).toBe(JSON.stringify({ SHOP_CART_STATE: JSON.stringify(cart), _persist: outer._persist }));
+});
+
+// The cart's record lives in IndexedDB, whose writes land after the press. Here none ever lands:
+// whatever the next page finds must come from what the page wrote synchronously while leaving.
+test('a reload keeps the presses when IndexedDB never confirms a write', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    const real = IDBDatabase.prototype.transaction;
+    IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof real>) {
+      if (this.name === 'saved-records' && args[1] === 'readwrite') {
+        const store = { put() {}, delete() {} };
+        return { objectStore: () => store } as unknown as IDBTransaction;
+      }
+      return real.apply(this, args);
+    };
+  });
+  await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
+  await openCategory(page);
+  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
+  await row(page, 1).getByTestId('row-plus').click();
+  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('3');
+  // Long enough for any write the app schedules after the press to have been made.
+  await page.waitForTimeout(500);
+  await page.reload();
+
+  await openCategory(page);
+  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('3');
+  await row(page, 1).getByTestId('row-plus').click();
+  await page.reload();
+
+  await openCategory(page);
+  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('4');
 });

@@ -218,9 +218,33 @@ export async function seedStorage(page: Page, seed: SeedState): Promise<void> {
   }, entries);
 }
 
+// The saved text of a record as the app reads it: a localStorage entry first (the cart's copy
+// written while the page was leaving, or any other key), else the cart's IndexedDB store.
+export function readSavedText(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(async (k) => {
+    const local = localStorage.getItem(k);
+    if (local !== null) return local;
+    return new Promise<string | null>((resolve, reject) => {
+      const open = indexedDB.open('saved-records', 1);
+      // Not there yet: leave creating it to the app.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onerror = () => resolve(null);
+      open.onsuccess = () => {
+        const db = open.result;
+        const get = db.transaction('records').objectStore('records').get(k);
+        get.onsuccess = () => {
+          db.close();
+          resolve(typeof get.result === 'string' ? get.result : null);
+        };
+        get.onerror = () => reject(get.error);
+      };
+    });
+  }, key);
+}
+
 // Reads one saved slice back from the page, decoded like the store reads it.
 export async function readPersisted(page: Page, key: 'key_mutations' | 'key_cart' | 'key_user') {
-  const raw = await page.evaluate((k) => localStorage.getItem(k), key);
+  const raw = await readSavedText(page, key);
   if (!raw) return null;
   const outer = JSON.parse(raw) as Record<string, string>;
   const out: Record<string, unknown> = {};

@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
 import type { PersistConfig, Persistor } from 'redux-persist';
+import { recordStore, type RecordStore } from '../platform/recordStore';
 import { appStorage } from '../services/Storage';
 import { lineChangeOf } from './cartSummary';
 import type { CartState, MutationsState, UserSlice } from './models';
@@ -8,11 +9,15 @@ import type { CartState, MutationsState, UserSlice } from './models';
 const timeout = process.env.NODE_ENV === 'test' ? 0 : undefined;
 
 // keyPrefix '' so the device keys are the plain names, readable by anything else on the device.
-function savedSubKeys<S>(key: string, whitelist: (keyof S & string)[]): PersistConfig<S> {
+function savedSubKeys<S>(
+  key: string,
+  whitelist: (keyof S & string)[],
+  storage: RecordStore = appStorage,
+): PersistConfig<S> {
   return {
     key,
     keyPrefix: '',
-    storage: appStorage,
+    storage,
     whitelist,
     ...(timeout === undefined ? {} : { timeout }),
   };
@@ -169,7 +174,9 @@ const PERSIST_KEYS = { mutations: 'key_mutations', cart: 'key_cart', user: 'key_
 
 export const mutationsPersistConfig = savedSubKeys<MutationsState>(PERSIST_KEYS.mutations, ['SHOP_STATE']);
 export const cartPersistConfig: PersistConfig<CartState> = {
-  ...savedSubKeys<CartState>(PERSIST_KEYS.cart, ['SHOP_CART_STATE']),
+  // The one large record, rewritten on every change: in the browser it is kept where writing it
+  // does not hold up the page.
+  ...savedSubKeys<CartState>(PERSIST_KEYS.cart, ['SHOP_CART_STATE'], recordStore),
   // redux-persist takes a function here, though its types only name the switch.
   serialize: serializeSaved as unknown as boolean,
 };

@@ -1,0 +1,197 @@
+// The browser's record store over an in-memory IndexedDB and localStorage, on a stand-in page
+// whose leaving events the tests fire. Each load of the module is a new page of the same site.
+import { IDBFactory } from 'fake-indexeddb';
+
+type Seam = typeof import('./recordStore.web');
+
+const items = new Map<string, string>();
+const fakeStorage = {
+  getItem: (k: string) => items.get(k) ?? null,
+  setItem: (k: string, v: string) => void items.set(k, String(v)),
+  removeItem: (k: string) => void items.delete(k),
+};
+
+type Page = EventTarget & { document: EventTarget & { visibilityState: string } };
+type Globals = { localStorage?: unknown; indexedDB?: unknown; window?: unknown; document?: unknown };
+const globals = globalThis as unknown as Globals;
+const saved = { window: globals.window, document: globals.document };
+
+let page: Page;
+
+function loadPage(): Seam['recordStore'] {
+  page = Object.assign(new EventTarget(), {
+    document: Object.assign(new EventTarget(), { visibilityState: 'visible' }),
+  });
+  globals.window = page;
+  globals.document = page.document;
+  let seam!: Seam;
+  jest.isolateModules(() => {
+    seam = jest.requireActual<Seam>('./recordStore.web');
+  });
+  return seam.recordStore;
+}
+
+function hide() {
+  page.document.visibilityState = 'hidden';
+  page.document.dispatchEvent(new Event('visibilitychange'));
+}
+
+function stored(factory: IDBFactory, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const open = factory.open('saved-records');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const get = open.result.transaction('records').objectStore('records').get(key);
+      get.onsuccess = () => {
+        open.result.close();
+        resolve(get.result);
+      };
+      get.onerror = () => reject(get.error);
+    };
+  });
+}
+
+let idb: IDBFactory;
+beforeEach(() => {
+  items.clear();
+  idb = new IDBFactory();
+  globals.localStorage = fakeStorage;
+  globals.indexedDB = idb;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  delete globals.localStorage;
+  delete globals.indexedDB;
+  globals.window = saved.window;
+  globals.document = saved.document;
+  jest.restoreAllMocks();
+});
+
+describe('browser record store', () => {
+  it('keeps records in IndexedDB, read back by the next page, with nothing in localStorage', async () => {
+    const store = loadPage();
+    await store.setItem('key_cart', 'one');
+    await store.setItem('key_cart', 'two');
+    expect(items.has('key_cart')).toBe(false);
+    expect(await stored(idb, 'key_cart')).toBe('two');
+    expect(await loadPage().getItem('key_cart')).toBe('two');
+    expect(await loadPage().getItem('other')).toBeNull();
+  });
+
+  it('reads a record an earlier version kept in localStorage, and moves it with the next write', async () => {
+    items.set('key_cart', 'from before');
+    const store = loadPage();
+    expect(await store.getItem('key_cart')).toBe('from before');
+    await store.setItem('key_cart', 'after');
+    expect(items.has('key_cart')).toBe(false);
+    expect(await loadPage().getItem('key_cart')).toBe('after');
+  });
+
+  it('drops an old localStorage copy on the first write even when nothing read it first', async () => {
+    items.set('key_cart', 'stale');
+    await loadPage().setItem('key_cart', 'newer');
+    expect(items.has('key_cart')).toBe(false);
+    expect(await loadPage().getItem('key_cart')).toBe('newer');
+  });
+
+  it('answers a read with the newest write while IndexedDB is still writing it', async () => {
+    const store = loadPage();
+    const writing = store.setItem('key_cart', 'pending');
+    expect(await store.getItem('key_cart')).toBe('pending');
+    await writing;
+  });
+
+  // The page goes away with the last write unconfirmed; the next page finds an IndexedDB that
+  // never got it (a fresh one), so only the localStorage copy can bring it back.
+  it.each([
+    ['the page is hidden after the write', 'write-then-hide'],
+    ['the write is made while the page is leaving', 'pagehide-then-write'],
+    ['the page is hidden before the write', 'hide-then-write'],
+  ])('keeps the newest text in localStorage when %s', async (_, order) => {
+    const store = loadPage();
+    await store.setItem('key_cart', 'confirmed');
+    let writing: Promise<void>;
+    if (order === 'write-then-hide') {
+      writing = store.setItem('key_cart', 'last');
+      hide();
+    } else {
+      if (order === 'pagehide-then-write') page.dispatchEvent(new Event('pagehide'));
+      else hide();
+      writing = store.setItem('key_cart', 'last');
+    }
+    expect(items.get('key_cart')).toBe('last');
+
+    globals.indexedDB = new IDBFactory();
+    expect(await loadPage().getItem('key_cart')).toBe('last');
+    await writing.catch(() => {});
+  });
+
+  it('removes the copy only once IndexedDB holds that text, not an older one', async () => {
+    const store = loadPage();
+    const first = store.setItem('key_cart', 'v1');
+    const second = store.setItem('key_cart', 'v2');
+    hide();
+    expect(items.get('key_cart')).toBe('v2');
+    await first;
+    expect(items.get('key_cart')).toBe('v2');
+    await second;
+    expect(items.has('key_cart')).toBe(false);
+    expect(await loadPage().getItem('key_cart')).toBe('v2');
+  });
+
+  it('writes nothing to localStorage on leaving when every write is confirmed', async () => {
+    const store = loadPage();
+    await store.setItem('key_cart', 'done');
+    page.dispatchEvent(new Event('pagehide'));
+    expect(items.size).toBe(0);
+  });
+
+  it('removes a record from both stores', async () => {
+    items.set('key_cart', 'local');
+    const store = loadPage();
+    await store.setItem('other', 'x');
+    await store.setItem('key_cart', 'saved');
+    items.set('key_cart', 'copy');
+    await store.removeItem('key_cart');
+    expect(items.has('key_cart')).toBe(false);
+    expect(await store.getItem('key_cart')).toBeNull();
+    expect(await loadPage().getItem('key_cart')).toBeNull();
+    expect(await loadPage().getItem('other')).toBe('x');
+  });
+
+  const failingOpen = () => {
+    const req = {} as { onerror?: () => void; error: Error };
+    req.error = new Error('blocked by the browser');
+    setTimeout(() => req.onerror?.(), 0);
+    return req;
+  };
+  const refusingWrites = () => {
+    const req = {} as { onsuccess?: () => void; result: unknown };
+    req.result = {
+      close() {},
+      transaction() {
+        throw new Error('QuotaExceededError');
+      },
+    };
+    setTimeout(() => req.onsuccess?.(), 0);
+    return req;
+  };
+  it.each([
+    ['no IndexedDB at all', undefined],
+    ['an IndexedDB that cannot be opened', { open: failingOpen }],
+    ['an IndexedDB that refuses the write', { open: refusingWrites }],
+  ])('keeps records in localStorage with %s', async (_, factory) => {
+    globals.indexedDB = factory;
+    const store = loadPage();
+    await store.setItem('key_cart', 'kept');
+    expect(items.get('key_cart')).toBe('kept');
+    expect(await loadPage().getItem('key_cart')).toBe('kept');
+  });
+
+  it('fails the write when neither store can keep it', async () => {
+    globals.indexedDB = undefined;
+    delete globals.localStorage;
+    await expect(loadPage().setItem('key_cart', 'lost')).rejects.toThrow(/can keep the record/);
+  });
+});

@@ -1,0 +1,201 @@
+import type { RecordStore } from './recordStore.types';
+
+export type { RecordStore } from './recordStore.types';
+
+// The cart's record is one text of up to several hundred kilobytes, rewritten after every change.
+// localStorage writes it synchronously on the page's thread and hands the old and the new text to
+// the browser at each write, which costs milliseconds a change for a long cart. So these records
+// live in IndexedDB, which copies the text once and writes it elsewhere.
+//
+// An IndexedDB write still under way when the page goes away may never land. So while the page
+// is hidden or being left, each record whose newest write is not confirmed yet is also written to
+// localStorage, synchronously. A localStorage copy, where there is one, is always the newest text
+// of its key: a read takes it first, and the IndexedDB write that makes it redundant removes it.
+// That same rule reads the records that earlier versions of the app kept in localStorage.
+//
+// Where IndexedDB cannot be opened (some private modes), every record stays in localStorage.
+
+const DB_NAME = 'saved-records';
+const STORE = 'records';
+
+// Every write and removal gets the next number, so a confirmation can tell whether a newer
+// change of its key came after it.
+let lastChange = 0;
+// The newest change of each key that IndexedDB has not confirmed yet (null: a removal).
+const unconfirmed = new Map<string, { change: number; value: string | null }>();
+// Keys with a localStorage copy, and the change the copy holds (0: found there).
+const localCopies = new Map<string, number>();
+// Keys whose localStorage entry has been looked at this session.
+const looked = new Set<string>();
+let leaving = typeof document !== 'undefined' && document.visibilityState === 'hidden';
+
+function local(): Storage | undefined {
+  try {
+    // With site data blocked, merely reading the global throws.
+    return typeof localStorage === 'undefined' ? undefined : localStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function readLocal(key: string): string | null {
+  const text = local()?.getItem(key) ?? null;
+  looked.add(key);
+  if (text !== null) localCopies.set(key, localCopies.get(key) ?? 0);
+  return text;
+}
+
+// Throws when localStorage refuses the text too: then the write has failed.
+function keepLocally(key: string, value: string, change: number): void {
+  const store = local();
+  if (!store) throw new Error('Neither IndexedDB nor localStorage can keep the record');
+  store.setItem(key, value);
+  looked.add(key);
+  localCopies.set(key, change);
+}
+
+function dropLocalCopy(key: string): void {
+  try {
+    local()?.removeItem(key);
+  } catch (e) {
+    console.log(`The local copy of "${key}" could not be removed: ${String(e)}`);
+  }
+  localCopies.delete(key);
+}
+
+let opened: Promise<IDBDatabase | null> | undefined;
+
+function database(): Promise<IDBDatabase | null> {
+  opened ??= new Promise((resolve) => {
+    const unavailable = (why: unknown) => {
+      console.log(`Saved records stay in localStorage: ${String(why)}`);
+      resolve(null);
+    };
+    try {
+      if (typeof indexedDB === 'undefined') return unavailable('IndexedDB is not available');
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+      req.onsuccess = () => {
+        const db = req.result;
+        // The browser may close the connection (site data cleared): open again on the next call.
+        const forget = () => {
+          db.close();
+          opened = undefined;
+        };
+        db.onversionchange = forget;
+        db.onclose = forget;
+        resolve(db);
+      };
+      req.onerror = () => unavailable(req.error);
+    } catch (e) {
+      unavailable(e);
+    }
+  });
+  return opened;
+}
+
+// Resolves once the transaction has committed, not merely once the request succeeded.
+function write(db: IDBDatabase, apply: (store: IDBObjectStore) => void): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const tx = db.transaction(STORE, 'readwrite');
+    tx.oncomplete = () => resolve();
+    tx.onerror = () => reject(tx.error);
+    tx.onabort = () => reject(tx.error ?? new Error('The write was aborted'));
+    apply(tx.objectStore(STORE));
+  });
+}
+
+function read(db: IDBDatabase, key: string): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function confirmed(key: string, change: number): void {
+  if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
+  const copy = localCopies.get(key);
+  if (copy !== undefined && copy <= change) dropLocalCopy(key);
+}
+
+// A copy found in localStorage from an earlier session must go once IndexedDB holds a newer
+// text, or it would shadow that text at the next start.
+function lookOnce(key: string): void {
+  if (!looked.has(key)) readLocal(key);
+}
+
+async function setItem(key: string, value: string): Promise<void> {
+  lookOnce(key);
+  const change = ++lastChange;
+  unconfirmed.set(key, { change, value });
+  if (leaving) keepLocally(key, value, change);
+  const db = await database();
+  if (!db) {
+    keepLocally(key, value, change);
+    if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
+    return;
+  }
+  try {
+    await write(db, (store) => store.put(value, key));
+  } catch (e) {
+    console.log(`Saving "${key}" in IndexedDB failed, kept in localStorage: ${String(e)}`);
+    keepLocally(key, value, change);
+    if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
+    return;
+  }
+  confirmed(key, change);
+}
+
+async function getItem(key: string): Promise<string | null> {
+  const newest = unconfirmed.get(key);
+  if (newest) return newest.value;
+  const copy = readLocal(key);
+  if (copy !== null) return copy;
+  const db = await database();
+  if (!db) return null;
+  const text = await read(db, key);
+  return typeof text === 'string' ? text : null;
+}
+
+// A removal still under way when the page goes away can be lost, bringing the old record back;
+// the app only removes records when it clears its storage.
+async function removeItem(key: string): Promise<void> {
+  looked.add(key);
+  const change = ++lastChange;
+  unconfirmed.set(key, { change, value: null });
+  dropLocalCopy(key);
+  try {
+    const db = await database();
+    if (db) await write(db, (store) => store.delete(key));
+  } finally {
+    if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
+  }
+}
+
+function leave(): void {
+  leaving = true;
+  for (const [key, { change, value }] of unconfirmed) {
+    if (value === null || (localCopies.get(key) ?? -1) >= change) continue;
+    try {
+      keepLocally(key, value, change);
+    } catch (e) {
+      console.log(`Keeping "${key}" before leaving failed: ${String(e)}`);
+    }
+  }
+}
+
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+  window.addEventListener('pagehide', leave);
+  window.addEventListener('pageshow', () => {
+    leaving = document.visibilityState === 'hidden';
+  });
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'hidden') leave();
+    else leaving = false;
+  });
+  // Opening takes a few milliseconds: start it while the app's script still runs.
+  void database();
+}
+
+export const recordStore: RecordStore = { getItem, setItem, removeItem };
