@@ -3,7 +3,9 @@
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
 // size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout,orders, --keep-builds (reuse the last exports:
-// only for working on the benchmark itself). Never part of `npm test`.
+// only for working on the benchmark itself), --saved-cart indexeddb (the warm start finds the cart
+// where the app itself keeps it in a browser, instead of in localStorage where earlier versions
+// kept it and where a fresh seed can put it synchronously). Never part of `npm test`.
 require('../scripts/ensure-deps');
 
 const fs = require('fs');
@@ -67,6 +69,7 @@ function args() {
     changes: Number(value('--changes', 10)),
     only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen,checkout,orders').split(',')),
     keepBuilds: a.includes('--keep-builds'),
+    savedCart: value('--saved-cart', 'localstorage'),
   };
 }
 
@@ -103,13 +106,20 @@ async function build(opts, ports) {
 // app load has a baseline load beside it, in an order that turns every round (app first, then
 // baseline first), so a machine that slows down or speeds up mid-run weighs on both alike.
 async function startupFigures(browser, ctx, opts) {
-  const { app, baseline, proxy, storage, dirs } = ctx;
+  const { app, baseline, proxy, dirs } = ctx;
+  // The returning customer's cart, where the option puts it (see --saved-cart).
+  const { key_cart: cart, ...others } = ctx.storage;
+  const [storage, records] =
+    opts.savedCart === 'indexeddb' ? [others, { key_cart: cart }] : [ctx.storage, undefined];
   const warm = [];
   const first = [];
   const base = [];
   const warmRatios = [];
   const firstRatios = [];
-  const loadWarm = () => timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
+  // The cart badge shows that the load restored the customer's cart before its first screen.
+  const readBadge = () => document.querySelector('[data-testid="cart-badge-count"]')?.textContent ?? null;
+  const loadWarm = () =>
+    timedLoad(browser, { url: app.url, storage, records, target: APP.home, proxy, readAfter: readBadge });
   const loadFirst = () => timedLoad(browser, { url: app.url, target: APP.welcome, proxy });
   const loadBase = () => timedLoad(browser, { url: baseline.url, target: BASELINE.first });
   const pair = async (loadApp, round) => {
@@ -145,7 +155,7 @@ async function startupFigures(browser, ctx, opts) {
   proxy.setLatency(ROUND_TRIP_MS);
   try {
     for (let i = 0; i < ROUND_TRIP_LOADS; i++) {
-      const r = await timedLoad(browser, { url: app.url, storage, target: APP.home, proxy });
+      const r = await timedLoad(browser, { url: app.url, storage, records, target: APP.home, proxy });
       if (r.ms === null)
         log(`load ${i} with ${ROUND_TRIP_MS} ms round trips did not finish:`, r.errors.join(' | '));
       else slow.push(r);
@@ -157,6 +167,11 @@ async function startupFigures(browser, ctx, opts) {
   const requests = slow.map((r) => api(r).filter((e) => e.method !== 'OPTIONS').length);
   const preflights = slow.map((r) => api(r).filter((e) => e.method === 'OPTIONS').length);
   const depth = slow.map((r) => sequentialDepth(api(r)));
+  const badges = warm.filter((r) => r.ms !== null).map((r) => r.read);
+  const restored = badges.filter((b) => b === String(Object.keys(ctx.cart).length)).length;
+  log(
+    `cart badge at the warm loads' first screen: ${restored} of ${badges.length} show the saved cart's lines (${[...new Set(badges)].join(', ')})`,
+  );
   const lastWarm = warm.filter((r) => r.ms !== null).pop();
   const lastBase = base.filter((r) => r.ms !== null).pop();
   const paths = slow.length
@@ -478,6 +493,7 @@ async function main() {
         templates: simple.length ? simple : demo.products,
       });
       proxy.setInterceptor(big.intercept);
+      const cart = cartOf(demo.products, 50);
       const ctx = {
         app,
         baseline,
@@ -487,7 +503,8 @@ async function main() {
         shop: demo.shop,
         products: demo.products,
         categoryTile: APP.categoryTile(category.id),
-        storage: returningStorage(demo.shop, cartOf(demo.products, 50)),
+        cart,
+        storage: returningStorage(demo.shop, cart),
         customer: {
           email: 'demo@shop.test',
           password: process.env.SHOP_SERVER_DEMO_PASSWORD || 'demo-pass-2024',

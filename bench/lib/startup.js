@@ -24,12 +24,24 @@ function persistedRecord(slice) {
   return JSON.stringify(out);
 }
 
-async function openPage(browser, { url, storage, target, contextOptions }) {
+// `records` go where the app keeps its cart record in a browser (IndexedDB), written while the
+// store is created, so the app's own opening of it waits until they are there.
+async function openPage(browser, { url, storage, records, target, contextOptions }) {
   const context = await browser.newContext({ ...CONTEXT, ...contextOptions });
   if (storage && Object.keys(storage).length > 0) {
     await context.addInitScript((values) => {
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, storage);
+  }
+  if (records && Object.keys(records).length > 0) {
+    await context.addInitScript((values) => {
+      const req = indexedDB.open('saved-records', 1);
+      req.onupgradeneeded = () => {
+        const store = req.result.createObjectStore('records');
+        for (const [k, v] of Object.entries(values)) store.put(v, k);
+      };
+      req.onsuccess = () => req.result.close();
+    }, records);
   }
   if (target) await context.addInitScript(installProbe, target);
   const page = await context.newPage();
@@ -40,9 +52,10 @@ async function openPage(browser, { url, storage, target, contextOptions }) {
 }
 
 // One load to the awaited content. Returns null values (with the page errors) when it never shows.
-async function timedLoad(browser, { url, storage, target, proxy, timeoutMs = 30000 }) {
+// `readAfter` runs in the page once the content shows; its answer comes back as `read`.
+async function timedLoad(browser, { url, storage, records, target, proxy, readAfter, timeoutMs = 30000 }) {
   if (proxy) proxy.take();
-  const { context, page, errors } = await openPage(browser, { url, storage, target });
+  const { context, page, errors } = await openPage(browser, { url, storage, records, target });
   try {
     await page.waitForFunction(() => window.__bench && window.__bench.readyAt !== null, null, {
       timeout: timeoutMs,
@@ -56,6 +69,7 @@ async function timedLoad(browser, { url, storage, target, proxy, timeoutMs = 300
         .filter((e) => e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name))
         .map((e) => ({ name: e.name, startTime: e.startTime })),
     }));
+    const read = readAfter ? await page.evaluate(readAfter) : undefined;
     const readyWall = info.timeOrigin + info.readyAt;
     const exchanges = proxy ? proxy.take().filter((e) => e.start < readyWall) : [];
     return {
@@ -63,6 +77,7 @@ async function timedLoad(browser, { url, storage, target, proxy, timeoutMs = 300
       scripts: info.scripts.filter((s) => s.startTime < info.readyAt).map((s) => s.name),
       exchanges,
       errors,
+      read,
     };
   } catch (e) {
     const text = await page
