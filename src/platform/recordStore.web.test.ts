@@ -189,6 +189,18 @@ describe('browser record store', () => {
     expect(await loadPage().getItem('key_cart')).toBe('kept');
   });
 
+  it('saves and reads through IndexedDB when localStorage throws, even while the page is hidden', async () => {
+    const refuse = () => {
+      throw new Error('SecurityError');
+    };
+    globals.localStorage = { getItem: refuse, setItem: refuse, removeItem: refuse };
+    const store = loadPage();
+    hide();
+    await store.setItem('key_cart', 'in IndexedDB');
+    expect(await stored(idb, 'key_cart')).toBe('in IndexedDB');
+    expect(await loadPage().getItem('key_cart')).toBe('in IndexedDB');
+  });
+
   it('fails the write when neither store can keep it', async () => {
     globals.indexedDB = undefined;
     delete globals.localStorage;

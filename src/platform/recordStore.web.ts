@@ -39,7 +39,12 @@ function local(): Storage | undefined {
 }
 
 function readLocal(key: string): string | null {
-  const text = local()?.getItem(key) ?? null;
+  let text: string | null = null;
+  try {
+    text = local()?.getItem(key) ?? null;
+  } catch (e) {
+    console.log(`The local copy of "${key}" could not be read: ${String(e)}`);
+  }
   looked.add(key);
   if (text !== null) localCopies.set(key, localCopies.get(key) ?? 0);
   return text;
@@ -129,7 +134,7 @@ async function setItem(key: string, value: string): Promise<void> {
   lookOnce(key);
   const change = ++lastChange;
   unconfirmed.set(key, { change, value });
-  if (leaving) keepLocally(key, value, change);
+  if (leaving) keepBeforeLeaving(key, value, change);
   const db = await database();
   if (!db) {
     keepLocally(key, value, change);
@@ -158,8 +163,8 @@ async function getItem(key: string): Promise<string | null> {
   return typeof text === 'string' ? text : null;
 }
 
-// A removal still under way when the page goes away can be lost, bringing the old record back;
-// the app only removes records when it clears its storage.
+// A removal still under way when the page goes away can be lost, bringing the old record back.
+// The app never removes the cart's record (redux-persist would only on a purge).
 async function removeItem(key: string): Promise<void> {
   looked.add(key);
   const change = ++lastChange;
@@ -173,15 +178,19 @@ async function removeItem(key: string): Promise<void> {
   }
 }
 
+// Best effort: the IndexedDB write goes on either way.
+function keepBeforeLeaving(key: string, value: string, change: number): void {
+  try {
+    keepLocally(key, value, change);
+  } catch (e) {
+    console.log(`Keeping "${key}" before leaving failed: ${String(e)}`);
+  }
+}
+
 function leave(): void {
   leaving = true;
   for (const [key, { change, value }] of unconfirmed) {
-    if (value === null || (localCopies.get(key) ?? -1) >= change) continue;
-    try {
-      keepLocally(key, value, change);
-    } catch (e) {
-      console.log(`Keeping "${key}" before leaving failed: ${String(e)}`);
-    }
+    if (value !== null && (localCopies.get(key) ?? -1) < change) keepBeforeLeaving(key, value, change);
   }
 }
 
