@@ -3,6 +3,7 @@ import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { getCameraControl } from '../../platform/camera.jestmock';
 import { store } from '../../state';
 import { Search } from './Search';
+import { heldReplies, stubHttp } from '../../state/__tests__/fakeHttp';
 import { flush, GARBLED, mountScreen, pageOf, resetStore, server } from './testSupport';
 
 const path = (kind: string, text: string, page: number) =>
@@ -98,6 +99,44 @@ describe('search', () => {
     fireEvent.scroll(screen.getByTestId('search-results'), half); // complete
     await flush();
     expect(http.paths()).toEqual([path('keyword', 'rice', 1), path('keyword', 'rice', 2)]);
+    http.restore();
+  });
+
+  it('shows loading while a search is under way, and an older answer does not end a newer one', async () => {
+    const held = heldReplies();
+    const http = stubHttp(held.handler);
+    mountScreen(Search, 'SEARCH_SCREEN', {});
+    const search = (text: string) => {
+      fireEvent.changeText(screen.getByTestId('search-input'), text);
+      fireEvent.press(screen.getByTestId('search-submit'));
+    };
+    search('rice');
+    await flush();
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    search('milk');
+    await flush();
+    await act(async () => held.release(path('keyword', 'rice', 1), { data: pageOf([1], true) }));
+    expect(screen.getByTestId('search-loading')).toBeTruthy();
+    expect(screen.queryByText('Product 1')).toBeNull();
+
+    await act(async () => held.release(path('keyword', 'milk', 1), { data: pageOf([2, 3], true) }));
+    expect(screen.queryByTestId('search-loading')).toBeNull();
+    expect(screen.getByText('Product 3')).toBeTruthy();
+
+    // A further page keeps the results and shows its loading below them.
+    fireEvent.scroll(screen.getByTestId('search-results'), {
+      nativeEvent: {
+        contentOffset: { y: 300 },
+        contentSize: { height: 1000, width: 390 },
+        layoutMeasurement: { height: 300, width: 390 },
+      },
+    });
+    await flush();
+    expect(screen.getByTestId('search-loading-more')).toBeTruthy();
+    expect(screen.getByText('Product 2')).toBeTruthy();
+    await act(async () => held.release(path('keyword', 'milk', 2), { status: 500 }));
+    expect(screen.queryByTestId('search-loading-more')).toBeNull();
+    expect(screen.getByTestId('try-again')).toBeTruthy();
     http.restore();
   });
 

@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import {
+  ActivityIndicator,
   FlatList,
   Keyboard,
   StyleSheet,
@@ -38,6 +39,7 @@ import {
   searchScrollEnd,
   type SearchKind,
   type SearchPaging,
+  type SearchRequest,
 } from './paging';
 import { Scanner } from './Scanner';
 
@@ -51,6 +53,8 @@ interface SearchState extends ParentState {
   showScanner: boolean;
   /** The newest request failed: its notice offers Try again, which asks that page again. */
   failed?: SearchKind;
+  /** The newest request is under way: a new search's first page, or a further page. */
+  loading?: 'first' | 'more';
 }
 
 const keyOf = (item: ProductRecord) => String(item.id);
@@ -58,6 +62,8 @@ const keyOf = (item: ProductRecord) => String(item.id);
 /** Product search by keyword or by a barcode read with the camera. */
 export class SearchScreen extends ProductList<SearchProps, SearchState> {
   private paging: SearchPaging = initialSearchPaging;
+  // The newest request sent; an answer to an older one does not end the loading it shows.
+  private pending?: SearchRequest;
 
   awake(): void {
     this.state = { paging: initialSearchPaging, showScanner: false };
@@ -98,14 +104,26 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     if (!request) return;
     const path = this.searchPath(request.kind, request.text, request.page);
     console.log('search url', path);
-    if (this.screenMounted) this.setState({ failed: undefined });
+    this.pending = request;
+    if (this.screenMounted)
+      this.setState({ failed: undefined, loading: request.page === 1 ? 'first' : 'more' });
     APIClient.get(path)
-      .then((response) => this.setPaging(searchArrived(this.paging, request, readablePage(response.data))))
+      .then((response) => {
+        this.settled(request);
+        this.setPaging(searchArrived(this.paging, request, readablePage(response.data)));
+      })
       .catch((error: unknown) => {
+        this.settled(request);
         this.displayNetworkError(error);
         const current = request.generation === this.paging.generation && request.page === this.paging.page;
         if (current && this.screenMounted) this.setState({ failed: request.kind });
       });
+  }
+
+  private settled(request: SearchRequest): void {
+    if (this.pending !== request) return;
+    this.pending = undefined;
+    if (this.screenMounted) this.setState({ loading: undefined });
   }
 
   onTryAgain(): void {
@@ -174,7 +192,7 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
 
   render(): React.ReactNode {
     const { t, cart } = this.props;
-    const { paging, showScanner, failed } = this.state;
+    const { paging, showScanner, failed, loading } = this.state;
     return (
       <ScreenContainer>
         <View style={styles.titleBar}>
@@ -219,6 +237,14 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
             networkFailText={this.state.networkFailText}
             tryAgianButton={() => this.onTryAgain()}
           />
+        ) : loading === 'first' ? (
+          <ActivityIndicator
+            style={styles.loading}
+            size="large"
+            color={Colors.primaryColor}
+            accessibilityLabel={t('Loading')}
+            testID="search-loading"
+          />
         ) : paging.products === null ? null : paging.products.length === 0 ? (
           <NoResults testID="no-results" />
         ) : (
@@ -235,6 +261,16 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
             onScroll={this.onScroll}
             scrollEventThrottle={400}
             keyboardShouldPersistTaps="handled"
+            ListFooterComponent={
+              loading === 'more' ? (
+                <ActivityIndicator
+                  style={styles.more}
+                  color={Colors.primaryColor}
+                  accessibilityLabel={t('Loading')}
+                  testID="search-loading-more"
+                />
+              ) : null
+            }
           />
         )}
         <Scanner visible={showScanner} onRequestClose={this.closeScanner} onRead={this.onReadCode} />
@@ -268,6 +304,8 @@ const styles = StyleSheet.create({
     marginRight: 8,
   },
   input: { flex: 1, height: 46, paddingHorizontal: 10, fontSize: 16, color: Colors.primaryText },
+  loading: { flex: 1, alignSelf: 'center' },
+  more: { paddingVertical: 16 },
   searchButton: {
     width: 46,
     height: 46,
