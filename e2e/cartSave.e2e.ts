@@ -29,6 +29,8 @@ test('a reload right after quantity presses keeps them, in the same saved format
   request,
   shot,
 }) => {
+  const messages: string[] = [];
+  page.on('console', (message) => messages.push(message.text()));
   await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
   await openCategory(page);
   await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
@@ -52,12 +54,27 @@ test('a reload right after quantity presses keeps them, in the same saved format
   const cart = JSON.parse(outer.SHOP_CART_STATE) as Record<string, { quantity: number }>;
   expect(cart['1'].quantity).toBe(4);
   expect(raw).toBe(JSON.stringify({ SHOP_CART_STATE: JSON.stringify(cart), _persist: outer._persist }));
+
+  // Written by the worker, not by the page after the worker failed.
+  const loaded = await page.evaluate(() =>
+    performance.getEntriesByType('resource').some((entry) => entry.name.endsWith('/record-writer.js')),
+  );
+  expect(loaded).toBe(true);
+  expect(messages.filter((text) => /record writer/.test(text))).toEqual([]);
 });
 
 // The cart's record lives in IndexedDB, whose writes land after the press. Here none ever lands:
 // whatever the next page finds must come from what the page wrote synchronously while leaving.
 test('a reload keeps the presses when IndexedDB never confirms a write', async ({ page, request }) => {
   await page.addInitScript(() => {
+    // Neither the writer worker nor the page itself ever gets a write through.
+    class SilentWorker {
+      onmessage = null;
+      onerror = null;
+      postMessage() {}
+      terminate() {}
+    }
+    (window as unknown as { Worker: unknown }).Worker = SilentWorker;
     const real = IDBDatabase.prototype.transaction;
     IDBDatabase.prototype.transaction = function (this: IDBDatabase, ...args: Parameters<typeof real>) {
       if (this.name === 'saved-records' && args[1] === 'readwrite') {

@@ -1,5 +1,8 @@
 // The browser's record store over an in-memory IndexedDB and localStorage, on a stand-in page
 // whose leaving events the tests fire. Each load of the module is a new page of the same site.
+import fs from 'fs';
+import path from 'path';
+import vm from 'vm';
 import { IDBFactory } from 'fake-indexeddb';
 
 type Seam = typeof import('./recordStore.web');
@@ -12,9 +15,57 @@ const fakeStorage = {
 };
 
 type Page = EventTarget & { document: EventTarget & { visibilityState: string } };
-type Globals = { localStorage?: unknown; indexedDB?: unknown; window?: unknown; document?: unknown };
+type Globals = {
+  localStorage?: unknown;
+  indexedDB?: unknown;
+  window?: unknown;
+  document?: unknown;
+  Worker?: unknown;
+};
 const globals = globalThis as unknown as Globals;
-const saved = { window: globals.window, document: globals.document };
+const saved = { window: globals.window, document: globals.document, Worker: globals.Worker };
+
+// The page's worker, running the served writer script in its own context over the same IndexedDB.
+const WRITER = fs.readFileSync(path.join(__dirname, '../../public/record-writer.js'), 'utf8');
+const workers: FakeWorker[] = [];
+class FakeWorker {
+  onmessage: ((event: { data: unknown }) => void) | null = null;
+  onerror: ((event: Event) => void) | null = null;
+  posted: unknown[] = [];
+  terminated = false;
+  private scope: { onmessage?: (event: { data: unknown }) => void };
+
+  constructor(readonly url: string) {
+    workers.push(this);
+    const scope: FakeWorker['scope'] & Record<string, unknown> = {
+      indexedDB: this.workerIndexedDB(),
+      postMessage: (data: unknown) => setTimeout(() => this.onmessage?.({ data }), 0),
+    };
+    scope.self = scope;
+    this.scope = scope;
+    vm.runInNewContext(WRITER, scope);
+  }
+
+  protected workerIndexedDB(): unknown {
+    return globals.indexedDB;
+  }
+
+  postMessage(data: unknown) {
+    this.posted.push(data);
+    setTimeout(() => this.scope.onmessage?.({ data }), 0);
+  }
+
+  terminate() {
+    this.terminated = true;
+  }
+}
+// A worker whose script never loads: what it is given is lost, and it reports an error.
+class MissingWorker extends FakeWorker {
+  postMessage(data: unknown) {
+    this.posted.push(data);
+    setTimeout(() => this.onerror?.(new Event('error')), 5);
+  }
+}
 
 let page: Page;
 
@@ -61,6 +112,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  workers.length = 0;
+  globals.Worker = saved.Worker;
   delete globals.localStorage;
   delete globals.indexedDB;
   globals.window = saved.window;
@@ -199,6 +252,48 @@ describe('browser record store', () => {
     await store.setItem('key_cart', 'in IndexedDB');
     expect(await stored(idb, 'key_cart')).toBe('in IndexedDB');
     expect(await loadPage().getItem('key_cart')).toBe('in IndexedDB');
+  });
+
+  it('writes through the worker when one runs, and the next page reads what it wrote', async () => {
+    globals.Worker = FakeWorker;
+    const store = loadPage();
+    await store.setItem('key_cart', 'one');
+    await store.setItem('key_cart', 'two');
+    expect(workers).toHaveLength(1);
+    expect(workers[0].url).toBe('/record-writer.js');
+    expect(workers[0].posted).toEqual([
+      { id: 1, key: 'key_cart', value: 'one' },
+      { id: 2, key: 'key_cart', value: 'two' },
+    ]);
+    expect(await stored(idb, 'key_cart')).toBe('two');
+    expect(items.has('key_cart')).toBe(false);
+    await store.removeItem('key_cart');
+    expect(await loadPage().getItem('key_cart')).toBeNull();
+  });
+
+  it('writes on the page, in order, what a worker that never loaded was given', async () => {
+    globals.Worker = MissingWorker;
+    const store = loadPage();
+    const writes = [store.setItem('key_cart', 'one'), store.setItem('key_cart', 'two')];
+    await Promise.all(writes);
+    expect(workers[0].posted).toHaveLength(2);
+    expect(workers[0].terminated).toBe(true);
+    expect(await stored(idb, 'key_cart')).toBe('two');
+    await store.setItem('key_cart', 'three');
+    expect(workers).toHaveLength(1);
+    expect(await loadPage().getItem('key_cart')).toBe('three');
+    expect(items.has('key_cart')).toBe(false);
+  });
+
+  it('keeps the record in localStorage when the worker cannot write it', async () => {
+    globals.Worker = class extends FakeWorker {
+      protected workerIndexedDB() {
+        return { open: refusingWrites };
+      }
+    };
+    await loadPage().setItem('key_cart', 'kept');
+    expect(items.get('key_cart')).toBe('kept');
+    expect(await loadPage().getItem('key_cart')).toBe('kept');
   });
 
   it('fails the write when neither store can keep it', async () => {

@@ -5,7 +5,9 @@ export type { RecordStore } from './recordStore.types';
 // The cart's record is one text of up to several hundred kilobytes, rewritten after every change.
 // localStorage writes it synchronously on the page's thread and hands the old and the new text to
 // the browser at each write, which costs milliseconds a change for a long cart. So these records
-// live in IndexedDB, which copies the text once and writes it elsewhere.
+// live in IndexedDB, written by a worker (public/record-writer.js): even IndexedDB's `put` costs the
+// thread that calls it about a millisecond for such a text, and the worker's thread is not the page's.
+// Where the worker cannot run, the page writes them itself.
 //
 // An IndexedDB write still under way when the page goes away may never land. So while the page
 // is hidden or being left, each record whose newest write is not confirmed yet is also written to
@@ -17,6 +19,7 @@ export type { RecordStore } from './recordStore.types';
 
 const DB_NAME = 'saved-records';
 const STORE = 'records';
+const WRITER_URL = '/record-writer.js';
 
 // Every write and removal gets the next number, so a confirmation can tell whether a newer
 // change of its key came after it.
@@ -110,6 +113,64 @@ function write(db: IDBDatabase, apply: (store: IDBObjectStore) => void): Promise
   });
 }
 
+function writeHere(db: IDBDatabase, key: string, value: string | null): Promise<void> {
+  return write(db, (store) => (value === null ? store.delete(key) : store.put(value, key)));
+}
+
+interface WriterJob {
+  db: IDBDatabase;
+  key: string;
+  value: string | null;
+  resolve: () => void;
+  reject: (error: unknown) => void;
+}
+
+// undefined: not started yet; null: no worker here, the page writes.
+let writer: Worker | null | undefined;
+const jobs = new Map<number, WriterJob>();
+let lastJob = 0;
+
+function startWriter(): Worker | null {
+  if (writer !== undefined) return writer;
+  writer = null;
+  if (typeof Worker === 'undefined') return null;
+  try {
+    const started = new Worker(WRITER_URL);
+    started.onmessage = ({ data }: MessageEvent<{ id: number; ok: boolean; error?: string }>) => {
+      const job = jobs.get(data.id);
+      if (!job) return;
+      jobs.delete(data.id);
+      if (data.ok) job.resolve();
+      else job.reject(new Error(data.error));
+    };
+    // The script did not load (or the worker broke): what it was given is written here, in order.
+    // A write it had already made is made again with the same text.
+    started.onerror = (event: Event) => {
+      event.preventDefault();
+      console.log('The record writer stopped; the page writes the records itself');
+      started.terminate();
+      writer = null;
+      const left = [...jobs.values()];
+      jobs.clear();
+      for (const job of left) writeHere(job.db, job.key, job.value).then(job.resolve, job.reject);
+    };
+    writer = started;
+  } catch (e) {
+    console.log(`The record writer could not start: ${String(e)}`);
+  }
+  return writer;
+}
+
+function persist(db: IDBDatabase, key: string, value: string | null): Promise<void> {
+  const worker = startWriter();
+  if (!worker) return writeHere(db, key, value);
+  return new Promise((resolve, reject) => {
+    const id = ++lastJob;
+    jobs.set(id, { db, key, value, resolve, reject });
+    worker.postMessage({ id, key, value });
+  });
+}
+
 function read(db: IDBDatabase, key: string): Promise<unknown> {
   return new Promise((resolve, reject) => {
     const req = db.transaction(STORE, 'readonly').objectStore(STORE).get(key);
@@ -142,7 +203,7 @@ async function setItem(key: string, value: string): Promise<void> {
     return;
   }
   try {
-    await write(db, (store) => store.put(value, key));
+    await persist(db, key, value);
   } catch (e) {
     console.log(`Saving "${key}" in IndexedDB failed, kept in localStorage: ${String(e)}`);
     keepLocally(key, value, change);
@@ -172,7 +233,7 @@ async function removeItem(key: string): Promise<void> {
   dropLocalCopy(key);
   try {
     const db = await database();
-    if (db) await write(db, (store) => store.delete(key));
+    if (db) await persist(db, key, null);
   } finally {
     if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
   }
