@@ -102,19 +102,18 @@ function database(): Promise<IDBDatabase | null> {
   return opened;
 }
 
-// Resolves once the transaction has committed, not merely once the request succeeded.
-function write(db: IDBDatabase, apply: (store: IDBObjectStore) => void): Promise<void> {
+// The page's own write, as the worker makes it (null removes the key). Resolves once the
+// transaction has committed, not merely once the request succeeded.
+function writeHere(db: IDBDatabase, key: string, value: string | null): Promise<void> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(STORE, 'readwrite');
     tx.oncomplete = () => resolve();
     tx.onerror = () => reject(tx.error);
     tx.onabort = () => reject(tx.error ?? new Error('The write was aborted'));
-    apply(tx.objectStore(STORE));
+    const store = tx.objectStore(STORE);
+    if (value === null) store.delete(key);
+    else store.put(value, key);
   });
-}
-
-function writeHere(db: IDBDatabase, key: string, value: string | null): Promise<void> {
-  return write(db, (store) => (value === null ? store.delete(key) : store.put(value, key)));
 }
 
 interface WriterJob {
@@ -179,8 +178,13 @@ function read(db: IDBDatabase, key: string): Promise<unknown> {
   });
 }
 
-function confirmed(key: string, change: number): void {
+// The change no longer waits for IndexedDB, unless a newer change of its key came after it.
+function settled(key: string, change: number): void {
   if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
+}
+
+function confirmed(key: string, change: number): void {
+  settled(key, change);
   const copy = localCopies.get(key);
   if (copy !== undefined && copy <= change) dropLocalCopy(key);
 }
@@ -197,20 +201,17 @@ async function setItem(key: string, value: string): Promise<void> {
   unconfirmed.set(key, { change, value });
   if (leaving) keepBeforeLeaving(key, value, change);
   const db = await database();
-  if (!db) {
-    keepLocally(key, value, change);
-    if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
-    return;
-  }
   try {
-    await persist(db, key, value);
+    if (db) {
+      await persist(db, key, value);
+      confirmed(key, change);
+      return;
+    }
   } catch (e) {
     console.log(`Saving "${key}" in IndexedDB failed, kept in localStorage: ${String(e)}`);
-    keepLocally(key, value, change);
-    if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
-    return;
   }
-  confirmed(key, change);
+  keepLocally(key, value, change);
+  settled(key, change);
 }
 
 async function getItem(key: string): Promise<string | null> {
@@ -235,7 +236,7 @@ async function removeItem(key: string): Promise<void> {
     const db = await database();
     if (db) await persist(db, key, null);
   } finally {
-    if (unconfirmed.get(key)?.change === change) unconfirmed.delete(key);
+    settled(key, change);
   }
 }
 
