@@ -14,6 +14,7 @@ import {
   expectNoPlainSecretsStored,
   expectScreen,
   googleCustomerRecord,
+  journeyCustomer,
   openApp,
   pressTryAgain,
   recoverFromFault,
@@ -218,9 +219,12 @@ test('a returning customer signs in with a password and stays signed in over a r
 });
 
 test('a one-time code signs in; "Resend" shows only after 10 seconds', async ({ page, request, shot }) => {
+  // A number of its own: a code sent to a shared one would void another run's code.
+  const customer = await journeyCustomer(request);
   await openWelcome(page, request);
-  // The local form of the demo customer's number is the same account.
-  await continueTo(page, '98765 43210', 'SIGN_IN_SCREEN');
+  // The local form of the customer's number is the same account.
+  const local = customer.localPhone;
+  await continueTo(page, `${local.slice(0, 5)} ${local.slice(5)}`, 'SIGN_IN_SCREEN');
   await page.getByText('Send OTP', { exact: true }).click();
   await expect(page.getByTestId('password-input')).toHaveCount(0);
   await pressUntil(page, 'sign-in-button', () =>
@@ -246,7 +250,7 @@ test('a one-time code signs in; "Resend" shows only after 10 seconds', async ({ 
     () => expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN'),
     { recover: resendCode },
   );
-  await expectNoPlainSecretsStored(page, [DEMO_CUSTOMER.phone]);
+  await expectNoPlainSecretsStored(page, [customer.phone]);
 });
 
 test('a new customer meets each check of the sign-up form, then is signed in', async ({

@@ -4,14 +4,16 @@
 // the default to enter the app. scripts/e2e.js serves that build at E2E_BRANCH_BASE_URL.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
-import { DEMO_CITY, DEMO_CUSTOMER } from './env';
+import { DEMO_CITY } from './env';
 import {
   API,
+  credentialsOf,
   currentScreen,
   demoShopAddress,
   expectScreen,
   onScreen,
   pageFaultOnce,
+  journeyCustomer,
   signInRecord,
   tryAgainOrWait,
   withRetries,
@@ -19,8 +21,6 @@ import {
 
 const BRANCH_APP = process.env.E2E_BRANCH_BASE_URL;
 const BRANCH_CODE = 'MOBILE_APP-184';
-// The seeded customer without addresses.
-const NEW_CUSTOMER = { username: 'meera@shop.test', password: DEMO_CUSTOMER.password };
 
 test.skip(!BRANCH_APP, 'needs the build with branches (E2E_BRANCH_BASE_URL)');
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
@@ -90,7 +90,8 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   request,
   shot,
 }) => {
-  const user = await signInRecord(request, NEW_CUSTOMER);
+  // A customer of its own without addresses: repeats and parallel copies add theirs apart.
+  const user = await signInRecord(request, credentialsOf(await journeyCustomer(request, undefined, 'new')));
   const token = String(user.auth_token);
   const auth = { headers: { Authorization: `Bearer ${token}` } };
   const shops = (await (await request.get(API + `customer/mobile-app/${BRANCH_CODE}/shops`)).json()) as {

@@ -2,8 +2,10 @@
 // controls and badge, variants and product details, search, favourites, and a reload.
 import type { Locator, Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
-import { OTHER_CUSTOMER } from './env';
 import {
+  API,
+  credentialsOf,
+  journeyCustomer,
   cartLine,
   checkScreen,
   expectScreen,
@@ -340,11 +342,13 @@ test.describe('catalogue', () => {
     request,
     shot,
   }) => {
-    // This customer starts without favourites.
-    const user = await signInRecord(request, {
-      username: OTHER_CUSTOMER.email,
-      password: OTHER_CUSTOMER.password,
+    // A customer of its own, whose one favourite is product 24.
+    const user = await signInRecord(request, credentialsOf(await journeyCustomer(request, undefined, 'new')));
+    const favourite = await request.post(API + 'customer/wishlist/product/add', {
+      headers: { Authorization: `Bearer ${String(user.auth_token)}` },
+      data: { product_id: 24, shop_id: 1 },
     });
+    expect(favourite.ok()).toBe(true);
     await seedReturningCustomer(page, request, { userRecord: user });
     await openHome(page);
     const list = await openCategory(page, 1, (l) => expect(l.getByText('Pomegranate')).toBeVisible());

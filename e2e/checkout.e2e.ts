@@ -2,7 +2,6 @@
 // the wallet part-payment, a double press and reloads, all against the development server.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
-import { DEMO_CUSTOMER } from './env';
 import {
   API,
   browserStorageText,
@@ -12,12 +11,19 @@ import {
   demoShops,
   expectScreen,
   FAULT_RUN,
+  journeyCustomer,
   openApp,
   seedReturningCustomer,
   signInRecord,
   withRetries,
 } from './helpers';
-import { callOwnServer, routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+import {
+  callOwnServer,
+  ownFaultFigures,
+  routeToOwnServer,
+  startOwnServer,
+  type OwnServer,
+} from './ownServer';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
@@ -37,9 +43,14 @@ async function shopLines(request: APIRequestContext, shopId: number, quantity = 
 interface Seeded {
   token: string;
   lines: Json[];
+  /** Id of the customer's default address, which the checkout chooses first. */
+  defaultAddressId: number;
 }
 
-/** A signed-in customer with a cart of the shop; signed in with `own` when given. */
+/**
+ * A signed-in customer of the journey's own (made like the demo customer, on `own` when given)
+ * with a cart of the shop: journeys that count orders never see another journey's.
+ */
 async function seedCheckout(
   page: Page,
   request: APIRequestContext,
@@ -48,16 +59,24 @@ async function seedCheckout(
 ): Promise<Seeded> {
   const shop = (await demoShops(request)).find((s) => s.id === shopId);
   if (!shop) throw new Error(`No shop ${shopId}`);
+  const customer = await journeyCustomer(request, own?.url);
+  const credentials = { username: customer.email, password: customer.password };
   const user = own
     ? (
         await callOwnServer(own, request, 'POST', 'v2/account/login', undefined, {
-          username: DEMO_CUSTOMER.email,
-          password: DEMO_CUSTOMER.password,
+          ...credentials,
           ref: '',
           marketplace_id: '',
         })
       ).data
-    : await signInRecord(request);
+    : await signInRecord(request, credentials);
+  const token = String(user.auth_token);
+  const profile = await request.get((own?.api ?? API) + 'v2/customer/profile', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const defaultAddressId = Number(
+    ((await profile.json()) as { data: { defaultAddress: { id: number } } }).data.defaultAddress.id,
+  );
   const lines = await shopLines(request, shopId);
   await seedReturningCustomer(page, request, {
     userRecord: user,
@@ -69,7 +88,7 @@ async function seedCheckout(
     },
     cartLines: lines,
   });
-  return { token: String(user.auth_token), lines };
+  return { token, lines, defaultAddressId };
 }
 
 /**
@@ -247,19 +266,46 @@ function watchCalculationAnswers(page: Page): Json[] {
   return answers;
 }
 
-test.describe('checkout', () => {
+// Journeys that need an hour of the shop's day set the clock of a server of their own to it, so
+// they read the same whenever the run is (and at any E2E_CLOCK).
+test.describe('checkout at a set hour of the shop', () => {
+  let own: OwnServer | undefined;
+  test.beforeAll(async () => {
+    own = await startOwnServer('checkout-hours', { seededFaults: true });
+  });
+  test.afterAll(async () => {
+    const figures = await ownFaultFigures(own!).catch(() => null);
+    if (figures) console.log(`checkout-hours server faults: ${figures}`);
+    own?.stop();
+  });
+
+  /** Moves the server on to the next `hh:mm` of the shop's day. */
+  const at = (request: APIRequestContext, shopTime: string) =>
+    callOwnServer(own!, request, 'POST', '/__test__/clock', undefined, { shop_time: shopTime });
+
+  /** The `index`th delivery day shop 1 offers now. */
+  const operationDay = async (request: APIRequestContext, index: number) =>
+    ((await callOwnServer(own!, request, 'GET', 'v2/operationTimes/1')).data as Json[])[index] as Json & {
+      code: string;
+    };
+
+  test.beforeEach(async ({ page, request }) => {
+    await routeToOwnServer(page, own!);
+    await at(request, '10:00');
+  });
+
   test('cash: steps, a day with slots, COD, success and the order', async ({ page, request, shot }) => {
-    const { lines } = await seedCheckout(page, request, 1);
+    const { lines, defaultAddressId } = await seedCheckout(page, request, 1, own);
     const sent = watchCalculations(page);
     await openCheckout(page);
 
     // The default address (third in the server's list) comes first and is chosen.
     const addressPage = pageOf(page, 'delivery_address');
-    await expect(addressPage.getByTestId('address-3')).toBeChecked();
+    await expect(addressPage.getByTestId(`address-${defaultAddressId}`)).toBeChecked();
     await expect(next(page)).toBeEnabled();
     expect(sent[0]).toMatchObject({
       shop_id: 1,
-      address_id: 3,
+      address_id: defaultAddressId,
       delivery: 'expressDelivery',
       payment_method: '',
     });
@@ -274,8 +320,11 @@ test.describe('checkout', () => {
     await expect(schedule.getByText('Express Delivery')).toBeVisible();
     await expect(schedule.getByText('Self Pickup')).toBeVisible();
     // A day with slots: choosing it sends nothing, and the step waits for a slot.
+    // At 10:00 today still has three slots ahead.
+    const today = await operationDay(request, 0);
+    expect(today).toMatchObject({ label: 'Today', times: [{}, {}, {}] });
     const day = schedule.locator('[data-testid^="schedule-day-"]').filter({ hasText: 'Please select' });
-    const firstDay = schedule.locator('[data-testid^="schedule-day-"]').first();
+    const firstDay = schedule.getByTestId(`schedule-${today.code}`);
     await settled(page);
     const before = sent.length;
     await firstDay.click();
@@ -313,6 +362,45 @@ test.describe('checkout', () => {
     await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
   });
 
+  test('late in the day: the one slot left is chosen and priced at once; a day gone is not offered', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    await at(request, '16:30');
+    expect(await operationDay(request, 0)).toMatchObject({ label: 'Today', times: [{ label: 'Night' }] });
+    await seedCheckout(page, request, 1, own);
+    const sent = watchCalculations(page);
+    await openCheckout(page);
+    await goNext(page);
+    await goNext(page);
+    const schedule = pageOf(page, 'delivery_schedule');
+    const today = await operationDay(request, 0);
+    await schedule.getByTestId(`schedule-${today.code}`).click();
+    // Nothing to choose: the only slot is taken and the order priced for it.
+    await calculated(page, () => expect(next(page)).toBeEnabled());
+    await expect(schedule.getByTestId('slot-18:00')).toBeChecked();
+    expect(sent[sent.length - 1]).toMatchObject({
+      delivery: today.code,
+      delivery_time: (today.times as Json[])[0].title,
+    });
+    await shot('schedule-one-slot');
+
+    // Past the last slot: today is gone from the days, tomorrow comes first with all four.
+    await at(request, '21:30');
+    const first = await operationDay(request, 0);
+    expect(first).toMatchObject({ label: 'Tomorrow', times: [{}, {}, {}, {}] });
+    await page.reload();
+    await openCheckout(page);
+    await goNext(page);
+    await goNext(page);
+    await expect(schedule.getByTestId(`schedule-${first.code}`)).toBeVisible();
+    await expect(schedule.getByTestId(`schedule-${today.code}`)).toHaveCount(0);
+    await shot('schedule-late');
+  });
+});
+
+test.describe('checkout', () => {
   test('card entry: disabled until valid, a declined card keeps the cart', async ({
     page,
     request,

@@ -15,6 +15,12 @@ async function getData<T>(request: APIRequestContext, path: string, token?: stri
   return ((await res.json()) as { data: T }).data;
 }
 
+/** Sign-in of a journey's own customer. */
+export const credentialsOf = (customer: JourneyCustomer) => ({
+  username: customer.email,
+  password: customer.password,
+});
+
 /** The shops of this app, as the server lists them. */
 export function demoShops(request: APIRequestContext): Promise<Json[]> {
   return getData<Json[]>(request, `customer/mobile-app/${APP_CODE}/shops`);
@@ -92,6 +98,29 @@ export async function signInRecord(
     throw new Error(`Sign-in failed: ${res.status()} ${JSON.stringify(body)}`);
   }
   return body.data;
+}
+
+export interface JourneyCustomer {
+  email: string;
+  phone: string;
+  /** The number as the customer types it, without the dialling code. */
+  localPhone: string;
+  password: string;
+}
+
+/**
+ * A customer of the journey's own, made like the demo customer (name, addresses, wallet,
+ * favourites; no orders), or with `kind: 'new'` with none of those: for a journey that counts or
+ * changes a customer's records, so copies of it run side by side or repeated never meet.
+ */
+export async function journeyCustomer(
+  request: APIRequestContext,
+  serverUrl = SERVER_URL,
+  kind: 'demo' | 'new' = 'demo',
+): Promise<JourneyCustomer> {
+  const res = await request.post(`${serverUrl}/__test__/customers`, { data: { kind } });
+  if (!res.ok()) throw new Error(`POST /__test__/customers: ${res.status()}`);
+  return ((await res.json()) as { data: JourneyCustomer }).data;
 }
 
 /**
@@ -400,4 +429,20 @@ export async function pageFaultOnce(
       await route.abort().catch(() => {});
     }
   });
+}
+
+/**
+ * Sets the page's clock to the server's, as a phone's clock is right: ages ("2 days ago") and
+ * countdowns then read the same at any hour of the run and at any start of the server's clock.
+ */
+export async function deviceClockFromServer(
+  page: Page,
+  request: APIRequestContext,
+  serverUrl = SERVER_URL,
+): Promise<number> {
+  const res = await request.get(`${serverUrl}/__test__/clock`);
+  if (!res.ok()) throw new Error(`GET /__test__/clock: ${res.status()}`);
+  const now = Number(((await res.json()) as { data: { now: number } }).data.now);
+  await page.clock.setSystemTime(new Date(now));
+  return now;
 }

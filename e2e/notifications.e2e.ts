@@ -6,6 +6,7 @@ import { DEMO_CUSTOMER } from './env';
 import { expect, test } from './fixtures';
 import {
   currentScreen,
+  deviceClockFromServer,
   expectScreen,
   onScreen,
   openApp,
@@ -56,6 +57,7 @@ async function startApp(page: Page, request: APIRequestContext, extra: Record<st
     })
   ).data;
   await seedReturningCustomer(page, request, { userRecord: user, extra });
+  await deviceClockFromServer(page, request, own.url);
   await openApp(page, 'MULTI_SELLER_HOME');
   return String(user.auth_token);
 }

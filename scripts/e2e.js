@@ -6,6 +6,10 @@
 // E2E_REUSE_EXPORT=1 keeps the last export (in the system temp folder) when its server port is
 // free again: handy while writing journeys, not for CI.
 //
+// The test server's clock starts at a fixed moment (server/clock.ts), whatever the hour of the run;
+// E2E_CLOCK=2027-01-03T14:25:00+05:30 starts it (and each journey's own server) there instead, to
+// replay an hour of the day.
+//
 // `--faults` (npm run test:e2e:faults) runs the journeys against a server that fails, holds or
 // spoils a share of the page's requests by a seed: FAULT_SEED (default 1) and FAULT_RATE (default
 // 0.2). One worker, so the same seed meets the same requests in the same order. It ends with the
@@ -36,6 +40,12 @@ const fault = {
 };
 
 async function main() {
+  const clock = process.env.E2E_CLOCK || '';
+  if (clock && Number.isNaN(Date.parse(clock))) {
+    console.error(`E2E_CLOCK=${clock} is not a time: give it like 2027-01-03T14:25:00+05:30`);
+    return 1;
+  }
+  const clockEnv = clock ? { SHOP_SERVER_CLOCK: clock } : {};
   const chromium = findChromium();
   if (!chromium) {
     console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
@@ -106,7 +116,10 @@ async function main() {
     ],
     {
       log: (line) => serverLog.push(line),
-      env: faultMode ? { SHOP_SERVER_FAULT_SEED: fault.seed, SHOP_SERVER_FAULT_RATE: fault.rate } : {},
+      env: {
+        ...clockEnv,
+        ...(faultMode ? { SHOP_SERVER_FAULT_SEED: fault.seed, SHOP_SERVER_FAULT_RATE: fault.rate } : {}),
+      },
     },
   );
   const web = start('web', process.execPath, [
@@ -142,7 +155,7 @@ async function main() {
     cleanup();
     return 1;
   }
-  console.log(`Server ${serverUrl}, web app ${webUrl}`);
+  console.log(`Server ${serverUrl}, web app ${webUrl}${clock ? `, clock from ${clock}` : ''}`);
   const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-report-'));
   if (faultMode) console.log(`Fault run: seed ${fault.seed}, rate ${fault.rate}`);
 
@@ -156,6 +169,7 @@ async function main() {
         E2E_SERVER_URL: serverUrl,
         CHROMIUM_PATH: chromium,
         E2E_REPORT_DIR: reportDir,
+        ...clockEnv,
         ...(faultMode ? { E2E_FAULTS: '1', E2E_WORKERS: process.env.E2E_WORKERS || '1' } : {}),
       },
     },

@@ -1,4 +1,4 @@
-/** Server time. In test mode it only moves when a test moves it on. */
+/** Server time: a base that runs on, plus what tests moved it on by. */
 export class Clock {
   private offsetMs = 0;
 
@@ -11,6 +11,37 @@ export class Clock {
   advance(ms: number): void {
     this.offsetMs += ms;
   }
+}
+
+/**
+ * Where a test-mode server's clock starts unless told otherwise: a Monday morning, shop time, so
+ * every slot of the day is still ahead. Journeys then see the same day whatever the hour of the run.
+ */
+export const TEST_CLOCK_START = '2027-01-04T10:00:00+05:30';
+
+/** Reads a start moment: an ISO time that names its offset ("2027-01-03T14:25:00+05:30" or "...Z"). */
+export function parseClockStart(text: string): number {
+  if (!/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.test(text.trim()))
+    throw new Error(`clock start must be an ISO time with its offset, like ${TEST_CLOCK_START}`);
+  const ms = Date.parse(text.trim());
+  if (!Number.isFinite(ms)) throw new Error(`clock start ${text} is not a real moment`);
+  return ms;
+}
+
+/** A time base that starts at `start` and then runs at the machine's pace. */
+export function runningFrom(start: number, machine: () => number = Date.now): () => number {
+  const startedAt = machine();
+  return () => start + (machine() - startedAt);
+}
+
+/** Milliseconds from `now` to the next `hh:mm` of shop time (0 when it is that minute's start). */
+export function untilShopTime(now: number, hhmm: string): number {
+  const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hhmm);
+  if (!match) throw new Error('a time of day is hh:mm, 00:00 to 23:59');
+  const wanted = (Number(match[1]) * 60 + Number(match[2])) * 60_000;
+  const local = now + SHOP_TZ_OFFSET_MIN * 60_000;
+  const sinceMidnight = ((local % 86_400_000) + 86_400_000) % 86_400_000;
+  return (wanted - sinceMidnight + 86_400_000) % 86_400_000;
 }
 
 /** The demo shops keep Indian Standard Time, whatever the machine's zone is. */

@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { buildServer } from './app';
+import { TEST_CLOCK_START, parseClockStart, runningFrom } from './clock';
 import { seededFromEnv } from './faults';
 import {
   APP_CODES,
@@ -20,6 +21,7 @@ interface Cli {
   test: boolean;
   orderStepSeconds: number;
   publicOrigin?: string;
+  clock?: string;
 }
 
 function usage(): never {
@@ -30,6 +32,8 @@ function usage(): never {
   --reset         start from fresh demo data
   --test          test mode: fixed codes, clock and faults driven by /__test__ calls (env SHOP_SERVER_TEST=1)
   --order-step S  seconds an order stays in each status (default 60, env SHOP_SERVER_ORDER_STEP)
+  --clock ISO     test mode: the moment the server's clock starts at, with its offset, then runs on
+                  (default ${TEST_CLOCK_START}, env SHOP_SERVER_CLOCK)
   --public-origin URL  origin of absolute links in answers (default the listening address,
                   env SHOP_SERVER_PUBLIC_ORIGIN)
   Test mode, env SHOP_SERVER_FAULT_SEED=N (and SHOP_SERVER_FAULT_RATE, default 0.2): faults by that
@@ -46,6 +50,7 @@ function parse(argv: string[], env: NodeJS.ProcessEnv): Cli {
     test: env.SHOP_SERVER_TEST === '1' || env.SHOP_SERVER_TEST === 'true',
     orderStepSeconds: Number(env.SHOP_SERVER_ORDER_STEP || 60),
     publicOrigin: env.SHOP_SERVER_PUBLIC_ORIGIN || undefined,
+    clock: env.SHOP_SERVER_CLOCK || undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
@@ -61,6 +66,7 @@ function parse(argv: string[], env: NodeJS.ProcessEnv): Cli {
     else if (arg === '--test') cli.test = true;
     else if (arg === '--order-step') cli.orderStepSeconds = Number(value());
     else if (arg === '--public-origin') cli.publicOrigin = value();
+    else if (arg === '--clock') cli.clock = value();
     else if (arg === '--help' || arg === '-h') usage();
     else throw new Error(`unknown option ${arg}`);
   }
@@ -69,6 +75,7 @@ function parse(argv: string[], env: NodeJS.ProcessEnv): Cli {
   if (!(cli.orderStepSeconds > 0)) throw new Error('--order-step must be above 0');
   if (cli.publicOrigin !== undefined && !/^https?:\/\/[^/?#]+\/?$/.test(cli.publicOrigin))
     throw new Error('--public-origin must be like http://192.168.1.20:4010');
+  if (cli.clock !== undefined && !cli.test) throw new Error('--clock is for test mode (--test) only');
   return cli;
 }
 
@@ -77,8 +84,11 @@ async function main(): Promise<void> {
   fs.mkdirSync(cli.dataDir, { recursive: true });
   const dbFile = path.join(cli.dataDir, cli.test ? 'shop-test.sqlite' : 'shop.sqlite');
   if (cli.reset) for (const suffix of ['', '-wal', '-shm']) fs.rmSync(dbFile + suffix, { force: true });
+  // A test server's day never depends on when it is run: its clock starts at a stated moment.
+  const clockStart = cli.test ? parseClockStart(cli.clock ?? TEST_CLOCK_START) : undefined;
   const app = await buildServer({
     dbFile,
+    now: clockStart === undefined ? undefined : runningFrom(clockStart),
     testMode: cli.test,
     logger: true,
     orderStepSeconds: cli.orderStepSeconds,
@@ -94,6 +104,8 @@ async function main(): Promise<void> {
   console.log(`Shop platform server listening on ${url}`);
   const seeded = app.ctx.faults.seeded?.settings;
   if (seeded) console.log(`  seeded faults: seed ${seeded.seed}, rate ${seeded.rate}`);
+  if (clockStart !== undefined)
+    console.log(`  clock: started at ${new Date(clockStart).toISOString()} (moved by /__test__/clock)`);
   console.log(
     `  data: ${dbFile}${cli.test ? ' (test mode: codes are ' + TEST_OTP + ', /__test__ hooks on)' : ''}`,
   );

@@ -5,7 +5,9 @@ import { type AuthLimits, TEST_AUTH_LIMITS } from '../config';
 import type { ServerContext } from '../context';
 import { type Fault, SeededFaults } from '../faults';
 import { Input, invalid, ok } from '../http';
+import { addJourneyCustomer } from '../journeyCustomers';
 import { advanceOrders } from '../orders';
+import { untilShopTime } from '../clock';
 import { settlePayment } from '../payments';
 import { seedDatabase } from '../seed';
 
@@ -37,12 +39,29 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
   );
   app.post('/__test__/clock', async (request) => {
     const body = Input.body(request);
-    const seconds =
-      body.num('advance_seconds') ?? (body.int('steps', 0, 1000) ?? 1) * (ctx.options.orderStepSeconds ?? 60);
+    // `shop_time` ("hh:mm") moves on to the next such time of the shop's day, so a journey can
+    // ask for the hour it needs without knowing the date the server started at.
+    const shopTime = body.str('shop_time', 5);
+    let seconds: number;
+    if (shopTime !== undefined) {
+      if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(shopTime)) throw invalid({ shop_time: 'A time of day, hh:mm' });
+      seconds = untilShopTime(ctx.clock.now(), shopTime) / 1000;
+    } else {
+      seconds =
+        body.num('advance_seconds') ??
+        (body.int('steps', 0, 1000) ?? 1) * (ctx.options.orderStepSeconds ?? 60);
+    }
     if (seconds < 0 || seconds > 30 * 86_400) throw invalid({ advance_seconds: 'Between 0 and 30 days' });
     ctx.clock.advance(seconds * 1000);
     const changes = advanceOrders(ctx);
     return ok({ now: ctx.clock.now(), iso: new Date(ctx.clock.now()).toISOString(), changes });
+  });
+
+  app.post('/__test__/customers', async (request) => {
+    const body = Input.body(request);
+    const kind = body.str('kind', 10) ?? 'demo';
+    if (kind !== 'demo' && kind !== 'new') throw invalid({ kind: 'demo or new' });
+    return ok(addJourneyCustomer(ctx, kind === 'new') as never);
   });
 
   app.get('/__test__/otp', async (request) => {
