@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import os from 'os';
 import { DEMO_LOCATION } from './e2e/env';
 import { findChromium } from './scripts/chromium';
 
@@ -16,7 +17,10 @@ export default defineConfig({
   // Under faults a miss is retried through the app, so each look waits less (a held answer ends by 5 s).
   expect: { timeout: faultRun ? 9_000 : 15_000 },
   fullyParallel: false,
-  workers: process.env.E2E_WORKERS ? Number(process.env.E2E_WORKERS) : 4,
+  // Half the cores this process may run on (taskset counts), each worker a browser and its pages.
+  workers: process.env.E2E_WORKERS
+    ? Number(process.env.E2E_WORKERS)
+    : Math.min(8, Math.max(2, Math.floor(os.availableParallelism() / 2))),
   // A fault run gives a journey that did not finish one more go (under other faults, since the
   // seeded counts go on); the figures list each such journey, so a retry never hides one.
   retries: faultRun ? 1 : 0,

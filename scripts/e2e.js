@@ -12,8 +12,10 @@
 //
 // `--faults` (npm run test:e2e:faults) runs the journeys against a server that fails, holds or
 // spoils a share of the page's requests by a seed: FAULT_SEED (default 1) and FAULT_RATE (default
-// 0.2). One worker, so the same seed meets the same requests in the same order. It ends with the
-// run's figures.
+// 0.2). One worker, so the same seed meets the same requests in the same order. A fault run takes
+// one share of the journeys, the seed choosing which: FAULT_SHARES=3 (the default) runs a third,
+// so successive seeds take every journey in turn; FAULT_SHARES=1 runs them all. Naming files or a
+// --shard yourself runs just those. It ends with the run's figures.
 require('./ensure-deps');
 
 const fs = require('fs');
@@ -33,11 +35,17 @@ const exportDir = reuseWanted
 const portFile = path.join(exportDir, '.server-port');
 
 const faultMode = process.argv.includes('--faults');
-const playwrightArgs = process.argv.slice(2).filter((arg) => arg !== '--faults');
 const fault = {
   seed: process.env.FAULT_SEED || '1',
   rate: process.env.FAULT_RATE || '0.2',
+  shares: Number(process.env.FAULT_SHARES || 3),
 };
+const playwrightArgs = process.argv.slice(2).filter((arg) => arg !== '--faults');
+// The share of the journeys a fault run takes, unless the run names its own journeys.
+const chosenByHand = playwrightArgs.some((arg) => arg.startsWith('--shard') || /\.e2e\.ts(:\d+)*$/.test(arg));
+const faultShare =
+  faultMode && !chosenByHand && fault.shares > 1 ? (Number(fault.seed) % fault.shares) + 1 : null;
+if (faultShare) playwrightArgs.push(`--shard=${faultShare}/${fault.shares}`);
 
 async function main() {
   const clock = process.env.E2E_CLOCK || '';
@@ -46,6 +54,10 @@ async function main() {
     return 1;
   }
   const clockEnv = clock ? { SHOP_SERVER_CLOCK: clock } : {};
+  if (faultMode && !(/^\d+$/.test(fault.seed) && Number.isInteger(fault.shares) && fault.shares >= 1)) {
+    console.error('FAULT_SEED must be a whole number from 0, FAULT_SHARES one from 1');
+    return 1;
+  }
   const chromium = findChromium();
   if (!chromium) {
     console.error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
@@ -157,7 +169,11 @@ async function main() {
   }
   console.log(`Server ${serverUrl}, web app ${webUrl}${clock ? `, clock from ${clock}` : ''}`);
   const reportDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-report-'));
-  if (faultMode) console.log(`Fault run: seed ${fault.seed}, rate ${fault.rate}`);
+  if (faultMode)
+    console.log(
+      `Fault run: seed ${fault.seed}, rate ${fault.rate}` +
+        (faultShare ? `, journeys of share ${faultShare} of ${fault.shares} (chosen by the seed)` : ''),
+    );
 
   const code = await run(
     path.join(root, 'node_modules', '.bin', 'playwright'),
@@ -217,7 +233,10 @@ async function printFaultFigures(serverUrl, reportDir) {
         .join(', ')
     : '';
   console.log('');
-  console.log(`Fault run, seed ${fault.seed}, rate ${fault.rate}:`);
+  console.log(
+    `Fault run, seed ${fault.seed}, rate ${fault.rate}` +
+      (faultShare ? `, share ${faultShare} of ${fault.shares}:` : ':'),
+  );
   console.log(`  runs: ${titles.length} journeys (${runs.length} attempts)`);
   console.log(`  requests seen: ${totals ? totals.requests : 'unknown'}`);
   console.log(`  injected faults: ${injected}${kinds ? ` (${kinds})` : ''}`);
