@@ -229,6 +229,34 @@ describe('order calculation', () => {
     expect(answer.body.data).toMatchObject({ delivery_charge: '0.00', delivery_type: 2 });
   });
 
+  // One product once: below the free-delivery threshold, so only the delivery type decides.
+  it.each([
+    ['express delivery', '70.00', { delivery: 'expressDelivery' }],
+    [
+      'a day with a slot',
+      '30.00',
+      { delivery: 'day-2026-03-05', delivery_time: '09:00 AM - 12:00 PM', is_express_delivery: false },
+    ],
+    [
+      'a day without slots, with no time',
+      '30.00',
+      { delivery: 'day-2026-03-06', delivery_date: '2026-03-06', is_express_delivery: false },
+    ],
+    [
+      'self pickup',
+      '0.00',
+      { address_id: null, delivery: 'selfPickup', delivery_type: 2, is_express_delivery: false },
+    ],
+  ])('%s: a delivery charge of %s', async (_label, charge, change) => {
+    const [product] = stock(1);
+    const answer = await calculate({ items: { [product.id]: line(product.id, 1) }, ...change });
+    expect(answer.body).toMatchObject({
+      success: true,
+      data: { delivery_charge: charge, shop_charge: '10.00' },
+    });
+    expect(Number(answer.body.data.total)).toBeCloseTo(product.price + Number(charge) + 10, 2);
+  });
+
   it('adds the charges and shows the included tax', async () => {
     const items = stock(1).slice(0, 2);
     const itemsTotal = items.reduce((s, p) => s + p.price, 0);
