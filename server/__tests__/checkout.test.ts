@@ -152,6 +152,27 @@ describe('cart pricing', () => {
       });
     });
 
+    describe('expiry', () => {
+      const dated = (code: string, fromNow: number) =>
+        app.ctx.db
+          .prepare(
+            "INSERT INTO coupons (shop_id, code, kind, value, min_subtotal, category_id, expires_at, description) VALUES (1, ?, 'flat', 5, 0, NULL, ?, 'dated')",
+          )
+          .run(code, app.ctx.clock.now() + fromNow);
+      afterEach(() => app.ctx.db.prepare("DELETE FROM coupons WHERE description = 'dated'").run());
+
+      it.each([
+        ['a day ahead', 86_400_000, { success_message: expect.stringMatching(/you save ₹ 5\.00/) }, 5],
+        ['a minute ago', -60_000, { error_message: 'This coupon has expired' }, 0],
+        ['this very moment', 0, { error_message: 'This coupon has expired' }, 0],
+      ])('a coupon expiring %s', async (_label, fromNow, note, discount) => {
+        dated('ZDATED', fromNow);
+        const data = (await price('ZDATED', [line(stock(1)[0].id, 1)])).body.data;
+        expect(data.coupon).toMatchObject(note);
+        expect(data.discount).toBe(discount);
+      });
+    });
+
     it('refuses every coupon in a shop that takes none', async () => {
       const answer = await price('WELCOME10', [line(stock(2)[0].id, 1)], 2);
       expect(answer.body.data.coupon.error_message).toMatch(/does not accept/);
