@@ -578,6 +578,25 @@ describe('online payment', () => {
     expect(again.onlinePaymentTransaction.token).not.toBe(first);
   });
 
+  it.each([
+    ['before any try', false],
+    ['after a failed try', true],
+  ])('offers no payment for an order cancelled %s', async (_label, failedFirst) => {
+    const order = await placeOnline();
+    if (failedFirst) await call(app, 'POST', `/payment/gateway/${order.onlinePaymentTransaction.token}/fail`);
+    const cancel = await call(app, 'POST', 'v2/customer/order/cancel', {
+      token,
+      body: { id: order.unique_order_id },
+    });
+    expect(cancel.body.success).toBe(true);
+    const detail = await call(app, 'GET', `v2/customer/order/${order.unique_order_id}`, { token });
+    expect(detail.body.data).toMatchObject({
+      orderstatus_id: 6,
+      canCompletePayment: false,
+      onlinePaymentTransaction: null,
+    });
+  });
+
   it('keeps one customer from reading another’s payment', async () => {
     const order = await placeOnline();
     const other = await signIn(app, { email: 'ravi@shop.test', password: 'demo-pass-2024' });
