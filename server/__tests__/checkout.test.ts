@@ -478,6 +478,16 @@ describe('placing orders', () => {
     expect(order).toMatchObject({ payment_status: paymentStatus, payment_mode: method });
   });
 
+  it('keeps the comment and the substitution choice in a shop that takes both', async () => {
+    const answer = await place({ payment_method: 'COD' });
+    const uid = answer.body.data.unique_order_id;
+    expect(
+      one('SELECT order_comment, substitution_method FROM orders WHERE unique_order_id = ?', uid),
+    ).toEqual({ order_comment: 'Ring twice', substitution_method: 'call_me' });
+    const detail = await call(app, 'GET', `v2/customer/order/${uid}`, { token });
+    expect(detail.body.data.order_comment).toBe('Ring twice');
+  });
+
   it('places a discounted order at the discounted total', async () => {
     const items = Object.fromEntries(
       stock(1)
