@@ -149,10 +149,30 @@ describe('one-time code sign-in', () => {
     expect((await verify(DEMO_CUSTOMER.email, TEST_OTP)).body.success).toBe(false);
   });
 
-  it('refuses a code after ten minutes', async () => {
+  it.each([
+    [9, true],
+    [11, false],
+  ])('a code %i minutes old signs in: %s', async (minutes, accepted) => {
     await send(DEMO_CUSTOMER.email);
-    app.ctx.clock.advance(11 * 60_000);
-    expect((await verify(DEMO_CUSTOMER.email, TEST_OTP)).body.success).toBe(false);
+    app.ctx.clock.advance(minutes * 60_000);
+    expect((await verify(DEMO_CUSTOMER.email, TEST_OTP)).body.success).toBe(accepted);
+  });
+
+  // Without the fixed test code: a drawn number below 100000 still makes a six-digit code.
+  it.each([
+    [42, '000042'],
+    [999_999, '999999'],
+  ])('a drawn %i is sent as %s, and that code signs in', async (drawn, code) => {
+    jest.spyOn(crypto, 'randomInt').mockImplementation((() => drawn) as never);
+    app.ctx.options.fixedOtp = undefined;
+    try {
+      await send(DEMO_CUSTOMER.email, true);
+      expect([...app.ctx.lastCodes.values()]).toContain(code);
+      expect((await verify(DEMO_CUSTOMER.email, code)).body.success).toBe(true);
+    } finally {
+      app.ctx.options.fixedOtp = TEST_OTP;
+      jest.restoreAllMocks();
+    }
   });
 
   it('refuses to send a code to an unknown account', async () => {
@@ -699,6 +719,36 @@ describe('sign-in limits', () => {
     const fromThere = await login(OTHER_CUSTOMER.email, OTHER_CUSTOMER.password);
     expect(fromThere.data.password).toMatch(/Too many wrong passwords/);
     expect((await login(OTHER_CUSTOMER.email, OTHER_CUSTOMER.password, '10.0.0.9')).success).toBe(true);
+  });
+
+  // Each way to a lock, and the refusal of the right password or code that follows.
+  const locks = {
+    password: {
+      lock: async () => {
+        for (let i = 0; i < 3; i++) await login(DEMO_CUSTOMER.email, 'wrong-one');
+      },
+      refusal: async () => (await login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).data.password,
+    },
+    code: {
+      lock: async () => {
+        for (let round = 0; round < 2; round++) {
+          if (round) wait(30);
+          await send(DEMO_CUSTOMER.email);
+          for (let i = 0; i < 5; i++) await verify(DEMO_CUSTOMER.email, '000000');
+        }
+      },
+      refusal: async () => (await verify(DEMO_CUSTOMER.email, TEST_OTP)).body.data.otp,
+    },
+  };
+  it.each([
+    ['password', 0, 'Too many wrong passwords. Please try again in 15 minutes'],
+    ['password', 7 * 60 + 30, 'Too many wrong passwords. Please try again in 8 minutes'],
+    ['password', 14 * 60 + 59, 'Too many wrong passwords. Please try again in 1 minute'],
+    ['code', 7 * 60 + 30, 'Too many wrong codes. Please try again in 8 minutes'],
+  ] as const)('a %s lock, %i seconds in, says: %s', async (kind, seconds, message) => {
+    await locks[kind].lock();
+    wait(seconds);
+    expect(await locks[kind].refusal()).toBe(message);
   });
 
   it('starts from clean counts after the test reset', async () => {

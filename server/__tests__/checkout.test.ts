@@ -152,6 +152,27 @@ describe('cart pricing', () => {
       });
     });
 
+    describe('expiry', () => {
+      const dated = (code: string, fromNow: number) =>
+        app.ctx.db
+          .prepare(
+            "INSERT INTO coupons (shop_id, code, kind, value, min_subtotal, category_id, expires_at, description) VALUES (1, ?, 'flat', 5, 0, NULL, ?, 'dated')",
+          )
+          .run(code, app.ctx.clock.now() + fromNow);
+      afterEach(() => app.ctx.db.prepare("DELETE FROM coupons WHERE description = 'dated'").run());
+
+      it.each([
+        ['a day ahead', 86_400_000, { success_message: expect.stringMatching(/you save ₹ 5\.00/) }, 5],
+        ['a minute ago', -60_000, { error_message: 'This coupon has expired' }, 0],
+        ['this very moment', 0, { error_message: 'This coupon has expired' }, 0],
+      ])('a coupon expiring %s', async (_label, fromNow, note, discount) => {
+        dated('ZDATED', fromNow);
+        const data = (await price('ZDATED', [line(stock(1)[0].id, 1)])).body.data;
+        expect(data.coupon).toMatchObject(note);
+        expect(data.discount).toBe(discount);
+      });
+    });
+
     it('refuses every coupon in a shop that takes none', async () => {
       const answer = await price('WELCOME10', [line(stock(2)[0].id, 1)], 2);
       expect(answer.body.data.coupon.error_message).toMatch(/does not accept/);
@@ -227,6 +248,34 @@ describe('order calculation', () => {
     const answer = await calculate({ address_id: null, delivery: 'selfPickup', delivery_type: 2 });
     expect(answer.body.success).toBe(true);
     expect(answer.body.data).toMatchObject({ delivery_charge: '0.00', delivery_type: 2 });
+  });
+
+  // One product once: below the free-delivery threshold, so only the delivery type decides.
+  it.each([
+    ['express delivery', '70.00', { delivery: 'expressDelivery' }],
+    [
+      'a day with a slot',
+      '30.00',
+      { delivery: 'day-2026-03-05', delivery_time: '09:00 AM - 12:00 PM', is_express_delivery: false },
+    ],
+    [
+      'a day without slots, with no time',
+      '30.00',
+      { delivery: 'day-2026-03-06', delivery_date: '2026-03-06', is_express_delivery: false },
+    ],
+    [
+      'self pickup',
+      '0.00',
+      { address_id: null, delivery: 'selfPickup', delivery_type: 2, is_express_delivery: false },
+    ],
+  ])('%s: a delivery charge of %s', async (_label, charge, change) => {
+    const [product] = stock(1);
+    const answer = await calculate({ items: { [product.id]: line(product.id, 1) }, ...change });
+    expect(answer.body).toMatchObject({
+      success: true,
+      data: { delivery_charge: charge, shop_charge: '10.00' },
+    });
+    expect(Number(answer.body.data.total)).toBeCloseTo(product.price + Number(charge) + 10, 2);
   });
 
   it('adds the charges and shows the included tax', async () => {
@@ -429,6 +478,16 @@ describe('placing orders', () => {
     expect(order).toMatchObject({ payment_status: paymentStatus, payment_mode: method });
   });
 
+  it('keeps the comment and the substitution choice in a shop that takes both', async () => {
+    const answer = await place({ payment_method: 'COD' });
+    const uid = answer.body.data.unique_order_id;
+    expect(
+      one('SELECT order_comment, substitution_method FROM orders WHERE unique_order_id = ?', uid),
+    ).toEqual({ order_comment: 'Ring twice', substitution_method: 'call_me' });
+    const detail = await call(app, 'GET', `v2/customer/order/${uid}`, { token });
+    expect(detail.body.data.order_comment).toBe('Ring twice');
+  });
+
   it('places a discounted order at the discounted total', async () => {
     const items = Object.fromEntries(
       stock(1)
@@ -527,6 +586,25 @@ describe('online payment', () => {
     );
     expect(again).toMatchObject({ canCompletePayment: true, statues_text: 'Payment Failed' });
     expect(again.onlinePaymentTransaction.token).not.toBe(first);
+  });
+
+  it.each([
+    ['before any try', false],
+    ['after a failed try', true],
+  ])('offers no payment for an order cancelled %s', async (_label, failedFirst) => {
+    const order = await placeOnline();
+    if (failedFirst) await call(app, 'POST', `/payment/gateway/${order.onlinePaymentTransaction.token}/fail`);
+    const cancel = await call(app, 'POST', 'v2/customer/order/cancel', {
+      token,
+      body: { id: order.unique_order_id },
+    });
+    expect(cancel.body.success).toBe(true);
+    const detail = await call(app, 'GET', `v2/customer/order/${order.unique_order_id}`, { token });
+    expect(detail.body.data).toMatchObject({
+      orderstatus_id: 6,
+      canCompletePayment: false,
+      onlinePaymentTransaction: null,
+    });
   });
 
   it('keeps one customer from reading another’s payment', async () => {

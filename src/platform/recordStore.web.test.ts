@@ -193,6 +193,18 @@ describe('browser record store', () => {
     expect(await loadPage().getItem('key_cart')).toBe('v2');
   });
 
+  it('copies the newest write on leaving after an older one of its key was confirmed', async () => {
+    const store = loadPage();
+    const first = store.setItem('key_cart', 'v1');
+    const second = store.setItem('key_cart', 'v2');
+    await first;
+    hide();
+    expect(items.get('key_cart')).toBe('v2');
+    globals.indexedDB = new IDBFactory();
+    expect(await loadPage().getItem('key_cart')).toBe('v2');
+    await second.catch(() => {});
+  });
+
   it('writes nothing to localStorage on leaving when every write is confirmed', async () => {
     const store = loadPage();
     await store.setItem('key_cart', 'done');

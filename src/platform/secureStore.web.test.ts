@@ -41,6 +41,24 @@ function storedKey(): Promise<unknown> {
   });
 }
 
+// Writes the key slot the way a damaged store would have it.
+function putInSlot(value: unknown): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const open = (globals.indexedDB as IDBFactory).open('secure-store', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('keys');
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const tx = open.result.transaction('keys', 'readwrite');
+      tx.objectStore('keys').put(value, 'record-key');
+      tx.oncomplete = () => {
+        open.result.close();
+        resolve();
+      };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+}
+
 // Expo's Jest runtime installs a structured clone that turns a CryptoKey into a plain object;
 // a browser's IndexedDB (and Node's own clone) keeps the key, so this one hands it through.
 const polyfilledClone = globalThis.structuredClone;
@@ -141,6 +159,20 @@ describe('browser protected store failures', () => {
     await expect(seam.getItem(key)).rejects.toMatchObject({ name: 'SecureStoreError', code: 'unreadable' });
     expect(items.has(name)).toBe(false);
     expect(await seam.getItem(key)).toBeNull();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a text', async () => 'not a key'],
+    ['a record of another kind', async () => ({ id: 'record-key' })],
+    [
+      'a key for another algorithm',
+      () => crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']),
+    ],
+  ])('replaces a damaged key slot (%s), and a later page opens what it sealed', async (_label, junk) => {
+    await putInSlot(await junk());
+    await loadSeam().setItem('@user_info', RECORD);
+    expect(await storedKey()).toMatchObject({ algorithm: { name: 'AES-GCM' } });
+    expect(await loadSeam().getItem('@user_info')).toBe(RECORD);
   });
 
   it('drops a record in the clear when this browser cannot seal it', async () => {

@@ -9,6 +9,10 @@ describe('encrypt and decrypt', () => {
     ['ascii, "M" swapped', '1', '__a7!'],
     ['malayalam, "+" swapped', 'പാൽ', '9WL4-SL4qSL4!'],
     ['two-, three- and four-byte characters', 'é€😀', 'Ai5nwzqgin6w!'],
+    ['U+007F and U+0080 (7F C2 80)', '\u007f\u0080', 'AK8f!'],
+    ['U+07FF and U+0800 (DF BF E0 A0 80)', '\u07ff\u0800', '_AIog/Mx!'],
+    ['U+FFFF and U+10000 (EF BF BF F0 90 80 80)', '\uffff\u{10000}', '__AgACJ8/-MM!'],
+    ['U+10FFFF (F4 8F BF BF)', '\u{10ffff}', '__wv/-I9!'],
     ['empty', '', '!'],
   ])('known answer: %s', (_label, text, wire) => {
     expect(encrypt(text)).toBe(wire);
@@ -46,6 +50,12 @@ describe('encrypt and decrypt', () => {
     ['bad continuation byte (C3 28)', '_gyw!', 'invalid UTF-8'],
     ['lone continuation byte (80)', '__Ag!', 'invalid UTF-8'],
     ['overlong form (C0 AF)', '_8Kw!', 'invalid UTF-8'],
+    ['overlong three-byte form (E0 80 AF)', 'vCI4!', 'invalid UTF-8'],
+    ['largest overlong three-byte form (E0 9F BF)', '/-J4!', 'invalid UTF-8'],
+    ['overlong four-byte form (F0 80 80 AF)', '__wrACI8!', 'invalid UTF-8'],
+    ['largest overlong four-byte form (F0 8F BF BF)', '__wv/-I8!', 'invalid UTF-8'],
+    ['lead byte F5 (F5 80 80 80)', '__AgACY9!', 'invalid UTF-8'],
+    ['lead byte F8 (F8 90 80 80)', '__AgACJ-!', 'invalid UTF-8'],
     ['surrogate (ED A0 80)', 'ACQM!', 'invalid UTF-8'],
     ['past U+10FFFF (F4 90 80 80)', '__AgACJ9!', 'invalid UTF-8'],
   ])('reports %s as a failed result, without throwing', (_label, wire, error) => {

@@ -91,6 +91,15 @@ describe('cart pricing', () => {
     expect(screen.queryByTestId('cart-line-2')).toBeNull();
   });
 
+  it('drops a line the server left out while the other lines come back unchanged', async () => {
+    seed(cartOf(line(1, 2), line(2, 1)));
+    http = stubHttp(() => priced(cartOf(line(1, 2)), 20));
+    mount();
+    await flush();
+    expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['1']);
+    expect(screen.queryByTestId('cart-line-2')).toBeNull();
+  });
+
   it('applies only the answer to the newest request: a late older one changes nothing', async () => {
     seed(cartOf(line(1, 1), line(2, 1)));
     const held = heldPricing();

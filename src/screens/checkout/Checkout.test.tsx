@@ -2,6 +2,7 @@ import { act, configure, fireEvent, render, screen } from '@testing-library/reac
 import React from 'react';
 import { Provider } from 'react-redux';
 import { AppConfig } from '../../config';
+import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
 import { Checkout } from './Checkout';
@@ -244,9 +245,9 @@ describe('checkout loading failures', () => {
 });
 
 describe('placing from the checkout', () => {
-  async function toSummary(calculations: Pending[]) {
+  async function toSummary(calculations: Pending[], gateways = ['COD']) {
     await mountCheckout();
-    calculations[0].answer(calculated('120.00', ['COD']));
+    calculations[0].answer(calculated('120.00', gateways));
     await flush();
     for (let i = 0; i < 3; i++) await nextStep();
     await flush();
@@ -256,6 +257,39 @@ describe('placing from the checkout', () => {
     fireEvent.press(screen.getByTestId(testID));
     for (let i = 0; i < 4; i++) await flush();
   }
+
+  const transaction = { paymentUrl: 'http://pay.test/OD7', token: 'tok-7' };
+  it.each([
+    [
+      'a cash order shows the success dialog; Check Order opens its details',
+      ['COD'],
+      { unique_order_id: 'OD7', canCompletePayment: false },
+      true,
+      ['ORDER_DETAIL_SCREEN', { unique_order_id: 'OD7' }],
+    ],
+    [
+      'an online order still to pay opens the payment page, not the dialog',
+      ['RAZORPAY'],
+      { unique_order_id: 'OD7', canCompletePayment: true, onlinePaymentTransaction: transaction },
+      false,
+      [
+        'ONLINE_PAYMENT_SCREEN',
+        { paymentData: expect.objectContaining({ onlinePaymentTransaction: transaction }) },
+      ],
+    ],
+  ])('%s', async (_name, gateways, data, dialog, opened) => {
+    const replace = jest.spyOn(NavigationService, 'replace').mockImplementation(() => {});
+    const { http, calculations } = checkoutServer({ data: { success: true, data } });
+    await toSummary(calculations, gateways);
+    await press('checkout-place-order');
+    expect(screen.queryByText('SUCCESS!') !== null).toBe(dialog);
+    if (dialog) {
+      expect(replace).not.toHaveBeenCalled();
+      await press('order-success-button');
+    }
+    expect(replace.mock.calls).toEqual([opened]);
+    http.restore();
+  });
 
   it('a garbled answer to an order the server stored shows it placed, and sends nothing again', async () => {
     const { http, calculations, places } = checkoutServer({ data: '{"success":true,"da' }, { stores: true });

@@ -1,13 +1,16 @@
 import {
+  afterSuccess,
   buildScheduleList,
   buildSteps,
   calculationBody,
   checkStepValid,
   gatewayEntry,
+  needsOnlinePayment,
   orderAddresses,
   paymentAfterAnswer,
   placeOrderBody,
   readPlaceAnswer,
+  readScheduleEntries,
   REFUSED_FALLBACK,
   scheduleExtra,
   selectionOf,
@@ -29,6 +32,11 @@ const DAY: ScheduleEntry = {
   times: [SLOT],
   active: false,
 };
+// The day as the operation times answer sends it, read the way the screen reads it.
+const [SERVER_DAY] = readScheduleEntries([{ ...DAY, active: true }])!;
+const [SERVER_EXPRESS_DAY] = readScheduleEntries([
+  { ...DAY, code: 'day-express', is_express_delivery: true, times: [] },
+])!;
 const BOTH = { enableExpressDelivery: 'true', enableSelfPickup: 'true' };
 const [EXPRESS, PICKUP] = buildScheduleList(BOTH, []);
 
@@ -100,7 +108,7 @@ describe('calculation body', () => {
       'a day, no slot yet',
       DAY,
       undefined,
-      { delivery: DAY.code, delivery_date: '2026-12-25', delivery_type: 1 },
+      { delivery: DAY.code, delivery_date: '2026-12-25', is_express_delivery: false, delivery_type: 1 },
     ],
     [
       'a day and a slot',
@@ -109,10 +117,23 @@ describe('calculation body', () => {
       {
         delivery: DAY.code,
         delivery_date: '2026-12-25',
+        is_express_delivery: false,
         delivery_time: SLOT.title,
         delivery_from_time: '09:00',
         delivery_to_time: '12:00',
       },
+    ],
+    [
+      'a server day and a slot',
+      SERVER_DAY,
+      SLOT,
+      { delivery: DAY.code, delivery_date: '2026-12-25', is_express_delivery: false, delivery_type: 1 },
+    ],
+    [
+      'a server day sold as express, without slots',
+      SERVER_EXPRESS_DAY,
+      undefined,
+      { delivery: 'day-express', delivery_date: '2026-12-25', is_express_delivery: true, delivery_type: 1 },
     ],
   ])('%s', (_name, entry, slot, expected) => {
     const body = calculationBody(input(), scheduleExtra(entry, slot));
@@ -131,7 +152,7 @@ describe('calculation body', () => {
       ...expected,
     });
     if (!slot) expect(body).not.toHaveProperty('delivery_time');
-    if (entry !== DAY) expect(body).not.toHaveProperty('delivery_date');
+    if (entry.date === undefined) expect(body).not.toHaveProperty('delivery_date');
   });
 
   it('sends a null address without addresses, and only a later active method', () => {
@@ -328,6 +349,42 @@ describe('place-order answer', () => {
         onlinePaymentTransaction: { token: 't', paymentUrl: 'u' },
       },
     });
+  });
+});
+
+describe('after placing', () => {
+  const transaction = { token: 't', paymentUrl: 'u' };
+  const details = { route: 'ORDER_DETAIL_SCREEN', id: 'OD1' };
+  it.each([
+    [
+      'a payment to complete',
+      { unique_order_id: 'OD1', canCompletePayment: true, onlinePaymentTransaction: transaction },
+      true,
+      details,
+    ],
+    [
+      'nothing left to pay',
+      { unique_order_id: 'OD1', canCompletePayment: false, onlinePaymentTransaction: transaction },
+      false,
+      details,
+    ],
+    [
+      'no transaction',
+      { unique_order_id: 9, canCompletePayment: true },
+      false,
+      { route: 'ORDER_DETAIL_SCREEN', id: 9 },
+    ],
+    [
+      'no order id',
+      { canCompletePayment: true, onlinePaymentTransaction: transaction },
+      true,
+      { route: 'back' },
+    ],
+    ['an empty order id', { unique_order_id: '' }, false, { route: 'back' }],
+  ])('%s', (_name, data, online, next) => {
+    const answer = readPlaceAnswer({ success: true, data });
+    if (answer.kind !== 'placed') throw new Error('not placed');
+    expect([needsOnlinePayment(answer.data), afterSuccess(answer.data)]).toEqual([online, next]);
   });
 });
 

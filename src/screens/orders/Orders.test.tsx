@@ -7,7 +7,7 @@ import type { Reply } from '../../state/__tests__/fakeHttp';
 import { CANCEL_QUESTION, keepUnchanged, Orders } from './Orders';
 import { readOrderList } from '../../state/readOrders';
 import { nestedControls } from '../../ui/components/__tests__/nestedControls';
-import { advance, line, listOf, mountScreen, order, resetStore, server } from './testSupport';
+import { advance, line, listOf, mountScreen, order, resetStore, server, type Nav } from './testSupport';
 
 const ORDERS = 'v2/customer/orders';
 
@@ -51,6 +51,21 @@ describe('orders list refresh', () => {
     view.unmount();
     await advance(60_000);
     expect(http.count(ORDERS)).toBe(6);
+    http.restore();
+  });
+
+  // A waiting refresh would fire into a screen that is gone or behind another: none is left.
+  it.each([
+    ['leaving the screen', (nav: Nav) => nav.blur()],
+    ['closing it', (_nav: Nav, view: ReturnType<typeof mountScreen>['view']) => view.unmount()],
+  ])('%s cancels the waiting refresh', async (_label, end) => {
+    const http = server({ [ORDERS]: listOf(order('U1')) });
+    const { nav, view } = mountScreen(Orders, 'ORDERS_SCREEN');
+    await advance();
+    const waiting = jest.getTimerCount();
+    expect(waiting).toBeGreaterThan(0);
+    act(() => end(nav, view));
+    expect(jest.getTimerCount()).toBe(waiting - 1);
     http.restore();
   });
 

@@ -197,7 +197,10 @@ describe('tracking', () => {
     ${4}   | ${1} | ${'orderOnway'}     | ${'Vroom Vroom!!'}                | ${true}
     ${6}   | ${1} | ${null}             | ${'Oops!! Something Wents Wrong'} | ${false}
     ${7}   | ${1} | ${null}             | ${'Oops!! Something Wents Wrong'} | ${false}
+    ${1}   | ${2} | ${'orderPlaced'}    | ${'Order Placed Successfully'}    | ${false}
+    ${2}   | ${2} | ${'orderPreparing'} | ${null}                           | ${false}
     ${7}   | ${2} | ${'orderPlaced'}    | ${'Ready for Pickup'}             | ${false}
+    ${5}   | ${2} | ${'orderPlaced'}    | ${'Order Delivered'}              | ${false}
   `('status $status of type $type: $picture, $title', ({ status, type, picture, title, pin }) => {
     expect(statusBlock(status, type)).toMatchObject({ picture, title, pin });
   });
