@@ -33,8 +33,9 @@ export const FAULT_RUN = process.env.E2E_FAULTS === '1';
 export const NOT_FAULT_READY = '@not-fault-ready';
 // What the browser itself writes for an answer that failed; expected in a fault run.
 const FAILED_LOAD = /Failed to load resource/;
-// What Chromium itself writes as a warning, about the page rather than from its scripts. Every
-// other warning comes from the app or its libraries (React, prop types, icon sets) and fails.
+// What Chromium itself writes as a warning, about the page rather than from its scripts; every
+// other warning comes from the app or its libraries (React, prop types, icon sets) and fails. None
+// has shown in the journeys yet, so the list is empty: an entry goes in with its reason beside it.
 const BROWSER_WARNINGS: RegExp[] = [];
 
 /** Why a picture is left out of the accessibility check; give it only where the check cannot hold. */
