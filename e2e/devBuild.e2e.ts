@@ -2,6 +2,7 @@
 // quiet: their checks exist only in development code. This file exports a development build once
 // per worker and walks the customer's main screens in it, so the console fixture sees those
 // warnings (a glyph name the font lacks, a failed prop type, a missing key) and fails on them.
+import { randomUUID } from 'crypto';
 import fs from 'fs';
 import type { Server } from 'http';
 import type { AddressInfo } from 'net';
@@ -9,7 +10,17 @@ import os from 'os';
 import path from 'path';
 import { SERVER_URL } from './env';
 import { expect, seedStorage, test as base } from './fixtures';
-import { demoShopAddress, demoShops, expectScreen, openApp, signInRecord, withRetries } from './helpers';
+import {
+  cartLine,
+  demoShopAddress,
+  demoShops,
+  expectScreen,
+  googleCustomerRecord,
+  openApp,
+  seedReturningCustomer,
+  signInRecord,
+  withRetries,
+} from './helpers';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- the build scripts are CommonJS */
 const { exportWeb } = require('../scripts/web-export') as {
@@ -148,4 +159,44 @@ test('a signed-in customer opens the address form and tries each address type, "
   }
   await expect(visible('address-tag')).toBeVisible();
   await shot('address-form-other');
+});
+
+test('a customer of their own: the priced cart, a search and a category list', async ({
+  page,
+  request,
+  shot,
+}) => {
+  // A fresh customer, so the cart the server prices and keeps is this journey's alone.
+  const user = await googleCustomerRecord(request, `devbuild-${randomUUID()}@shop.test`);
+  await seedReturningCustomer(page, request, {
+    // Banana 52 x 2 and watermelon 38: above the first shop's minimum order.
+    cartLines: [cartLine(1, 2), cartLine(7, 1)],
+    userRecord: user,
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
+    },
+  });
+  const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+  await openApp(page, 'MULTI_SELLER_HOME');
+  await page.getByTestId('tab-CART_STACK').click();
+  await expectScreen(page, 'CART_SCREEN');
+  await expect(visible('cart-line-1')).toContainText('Banana Robusta');
+  await visible('cart-line-7').getByTestId('row-plus').click();
+  await expect(visible('cart-line-7').getByTestId('row-quantity')).toHaveText('2');
+  await shot('cart');
+
+  await page.getByTestId('tab-SEARCH_STACK').click();
+  await expectScreen(page, 'SEARCH_SCREEN');
+  await visible('search-input').fill('the same day');
+  await visible('search-submit').click();
+  const results = visible('search-results');
+  await expect(results.getByTestId('product-1')).toBeVisible();
+  await shot('search');
+
+  await page.getByTestId('tab-HOME_STACK').click();
+  await expectScreen(page, 'HOME_SCREEN');
+  await visible('category-9').click();
+  await expect(visible('category-list').getByTestId('product-32')).toBeVisible();
+  await shot('category');
 });
