@@ -87,8 +87,12 @@ const test = base.extend<object, { developmentBuild: string }>({
 });
 
 // The development code loads its modules by evaluating text, which the build's script policy
-// forbids; the production journeys hold the policy.
-test.use({ bypassCSP: true });
+// forbids; the production journeys hold the policy. Redux Toolkit's development checks say when
+// one of them took longer than 32 ms: a reading of the machine's load, and timing decides no test.
+test.use({
+  bypassCSP: true,
+  allowConsoleWarnings: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than/,
+});
 
 test('a new customer from the welcome through a location and an address into a nearby shop', async ({
   page,
