@@ -107,5 +107,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     // dynamic frameworks.
     ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
   ],
-  extra: { ...config.extra, build: buildSettings },
+  extra: {
+    ...config.extra,
+    build: buildSettings,
+    // The app routes with React Navigation; src/app is its entry layer, not Expo Router's routes.
+    // Without a router root of its own Expo CLI takes src/app for one and says so at every start.
+    router: { root: 'app' },
+  },
 });

@@ -21,3 +21,16 @@ const platformDir = path.join(__dirname, 'src', 'platform');
 for (const file of fs.readdirSync(platformDir)) {
   if (/\.jestmock\.tsx?$/.test(file)) require(path.join(platformDir, file));
 }
+
+// React Native's Jest mocks report version 1000.0.0; libraries that choose a path by version
+// (the stack navigator leaves the deprecated InteractionManager alone from 0.82 on) must see the
+// installed one, as they do on a device.
+{
+  const NativeModules = require('react-native/Libraries/BatchedBridge/NativeModules').default;
+  const [major, minor, patch] = require('react-native/package.json').version.split('.').map(Number);
+  const constants = NativeModules.PlatformConstants.getConstants();
+  NativeModules.PlatformConstants.getConstants = () => ({
+    ...constants,
+    reactNativeVersion: { major, minor, patch, prerelease: undefined },
+  });
+}

@@ -1,5 +1,6 @@
 // Shared fixtures for every journey: import { test, expect } from './fixtures'.
-// - fails the test on any uncaught page error (and on console errors not explicitly allowed);
+// - fails the test on any uncaught page error, on console errors not explicitly allowed, and on
+//   console warnings (React's, failed prop types, invalid icon names) other than the browser's own;
 // - fails it when any console line carries a secret: a token the page sent or was given, the
 //   demo password or the test one-time code;
 // - `shot(name)` saves a phone-sized screenshot under e2e/.screens/;
@@ -17,6 +18,8 @@ export { expect };
 export interface JourneyOptions {
   // Console errors matching this are expected by the journey (e.g. a server that is down).
   allowConsoleErrors: RegExp;
+  // Console warnings matching this are expected by the journey.
+  allowConsoleWarnings: RegExp;
   // Fault runs check that no loading indicator is left at the end; a journey that ends on one on
   // purpose (the splash of a server that is down) turns this off.
   endsWithoutSpinner: boolean;
@@ -30,6 +33,10 @@ export const FAULT_RUN = process.env.E2E_FAULTS === '1';
 export const NOT_FAULT_READY = '@not-fault-ready';
 // What the browser itself writes for an answer that failed; expected in a fault run.
 const FAILED_LOAD = /Failed to load resource/;
+// What Chromium itself writes as a warning, about the page rather than from its scripts; every
+// other warning comes from the app or its libraries (React, prop types, icon sets) and fails. None
+// has shown in the journeys yet, so the list is empty: an entry goes in with its reason beside it.
+const BROWSER_WARNINGS: RegExp[] = [];
 
 /** Why a picture is left out of the accessibility check; give it only where the check cannot hold. */
 export interface ShotOptions {
@@ -47,12 +54,17 @@ const SCREENS_DIR = path.join(__dirname, '.screens');
 
 export const test = base.extend<JourneyOptions & JourneyFixtures>({
   allowConsoleErrors: [/$^/, { option: true }],
+  allowConsoleWarnings: [/$^/, { option: true }],
   endsWithoutSpinner: [true, { option: true }],
   faultReady: [false, { option: true }],
 
   // Every journey watches its page: an uncaught error, or a console error that the journey did
   // not allow, fails the test after it ran.
-  page: async ({ page, allowConsoleErrors, endsWithoutSpinner, faultReady }, provide, testInfo) => {
+  page: async (
+    { page, allowConsoleErrors, allowConsoleWarnings, endsWithoutSpinner, faultReady },
+    provide,
+    testInfo,
+  ) => {
     testInfo.skip(
       FAULT_RUN && (!faultReady || testInfo.tags.includes(NOT_FAULT_READY)),
       'not made ready for fault runs',
@@ -77,6 +89,12 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
       );
       const allowed = allowConsoleErrors.test(text) || (FAULT_RUN && FAILED_LOAD.test(text));
       if (msg.type() === 'error' && !allowed) errors.push(`console error: ${text}`);
+      if (
+        msg.type() === 'warning' &&
+        !allowConsoleWarnings.test(text) &&
+        !BROWSER_WARNINGS.some((w) => w.test(text))
+      )
+        errors.push(`console warning: ${text}`);
     });
     page.on('request', (req) => {
       const auth = req.headers().authorization;
@@ -124,7 +142,7 @@ export const test = base.extend<JourneyOptions & JourneyFixtures>({
         JSON.stringify(record),
       );
     }
-    expect(errors, 'uncaught page errors and console errors').toEqual([]);
+    expect(errors, 'uncaught page errors, console errors and warnings').toEqual([]);
     expect(leaks, 'console lines carrying a secret').toEqual([]);
     expect(spinners, 'loading indicators left turning').toBe(0);
   },

@@ -73,7 +73,10 @@ function withPolicy(html, policy) {
 /** Exports the web build into `outputDir` with the settings in `env`; resolves to the exit code. */
 async function exportWeb(outputDir, env = {}, options = {}) {
   // No --clear: the build settings are part of Metro's cache key (metro.config.js).
-  const code = await run(expoBin, ['export', '-p', 'web', '--output-dir', outputDir], {
+  // options.dev: development code, where React, prop types and the icon sets check what they are
+  // given; not minified, since some of those checks read the components' names.
+  const dev = options.dev ? ['--dev', '--no-minify'] : [];
+  const code = await run(expoBin, ['export', '-p', 'web', ...dev, '--output-dir', outputDir], {
     quiet: options.quiet,
     env,
   });

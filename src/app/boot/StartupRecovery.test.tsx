@@ -13,6 +13,7 @@ import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHtt
 import { clearPrefetched } from '../../state/prefetch';
 import { BootFlow, FIRST_SCREEN_WAIT_MS } from './BootFlow';
 import { watchRequests, type RequestCounts } from './StartupRecovery';
+import { settleTransitions } from '../../navigation/__tests__/settleTransitions';
 
 // The splash is under test; every other screen shows its route name.
 jest.mock('../navigation/screens', () => {
@@ -82,6 +83,7 @@ afterEach(() => {
 });
 
 describe('the splash', () => {
+  afterEach(settleTransitions);
   it('is not drawn when the first answers come within the grace: the first screen opens at once', async () => {
     jest.replaceProperty(AppConfig, 'MultiShop', true);
     const held = heldReplies();
@@ -111,6 +113,7 @@ describe('the splash', () => {
 });
 
 describe('the main tabs after the splash', () => {
+  afterEach(settleTransitions);
   const HOME_CATEGORIES = `${URL.shopCategories}?app_code=${AppConfig.AppCode}`;
   const HOME_SHOPS = `${URL.shops}?app_code=${AppConfig.AppCode}&lat=9.96&lng=76.28`;
   const homeAnswer: Reply = { data: { success: true, data: [] } };
@@ -157,6 +160,7 @@ describe('the main tabs after the splash', () => {
 });
 
 describe('recovering from a failed start-up fetch', () => {
+  afterEach(settleTransitions);
   it.each<[string, boolean, string, ((store: AppStore) => void) | undefined, string]>([
     ['marketplace first start: app settings', true, URL.appSettings, undefined, 'MULTI_SELLER_INTRO_SCREEN'],
     [

@@ -4,12 +4,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { AppConfig } from '../../config';
+import '../i18n';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockBackButton } from '../../platform/backButton.jestmock';
 import { ACTION } from '../../state';
 import { createAppStore } from '../../state/createStore';
 import { MainTabs } from './MainTabs';
 import { NavigationService, isMountedRef, navigationRef } from '../../navigation/NavigationService';
+import { settleTransitions } from '../../navigation/__tests__/settleTransitions';
 
 // The navigators are under test here, not the screens: each screen shows its route name.
 jest.mock('./screens', () => {
@@ -59,6 +61,7 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('a render error inside a tab', () => {
+  afterEach(settleTransitions);
   const flags = globalThis as { failingRoute?: string };
   afterEach(() => {
     delete flags.failingRoute;
@@ -80,6 +83,7 @@ describe('a render error inside a tab', () => {
 });
 
 describe('MainTabs', () => {
+  afterEach(settleTransitions);
   it('a guest of the marketplace gets five tabs and starts on the marketplace home', async () => {
     renderTabs();
     await screen.findByTestId('placeholder-MULTI_SELLER_HOME');
@@ -132,8 +136,15 @@ describe('MainTabs', () => {
     renderTabs();
     await screen.findByTestId('placeholder-MULTI_SELLER_HOME');
     await act(async () => NavigationService.navigate('CART_STACK'));
+    // Checkout is not among a guest's routes: the navigator says so in development builds.
+    const refused = jest.spyOn(console, 'error').mockImplementation(() => {});
     await act(async () => NavigationService.navigate('CHECKOUT_SCREEN'));
     expect(current()).toBe('CART_SCREEN');
+    expect(refused).toHaveBeenCalledTimes(1);
+    expect(refused.mock.calls[0][0]).toMatch(
+      /'NAVIGATE' with payload \{"name":"CHECKOUT_SCREEN"\} was not handled/,
+    );
+    refused.mockRestore();
     await act(async () => NavigationService.navigate('WELCOME_SCREEN'));
     expect(current()).toBe('WELCOME_SCREEN');
   });
@@ -151,6 +162,7 @@ describe('MainTabs', () => {
 });
 
 describe('back button', () => {
+  afterEach(settleTransitions);
   it('on the marketplace home it always asks before leaving', async () => {
     renderTabs();
     await screen.findByTestId('placeholder-MULTI_SELLER_HOME');

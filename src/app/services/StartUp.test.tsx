@@ -73,8 +73,9 @@ describe('update check', () => {
     expect(screen.getByText('New Version Available')).toBeTruthy();
     // Nothing closes it: no close control, and later store changes keep it.
     expect(screen.queryByText('Close')).toBeNull();
-    store.dispatch(ACTION.setUser({ auth_token: 'tok' }));
-    await flush();
+    await act(async () => {
+      store.dispatch(ACTION.setUser({ auth_token: 'tok' }));
+    });
     expect(screen.getByTestId('update-prompt')).toBeTruthy();
     fireEvent.press(screen.getByText('Update App'));
     await flush();

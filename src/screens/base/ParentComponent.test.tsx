@@ -13,6 +13,7 @@ import { mockBackButton } from '../../platform/backButton.jestmock';
 import { ACTION, store } from '../../state';
 import { LoadingView } from './LoadingView';
 import { ParentComponent, type ParentProps } from './ParentComponent';
+import { settleTransitions } from '../../navigation/__tests__/settleTransitions';
 
 const calls: string[] = [];
 
@@ -62,6 +63,7 @@ beforeEach(() => {
 });
 
 describe('ParentComponent lifecycle', () => {
+  afterEach(settleTransitions);
   it('runs the creation hooks in order, then startBoot and one refresh per focus', async () => {
     const ref = renderInStack(Probe);
     await screen.findByText('probe');
@@ -137,6 +139,7 @@ describe('ParentComponent lifecycle', () => {
 });
 
 describe('the first focus of a screen mounted already focused', () => {
+  afterEach(settleTransitions);
   // A navigator stand-in whose focus and blur events the test sends itself, in any order.
   function focusedNavigation() {
     const listeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };

@@ -52,7 +52,14 @@ function mount(params: Record<string, unknown>, nav = navigation()) {
   return nav;
 }
 
-const flush = () => act(async () => {});
+// The list asks for a frame (a timer in Jest) in an effect that runs as act ends, and reports its
+// first layout in that frame: a second act lets the frame run inside act too. The real timer,
+// even where a test fakes the timers.
+const realSetTimeout = setTimeout;
+const flush = async () => {
+  await act(async () => {});
+  await act(() => new Promise<void>((resolve) => realSetTimeout(resolve, 0)));
+};
 
 function scrollToHalf() {
   fireEvent.scroll(screen.getByTestId('category-list'), {

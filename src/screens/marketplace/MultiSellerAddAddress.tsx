@@ -6,7 +6,7 @@ import { Alert } from '../../platform/alert';
 import { ACTION, useAppDispatch } from '../../state';
 import type { LocationRecord } from '../../state/models';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
-import { AddressTypeChoice } from '../../ui/components/AddressTypeChoice';
+import { AddressTypeChoice, type AddressTypeOption } from '../../ui/components/AddressTypeChoice';
 import { Button } from '../../ui/components/Button';
 import { Divider } from '../../ui/components/Divider';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
@@ -34,7 +34,7 @@ interface AddAddressState extends ShopAddressForm {
   streetFocused: boolean;
 }
 
-const TYPES: { type: AddressType; label: string; icon: string }[] = [
+const TYPES: AddressTypeOption<AddressType>[] = [
   { type: 'apartment', label: 'Apartment', icon: 'office-building' },
   { type: 'home', label: 'Home', icon: 'home-variant-outline' },
   { type: 'office', label: 'Office', icon: 'briefcase-outline' },

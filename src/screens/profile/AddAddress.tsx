@@ -10,7 +10,7 @@ import type { Id } from '../../state';
 import { isRecord } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { ActivityIndicatorModal } from '../../ui/components/ActivityIndicatorModal';
-import { AddressTypeChoice } from '../../ui/components/AddressTypeChoice';
+import { AddressTypeChoice, type AddressTypeOption } from '../../ui/components/AddressTypeChoice';
 import { Button } from '../../ui/components/Button';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
@@ -37,11 +37,11 @@ interface AddAddressState extends AddressForm {
   saving: boolean;
 }
 
-const TYPES: { type: AddressType; label: string; icon: string }[] = [
+const TYPES: AddressTypeOption<AddressType>[] = [
   { type: 'apartment', label: 'Apartment', icon: 'office-building' },
   { type: 'home', label: 'Home', icon: 'home-variant-outline' },
   { type: 'office', label: 'Office', icon: 'briefcase-outline' },
-  { type: 'other', label: 'Other', icon: 'question' },
+  { type: 'other', label: 'Other', icon: 'help' },
 ];
 
 /** The server's own words for a refused address, when it gave any. */

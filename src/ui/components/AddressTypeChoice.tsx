@@ -1,17 +1,20 @@
 // The row of address kinds (home, office, ...) of the address forms: a round icon over its label,
 // the chosen one filled.
-import React from 'react';
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import React, { type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, Text } from '../theme';
 import { Icon } from './Icon';
 import { TouchableItem } from './TouchableItem';
 
+export type ExtendedGlyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
 export interface AddressTypeOption<T extends string> {
   type: T;
   /** The text shown under the icon, as it should read. */
   label: string;
-  /** An icon of the extended set. */
-  icon: string;
+  /** An icon of the extended set; typed by its glyph names, so a name the font lacks fails the type check. */
+  icon: ExtendedGlyph;
 }
 
 interface Props<T extends string> {

@@ -1,5 +1,5 @@
 import React, { memo, useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { Colors, Text, opacityColor } from '../theme';
 import { Icon } from './Icon';
@@ -81,7 +81,14 @@ export const NotificationItem = memo(function NotificationItem({
   );
   if (swipeoutDisabled) return row;
   return (
-    <Swipeable ref={swipeable} renderRightActions={renderRemoveAction} friction={2} rightThreshold={40}>
+    <Swipeable
+      ref={swipeable}
+      // The browser has no native animation driver; asking for it there only warns.
+      useNativeAnimations={Platform.OS !== 'web'}
+      renderRightActions={renderRemoveAction}
+      friction={2}
+      rightThreshold={40}
+    >
       {row}
     </Swipeable>
   );

@@ -1,5 +1,5 @@
 import React, { useCallback, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { helper } from '../../state';
 import { Icon } from '../components/Icon';
@@ -190,6 +190,8 @@ export function ProductRow({
   return (
     <Swipeable
       ref={swipeable}
+      // The browser has no native animation driver; asking for it there only warns.
+      useNativeAnimations={Platform.OS !== 'web'}
       renderRightActions={renderRemoveAction}
       friction={2}
       rightThreshold={40}
