@@ -18,6 +18,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerBackTruncatedTitle: 'Back',
   headerBackButtonDisplayMode: 'default',
   headerTintColor: Colors.primaryText,
+  // A stack that fills the browser window lets its page grow past the window for the document to
+  // scroll, but the document never scrolls here: held to the window, each screen scrolls its own.
+  cardStyle: { flex: 1 },
 };
 
 export const headerless: StackNavigationOptions = { headerShown: false };

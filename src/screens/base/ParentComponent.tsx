@@ -147,6 +147,12 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   goBack(): void {
     NavigationService.goBack();
   }
+  /** Back to the route's screen below this one on its own stack, as it was left. */
+  backTo(route: RouteName): void {
+    const navigation = this.props.navigation;
+    if (navigation?.dispatch) navigation.dispatch(StackActions.popTo(route, undefined, { merge: true }));
+    else NavigationService.goBack();
+  }
   routeName(): string | undefined {
     return this.props.route?.name;
   }

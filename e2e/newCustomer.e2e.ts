@@ -1,0 +1,111 @@
+// What a new customer meets on the way in: the marketplace home on a first start, adding an
+// address after changing its place, and switching shop with screens of the old shop still open.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { randomUUID } from 'crypto';
+import { expect, seedStorage, test } from './fixtures';
+import { API, demoShopAddress, demoShops, expectScreen, withRetries } from './helpers';
+
+test('on a first start the marketplace home scrolls to its last shop, which opens', async ({
+  page,
+  shot,
+}) => {
+  // A shopping address and no shop yet: the marketplace home before any tab exists.
+  await seedStorage(page, { user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } } });
+  const cards = page.getByTestId('nearby-shops').locator('[data-testid^="shop-card-"]');
+  await withRetries(
+    page,
+    () => page.goto('/'),
+    () => expect(cards.first()).toBeVisible(),
+  );
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  // Scrolled as a customer does (a wheel over the list), not brought into view by the browser.
+  await page.mouse.move(195, 500);
+  await page.mouse.wheel(0, 3000);
+  await expect(cards.last()).toBeInViewport({ ratio: 1 });
+  await shot('first-start-last-shop');
+  // The last shops are out of delivery; the last one that delivers here opens.
+  const open = page
+    .getByTestId('nearby-shops')
+    .locator('[data-testid^="shop-card-"]', { hasNotText: 'OUT OF DELIVERY' })
+    .last();
+  await open.click();
+  await expectScreen(page, 'HOME_SCREEN');
+});
+
+/** A customer of this run alone, signed up with the server: the user record the app saves. */
+async function freshCustomer(request: APIRequestContext): Promise<Record<string, unknown>> {
+  const tag = randomUUID().slice(0, 8);
+  const digits = String(parseInt(tag, 16) % 1_000_000_000).padStart(9, '0');
+  const res = await request.post(API + 'v2/account/register', {
+    data: {
+      name: 'New Customer',
+      email: `new-${tag}@shop.test`,
+      phone: `9${digits}`,
+      password: 'new-customer-pass',
+      ref: '',
+    },
+  });
+  const body = (await res.json()) as { success?: boolean; data?: Record<string, unknown> };
+  if (!body.success || !body.data?.auth_token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
+  return body.data;
+}
+
+async function serverAddresses(request: APIRequestContext, token: unknown) {
+  const res = await request.get(API + 'v2/customer/addresses', {
+    headers: { Authorization: `Bearer ${String(token)}` },
+  });
+  return ((await res.json()) as { data: { house: string; address: string }[] }).data;
+}
+
+const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+
+test('"Change Location" goes back to the place search, and one save lands on the list', async ({
+  page,
+  request,
+  shot,
+}) => {
+  const user = await freshCustomer(request);
+  const [shop] = await demoShops(request);
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+    userRecord: user,
+  });
+  await withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId('tab-SETTINGS_STACK').click();
+      await shown(page, 'dashboard-address').click();
+    },
+    () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
+  );
+  await shown(page, 'address-add').click();
+  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+  await expect(shown(page, 'selected-place')).not.toHaveText('');
+  await shown(page, 'location-save').click();
+  await expectScreen(page, 'ADD_ADDRESS_SCREEN');
+  await shown(page, 'address-house').fill('Flat 1A');
+
+  await shown(page, 'address-location').click();
+  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+  const search = shown(page, 'place-search-input');
+  await search.fill('Ka');
+  await page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true }).click();
+  await expect(shown(page, 'selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await shown(page, 'location-save').click();
+  await expectScreen(page, 'ADD_ADDRESS_SCREEN');
+  // A fresh form for the new place: the house typed for the old one is not kept.
+  await expect(shown(page, 'address-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await expect(shown(page, 'address-house')).toHaveValue('');
+  await shown(page, 'address-house').fill('Flat 9C');
+  await shot('fresh-form');
+  await shown(page, 'address-submit').click();
+  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
+  await expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1);
+  await shot('one-address');
+  const saved = await serverAddresses(request, user.auth_token);
+  expect(saved).toEqual([
+    expect.objectContaining({ house: 'Flat 9C', address: 'Kaloor, Kochi, Kerala 682017, India' }),
+  ]);
+});
