@@ -3,7 +3,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'crypto';
 import { expect, seedStorage, test } from './fixtures';
-import { API, demoShopAddress, demoShops, expectScreen, withRetries } from './helpers';
+import { API, cartLine, demoShopAddress, demoShops, expectScreen, withRetries } from './helpers';
 
 test('on a first start the marketplace home scrolls to its last shop, which opens', async ({
   page,
@@ -108,4 +108,61 @@ test('"Change Location" goes back to the place search, and one save lands on the
   expect(saved).toEqual([
     expect.objectContaining({ house: 'Flat 9C', address: 'Kaloor, Kochi, Kerala 682017, India' }),
   ]);
+});
+
+test('after a shop switch every tab starts at its first screen for the new shop', async ({
+  page,
+  request,
+  shot,
+}) => {
+  const [first, second] = await demoShops(request);
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: first, shops: [first, second] } },
+    cart: { SHOP_CART_STATE: {} },
+    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+  });
+  await withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId('tab-HOME_STACK').click();
+    },
+    () => expect(shown(page, 'categories')).toBeVisible(),
+  );
+  await shown(page, 'categories').locator('[data-testid^="category-"]').first().click();
+  await expectScreen(page, 'CATEGORY_SCREEN');
+
+  await page.getByTestId('tab-MULTI_SELLER_STACK').click();
+  await expectScreen(page, 'MULTI_SELLER_HOME');
+  await shown(page, 'nearby-shops').getByTestId(`shop-card-${String(second.id)}`).click();
+  await expectScreen(page, 'HOME_SCREEN');
+  await expect(shown(page, 'categories')).toBeVisible();
+  await shot('new-shop-home');
+  // The old shop's category list is gone from the home tab, not only hidden behind the new home.
+  await page.getByTestId('tab-HOME_STACK').click();
+  await expectScreen(page, 'HOME_SCREEN');
+  await expect(page.locator('[data-testid="category-list"]')).toHaveCount(0);
+});
+
+test('a priced cart that drops a line says which one and why', async ({ page, request, shot }) => {
+  const [shop] = await demoShops(request);
+  const stray = cartLine(999_001, 1, { name: 'Tea of another shop' });
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    cart: { SHOP_CART_STATE: { [String(stray.id)]: stray } },
+    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+  });
+  await withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId('tab-CART_STACK').click();
+    },
+    () => expect(shown(page, 'cart-changed')).toBeVisible(),
+  );
+  await expect(shown(page, 'cart-changed')).toHaveText(
+    'Tea of another shop is not sold by this shop and was removed',
+  );
+  await expect(shown(page, 'cart-empty')).toBeVisible();
+  await shot('cart-line-removed');
 });

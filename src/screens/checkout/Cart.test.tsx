@@ -91,6 +91,42 @@ describe('cart pricing', () => {
     expect(screen.queryByTestId('cart-line-2')).toBeNull();
   });
 
+  it.each([
+    [
+      'drops one line',
+      cartOf(line(1, 2), line(2, 1)),
+      cartOf(line(1, 2)),
+      ['Product 2 is not sold by this shop and was removed'],
+    ],
+    [
+      'drops every line',
+      cartOf(line(1, 2), line(2, 1)),
+      {},
+      ['2 items are not sold by this shop and were removed: Product 1, Product 2'],
+    ],
+    [
+      'lowers a quantity, with its reason',
+      cartOf(line(1, 9)),
+      cartOf(line(1, 5, { coupon_warning_message: 'Only 5 can be ordered' })),
+      ['The quantity of Product 1 was changed to 5 (Only 5 can be ordered)'],
+    ],
+  ])('says what it changed when an answer %s', async (_case, sent, answer, notice) => {
+    seed(sent);
+    http = stubHttp(() => priced(answer, 10));
+    mount();
+    await flush();
+    const shown = screen.getByTestId('cart-changed');
+    for (const text of notice) expect(within(shown).getByText(text)).toBeTruthy();
+  });
+
+  it('says nothing when the answer keeps every line as it was sent', async () => {
+    seed(cartOf(line(1, 2)));
+    http = stubHttp(() => priced(cartOf(line(1, 2, { price: '9.50' })), 19));
+    mount();
+    await flush();
+    expect(screen.queryByTestId('cart-changed')).toBeNull();
+  });
+
   it('applies only the answer to the newest request: a late older one changes nothing', async () => {
     seed(cartOf(line(1, 1), line(2, 1)));
     const held = heldPricing();
