@@ -193,6 +193,36 @@ describe('checkout failures', () => {
     http.restore();
   });
 
+  it('a refused payment method keeps the amounts, says why beside the methods, and another can be chosen', async () => {
+    const { http, calculations } = checkoutServer();
+    await mountCheckout();
+    const withWallet = calculated('100.00', ['COD', 'WALLET']);
+    (withWallet.data as { data: Record<string, unknown> }).data.wallet = { balance: '40.00' };
+    calculations[0].answer(withWallet);
+    await flush();
+    await nextStep();
+    await nextStep();
+    fireEvent.press(screen.getByTestId('payment-WALLET'));
+    await flush();
+    const short = 'Your wallet balance is not enough for this order';
+    calculations[1].answer({ data: { success: false, data: { payment_method: short } } });
+    await flush();
+    expect(screen.getByTestId('payment-error')).toHaveTextContent(short);
+    expect(screen.getByTestId('summary-payment-error')).toHaveTextContent(short);
+    expect(summaryTotal()).toBe('QAR 100.00');
+    expect(screen.getByTestId('summary-payable-value').props.children).toBe('QAR 100.00');
+    expect(screen.getByTestId('payment-WALLET')).toHaveTextContent(/40\.00/);
+    expect(screen.getByTestId('checkout-next')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('payment-COD'));
+    await flush();
+    calculations[2].answer(calculated('100.00', ['COD', 'WALLET']));
+    await flush();
+    expect(screen.queryByTestId('payment-error')).toBeNull();
+    expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    http.restore();
+  });
+
   it('a refused order keeps the cart and the coupon and shows the server message', async () => {
     AppConfig.couponCode = 'WELCOME10';
     const { http, calculations, places } = checkoutServer({

@@ -382,7 +382,8 @@ export function checkStepValid(key: StepKey, s: StepInput): boolean {
     case 'delivery_schedule':
       return !!s.deliverySchedule && !hasEntry(s.calculate, 'delivery_time');
     case 'payment_method':
-      return hasMethod && !!s.deliverySchedule && !s.loading;
+      // A refused method keeps the customer here, beside its message, to choose another.
+      return hasMethod && !!s.deliverySchedule && !s.loading && !hasEntry(s.calculate, 'payment_method');
     case 'place_order': {
       const items = s.calculate && s.calculate.success && data && Array.isArray(data.items) ? data.items : [];
       const cardOk =
