@@ -3,32 +3,33 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'crypto';
 import { expect, seedStorage, test } from './fixtures';
-import { API, cartLine, demoShopAddress, demoShops, expectScreen, withRetries } from './helpers';
+import { API, APP_CODE, cartLine, demoShopAddress, demoShops, expectScreen, withRetries } from './helpers';
 
 test('on a first start the marketplace home scrolls to its last shop, which opens', async ({
   page,
+  request,
   shot,
 }) => {
   // A shopping address and no shop yet: the marketplace home before any tab exists.
-  await seedStorage(page, { user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } } });
-  const cards = page.getByTestId('nearby-shops').locator('[data-testid^="shop-card-"]');
+  const address = demoShopAddress();
+  await seedStorage(page, { user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: address } } });
+  const res = await request.get(`${API}v2/shops?app_code=${APP_CODE}&lat=${address.lat}&lng=${address.lng}`);
+  const shops = ((await res.json()) as { data: { id: number; isOutOfDeliveryCircle?: boolean }[] }).data;
+  const card = (id: number) => page.getByTestId('nearby-shops').getByTestId(`shop-card-${id}`);
   await withRetries(
     page,
     () => page.goto('/'),
-    () => expect(cards.first()).toBeVisible(),
+    () => expect(card(shops[0].id)).toBeVisible(),
   );
   await expectScreen(page, 'MULTI_SELLER_HOME');
   // Scrolled as a customer does (a wheel over the list), not brought into view by the browser.
   await page.mouse.move(195, 500);
   await page.mouse.wheel(0, 3000);
-  await expect(cards.last()).toBeInViewport({ ratio: 1 });
+  await expect(card(shops[shops.length - 1].id)).toBeInViewport({ ratio: 1 });
   await shot('first-start-last-shop');
   // The last shops are out of delivery; the last one that delivers here opens.
-  const open = page
-    .getByTestId('nearby-shops')
-    .locator('[data-testid^="shop-card-"]', { hasNotText: 'OUT OF DELIVERY' })
-    .last();
-  await open.click();
+  const open = shops.filter((shop) => !shop.isOutOfDeliveryCircle).pop()!;
+  await card(open.id).click();
   await expectScreen(page, 'HOME_SCREEN');
 });
 

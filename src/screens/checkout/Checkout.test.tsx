@@ -250,6 +250,49 @@ describe('checkout failures', () => {
   });
 });
 
+describe('paying by card', () => {
+  const typeCard = (number: string) => {
+    fireEvent.changeText(screen.getByTestId('card-entry-number'), number);
+    fireEvent.changeText(screen.getByTestId('card-entry-expiry'), '12/34');
+    fireEvent.changeText(screen.getByTestId('card-entry-cvc'), '123');
+  };
+
+  it("names a number that fails its check digit, and a declined card's message goes with the change", async () => {
+    const declined = 'Your card was declined';
+    const { http, calculations, places } = checkoutServer({
+      data: { success: false, message: declined, data: {} },
+    });
+    await mountCheckout();
+    calculations[0].answer(calculated('90.00', ['COD', 'EWAY']));
+    await flush();
+    await nextStep();
+    await nextStep();
+    fireEvent.press(screen.getByTestId('payment-EWAY'));
+    await flush();
+    calculations[1].answer(calculated('90.00', ['COD', 'EWAY']));
+    await flush();
+    typeCard('4111 1111 1111 1112');
+    await flush();
+    expect(screen.getByTestId('card-error')).toHaveTextContent('Invalid Card Number');
+
+    typeCard('4111 1111 1111 1111');
+    await flush();
+    expect(screen.queryByTestId('card-error')).toBeNull();
+    await nextStep();
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    await flush();
+    expect(places).toHaveLength(1);
+    expect(screen.getByTestId('place-order-error')).toHaveTextContent(declined);
+
+    fireEvent.press(screen.getByTestId('checkout-back'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    typeCard('5555 5555 5555 4444');
+    await flush();
+    expect(screen.queryByTestId('place-order-error')).toBeNull();
+    http.restore();
+  });
+});
+
 describe('checkout loading failures', () => {
   it.each([
     ['the addresses fail', { 'v2/customer/addresses': [{ status: 503 }] }],

@@ -388,7 +388,9 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   onCardChange(report: CardEntryReport): void {
-    this.update({ cardDetails: report.valid ? report : '', cardStatus: report.status });
+    // A declined card's message is about the card as it was: a changed card clears it.
+    const placeError = this.state.placeUnconfirmed ? this.state.placeError : '';
+    this.update({ cardDetails: report.valid ? report : '', cardStatus: report.status, placeError });
   }
 
   toggleWallet(): void {
