@@ -366,19 +366,29 @@ describe('coupons', () => {
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('QAR 300.00');
   });
 
-  it('shows a refused code in the error colour and keeps it applied', async () => {
-    seed(cartOf(line(1, 1)));
-    AppConfig.couponCode = 'NOPE';
-    http = stubHttp(() =>
-      priced(cartOf(line(1, 1)), 10, { coupon_code: 'NOPE', error_message: 'The coupon code is not valid' }),
-    );
-    mount();
-    await flush();
-    const message = screen.getByTestId('coupon-message');
-    expect(message).toHaveTextContent('The coupon code is not valid');
-    expect(message).toHaveStyle({ color: '#cd040b' });
-    expect(screen.getByTestId('coupon-label')).toHaveTextContent('NOPECOUPON APPLIED!');
-  });
+  it.each([
+    ['an error', { error_message: 'This coupon has expired' }, 'This coupon has expired', '#cd040b'],
+    [
+      'a warning',
+      { warning_message: 'This coupon does not apply to the items in your cart' },
+      'This coupon does not apply to the items in your cart',
+      undefined,
+    ],
+  ])(
+    'a code refused with %s keeps the code, shows the refusal and never "applied"',
+    async (_name, refusal, text, colour) => {
+      seed(cartOf(line(1, 1)));
+      AppConfig.couponCode = 'NOPE';
+      http = stubHttp(() => priced(cartOf(line(1, 1)), 10, { coupon_code: 'NOPE', ...refusal }));
+      mount();
+      await flush();
+      const message = screen.getByTestId('coupon-message');
+      expect(message).toHaveTextContent(text);
+      if (colour) expect(message).toHaveStyle({ color: colour });
+      expect(screen.getByTestId('coupon-label')).toHaveTextContent('NOPE', { exact: true });
+      expect(AppConfig.couponCode).toBe('NOPE');
+    },
+  );
 
   it.each([
     ['warning then error: the error wins', { warning_message: 'W', error_message: 'E' }, 'E'],

@@ -21,6 +21,7 @@ import type { ProductRecord } from '../../ui/product/types';
 import { Colors, readableOn, Text } from '../../ui/theme';
 import {
   checkoutStep,
+  couponAccepted,
   couponNote,
   freeDeliveryGap,
   LatestRequest,
@@ -361,7 +362,10 @@ export class CartScreen extends ProductList<CartProps, CartState> {
             <Text style={styles.couponText} numberOfLines={1}>
               {applied ? applied.toUpperCase() : t('Apply Coupon')}
             </Text>
-            {applied ? <Text style={styles.couponApplied}>{t('Coupon Applied!').toUpperCase()}</Text> : null}
+            {/* Only for a code the server took: beside its refusal "applied" would contradict it. */}
+            {applied && couponAccepted(this.state.errorData) ? (
+              <Text style={styles.couponApplied}>{t('Coupon Applied!').toUpperCase()}</Text>
+            ) : null}
           </TouchableItem>
           <View style={styles.checkoutCell}>{checkout}</View>
         </View>

@@ -14,6 +14,7 @@ import { LinkButton } from '../../ui/components/LinkButton';
 import { Colors, Layout, Text } from '../../ui/theme';
 import {
   amountText,
+  deductionText,
   fieldError,
   showsDiscount,
   type Calculation,
@@ -376,7 +377,11 @@ export function SummaryPage(props: {
       <ErrorLine text={fieldError(calculate, 'payment_method')} testID="summary-payment-error" />
       <Overline>Your Order</Overline>
       {showsDiscount(data.discount_amount) ? (
-        <AmountRow label="Discount" value={amount('discount_amount')} />
+        <AmountRow
+          label="Discount"
+          value={deductionText(currency, data.discount_amount)}
+          testID="summary-discount"
+        />
       ) : null}
       <AmountRow label="Item Total" value={amount('sub_total')} testID="summary-item-total" />
       <AmountRow label="Shop Charges" value={amount('shop_charge')} />

@@ -148,6 +148,11 @@ export class LatestRequest {
   }
 }
 
+/** Whether the server took the applied code: a refusal comes as its error or warning message. */
+export function couponAccepted(coupon: CouponResult | undefined): boolean {
+  return !!coupon && !coupon.error_message && !coupon.warning_message;
+}
+
 /** The coupon line under the list: a later kind wins over an earlier one. */
 export function couponNote(
   coupon: CouponResult | undefined,

@@ -330,6 +330,17 @@ export function amountText(currency: string, value: unknown): string {
   return `${currency} ${shown}`;
 }
 
+/** A discount shown as what it is, a deduction: "- QAR 54.00" (a sign sent with it is not doubled). */
+export function deductionText(currency: string, value: unknown): string {
+  const unsigned =
+    typeof value === 'string'
+      ? value.replace(/^\s*-\s*/, '')
+      : typeof value === 'number'
+        ? Math.abs(value)
+        : value;
+  return `- ${amountText(currency, unsigned)}`;
+}
+
 const wholePart = (value: unknown) => {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
   return Number.isFinite(n) ? Math.trunc(n) : 0;
