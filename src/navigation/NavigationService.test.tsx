@@ -348,6 +348,18 @@ describe('the navigation log never carries secrets', () => {
     ['card fields', { card_number: SECRET, card_cvn: SECRET, card_expiry: SECRET }],
     ['a card record', { cardDetails: { valid: true, values: { number: SECRET, cvc: SECRET } } }],
     ['secrets inside lists', { orders: [{ items: [{ token: SECRET }] }] }],
+    [
+      'the token as a path segment of the payment address',
+      {
+        paymentData: {
+          onlinePaymentTransaction: {
+            token: SECRET,
+            paymentUrl: `https://pay.test/payment/gateway/${SECRET}`,
+          },
+        },
+      },
+    ],
+    ['a token in a query value', { returnUrl: `https://shop.test/back?order=5&access_token=${SECRET}#top` }],
   ])('masks %s', (_name, params) => {
     const text = navigationLogText('LOG_Navigate', ROUTES.ONLINE_PAYMENT_SCREEN, params);
     expect(text).not.toContain(SECRET);
