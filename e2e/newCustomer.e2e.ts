@@ -135,7 +135,9 @@ test('after a shop switch every tab starts at its first screen for the new shop'
 
   await page.getByTestId('tab-MULTI_SELLER_STACK').click();
   await expectScreen(page, 'MULTI_SELLER_HOME');
-  await shown(page, 'nearby-shops').getByTestId(`shop-card-${String(second.id)}`).click();
+  await shown(page, 'nearby-shops')
+    .getByTestId(`shop-card-${String(second.id)}`)
+    .click();
   await expectScreen(page, 'HOME_SCREEN');
   await expect(shown(page, 'categories')).toBeVisible();
   await shot('new-shop-home');

@@ -13,7 +13,7 @@ import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
   addListener(event: 'focus' | 'blur', callback: () => void): () => void;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.popTo>): void;
   isFocused?(): boolean;
 }
 

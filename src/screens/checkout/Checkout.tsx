@@ -398,7 +398,11 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   changeAddress(): void {
-    this.navigateTo('LOCATION_ADDRESS_SCREEN');
+    // A customer without a delivery address starts from the shopping address of the first start.
+    this.navigateTo(
+      'LOCATION_ADDRESS_SCREEN',
+      this.state.addresses.length === 0 ? { firstAddress: true } : undefined,
+    );
   }
 
   // ---- Steps ----

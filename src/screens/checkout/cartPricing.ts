@@ -96,7 +96,7 @@ export function pricingChanges(sent: CartMap, priced: CartMap): PricingChanges {
     const kept = priced[key];
     if (!kept) changes.removed.push(line);
     else if (toNumber(kept.quantity) !== toNumber(line.quantity)) {
-      const reason = (kept as Dict).coupon_warning_message;
+      const reason = (kept as unknown as Dict).coupon_warning_message;
       changes.changed.push({
         line,
         quantity: toNumber(kept.quantity),

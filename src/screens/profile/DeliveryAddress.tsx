@@ -214,7 +214,12 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
         )}
         <View style={styles.veil} pointerEvents="box-none">
           <TouchableItem
-            onPress={() => this.navigateTo(ROUTES.LOCATION_ADDRESS_SCREEN)}
+            onPress={() =>
+              this.navigateTo(
+                ROUTES.LOCATION_ADDRESS_SCREEN,
+                list.length === 0 ? { firstAddress: true } : undefined,
+              )
+            }
             style={styles.fab}
             accessibilityLabel="Add address"
             testID="address-add"
