@@ -3,7 +3,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { randomUUID } from 'crypto';
 import { expect, seedStorage, test } from './fixtures';
-import { API, APP_CODE, cartLine, demoShopAddress, demoShops, expectScreen, withRetries } from './helpers';
+import {
+  API,
+  APP_CODE,
+  cartLine,
+  demoShopAddress,
+  demoShops,
+  expectScreen,
+  signInRecord,
+  withRetries,
+} from './helpers';
 
 test('on a first start the marketplace home scrolls to its last shop, which opens', async ({
   page,
@@ -168,4 +177,92 @@ test('a priced cart that drops a line says which one and why', async ({ page, re
   );
   await expect(shown(page, 'cart-empty')).toBeVisible();
   await shot('cart-line-removed');
+});
+
+test('the referrals header keeps its title centred and the earnings on their own lines', async ({
+  page,
+  request,
+  shot,
+}) => {
+  const [shop] = await demoShops(request);
+  // Read only: the demo customer's referral earnings.
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+    userRecord: await signInRecord(request),
+  });
+  await withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId('tab-SETTINGS_STACK').click();
+      await shown(page, 'dashboard-referrals').click();
+    },
+    () => expectScreen(page, 'REFERRALS_SCREEN'),
+  );
+  const earnings = shown(page, 'referrals-earnings');
+  await expect(earnings).toContainText(/\d/);
+  // The header's title: the dashboard entry below the stack has the same text.
+  const title = page.getByText('Referrals', { exact: true }).locator('visible=true').last();
+  const titleBox = (await title.boundingBox())!;
+  const earningsBox = (await earnings.boundingBox())!;
+  const width = page.viewportSize()!.width;
+  expect(Math.abs(titleBox.x + titleBox.width / 2 - width / 2)).toBeLessThan(4);
+  expect(earningsBox.x).toBeGreaterThan(titleBox.x + titleBox.width);
+  expect(earningsBox.x + earningsBox.width).toBeLessThanOrEqual(width);
+  // The amount is read in one piece: not broken over two lines, not cut.
+  const amount = await earnings.evaluate((el) => {
+    const holders = [el, ...el.querySelectorAll('*')].filter(
+      (node) =>
+        /\d/.test(node.textContent ?? '') && ![...node.children].some((c) => /\d/.test(c.textContent ?? '')),
+    );
+    const node = holders[holders.length - 1] as HTMLElement;
+    return { lines: node.getClientRects().length, clipped: node.scrollWidth > node.clientWidth + 1 };
+  });
+  expect(amount).toEqual({ lines: 1, clipped: false });
+  await shot('referrals-header');
+});
+
+test('a notification title keeps its status word beside the age', async ({ page, request, shot }) => {
+  const [shop] = await demoShops(request);
+  const title = 'Your order OD2027-000123 from Green Basket Supermarket is Delivered';
+  // The list as the server sends it, with a title longer than one line beside its age.
+  await page.route('**/public/api/v2/customer/marketplaceNotifications/**', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        success: true,
+        message: '',
+        data: [
+          {
+            id: 1,
+            title,
+            message: 'Thank you for shopping with us',
+            created_at: '2027-01-03 09:00:00',
+            is_read: 0,
+            data: null,
+          },
+        ],
+      }),
+    }),
+  );
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+    userRecord: await freshCustomer(request),
+  });
+  await withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
+    },
+    () => expect(page.getByText(title)).toBeVisible(),
+  );
+  // Drawn whole: not clipped to a line that ends before "Delivered".
+  const clipped = await page
+    .getByText(title)
+    .evaluate((el) => el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1);
+  expect(clipped).toBe(false);
+  await shot('notification-title');
 });
