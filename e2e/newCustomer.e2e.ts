@@ -225,7 +225,7 @@ test('the referrals header keeps its title centred and the earnings on their own
 
 test('a notification title keeps its status word beside the age', async ({ page, request, shot }) => {
   const [shop] = await demoShops(request);
-  const title = 'Your order OD2027-000123 from Green Basket Supermarket is Delivered';
+  const title = 'Order OD2027-000123: Delivery person assigned';
   // The list as the server sends it, with a title longer than one line beside its age.
   await page.route('**/public/api/v2/customer/marketplaceNotifications/**', (route) =>
     route.fulfill({

@@ -68,8 +68,8 @@ export const NotificationItem = memo(function NotificationItem({
       </View>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          {/* Two lines: a title cut at one would lose its last word, the order's status. */}
-          <Text.Subtitle1 numberOfLines={2} style={[styles.title, readOut ? null : styles.heavyTitle]}>
+          {/* Never cut: a title's last words are the order's status ("Order OD12: Delivered"). */}
+          <Text.Subtitle1 style={[styles.title, readOut ? null : styles.heavyTitle]}>
             {title}
           </Text.Subtitle1>
           <Text.Caption style={heavy}>{meta}</Text.Caption>
