@@ -266,3 +266,55 @@ test('a notification title keeps its status word beside the age', async ({ page,
   expect(clipped).toBe(false);
   await shot('notification-title');
 });
+
+test('a first delivery address at checkout starts from the shopping address, sent only on save', async ({
+  page,
+  request,
+  shot,
+}) => {
+  const user = await freshCustomer(request);
+  const [shop] = await demoShops(request);
+  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
+  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
+    (p) => p.is_simple_product,
+  )!;
+  const line = cartLine(Number(product.id), 2, { name: product.name, price: product.price });
+  const shopping = demoShopAddress({ house: 'Flat 4C, Lotus Apartments', tag: 'apartment' });
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    cart: { SHOP_CART_STATE: { [String(line.id)]: line } },
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: shopping },
+    },
+    userRecord: user,
+  });
+  await withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId('tab-CART_STACK').click();
+      await shown(page, 'cart-checkout').click();
+    },
+    () => expectScreen(page, 'CHECKOUT_SCREEN'),
+  );
+  await shown(page, 'address-add-new').click();
+  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+  await expect(shown(page, 'selected-place')).toHaveText(String(shopping.address));
+  await shot('first-address-place');
+  await shown(page, 'location-save').click();
+  await expectScreen(page, 'ADD_ADDRESS_SCREEN');
+  await expect(shown(page, 'address-place')).toHaveText(String(shopping.address));
+  await expect(shown(page, 'address-house')).toHaveValue('Flat 4C, Lotus Apartments');
+  await shot('first-address-form');
+  expect(await serverAddresses(request, user.auth_token)).toEqual([]);
+  await shown(page, 'address-submit').click();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  expect(await serverAddresses(request, user.auth_token)).toEqual([
+    expect.objectContaining({
+      house: 'Flat 4C, Lotus Apartments',
+      address: shopping.address,
+      tag: 'apartment',
+    }),
+  ]);
+});

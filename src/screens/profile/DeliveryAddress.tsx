@@ -214,12 +214,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
         )}
         <View style={styles.veil} pointerEvents="box-none">
           <TouchableItem
-            onPress={() =>
-              this.navigateTo(
-                ROUTES.LOCATION_ADDRESS_SCREEN,
-                list.length === 0 ? { firstAddress: true } : undefined,
-              )
-            }
+            onPress={() => this.navigateTo(ROUTES.LOCATION_ADDRESS_SCREEN)}
             style={styles.fab}
             accessibilityLabel="Add address"
             testID="address-add"
