@@ -69,9 +69,7 @@ export const NotificationItem = memo(function NotificationItem({
       <View style={styles.texts}>
         <View style={styles.firstLine}>
           {/* Never cut: a title's last words are the order's status ("Order OD12: Delivered"). */}
-          <Text.Subtitle1 style={[styles.title, readOut ? null : styles.heavyTitle]}>
-            {title}
-          </Text.Subtitle1>
+          <Text.Subtitle1 style={[styles.title, readOut ? null : styles.heavyTitle]}>{title}</Text.Subtitle1>
           <Text.Caption style={heavy}>{meta}</Text.Caption>
         </View>
         <Text.Subtitle2 numberOfLines={2} style={heavy}>
