@@ -318,3 +318,80 @@ test('a first delivery address at checkout starts from the shopping address, sen
     }),
   ]);
 });
+
+test('a wallet short of the total says why beside the methods, keeps the amounts, and another method goes on', async ({
+  page,
+  request,
+  shot,
+}) => {
+  // A new customer: an empty wallet, one delivery address.
+  const user = await freshCustomer(request);
+  const token = String(user.auth_token);
+  const place = String(demoShopAddress().address);
+  await request.post(API + 'v2/customer/address', {
+    headers: { Authorization: `Bearer ${token}` },
+    data: {
+      token,
+      user_id: user.id,
+      latitude: demoShopAddress().lat,
+      longitude: demoShopAddress().lng,
+      address: place,
+      place_name: place,
+      house: '12B',
+      tag: 'home',
+      get_only_default_address: 'get_only_default_address',
+    },
+  });
+  const [shop] = await demoShops(request);
+  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
+  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
+    (p) => p.is_simple_product,
+  )!;
+  const line = cartLine(Number(product.id), 2, { name: product.name, price: product.price });
+  await seedStorage(page, {
+    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
+    cart: { SHOP_CART_STATE: { [String(line.id)]: line } },
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
+    },
+    userRecord: user,
+  });
+  await withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId('tab-CART_STACK').click();
+      await shown(page, 'cart-checkout').click();
+    },
+    () => expectScreen(page, 'CHECKOUT_SCREEN'),
+  );
+  const next = page.getByTestId('checkout-next');
+  const payment = page.getByTestId('checkout-page-payment_method');
+  // On to the payment step, choosing a slot where a day asks for one.
+  for (let step = 0; step < 4 && !(await payment.isVisible()); step += 1) {
+    const slot = page.locator('[data-testid^="slot-"]:visible');
+    if ((await slot.count()) > 0 && !(await next.isEnabled())) await slot.first().click();
+    await expect(next).toBeEnabled();
+    await next.click();
+  }
+  await expect(payment).toBeVisible();
+  await payment.getByTestId('payment-WALLET').click();
+  await expect(payment.getByTestId('payment-error')).toHaveText(
+    'Your wallet balance is not enough for this order',
+  );
+  // The wallet card still says what is in the wallet, not the currency alone.
+  await expect(payment.getByTestId('payment-WALLET')).toContainText(/\d/);
+  await expect(next).toBeDisabled();
+  await shot('wallet-short');
+
+  await payment.getByTestId('payment-COD').click();
+  await expect(payment.getByTestId('payment-error')).toHaveCount(0);
+  await expect(next).toBeEnabled();
+  await next.click();
+  const summary = page.getByTestId('checkout-page-place_order');
+  await expect(summary.getByTestId('summary-payment')).toHaveText('COD');
+  await expect(summary.getByTestId('summary-total-value')).not.toHaveText(/ 0\.00$/);
+  await expect(page.getByTestId('checkout-place-order')).toBeEnabled();
+  await shot('summary-after-wallet-refused');
+});
