@@ -138,7 +138,8 @@ test.describe('cart', () => {
     await whenPriced(page, () =>
       expect(visible(page, 'coupon-message')).toHaveText('The coupon code is not valid'),
     );
-    await expect(visible(page, 'coupon-label')).toHaveText(/BOGUS\s*COUPON APPLIED!/);
+    // The code stays to be changed or removed, but a refused code is never "applied".
+    await expect(visible(page, 'coupon-label')).toHaveText('BOGUS');
     await shot('coupon-refused');
 
     await visible(page, 'coupon-label').click();

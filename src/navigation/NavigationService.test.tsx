@@ -257,6 +257,42 @@ describe('stack operations', () => {
     expect(stackRoutes(ROUTES.HOME_STACK)).toEqual([ROUTES.HOME_SCREEN, ROUTES.CATEGORY_SCREEN]);
   });
 
+  it('restartTabsAt leaves every tab at its first screen and shows the one asked', async () => {
+    await showApp();
+    await run(() => NavigationService.navigate(ROUTES.CATEGORY_SCREEN));
+    await run(() => NavigationService.navigate(ROUTES.PRODUCT_SCREEN, { id: 7 }));
+    await run(() => NavigationService.navigate(ROUTES.SETTINGS_STACK));
+    await run(() => NavigationService.navigate(ROUTES.WALLET_SCREEN, { name: 'Wallet' }));
+    let restarted = false;
+    await run(() => {
+      restarted = NavigationService.restartTabsAt(ROUTES.HOME_STACK);
+    });
+    expect(restarted).toBe(true);
+    expect(focusedTab()).toBe(ROUTES.HOME_STACK);
+    expect(currentRoute()?.name).toBe(ROUTES.HOME_SCREEN);
+    // A tab not shown since holds nothing yet: it opens at its first screen.
+    expect(stackRoutes(ROUTES.SETTINGS_STACK)).toEqual([]);
+    await run(() => NavigationService.navigate(ROUTES.SETTINGS_STACK));
+    expect(stackRoutes(ROUTES.SETTINGS_STACK)).toEqual([ROUTES.SETTINGS_SCREEN]);
+  });
+
+  it('restartTabsAt without a tab bar changes nothing', async () => {
+    render(
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name={ROUTES.MULTI_SELLER_HOME} component={Blank} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+    await act(async () => {
+      jest.runOnlyPendingTimers();
+    });
+    isMountedRef.current = true;
+    const before = rootState();
+    expect(NavigationService.restartTabsAt(ROUTES.HOME_STACK)).toBe(false);
+    expect(rootState()).toEqual(before);
+  });
+
   it('popToTop on a first screen only logs', async () => {
     await showApp();
     await run(() => NavigationService.navigate(ROUTES.CART_STACK));
@@ -312,6 +348,18 @@ describe('the navigation log never carries secrets', () => {
     ['card fields', { card_number: SECRET, card_cvn: SECRET, card_expiry: SECRET }],
     ['a card record', { cardDetails: { valid: true, values: { number: SECRET, cvc: SECRET } } }],
     ['secrets inside lists', { orders: [{ items: [{ token: SECRET }] }] }],
+    [
+      'the token as a path segment of the payment address',
+      {
+        paymentData: {
+          onlinePaymentTransaction: {
+            token: SECRET,
+            paymentUrl: `https://pay.test/payment/gateway/${SECRET}`,
+          },
+        },
+      },
+    ],
+    ['a token in a query value', { returnUrl: `https://shop.test/back?order=5&access_token=${SECRET}#top` }],
   ])('masks %s', (_name, params) => {
     const text = navigationLogText('LOG_Navigate', ROUTES.ONLINE_PAYMENT_SCREEN, params);
     expect(text).not.toContain(SECRET);

@@ -273,6 +273,22 @@ export const NavigationService = {
     showTabOf(holder);
   },
 
+  /**
+   * Shows `tab` with every tab of the bar back at its first screen, as after a fresh start: nothing
+   * that was open in any tab stays. False, doing nothing, while no tab bar offers `tab`.
+   */
+  restartTabsAt(tab: RouteName): boolean {
+    if (!ready()) return false;
+    const bar = focusedChain().find((node) => node.type === 'tab' && node.routeNames.includes(tab));
+    if (!bar) return false;
+    logNavigation('LOG_REPLACE', tab, undefined);
+    const routes = bar.routeNames.map((name) => ({ name }));
+    navigationRef.dispatch(
+      targeted(CommonActions.reset({ index: bar.routeNames.indexOf(tab), routes }), bar.key),
+    );
+    return true;
+  },
+
   popToTop(): void {
     if (!ready()) return;
     console.log('LOG_POP_TO_TOP');

@@ -188,8 +188,8 @@ export interface RouteParamList {
   CART_SCREEN: undefined;
   CHECKOUT_SCREEN: undefined;
   DELIVERY_ADDRESS_SCREEN: undefined;
-  ADD_ADDRESS_SCREEN: PlaceParams;
-  LOCATION_ADDRESS_SCREEN: undefined;
+  ADD_ADDRESS_SCREEN: PlaceParams & { house?: string; tag?: string };
+  LOCATION_ADDRESS_SCREEN: { firstAddress?: boolean } | undefined;
   TERMS_CONDITIONS_SCREEN: TermsParams | undefined;
   OTP_VERIFICATION_SCREEN: undefined;
   ONLINE_PAYMENT_SCREEN: PaymentParams;

@@ -17,9 +17,10 @@ describe('browser form', () => {
     ['http://localhost:4010/page', true],
     ['mailto:help@shop.test', true],
     ['tel:+911234', true],
-    ['whatsapp://send?phone=+911234', false],
-    ['google.navigation:q=10+20', false],
-    ['maps://app?saddr=100+101&daddr=1+2', false],
+    ['whatsapp://send?phone=+911234', true],
+    ['google.navigation:q=10+20', true],
+    ['maps://app?saddr=100+101&daddr=1+2', true],
+    ['fb-messenger://user/12', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>alert(1)</script>', false],
     ['customer/orders', false],
@@ -48,10 +49,34 @@ describe('browser form', () => {
     expect(globals.window.open).not.toHaveBeenCalled();
   });
 
-  it('never opens script addresses or app schemes', async () => {
+  it.each([
+    [
+      'a WhatsApp chat with its text',
+      'whatsapp://send?text=I%20require%20support%20for%20Order%20number%3A%20OD7&phone=+91 98470 12345',
+      'https://wa.me/919847012345?text=I%20require%20support%20for%20Order%20number%3A%20OD7',
+    ],
+    ['a WhatsApp chat', 'whatsapp://send?phone=+911234', 'https://wa.me/911234'],
+    [
+      'Android directions',
+      'google.navigation:q=9.98+76.28',
+      'https://www.google.com/maps/dir/?api=1&destination=9.98%2C76.28',
+    ],
+    [
+      'iOS directions',
+      'maps://app?saddr=100+101&daddr=9.98+76.28',
+      'https://www.google.com/maps/dir/?api=1&destination=9.98%2C76.28',
+    ],
+  ])('opens %s as its web form', async (_name, link, opened) => {
+    const tab = { opener: {} as unknown };
+    globals.window = { open: jest.fn(() => tab), location: { assign: jest.fn() } };
+    await expect(web.openURL(link)).resolves.toBe(true);
+    expect(globals.window.open).toHaveBeenCalledWith(opened, '_blank');
+  });
+
+  it('never opens script addresses or unknown app schemes', async () => {
     globals.window = { open: jest.fn(), location: { assign: jest.fn() } };
     await expect(web.openURL('javascript:alert(1)')).resolves.toBe(false);
-    await expect(web.openURL('whatsapp://send?phone=1')).resolves.toBe(false);
+    await expect(web.openURL('fb-messenger://user/1')).resolves.toBe(false);
     expect(globals.window.open).not.toHaveBeenCalled();
     expect(globals.window.location.assign).not.toHaveBeenCalled();
   });

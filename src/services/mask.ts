@@ -14,10 +14,53 @@ export function isSecretMember(name: string): boolean {
   return SECRET_MEMBER.test(name);
 }
 
+// Values this short are ordinary words as often as secrets: only longer ones are looked for
+// inside other texts.
+const MIN_KNOWN_SECRET = 8;
+
+/** The texts of the secret members in `value`, at any depth. */
+function knownSecrets(value: unknown): string[] {
+  const found = new Set<string>();
+  const seen = new WeakSet<object>();
+  const visit = (item: unknown): void => {
+    if (item === null || typeof item !== 'object' || seen.has(item)) return;
+    seen.add(item);
+    for (const [name, member] of Object.entries(item)) {
+      if (isSecretMember(name) && typeof member === 'string' && member.length >= MIN_KNOWN_SECRET)
+        found.add(member);
+      else visit(member);
+    }
+  };
+  visit(value);
+  return [...found];
+}
+
+function secretName(name: string): boolean {
+  try {
+    return isSecretMember(decodeURIComponent(name));
+  } catch {
+    return isSecretMember(name);
+  }
+}
+
+/**
+ * A text with the secrets inside it masked: the query values of secret names, and any secret
+ * already known from another member (a payment address carries its token as a path segment).
+ */
+function maskText(text: string, secrets: readonly string[]): string {
+  let out = text;
+  for (const secret of secrets) out = out.split(secret).join(MASK);
+  return out.replace(/([?&;])([^=&#?;]+)=([^&#;]*)/g, (whole, mark: string, name: string, member: string) =>
+    member !== '' && secretName(name) ? `${mark}${name}=${MASK}` : whole,
+  );
+}
+
 /** A copy of `value` with every secret member masked, at any depth. Cycles are cut. */
 export function maskSecrets(value: unknown): unknown {
+  const secrets = knownSecrets(value);
   const seen = new WeakSet<object>();
   const visit = (item: unknown): unknown => {
+    if (typeof item === 'string') return maskText(item, secrets);
     if (item === null || typeof item !== 'object') return item;
     if (seen.has(item)) return '[Circular]';
     seen.add(item);

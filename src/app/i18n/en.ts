@@ -22,6 +22,9 @@ export const en = {
   'The page could not be loaded.': 'The page could not be loaded.',
   // Cart, DeliveryAddress, SelectLocation, AddAddress
   'Prices could not be updated.': 'Prices could not be updated.',
+  'Removed Item Message': '{{ names }} is not sold by this shop and was removed',
+  'Removed Items Message': '{{ count }} items are not sold by this shop and were removed: {{ names }}',
+  'Changed Quantity Message': 'The quantity of {{ name }} was changed to {{ quantity }}',
   'Prices could not be loaded.': 'Prices could not be loaded.',
   'Try again': 'Try again',
   'Could not save the address.': 'Could not save the address.',

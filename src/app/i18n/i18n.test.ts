@@ -167,6 +167,9 @@ describe('translating', () => {
   it('gives every English text its own key, except the message keys and texts with significant spacing', () => {
     const own = Object.entries(en).filter(([key, text]) => key !== text);
     expect(own.map(([key]) => key)).toEqual([
+      'Removed Item Message',
+      'Removed Items Message',
+      'Changed Quantity Message',
       'FREE Delivery Message',
       'Minimum order amount Message',
       'Enter the verification code Message',

@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import type { StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors, FontSize, Styles, Text } from '../../ui/theme';
 
 export type EntryOptions =
@@ -18,6 +18,9 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerBackTruncatedTitle: 'Back',
   headerBackButtonDisplayMode: 'default',
   headerTintColor: Colors.primaryText,
+  // A stack that fills the browser window lets its page grow past the window for the document to
+  // scroll, but the document never scrolls here: held to the window, each screen scrolls its own.
+  cardStyle: { flex: 1 },
 };
 
 export const headerless: StackNavigationOptions = { headerShown: false };
@@ -54,12 +57,23 @@ function ReferralsTitle({ name }: { name: string }) {
   return <Text style={styles.referralsTitle}>{name}</Text>;
 }
 
+// Narrow enough for a phone header beside "Back" and the centred title: the label over the amount,
+// each on one line, instead of one line that wraps where it likes and pushes the title aside.
 function Earnings({ balance }: { balance: string }) {
   return (
-    <Text style={styles.earnings} testID="referrals-earnings">
-      {'Earnings : '}
-      <Text style={styles.balance}>{balance}</Text>
-    </Text>
+    <View
+      style={styles.earnings}
+      testID="referrals-earnings"
+      accessible
+      accessibilityLabel={`Earnings : ${balance}`}
+    >
+      <Text style={styles.earningsLabel} numberOfLines={1}>
+        {'Earnings :'}
+      </Text>
+      <Text style={styles.balance} numberOfLines={1}>
+        {balance}
+      </Text>
+    </View>
   );
 }
 
@@ -73,6 +87,7 @@ export const referralsHeader: EntryOptions = ({ route }) => ({
 
 const styles = StyleSheet.create({
   referralsTitle: { ...Styles.DefaultTextStyle, fontSize: FontSize(18), textAlign: 'center' },
-  earnings: { ...Styles.DefaultTextStyle, fontSize: FontSize(18), paddingRight: 15 },
-  balance: { color: Colors.primaryColorText, fontSize: FontSize(18) },
+  earnings: { alignItems: 'flex-end', paddingRight: 15 },
+  earningsLabel: { ...Styles.DefaultTextStyle, fontSize: FontSize(12), color: Colors.secondaryText },
+  balance: { ...Styles.DefaultTextStyle, color: Colors.primaryColorText, fontSize: FontSize(16) },
 });

@@ -189,6 +189,30 @@ describe('sign-in with a one-time code', () => {
     jest.useRealTimers();
   });
 
+  it('a resend refused for a wait says so once and counts that wait down before offering "Resend"', async () => {
+    jest.useFakeTimers();
+    const wait = 'Please wait 20 seconds before asking for another code';
+    answerWith(() =>
+      bodies.length === 1 ? sent : { data: { success: false, data: { username: wait, otp: wait } } },
+    );
+    mount();
+    fireEvent.press(screen.getByText('Send OTP'));
+    fireEvent.press(screen.getByTestId('sign-in-button'));
+    await flush();
+    await act(async () => void jest.advanceTimersByTime(10_000));
+    fireEvent.press(screen.getByTestId('resend-link'));
+    await flush();
+    expect(bodies).toHaveLength(2);
+    expect(screen.getAllByText(wait)).toHaveLength(1);
+    expect(screen.getByTestId('resend-countdown').props.children).toBe('Resend OTP in: 20');
+    await act(async () => void jest.advanceTimersByTime(19_000));
+    expect(screen.queryByTestId('resend-link')).toBeNull();
+    await act(async () => void jest.advanceTimersByTime(1000));
+    expect(screen.getByTestId('resend-link')).toBeTruthy();
+    screen.unmount();
+    jest.useRealTimers();
+  });
+
   it('the count stops while the screen is away and goes on with the time really left', async () => {
     jest.useFakeTimers();
     const listeners: Record<string, (() => void)[]> = {};

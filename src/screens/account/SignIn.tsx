@@ -15,6 +15,7 @@ import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors, Text } from '../../ui/theme';
 import { useAccountProps, type AccountStoreProps } from './accountProps';
 import {
+  codeRefusal,
   loginBody,
   otpLoginBody,
   sendCodeOutcome,
@@ -127,7 +128,10 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
       this.setState({ showOTPInput: true, errorData: {}, otpMessage: outcome.message });
       this.countdown.start(RESEND_SECONDS);
     } else if (outcome.kind === 'errors') {
-      this.setState({ errorData: outcome.errors });
+      const refusal = codeRefusal(outcome.errors, this.state.showOTPInput);
+      this.setState({ errorData: refusal.errors });
+      // "Resend" comes back only when the server will take another code.
+      if (refusal.waitSeconds) this.countdown.start(refusal.waitSeconds);
     } else {
       console.log('unknown error data');
       this.displayNetworkError();

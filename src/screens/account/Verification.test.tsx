@@ -215,6 +215,17 @@ describe('phone verification', () => {
     expect(NavigationService.goBack).toHaveBeenCalledTimes(backs);
   });
 
+  it('a changed number clears a code typed for the old one', async () => {
+    answerWith((url) => (url === 'v2/customer/profile' ? ok({ phone: '+919800000000' }) : ok()));
+    mount(true);
+    await flush();
+    fireEvent.changeText(screen.getByTestId('verify-otp-input'), '4321');
+    fireEvent.press(screen.getByTestId('change-number'));
+    fireEvent.press(screen.getByText('UPDATE NUMBER', { exact: false }));
+    await flush();
+    expect(screen.getByTestId('verify-otp-input').props.value).toBe('');
+  });
+
   it('the resend count runs once from 60 per send, however often the screen redraws', async () => {
     jest.useFakeTimers();
     answerWith((url) => (url === 'v2/customer/profile' ? ok({ phone: '+919876543210' }) : ok()));

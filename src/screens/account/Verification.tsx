@@ -228,7 +228,8 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       const message = text(data.phone_number);
       this.setState({ success, message });
       if (success) {
-        this.setState({ inputModalVisible: false, phoneInputModalVisible: false });
+        // A code typed for the old number is no code for the new one.
+        this.setState({ inputModalVisible: false, phoneInputModalVisible: false, pin: '' });
         if (this.props.verifyNewNumber) {
           this.countdown.stop();
           this.setState({ is_otp_timer_disabled: true, timer: VERIFY_RESEND_SECONDS });

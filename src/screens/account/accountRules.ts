@@ -164,6 +164,22 @@ export function sendCodeOutcome(answer: unknown): SendCodeOutcome {
   return { kind: 'unknown' };
 }
 
+/**
+ * A refused code request as the sign-in screen shows it. The server puts the same message under
+ * the identifier and the code: with the code field shown it is said once, under the code. A wait
+ * the message names ("Please wait 20 seconds ...") is handed back to be counted down.
+ */
+export function codeRefusal(
+  errors: FieldErrors,
+  codeFieldShown: boolean,
+): { errors: FieldErrors; waitSeconds?: number } {
+  const shown = { ...errors };
+  if (codeFieldShown && shown.otp && shown.username === shown.otp) delete shown.username;
+  const wait = /wait (\d+) seconds?/i.exec(shown.otp ?? shown.username ?? '');
+  const waitSeconds = wait ? Number(wait[1]) : 0;
+  return waitSeconds > 0 ? { errors: shown, waitSeconds } : { errors: shown };
+}
+
 export type RegisterOutcome =
   | { kind: 'login'; params: Identifier }
   | { kind: 'signed-in'; user: UserState }

@@ -7,7 +7,7 @@ import { isRecord } from '../../state/read';
 import { ParentComponent, type ParentProps, type ParentState } from './ParentComponent';
 import { rememberShop } from '../../ui/marketplace/recentShops';
 import { ShopCard } from '../../ui/marketplace/ShopCard';
-import { whenOffered } from '../../navigation/NavigationService';
+import { NavigationService, whenOffered } from '../../navigation/NavigationService';
 
 export const PREVIOUS_SHOP_WARNING = 'Items added to the cart from the previous shop will be removed!';
 
@@ -89,6 +89,9 @@ export class MarketPlaceComponent<
     this.props.setShop({ ...shop, shop_Id: shop.id });
     this.props.fetchShopSettings();
     void rememberShop(shop);
+    // Screens opened for the old shop (its categories, products, checkout) would go on selling
+    // its goods: with the tabs shown, every tab starts again at its first screen.
+    if (NavigationService.restartTabsAt(ROUTES.HOME_STACK)) return;
     this.resetNavigation();
     whenOffered(ROUTES.HOME_STACK, () => this.navigateTo(ROUTES.HOME_STACK));
   }

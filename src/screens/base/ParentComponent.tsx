@@ -13,7 +13,7 @@ import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
   addListener(event: 'focus' | 'blur', callback: () => void): () => void;
-  dispatch(action: ReturnType<typeof StackActions.push>): void;
+  dispatch(action: ReturnType<typeof StackActions.push> | ReturnType<typeof StackActions.popTo>): void;
   isFocused?(): boolean;
 }
 
@@ -146,6 +146,12 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   }
   goBack(): void {
     NavigationService.goBack();
+  }
+  /** Back to the route's screen below this one on its own stack, as it was left. */
+  backTo(route: RouteName): void {
+    const navigation = this.props.navigation;
+    if (navigation?.dispatch) navigation.dispatch(StackActions.popTo(route, undefined, { merge: true }));
+    else NavigationService.goBack();
   }
   routeName(): string | undefined {
     return this.props.route?.name;

@@ -43,6 +43,26 @@ describe('home', () => {
     http.restore();
   });
 
+  it('shows the loading view, not a blank page, until the first section arrives', async () => {
+    resetStore({ enableAppHomeSlider: 'false' });
+    const held: Record<string, () => void> = {};
+    const http = stubHttp(
+      (request) =>
+        new Promise<Reply>((resolve) => {
+          held[request.url] = () => resolve({ data: { data: [{ id: 9, name: 'Dairy' }] } });
+        }),
+    );
+    mountScreen(Home, 'HOME_SCREEN', {});
+    await flush();
+    expect(screen.getByTestId('screen-loading')).toBeTruthy();
+    expect(screen.queryByTestId('home')).toBeNull();
+    held[CATEGORIES]();
+    await flush();
+    expect(screen.queryByTestId('screen-loading')).toBeNull();
+    expect(screen.getByTestId('category-9')).toBeTruthy();
+    http.restore();
+  });
+
   it('sliders: a failed request shows the offline view; try again reloads every section', async () => {
     resetStore({ enableAppHomeSlider: 'true' });
     const http = server({ [CATEGORIES]: { data: { data: [{ id: 9, name: 'Dairy' }] } } });

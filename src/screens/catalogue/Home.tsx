@@ -292,8 +292,21 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     );
   }
 
+  /** Nothing has arrived yet: every section still holds its empty text. */
+  private nothingArrived(): boolean {
+    const { offerItems, frequentProducts, categories, sliderData } = this.state;
+    return (
+      offerItems === '' &&
+      frequentProducts === '' &&
+      categories === '' &&
+      Object.values(sliderData).every((slides) => slides === '')
+    );
+  }
+
   render(): React.ReactNode {
     if (this.state.isNetworkFailed) return this.renderOfflineNotice();
+    // A home without any section yet is a blank page: the loading view says it is coming.
+    if (this.nothingArrived()) return this.renderLoading();
     const { shopSettings, mainSettings, layout } = this.props;
     const { offerItems, frequentProducts, categories, sliderData } = this.state;
     const chat = liveChatLink(shopSettings, this.isIOS());

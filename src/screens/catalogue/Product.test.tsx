@@ -61,6 +61,31 @@ describe('product details', () => {
     http.restore();
   });
 
+  it.each([
+    ['a product', { 'customer/product/5': { data: { data: { ...shirt, old_price: '12.00' } } } }, false],
+    [
+      'the chosen variant',
+      {
+        'customer/product/5': { data: { data: shirt } },
+        'customer/product/variant/5?product=5': {
+          data: { data: { ...variant(51, 10, { 1: 10, 2: 20 }).data, old_price: '12.00' } },
+        },
+      },
+      true,
+    ],
+  ])(
+    'shows the old price of %s crossed out, for the chosen quantity, as the lists do',
+    async (_name, answers, variable) => {
+      const http = server(answers);
+      mountScreen(Product, 'PRODUCT_SCREEN', { id: 5, is_simple_product: !variable });
+      await flush();
+      expect(screen.getByTestId('product-old-price')).toHaveTextContent('QAR 12.00');
+      fireEvent.press(screen.getByTestId('product-plus'));
+      expect(screen.getByTestId('product-old-price')).toHaveTextContent('QAR 24.00');
+      http.restore();
+    },
+  );
+
   it('the plus stops at maxQuantity', async () => {
     const http = server({ 'customer/product/5': { data: { data: { ...shirt, maxQuantity: 2 } } } });
     mountScreen(Product, 'PRODUCT_SCREEN', { id: 5 });

@@ -16,7 +16,7 @@ import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductOptions } from '../../ui/product/ProductOptions';
 import { QuantityStepper } from '../../ui/product/QuantityStepper';
 import { RenderHtml } from '../../ui/product/RenderHtml';
-import { quantityText, setKind, type CartKind } from '../../ui/product/rules';
+import { hasOldPrice, quantityText, setKind, totalOf, type CartKind } from '../../ui/product/rules';
 import { StockOverlay } from '../../ui/product/StockOverlay';
 import { readProduct, type ProductRecord } from '../../ui/product/types';
 import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
@@ -312,6 +312,12 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
             <Text.Heading5 style={styles.name}>{product.name}</Text.Heading5>
             <Text style={styles.price} testID="product-price">
               {getPrice(shownPrice)}
+              {/* The price it had before, crossed out, as the lists show it for the same product. */}
+              {hasOldPrice(product.old_price) ? (
+                <Text style={styles.oldPrice} testID="product-old-price">
+                  {'  ' + getPrice(totalOf(product.quantity, product.old_price))}
+                </Text>
+              ) : null}
               <Text style={styles.unit}>
                 {quantityText(product.quantity, product.unit_value, product.unit)}
               </Text>
@@ -372,6 +378,7 @@ const styles = StyleSheet.create({
   name: { fontWeight: '600' },
   price: { color: Colors.primaryColorText, fontSize: 18, marginTop: 6 },
   unit: { color: Colors.secondaryText, fontSize: 16 },
+  oldPrice: { color: Colors.mutedText, fontSize: 16, textDecorationLine: 'line-through' },
   origin: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   flag: { width: 20, height: 20, marginRight: 6 },
   bottom: { padding: 12, borderTopWidth: 1, borderTopColor: '#efefef', backgroundColor: Colors.background },

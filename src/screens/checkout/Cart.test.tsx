@@ -100,6 +100,42 @@ describe('cart pricing', () => {
     expect(screen.queryByTestId('cart-line-2')).toBeNull();
   });
 
+  it.each([
+    [
+      'drops one line',
+      cartOf(line(1, 2), line(2, 1)),
+      cartOf(line(1, 2)),
+      ['Product 2 is not sold by this shop and was removed'],
+    ],
+    [
+      'drops every line',
+      cartOf(line(1, 2), line(2, 1)),
+      {},
+      ['2 items are not sold by this shop and were removed: Product 1, Product 2'],
+    ],
+    [
+      'lowers a quantity, with its reason',
+      cartOf(line(1, 9)),
+      cartOf(line(1, 5, { coupon_warning_message: 'Only 5 can be ordered' })),
+      ['The quantity of Product 1 was changed to 5 (Only 5 can be ordered)'],
+    ],
+  ])('says what it changed when an answer %s', async (_case, sent, answer, notice) => {
+    seed(sent);
+    http = stubHttp(() => priced(answer, 10));
+    mount();
+    await flush();
+    const shown = screen.getByTestId('cart-changed');
+    for (const text of notice) expect(within(shown).getByText(text)).toBeTruthy();
+  });
+
+  it('says nothing when the answer keeps every line as it was sent', async () => {
+    seed(cartOf(line(1, 2)));
+    http = stubHttp(() => priced(cartOf(line(1, 2, { price: '9.50' })), 19));
+    mount();
+    await flush();
+    expect(screen.queryByTestId('cart-changed')).toBeNull();
+  });
+
   it('applies only the answer to the newest request: a late older one changes nothing', async () => {
     seed(cartOf(line(1, 1), line(2, 1)));
     const held = heldPricing();
@@ -339,19 +375,29 @@ describe('coupons', () => {
     expect(screen.getByTestId('cart-subtotal')).toHaveTextContent('QAR 300.00');
   });
 
-  it('shows a refused code in the error colour and keeps it applied', async () => {
-    seed(cartOf(line(1, 1)));
-    AppConfig.couponCode = 'NOPE';
-    http = stubHttp(() =>
-      priced(cartOf(line(1, 1)), 10, { coupon_code: 'NOPE', error_message: 'The coupon code is not valid' }),
-    );
-    mount();
-    await flush();
-    const message = screen.getByTestId('coupon-message');
-    expect(message).toHaveTextContent('The coupon code is not valid');
-    expect(message).toHaveStyle({ color: '#cd040b' });
-    expect(screen.getByTestId('coupon-label')).toHaveTextContent('NOPECOUPON APPLIED!');
-  });
+  it.each([
+    ['an error', { error_message: 'This coupon has expired' }, 'This coupon has expired', '#cd040b'],
+    [
+      'a warning',
+      { warning_message: 'This coupon does not apply to the items in your cart' },
+      'This coupon does not apply to the items in your cart',
+      undefined,
+    ],
+  ])(
+    'a code refused with %s keeps the code, shows the refusal and never "applied"',
+    async (_name, refusal, text, colour) => {
+      seed(cartOf(line(1, 1)));
+      AppConfig.couponCode = 'NOPE';
+      http = stubHttp(() => priced(cartOf(line(1, 1)), 10, { coupon_code: 'NOPE', ...refusal }));
+      mount();
+      await flush();
+      const message = screen.getByTestId('coupon-message');
+      expect(message).toHaveTextContent(text);
+      if (colour) expect(message).toHaveStyle({ color: colour });
+      expect(screen.getByTestId('coupon-label')).toHaveTextContent('NOPE', { exact: true });
+      expect(AppConfig.couponCode).toBe('NOPE');
+    },
+  );
 
   it.each([
     ['warning then error: the error wins', { warning_message: 'W', error_message: 'E' }, 'E'],

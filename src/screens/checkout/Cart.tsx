@@ -21,11 +21,14 @@ import type { ProductRecord } from '../../ui/product/types';
 import { Colors, readableOn, Text } from '../../ui/theme';
 import {
   checkoutStep,
+  couponAccepted,
   couponNote,
   freeDeliveryGap,
   LatestRequest,
   mergePricedCart,
   missingMinimum,
+  pricingChangeLines,
+  pricingChanges,
   readPricedCart,
   shownSubtotal,
   type CouponResult,
@@ -58,6 +61,8 @@ interface CartState {
   pricingFailed: boolean;
   /** the cart the shown subtotal was priced for */
   pricedFor?: CartMap;
+  /** what the last pricing removed or changed of the customer's lines */
+  changeNotice: string[];
 }
 
 const FREE_DELIVERY_GREEN = readableOn('#7ea241', Colors.background);
@@ -115,6 +120,7 @@ export class CartScreen extends ProductList<CartProps, CartState> {
       priced: false,
       pricing: false,
       pricingFailed: false,
+      changeNotice: [],
     };
     this.renderLine = this.renderLine.bind(this);
     this.onProduct = this.onProduct.bind(this);
@@ -129,6 +135,8 @@ export class CartScreen extends ProductList<CartProps, CartState> {
   startBoot(): void {}
 
   refreshData(): void {
+    // A new visit starts without the notice of the last one.
+    this.setScreenState({ changeNotice: [] });
     this.getData();
   }
 
@@ -156,10 +164,14 @@ export class CartScreen extends ProductList<CartProps, CartState> {
         const priced = readPricedCart(response.data);
         // Priced for a cart that has changed since (on another screen): the next focus prices again.
         if (store.getState().cart.SHOP_CART_STATE !== sent) return;
+        let changeNotice: string[] = [];
         if (priced.orderItems) {
+          changeNotice = pricingChangeLines(pricingChanges(sent, priced.orderItems), this.props.t);
           const merged = mergePricedCart(sent, priced.orderItems);
           if (merged !== sent) store.dispatch(ACTION.saveCart(merged));
         }
+        // The repricing that follows the cart's own change finds nothing new: the notice stays.
+        if (changeNotice.length > 0) this.setScreenState({ changeNotice });
         this.setScreenState({
           pricedFor: store.getState().cart.SHOP_CART_STATE,
           isLoading: false,
@@ -286,6 +298,21 @@ export class CartScreen extends ProductList<CartProps, CartState> {
     );
   }
 
+  // Kept while the customer stays on the cart: a line that went away must not go without a word.
+  renderChangeNotice(): React.ReactNode {
+    const { changeNotice } = this.state;
+    if (changeNotice.length === 0) return null;
+    return (
+      <View style={styles.changed} accessibilityRole="alert" testID="cart-changed">
+        {changeNotice.map((line) => (
+          <Text key={line} style={styles.changedText}>
+            {line}
+          </Text>
+        ))}
+      </View>
+    );
+  }
+
   renderPricingFailed(): React.ReactNode {
     const { t } = this.props;
     return (
@@ -335,7 +362,10 @@ export class CartScreen extends ProductList<CartProps, CartState> {
             <Text style={styles.couponText} numberOfLines={1}>
               {applied ? applied.toUpperCase() : t('Apply Coupon')}
             </Text>
-            {applied ? <Text style={styles.couponApplied}>{t('Coupon Applied!').toUpperCase()}</Text> : null}
+            {/* Only for a code the server took: beside its refusal "applied" would contradict it. */}
+            {applied && couponAccepted(this.state.errorData) ? (
+              <Text style={styles.couponApplied}>{t('Coupon Applied!').toUpperCase()}</Text>
+            ) : null}
           </TouchableItem>
           <View style={styles.checkoutCell}>{checkout}</View>
         </View>
@@ -398,6 +428,7 @@ export class CartScreen extends ProductList<CartProps, CartState> {
             </View>
           ) : null}
         </View>
+        {this.renderChangeNotice()}
         {hasLines ? (
           <>
             {pricingFailed ? this.renderPricingFailed() : null}
@@ -486,5 +517,7 @@ const styles = StyleSheet.create({
     backgroundColor: Colors.error,
   },
   failedText: { color: Colors.white, flex: 1 },
+  changed: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: Colors.error },
+  changedText: { color: Colors.white },
   retry: { color: Colors.white, fontWeight: 'bold', paddingLeft: 12, textTransform: 'uppercase' },
 });

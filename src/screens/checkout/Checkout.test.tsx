@@ -194,6 +194,36 @@ describe('checkout failures', () => {
     http.restore();
   });
 
+  it('a refused payment method keeps the amounts, says why beside the methods, and another can be chosen', async () => {
+    const { http, calculations } = checkoutServer();
+    await mountCheckout();
+    const withWallet = calculated('100.00', ['COD', 'WALLET']);
+    (withWallet.data as { data: Record<string, unknown> }).data.wallet = { balance: '40.00' };
+    calculations[0].answer(withWallet);
+    await flush();
+    await nextStep();
+    await nextStep();
+    fireEvent.press(screen.getByTestId('payment-WALLET'));
+    await flush();
+    const short = 'Your wallet balance is not enough for this order';
+    calculations[1].answer({ data: { success: false, data: { payment_method: short } } });
+    await flush();
+    expect(screen.getByTestId('payment-error')).toHaveTextContent(short);
+    expect(screen.getByTestId('summary-payment-error')).toHaveTextContent(short);
+    expect(summaryTotal()).toBe('QAR 100.00');
+    expect(screen.getByTestId('summary-payable-value').props.children).toBe('QAR 100.00');
+    expect(screen.getByTestId('payment-WALLET')).toHaveTextContent(/40\.00/);
+    expect(screen.getByTestId('checkout-next')).toBeDisabled();
+
+    fireEvent.press(screen.getByTestId('payment-COD'));
+    await flush();
+    calculations[2].answer(calculated('100.00', ['COD', 'WALLET']));
+    await flush();
+    expect(screen.queryByTestId('payment-error')).toBeNull();
+    expect(screen.getByTestId('checkout-next')).toBeEnabled();
+    http.restore();
+  });
+
   it('a refused order keeps the cart and the coupon and shows the server message', async () => {
     AppConfig.couponCode = 'WELCOME10';
     const { http, calculations, places } = checkoutServer({
@@ -217,6 +247,49 @@ describe('checkout failures', () => {
     expect(screen.queryByText('SUCCESS!')).toBeNull();
     expect(Object.keys(store.getState().cart.SHOP_CART_STATE)).toEqual(['5']);
     expect(AppConfig.couponCode).toBe('WELCOME10');
+    http.restore();
+  });
+});
+
+describe('paying by card', () => {
+  const typeCard = (number: string) => {
+    fireEvent.changeText(screen.getByTestId('card-entry-number'), number);
+    fireEvent.changeText(screen.getByTestId('card-entry-expiry'), '12/34');
+    fireEvent.changeText(screen.getByTestId('card-entry-cvc'), '123');
+  };
+
+  it("names a number that fails its check digit, and a declined card's message goes with the change", async () => {
+    const declined = 'Your card was declined';
+    const { http, calculations, places } = checkoutServer({
+      data: { success: false, message: declined, data: {} },
+    });
+    await mountCheckout();
+    calculations[0].answer(calculated('90.00', ['COD', 'EWAY']));
+    await flush();
+    await nextStep();
+    await nextStep();
+    fireEvent.press(screen.getByTestId('payment-EWAY'));
+    await flush();
+    calculations[1].answer(calculated('90.00', ['COD', 'EWAY']));
+    await flush();
+    typeCard('4111 1111 1111 1112');
+    await flush();
+    expect(screen.getByTestId('card-error')).toHaveTextContent('Invalid Card Number');
+
+    typeCard('4111 1111 1111 1111');
+    await flush();
+    expect(screen.queryByTestId('card-error')).toBeNull();
+    await nextStep();
+    fireEvent.press(screen.getByTestId('checkout-place-order'));
+    await flush();
+    expect(places).toHaveLength(1);
+    expect(screen.getByTestId('place-order-error')).toHaveTextContent(declined);
+
+    fireEvent.press(screen.getByTestId('checkout-back'));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 300)));
+    typeCard('5555 5555 5555 4444');
+    await flush();
+    expect(screen.queryByTestId('place-order-error')).toBeNull();
     http.restore();
   });
 });

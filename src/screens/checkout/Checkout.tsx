@@ -28,6 +28,7 @@ import {
   calculationBody,
   checkStepValid,
   failureMessage,
+  fieldError,
   needsOnlinePayment,
   orderAddresses,
   paymentAfterAnswer,
@@ -81,6 +82,8 @@ export interface CheckoutState {
   slotChoice: Record<string, string>;
   timesData: Partial<ScheduleExtra> | '';
   calculate: Calculation | '';
+  /** The newest calculation that succeeded: its amounts stay on screen while a refusal is shown. */
+  priced: Calculation | '';
   deliveryData: CalculationBody | '';
   loading: boolean;
   /** The newest calculation has not answered yet. */
@@ -144,6 +147,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       slotChoice: {},
       timesData: '',
       calculate: '',
+      priced: '',
       deliveryData: '',
       loading: true,
       calculating: false,
@@ -286,6 +290,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
         );
         this.update({
           calculate: calculation,
+          priced: calculation.success ? calculation : this.state.priced,
           loading: false,
           calculating: false,
           deliveryData: body,
@@ -383,7 +388,9 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   onCardChange(report: CardEntryReport): void {
-    this.update({ cardDetails: report.valid ? report : '', cardStatus: report.status });
+    // A declined card's message is about the card as it was: a changed card clears it.
+    const placeError = this.state.placeUnconfirmed ? this.state.placeError : '';
+    this.update({ cardDetails: report.valid ? report : '', cardStatus: report.status, placeError });
   }
 
   toggleWallet(): void {
@@ -391,7 +398,11 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   changeAddress(): void {
-    this.navigateTo('LOCATION_ADDRESS_SCREEN');
+    // A customer without a delivery address starts from the shopping address of the first start.
+    this.navigateTo(
+      'LOCATION_ADDRESS_SCREEN',
+      this.state.addresses.length === 0 ? { firstAddress: true } : undefined,
+    );
   }
 
   // ---- Steps ----
@@ -576,13 +587,13 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   private walletBalanceText(): string {
-    const balance = walletBalance(this.state.calculate);
+    const balance = walletBalance(this.state.priced);
     return this.currency() + (balance === undefined || balance === null ? '' : String(balance));
   }
 
   renderWallet(): React.ReactNode {
     const s = this.state;
-    if (!showsWalletBlock(this.settings(), s.selectedPayment, s.paymentmethod, s.calculate)) return null;
+    if (!showsWalletBlock(this.settings(), s.selectedPayment, s.paymentmethod, s.priced)) return null;
     return (
       <WalletBlock
         walletName={this.walletName()}
@@ -631,6 +642,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           <PaymentPage
             paymentmethod={s.paymentmethod}
             walletTitle={() => this.walletBalanceText()}
+            refusal={fieldError(s.calculate, 'payment_method')}
             cardStatus={s.cardStatus}
             onChoose={(index) => this.setPaymentMethod(index)}
             onCard={(report) => this.onCardChange(report)}
@@ -645,6 +657,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
             deliveryData={s.deliveryData}
             selectedPayment={s.selectedPayment}
             calculate={s.calculate}
+            priced={s.priced}
             placeError={s.placeError}
             wallet={this.renderWallet()}
           />

@@ -14,6 +14,7 @@ import { LinkButton } from '../../ui/components/LinkButton';
 import { Colors, Layout, Text } from '../../ui/theme';
 import {
   amountText,
+  deductionText,
   fieldError,
   showsDiscount,
   type Calculation,
@@ -269,12 +270,15 @@ export function cardErrorText(status: CardEntryReport['status'] | undefined): st
 export function PaymentPage(props: {
   paymentmethod: PaymentEntry[];
   walletTitle: (entry: PaymentEntry) => string;
+  /** The server's refusal of the chosen method; another one can be chosen. */
+  refusal?: string;
   cardStatus?: CardEntryReport['status'];
   onChoose: (index: number) => void;
   onCard: (report: CardEntryReport) => void;
 }) {
   return (
     <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
+      <ErrorLine text={props.refusal ?? ''} testID="payment-error" />
       {props.paymentmethod.map((entry, index) => {
         const desc = entry.type === 'wallet' ? props.walletTitle(entry) : entry.desc;
         return (
@@ -339,12 +343,15 @@ export function SummaryPage(props: {
   deliveryData: CalculationBody | '';
   selectedPayment: SelectedPayment;
   calculate: Calculation | '';
+  /** The newest calculation that succeeded, whose amounts are shown. */
+  priced: Calculation | '';
   placeError: string;
   wallet: React.ReactNode;
 }) {
-  const { settings, address, deliverySchedule, deliveryData, calculate } = props;
+  const { settings, address, deliverySchedule, deliveryData, calculate, priced } = props;
   const currency = typeof settings.currencyFormat === 'string' ? settings.currencyFormat : '';
-  const data = calculate && calculate.success ? (calculate.data ?? {}) : {};
+  // A refused calculation carries field messages, not amounts: the last amounts stay.
+  const data = priced && priced.success ? (priced.data ?? {}) : {};
   const amount = (key: string) => amountText(currency, data[key]);
   const time =
     deliveryData && typeof deliveryData.delivery_time === 'string' ? deliveryData.delivery_time : '';
@@ -367,14 +374,19 @@ export function SummaryPage(props: {
       <Text.Subtitle1 testID="summary-payment">
         {props.selectedPayment ? props.selectedPayment.tag : 'Not Set'}
       </Text.Subtitle1>
+      <ErrorLine text={fieldError(calculate, 'payment_method')} testID="summary-payment-error" />
       <Overline>Your Order</Overline>
       {showsDiscount(data.discount_amount) ? (
-        <AmountRow label="Discount" value={amount('discount_amount')} />
+        <AmountRow
+          label="Discount"
+          value={deductionText(currency, data.discount_amount)}
+          testID="summary-discount"
+        />
       ) : null}
       <AmountRow label="Item Total" value={amount('sub_total')} testID="summary-item-total" />
       <AmountRow label="Shop Charges" value={amount('shop_charge')} />
       <AmountRow label="Delivery Charges" value={amount('delivery_charge')} testID="summary-delivery" />
-      {settings.enableTax === 'true' && calculate && calculate.data ? (
+      {settings.enableTax === 'true' && priced && priced.data ? (
         <>
           <AmountRow label={`Total before ${taxName}`} value={amount('total_without_tax')} />
           <AmountRow label={`${taxName} incl.`} value={amount('tax_amount')} testID="summary-tax" />

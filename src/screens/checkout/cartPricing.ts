@@ -82,6 +82,53 @@ export function mergePricedCart(stored: CartMap, priced: CartMap): CartMap {
   return changed ? merged : stored;
 }
 
+export interface PricingChanges {
+  /** lines the customer had that the priced cart no longer holds */
+  removed: CartLine[];
+  /** lines the priced cart holds with another quantity, with the quantity it holds */
+  changed: { line: CartLine; quantity: number; reason?: string }[];
+}
+
+/** What a pricing did to the lines the customer had: none of it may happen without a word. */
+export function pricingChanges(sent: CartMap, priced: CartMap): PricingChanges {
+  const changes: PricingChanges = { removed: [], changed: [] };
+  for (const [key, line] of Object.entries(sent)) {
+    const kept = priced[key];
+    if (!kept) changes.removed.push(line);
+    else if (toNumber(kept.quantity) !== toNumber(line.quantity)) {
+      const reason = (kept as unknown as Dict).coupon_warning_message;
+      changes.changed.push({
+        line,
+        quantity: toNumber(kept.quantity),
+        ...(typeof reason === 'string' && reason !== '' ? { reason } : {}),
+      });
+    }
+  }
+  return changes;
+}
+
+/** The notice lines for what a pricing changed, in the customer's words; empty when nothing did. */
+export function pricingChangeLines(
+  changes: PricingChanges,
+  t: (key: string, values?: Record<string, unknown>) => string,
+): string[] {
+  const lines: string[] = [];
+  const { removed, changed } = changes;
+  if (removed.length > 0) {
+    const names = removed.map((line) => String(line.name ?? line.id)).join(', ');
+    lines.push(
+      removed.length === 1
+        ? t('Removed Item Message', { names })
+        : t('Removed Items Message', { count: removed.length, names }),
+    );
+  }
+  for (const { line, quantity, reason } of changed) {
+    const text = t('Changed Quantity Message', { name: String(line.name ?? line.id), quantity });
+    lines.push(reason ? `${text} (${reason})` : text);
+  }
+  return lines;
+}
+
 /**
  * Numbers pricing requests so that an answer is used only while it answers the newest one: an
  * older answer arriving late would put back a line the customer removed since.
@@ -99,6 +146,11 @@ export class LatestRequest {
   forget(): void {
     this.newest += 1;
   }
+}
+
+/** Whether the server took the applied code: a refusal comes as its error or warning message. */
+export function couponAccepted(coupon: CouponResult | undefined): boolean {
+  return !!coupon && !coupon.error_message && !coupon.warning_message;
 }
 
 /** The coupon line under the list: a later kind wins over an earlier one. */

@@ -4,6 +4,7 @@ import {
   buildSteps,
   calculationBody,
   checkStepValid,
+  deductionText,
   gatewayEntry,
   needsOnlinePayment,
   orderAddresses,
@@ -223,6 +224,16 @@ describe('wallet block', () => {
     const entries = list(codes);
     const selected = selectionOf(entries.find((e) => e.tag === chosen)!);
     expect(showsWalletBlock(settings, selected, entries, calculation)).toBe(shown);
+  });
+});
+
+describe('the summary discount', () => {
+  it.each([
+    ['an amount text', '54.00', '- ₹ 54.00'],
+    ['a number', 54, '- ₹ 54'],
+    ['an amount sent with its sign', '-54.00', '- ₹ 54.00'],
+  ])('reads as a deduction for %s', (_name, value, shown) => {
+    expect(deductionText('₹', value)).toBe(shown);
   });
 });
 

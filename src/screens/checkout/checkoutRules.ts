@@ -330,6 +330,17 @@ export function amountText(currency: string, value: unknown): string {
   return `${currency} ${shown}`;
 }
 
+/** A discount shown as what it is, a deduction: "- QAR 54.00" (a sign sent with it is not doubled). */
+export function deductionText(currency: string, value: unknown): string {
+  const unsigned =
+    typeof value === 'string'
+      ? value.replace(/^\s*-\s*/, '')
+      : typeof value === 'number'
+        ? Math.abs(value)
+        : value;
+  return `- ${amountText(currency, unsigned)}`;
+}
+
 const wholePart = (value: unknown) => {
   const n = typeof value === 'number' ? value : parseFloat(String(value ?? ''));
   return Number.isFinite(n) ? Math.trunc(n) : 0;
@@ -382,7 +393,8 @@ export function checkStepValid(key: StepKey, s: StepInput): boolean {
     case 'delivery_schedule':
       return !!s.deliverySchedule && !hasEntry(s.calculate, 'delivery_time');
     case 'payment_method':
-      return hasMethod && !!s.deliverySchedule && !s.loading;
+      // A refused method keeps the customer here, beside its message, to choose another.
+      return hasMethod && !!s.deliverySchedule && !s.loading && !hasEntry(s.calculate, 'payment_method');
     case 'place_order': {
       const items = s.calculate && s.calculate.success && data && Array.isArray(data.items) ? data.items : [];
       const cardOk =

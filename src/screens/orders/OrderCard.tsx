@@ -8,7 +8,7 @@ import { Divider } from '../../ui/components/Divider';
 import { Image } from '../../ui/components/Image';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Layout, Text } from '../../ui/theme';
-import { cardFooter, cardLine, wholePartShown, type StatusColour } from './orderRules';
+import { cardFooter, cardLine, productsText, wholePartShown, type StatusColour } from './orderRules';
 
 export type CardAction = 'Track' | 'Pickup' | 'Cancel' | 'Order Again' | 'Complete Payment' | 'Support';
 
@@ -122,7 +122,7 @@ export const OrderCard = memo(function OrderCard({
         </View>
         <View style={styles.headerRight} pointerEvents="none">
           <Text.Subtitle1 style={styles.total}>{`${currency} ${String(order.total ?? '')}`}</Text.Subtitle1>
-          <Text.Caption>{`${order.orderitems.length} items`}</Text.Caption>
+          <Text.Caption testID={`${id}-count`}>{productsText(order.orderitems)}</Text.Caption>
         </View>
       </View>
       {refund || pending ? (

@@ -278,7 +278,8 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
     return (
       <Section title="Total Amount" testID="details-amounts">
         {wholePartShown(info.discount_amount) ? (
-          <Row label="Discount" value={this.amount(info.discount_amount)} testID="details-discount" />
+          // A deduction, not a charge.
+          <Row label="Discount" value={`- ${this.amount(info.discount_amount)}`} testID="details-discount" />
         ) : null}
         <Row label="Sub Total" value={this.amount(info.sub_total)} />
         <Row label="Delivery Charge" value={this.amount(info.delivery_charge)} />

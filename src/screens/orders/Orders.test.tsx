@@ -133,7 +133,8 @@ describe('order card', () => {
     expect(nestedControls(screen.root)).toEqual([]);
     expect(screen.getByText('Order : U7')).toBeTruthy();
     expect(screen.getAllByText('QAR 12.00')).toHaveLength(2);
-    expect(screen.getAllByText('2 items')).toHaveLength(1);
+    // Lines are products (a removed one not counted); the details count items, the units.
+    expect(screen.getByTestId('order-U7-count')).toHaveTextContent('1 product');
     expect(screen.getByTestId('order-U7-line-0-units')).toHaveTextContent('0.5kg x 3 = 1.50kg');
     expect(screen.getByText('QAR 6.00')).toBeTruthy();
     expect(screen.getByText(' x2')).toBeTruthy();

@@ -59,7 +59,7 @@ describe('order details', () => {
     expect(screen.getByText('Cash On Delivery')).toBeTruthy();
     expect(screen.getByText('3 Items')).toBeTruthy();
     expect(screen.getByText('MG Road, Kochi')).toBeTruthy();
-    expect(within(screen.getByTestId('details-discount')).getByText('QAR 5.00')).toBeTruthy();
+    expect(within(screen.getByTestId('details-discount')).getByText('- QAR 5.00')).toBeTruthy();
     expect(screen.getByText('Quantity Adjustment Charge')).toBeTruthy();
     expect(screen.queryByTestId('details-invoice')).toBeNull();
     expect(screen.queryByTestId('details-payment')).toBeNull();

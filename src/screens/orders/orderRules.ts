@@ -119,6 +119,15 @@ export function supportChat(
   return null;
 }
 
+/**
+ * The list's count: the products of the order (its lines, a removed one not counted), labelled so.
+ * The details count items, the units of all lines, which the server sends as `items_count`.
+ */
+export function productsText(lines: readonly { change_status?: unknown }[]): string {
+  const count = lines.filter((line) => line.change_status !== 'removed').length;
+  return `${count} ${count === 1 ? 'product' : 'products'}`;
+}
+
 /** Directions to the shop in the phone's maps application. */
 export function pickupDirections(settings: SettingsBody, isIOS: boolean): string {
   const target = `${String(settings.shopLat ?? '')}+${String(settings.shopLng ?? '')}`;

@@ -139,7 +139,9 @@ export class AddAddressScreen extends ParentComponent<AddAddressProps, AddAddres
               outlined
               borderRadius={4}
               title={t(known ? 'Change Location' : 'Select Location')}
-              onPress={() => this.navigateTo(ROUTES.LOCATION_ADDRESS_SCREEN)}
+              // The location screen below is the one that sent the customer here: a new choice there
+              // opens a fresh form instead of returning to this one with the old place.
+              onPress={() => this.backTo(ROUTES.LOCATION_ADDRESS_SCREEN)}
               testID="address-location"
             />
             {known ? (

@@ -3,6 +3,8 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
 import { ROUTES } from '../../navigation/routes';
+import { useAppSelector } from '../../state';
+import type { LocationRecord } from '../../state/models';
 import { Alert } from '../../platform/alert';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
@@ -14,6 +16,17 @@ import { choiceFromSuggestion, type LocationChoice } from '../marketplace/locati
 
 export interface SelectLocationProps extends ParentProps {
   t: (key: string) => string;
+  /** The shopping address the customer completed on the first start, false when none. */
+  shoppingAddress?: LocationRecord | false;
+}
+
+/** The place of a shopping address, when it has one. */
+function placeOf(address: LocationRecord | false | undefined) {
+  if (!address || typeof address.address !== 'string' || address.address === '') return undefined;
+  const latitude = address.latitude ?? address.lat;
+  const longitude = address.longitude ?? address.lng;
+  if (typeof latitude !== 'number' || typeof longitude !== 'number') return undefined;
+  return { place: address.address, latitude, longitude };
 }
 
 interface SelectLocationState {
@@ -22,6 +35,8 @@ interface SelectLocationState {
   longitude?: number;
   /** the pin was moved where the geocoder could not name the place */
   pinNotNamed: boolean;
+  /** The shopping address this visit started from: a first delivery address begins as that one. */
+  startedFrom?: LocationRecord;
 }
 
 export const PIN_NOT_NAMED = 'The place under the pin could not be named. Move the pin again.';
@@ -33,8 +48,20 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
   // position must not replace it.
   private picked = false;
 
-  awake(): void {
+  awake(props: SelectLocationProps): void {
     this.state = { place: '', latitude: undefined, longitude: undefined, pinNotNamed: false };
+    const start = this.routeParams<'LOCATION_ADDRESS_SCREEN'>()?.firstAddress
+      ? placeOf(props.shoppingAddress)
+      : undefined;
+    if (start && props.shoppingAddress)
+      this.state = { ...this.state, ...start, startedFrom: props.shoppingAddress };
+  }
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    const { latitude, longitude } = this.state;
+    if (this.state.startedFrom && latitude !== undefined && longitude !== undefined)
+      this.map.current?.changeMapLocation({ latitude, longitude });
   }
 
   startBoot(): void {}
@@ -53,7 +80,7 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
   };
 
   onDevicePlace = (place?: LocationChoice): void => {
-    if (!this.picked) this.takePlace(place);
+    if (!this.picked && !this.state.startedFrom) this.takePlace(place);
   };
 
   onPressData = (data: GooglePlaceData, details: GooglePlaceDetail | null): void => {
@@ -90,7 +117,18 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
       Alert.alert(this.props.t('Select Place'));
       return;
     }
-    this.navigateTo(ROUTES.ADD_ADDRESS_SCREEN, { place, latitude, longitude });
+    // Still the shopping address's own place: its house and type come along (sent only on save).
+    const { startedFrom } = this.state;
+    const from = placeOf(startedFrom);
+    const same = from && from.place === place && from.latitude === latitude && from.longitude === longitude;
+    const { house, tag } = same && startedFrom ? startedFrom : {};
+    this.navigateTo(ROUTES.ADD_ADDRESS_SCREEN, {
+      place,
+      latitude,
+      longitude,
+      ...(typeof house === 'string' && house !== '' ? { house } : {}),
+      ...(typeof tag === 'string' && tag !== '' ? { tag } : {}),
+    });
   };
 
   render(): React.ReactNode {
@@ -135,10 +173,16 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
   }
 }
 
-/** Connector: the translation function. */
+/** Connector: the translation function and the shopping address. */
 export function SelectLocation(props: ParentProps) {
   const { t } = useTranslation();
-  return <SelectLocationScreen {...props} t={t} />;
+  const shoppingAddress = useAppSelector(
+    (state) =>
+      state.user.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address ||
+      state.user.USER_SETTINGS_STATE?.selected_shop_location ||
+      false,
+  );
+  return <SelectLocationScreen {...props} t={t} shoppingAddress={shoppingAddress} />;
 }
 
 export default SelectLocation;

@@ -7,6 +7,8 @@ import { finite } from '../marketplace/locationChoice';
 export const NO_PLACE = 'Select Location';
 
 export type AddressType = 'apartment' | 'home' | 'office' | 'other';
+// The types a tag handed in may choose; "other" needs a typed tag of its own.
+const ADDRESS_TYPES: AddressType[] = ['apartment', 'home', 'office'];
 
 /**
  * The list as shown: the profile's default address first and active, the others in the server's
@@ -55,8 +57,8 @@ export function formFromParams(params: Record<string, unknown>): AddressForm {
     place: typeof params.place === 'string' && params.place.trim() !== '' ? params.place : NO_PLACE,
     latitude: finite(params.latitude),
     longitude: finite(params.longitude),
-    house: '',
-    addressType: 'home',
+    house: typeof params.house === 'string' ? params.house : '',
+    addressType: ADDRESS_TYPES.find((type) => type === params.tag) ?? 'home',
     tag: '',
   };
 }

@@ -210,6 +210,16 @@ describe('add address form', () => {
     );
   }
 
+  it('takes a house and a type handed in from the shopping address', async () => {
+    server({});
+    mountForm({ place: 'MG Road, Kochi', latitude: 9.97, longitude: 76.28, house: '12B', tag: 'office' });
+    expect(screen.getByTestId('address-house').props.value).toBe('12B');
+    expect(screen.getByTestId('address-type-office').props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+    expect(http.sent).toHaveLength(0);
+  });
+
   it('lists every missing item in one alert and sends nothing', async () => {
     server({});
     mountForm({});
@@ -361,6 +371,69 @@ describe('choosing the place', () => {
     );
     expect(shownPlace()).toBe('Edappally, Kochi');
   });
+  describe('a first delivery address', () => {
+    const SHOPPING = {
+      lat: 9.97,
+      lng: 76.28,
+      latitude: 9.97,
+      longitude: 76.28,
+      address: 'MG Road, Kochi',
+      house: '12B',
+      tag: 'office',
+    };
+    const mountFirst = (firstAddress: boolean) =>
+      render(
+        <SelectLocationScreen
+          route={{ name: 'LOCATION_ADDRESS_SCREEN', params: { firstAddress } }}
+          shoppingAddress={SHOPPING}
+          t={t}
+        />,
+      );
+
+    it('starts from the shopping address, which the device place does not replace; its house goes along', async () => {
+      mountFirst(true);
+      await flush();
+      await deviceAnswerArrives();
+      expect(shownPlace()).toBe('MG Road, Kochi');
+      expect((screen.UNSAFE_getByType(GoogleMaps).instance as GoogleMaps).shownRegion()).toMatchObject({
+        latitude: 9.97,
+        longitude: 76.28,
+      });
+      fireEvent.press(screen.getByText('SAVE LOCATION'));
+      expect(NavigationService.navigate).toHaveBeenCalledWith('ADD_ADDRESS_SCREEN', {
+        place: 'MG Road, Kochi',
+        latitude: 9.97,
+        longitude: 76.28,
+        house: '12B',
+        tag: 'office',
+      });
+      expect(http.sent).toHaveLength(0);
+    });
+
+    it('another place chosen leaves the house behind', async () => {
+      mountFirst(true);
+      await flush();
+      act(() =>
+        screen
+          .UNSAFE_getByType(GoogleMaps)
+          .props.onChangeMapAddress({ latitude: 10, longitude: 76.3, description: 'Edappally, Kochi' }),
+      );
+      fireEvent.press(screen.getByText('SAVE LOCATION'));
+      expect(NavigationService.navigate).toHaveBeenCalledWith('ADD_ADDRESS_SCREEN', {
+        place: 'Edappally, Kochi',
+        latitude: 10,
+        longitude: 76.3,
+      });
+    });
+
+    it('with addresses already there the device place is used', async () => {
+      mountFirst(false);
+      await flush();
+      await deviceAnswerArrives();
+      expect(shownPlace()).toBe(DEVICE_PLACE);
+    });
+  });
+
   it('a pin the geocoder could not name says so and leaves no place to save; a named pin clears it', async () => {
     render(<SelectLocationScreen route={{ name: 'LOCATION_ADDRESS_SCREEN' }} t={t} />);
     await flush();

@@ -51,12 +51,20 @@ function expiryState(expiry: string): CardFieldState {
   return state === 'incomplete' && /^\d{2}\/\d{2}$/.test(expiry) ? 'invalid' : state;
 }
 
+// card-validator keeps a number that fails its check digit "potentially valid" while the type
+// allows a longer one (Visa: 16, 18, 19): at a length the type allows it is wrong, and says so.
+function numberState(raw: string): CardFieldState {
+  const number = cardValidator.number(raw);
+  const state = stateOf(number, raw === '');
+  return state === 'incomplete' && number.card?.lengths.includes(raw.length) ? 'invalid' : state;
+}
+
 /** Checks the three fields as card-validator reads them. */
 export function checkCard(values: CardEntryReport['values']): CardEntryReport {
   const number = cardValidator.number(digits(values.number));
   const cvcSize = number.card?.code.size ?? [3, 4];
   const status = {
-    number: stateOf(number, values.number === ''),
+    number: numberState(digits(values.number)),
     expiry: expiryState(values.expiry),
     cvc: stateOf(cardValidator.cvv(values.cvc, cvcSize), values.cvc === ''),
   };

@@ -68,9 +68,8 @@ export const NotificationItem = memo(function NotificationItem({
       </View>
       <View style={styles.texts}>
         <View style={styles.firstLine}>
-          <Text.Subtitle1 numberOfLines={1} style={[styles.title, readOut ? null : styles.heavyTitle]}>
-            {title}
-          </Text.Subtitle1>
+          {/* Never cut: a title's last words are the order's status ("Order OD12: Delivered"). */}
+          <Text.Subtitle1 style={[styles.title, readOut ? null : styles.heavyTitle]}>{title}</Text.Subtitle1>
           <Text.Caption style={heavy}>{meta}</Text.Caption>
         </View>
         <Text.Subtitle2 numberOfLines={2} style={heavy}>
@@ -96,7 +95,8 @@ export const NotificationItem = memo(function NotificationItem({
 
 const styles = StyleSheet.create({
   row: {
-    height: 92,
+    minHeight: 92,
+    paddingVertical: 12,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
@@ -106,7 +106,12 @@ const styles = StyleSheet.create({
   circleRead: { backgroundColor: 'rgba(35, 47, 52, 0.12)' },
   circleUnread: { backgroundColor: opacityColor(Colors.primaryColor, 30) },
   texts: { flex: 1, marginLeft: 16 },
-  firstLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 4 },
+  firstLine: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    marginBottom: 4,
+  },
   title: { flex: 1, marginRight: 8 },
   heavyTitle: { fontWeight: '600' },
   heavy: { fontWeight: '500', color: Colors.primaryText },

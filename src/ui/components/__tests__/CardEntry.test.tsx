@@ -14,6 +14,18 @@ describe('card entry', () => {
       'a wrong check digit',
       { number: '4242424242424241', expiry: '12/34', cvc: '123' },
       false,
+      ['invalid', 'valid', 'valid'],
+    ],
+    [
+      'a wrong check digit at a length the type allows',
+      { number: '4111 1111 1111 1112', expiry: '12/34', cvc: '123' },
+      false,
+      ['invalid', 'valid', 'valid'],
+    ],
+    [
+      'a number still being typed',
+      { number: '4111 1111 1111', expiry: '12/34', cvc: '123' },
+      false,
       ['incomplete', 'valid', 'valid'],
     ],
     [
