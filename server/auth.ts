@@ -161,6 +161,9 @@ export class AuthGuard {
   private readonly sends = new Map<string, number[]>();
   private readonly failures = new Map<string, number[]>();
   private readonly locks = new Map<string, number>();
+  // Password checks under way: they count as wrong tries until they end, so that simultaneous
+  // requests cannot all pass the lock while the hashing runs.
+  private readonly checking = new Map<string, number>();
 
   constructor(
     private readonly clock: Clock,
@@ -172,6 +175,7 @@ export class AuthGuard {
     this.sends.clear();
     this.failures.clear();
     this.locks.clear();
+    this.checking.clear();
   }
 
   // Keys of identifiers nobody uses again would pile up: once there are many, drop the stale ones.
@@ -244,19 +248,47 @@ export class AuthGuard {
     this.failures.delete('code:' + target);
   }
 
-  /** The message refusing a password sign-in for the identifier or from the address, or nothing. */
-  passwordLock(identifier: string, address: string): string | undefined {
-    const left = Math.max(this.lockLeft('password:' + identifier), this.lockLeft('address:' + address));
-    return left ? `Too many wrong passwords. Please try again in ${minutesLeft(left)}` : undefined;
+  private tries(key: string): number {
+    const period = this.limits.lockMinutes * 60_000;
+    return this.recent(this.failures, key, period).length + (this.checking.get(key) ?? 0);
   }
 
-  wrongPassword(identifier: string, address: string): void {
+  private adjustChecking(key: string, by: number): void {
+    const n = (this.checking.get(key) ?? 0) + by;
+    if (n > 0) this.checking.set(key, n);
+    else this.checking.delete(key);
+  }
+
+  /**
+   * Starts a password check for the identifier from the address: the message refusing it, or
+   * nothing, and then the try counts until `endPasswordCheck`.
+   */
+  startPasswordCheck(identifier: string, address: string): string | undefined {
+    const keys: [string, number][] = [
+      ['password:' + identifier, this.limits.wrongPasswords],
+      ['address:' + address, this.limits.wrongPasswordsPerAddress],
+    ];
+    const left = Math.max(...keys.map(([key]) => this.lockLeft(key)));
+    const full = keys.some(([key, limit]) => this.tries(key) >= limit);
+    if (left || full)
+      return `Too many wrong passwords. Please try again in ${minutesLeft(left || this.limits.lockMinutes * 60_000)}`;
+    for (const [key] of keys) this.adjustChecking(key, 1);
+    return undefined;
+  }
+
+  /**
+   * Ends a check begun by `startPasswordCheck`. A wrong password stays counted; a right one gives
+   * its try back and clears the identifier's count, while the address keeps its count, so one's own
+   * account cannot be used to clear it.
+   */
+  endPasswordCheck(identifier: string, address: string, right: boolean): void {
+    this.adjustChecking('password:' + identifier, -1);
+    this.adjustChecking('address:' + address, -1);
+    if (right) {
+      this.failures.delete('password:' + identifier);
+      return;
+    }
     this.fail('password:' + identifier, this.limits.wrongPasswords);
     this.fail('address:' + address, this.limits.wrongPasswordsPerAddress);
-  }
-
-  /** The address keeps its count, so one's own account cannot be used to clear it. */
-  rightPassword(identifier: string): void {
-    this.failures.delete('password:' + identifier);
   }
 }

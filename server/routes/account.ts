@@ -157,17 +157,19 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     if (password === '') return refused({ password: 'Please enter your password' });
     const id = normaliseIdentifier(username, dialCodeOf(ctx, body));
     const who = id?.value ?? username.trim().toLowerCase();
-    const locked = ctx.guard.passwordLock(who, request.ip);
+    const locked = ctx.guard.startPasswordCheck(who, request.ip);
     if (locked) return refused({ password: locked }, locked);
-    const customer = id ? findByIdentifier(ctx, id) : undefined;
-    // The same scrypt work whether or not the account exists (a dummy hash stands in).
-    const matches = await verifyPassword(password ?? '', customer?.password_hash);
-    if (!customer || !matches || password === undefined) {
-      ctx.guard.wrongPassword(who, request.ip);
-      return refused({ password: NO_MATCH }, 'Sign-in failed');
+    let right = false;
+    try {
+      const customer = id ? findByIdentifier(ctx, id) : undefined;
+      // The same scrypt work whether or not the account exists (a dummy hash stands in).
+      const matches = await verifyPassword(password ?? '', customer?.password_hash);
+      right = customer !== undefined && matches && password !== undefined;
+      if (!right || !customer) return refused({ password: NO_MATCH }, 'Sign-in failed');
+      return ok(signIn(ctx, customer), 'Signed in');
+    } finally {
+      ctx.guard.endPasswordCheck(who, request.ip, right);
     }
-    ctx.guard.rightPassword(who);
-    return ok(signIn(ctx, customer), 'Signed in');
   });
 
   api.post('/v2/account/sendOtp', async (request) => {
