@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type CustomerRow, hmac, issueToken, newOtpCode } from './auth';
+import { type CodeSender, type CustomerRow, hmac, issueToken, newOtpCode } from './auth';
 import { findShop } from './catalogue';
 import { DEFAULT_DIAL_CODE } from './config';
 import type { ServerContext } from './context';
@@ -184,10 +184,11 @@ export function sendCode(
   purpose: string,
   target: string,
   customerId: number | null,
+  sender: CodeSender,
 ): string | undefined {
-  const refusal = ctx.guard.sendRefusal(target);
+  const refusal = ctx.guard.sendRefusal(target, sender);
   if (refusal) return refusal;
-  ctx.guard.recordSend(target);
+  ctx.guard.recordSend(target, sender);
   const code = newOtpCode(ctx);
   const now = ctx.clock.now();
   ctx.db

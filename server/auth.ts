@@ -153,22 +153,59 @@ function minutesLeft(ms: number): string {
 }
 
 /**
- * Counts code sends and wrong tries per key (an identifier or a network address) on the server
- * clock, and locks a key for a while once it has too many wrong tries. Kept in memory: a restart
- * forgets the counts, which is acceptable for a development server.
+ * A map of at most `max` keys: writing a key makes it the newest, and a new key beyond the
+ * limit pushes the oldest out, so keys nobody uses again cannot grow the process.
+ */
+export class BoundedMap<V> extends Map<string, V> {
+  constructor(private readonly max: number) {
+    super();
+  }
+
+  override set(key: string, value: V): this {
+    super.delete(key);
+    super.set(key, value);
+    if (this.size > this.max) super.delete(this.keys().next().value as string);
+    return this;
+  }
+}
+
+/** Who asks for a code: the network address, and the customer when signed in. */
+export interface CodeSender {
+  address: string;
+  customerId?: number;
+}
+
+/** Keys each counter map keeps at most. */
+export const GUARD_KEYS = 10_000;
+
+/**
+ * Counts code sends and wrong tries per key (an identifier, a customer or a network address) on
+ * the server clock, and locks a key for a while once it has too many wrong tries. Kept in memory:
+ * a restart forgets the counts, which is acceptable for a development server.
  */
 export class AuthGuard {
-  private readonly sends = new Map<string, number[]>();
-  private readonly failures = new Map<string, number[]>();
-  private readonly locks = new Map<string, number>();
+  private readonly sends: BoundedMap<number[]>;
+  private readonly failures: BoundedMap<number[]>;
+  private readonly locks: BoundedMap<number>;
   // Password checks under way: they count as wrong tries until they end, so that simultaneous
   // requests cannot all pass the lock while the hashing runs.
-  private readonly checking = new Map<string, number>();
+  private readonly checking: BoundedMap<number>;
 
   constructor(
     private readonly clock: Clock,
     public limits: AuthLimits,
-  ) {}
+    maxKeys = GUARD_KEYS,
+  ) {
+    this.sends = new BoundedMap(maxKeys);
+    this.failures = new BoundedMap(maxKeys);
+    this.locks = new BoundedMap(maxKeys);
+    this.checking = new BoundedMap(maxKeys);
+  }
+
+  /** Keys held over all counters. */
+  get size(): number {
+    return this.sends.size + this.failures.size + this.locks.size + this.checking.size;
+  }
 
   reset(limits?: AuthLimits): void {
     if (limits) this.limits = limits;
@@ -176,13 +213,6 @@ export class AuthGuard {
     this.failures.clear();
     this.locks.clear();
     this.checking.clear();
-  }
-
-  // Keys of identifiers nobody uses again would pile up: once there are many, drop the stale ones.
-  private sweep(map: Map<string, number[]>): void {
-    if (map.size < 10_000) return;
-    const since = this.clock.now() - Math.max(HOUR, this.limits.lockMinutes * 60_000);
-    for (const [key, times] of map) if (!times.some((t) => t > since)) map.delete(key);
   }
 
   private recent(map: Map<string, number[]>, key: string, windowMs: number): number[] {
@@ -193,26 +223,40 @@ export class AuthGuard {
     return times;
   }
 
+  /** Send counts a code to `target` adds to: the target's own, the customer's and the address's. */
+  private sendKeys(target: string, sender: CodeSender): [string, number][] {
+    const keys: [string, number][] = [
+      ['target:' + target, this.limits.codesPerHour],
+      ['from:' + sender.address, this.limits.codesPerAddressPerHour],
+    ];
+    if (sender.customerId !== undefined)
+      keys.push(['customer:' + sender.customerId, this.limits.codesPerCustomerPerHour]);
+    return keys;
+  }
+
   /** The message refusing another code to `target` now, or nothing when one may be sent. */
-  sendRefusal(target: string): string | undefined {
+  sendRefusal(target: string, sender: CodeSender): string | undefined {
     const locked = this.codeLock(target);
     if (locked) return locked;
     const now = this.clock.now();
-    const times = this.recent(this.sends, target, HOUR);
+    const times = this.recent(this.sends, 'target:' + target, HOUR);
     const last = times[times.length - 1];
     const interval = this.limits.codeIntervalSeconds * 1000;
     if (last !== undefined && now - last < interval) {
       const seconds = Math.max(1, Math.ceil((last + interval - now) / 1000));
       return `Please wait ${seconds} seconds before asking for another code`;
     }
-    if (times.length >= this.limits.codesPerHour)
-      return `Too many codes were asked for. Please try again in ${minutesLeft(times[0] + HOUR - now)}`;
+    for (const [key, limit] of this.sendKeys(target, sender)) {
+      const sent = this.recent(this.sends, key, HOUR);
+      if (sent.length >= limit)
+        return `Too many codes were asked for. Please try again in ${minutesLeft(sent[0] + HOUR - now)}`;
+    }
     return undefined;
   }
 
-  recordSend(target: string): void {
-    this.sweep(this.sends);
-    this.sends.set(target, [...this.recent(this.sends, target, HOUR), this.clock.now()]);
+  recordSend(target: string, sender: CodeSender): void {
+    for (const [key] of this.sendKeys(target, sender))
+      this.sends.set(key, [...this.recent(this.sends, key, HOUR), this.clock.now()]);
   }
 
   private lockLeft(key: string): number {
@@ -226,7 +270,6 @@ export class AuthGuard {
   /** Records a wrong try; the key locks once `limit` of them fall within the lock period. */
   private fail(key: string, limit: number): void {
     const period = this.limits.lockMinutes * 60_000;
-    this.sweep(this.failures);
     const times = [...this.recent(this.failures, key, period), this.clock.now()];
     this.failures.set(key, times);
     if (times.length >= limit) {

@@ -1,11 +1,15 @@
 import crypto from 'node:crypto';
 import { type ShopServer } from '../app';
-import { DEMO_CUSTOMER } from '../config';
-import { makeServer } from './helpers';
+import { AuthGuard } from '../auth';
+import { Clock } from '../clock';
+import { DEMO_CUSTOMER, OTHER_CUSTOMER } from '../config';
+import { makeServer, signIn } from './helpers';
 
 const LIMITS = {
   codeIntervalSeconds: 30,
   codesPerHour: 5,
+  codesPerCustomerPerHour: 6,
+  codesPerAddressPerHour: 10,
   wrongCodes: 10,
   wrongPasswords: 10,
   wrongPasswordsPerAddress: 10,
@@ -69,5 +73,69 @@ describe('simultaneous wrong passwords', () => {
       'These credentials do not match our records.',
     );
     expect((await login(DEMO_CUSTOMER.email, DEMO_CUSTOMER.password)).data.password).toMatch(/Too many/);
+  });
+});
+
+describe('code sends have a budget per customer and per network address', () => {
+  const askEmailCodes = async (token: string, from: string, count: number, first: number) => {
+    let accepted = 0;
+    for (let i = first; i < first + count; i++) {
+      const answer = await post(
+        'v2/customer/profile/email/sendVerificationOtp',
+        { email: `target${i}@example.com` },
+        { token, remoteAddress: from },
+      );
+      if (answer.success) accepted++;
+      else
+        expect(answer.data.email).toMatch(
+          /^Too many codes were asked for\. Please try again in \d+ minutes?$/,
+        );
+    }
+    return accepted;
+  };
+
+  it('stops one customer at the budget, and one address at its own over two customers', async () => {
+    const demo = await signIn(limited);
+    const other = await signIn(limited, OTHER_CUSTOMER);
+    expect(await askEmailCodes(demo, '10.3.0.1', 8, 0)).toBe(LIMITS.codesPerCustomerPerHour);
+    // Another address does not give the customer a new budget.
+    expect(await askEmailCodes(demo, '10.3.0.2', 2, 100)).toBe(0);
+    // The other customer has a budget of their own, but the first address has only four codes left.
+    expect(await askEmailCodes(other, '10.3.0.1', 8, 200)).toBe(
+      LIMITS.codesPerAddressPerHour - LIMITS.codesPerCustomerPerHour,
+    );
+    limited.ctx.clock.advance(3600_000);
+    expect(await askEmailCodes(demo, '10.3.0.1', 1, 300)).toBe(1);
+  });
+
+  it('counts anonymous sign-in codes against the address', async () => {
+    const targets = [DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone, OTHER_CUSTOMER.email, OTHER_CUSTOMER.phone];
+    let accepted = 0;
+    for (let i = 0; i < 12; i++) {
+      const answer = await post(
+        'v2/account/sendOtp',
+        { username: targets[i % 4] },
+        { remoteAddress: '10.4.0.1' },
+      );
+      if (answer.success) accepted++;
+      limited.ctx.clock.advance(30_000);
+    }
+    expect(accepted).toBe(LIMITS.codesPerAddressPerHour);
+  });
+});
+
+describe('the counters hold a fixed number of keys', () => {
+  it('keeps at most its size over many targets, pushing out the oldest, and still locks the newest', () => {
+    let now = 0;
+    const clock = new Clock(() => now);
+    const guard = new AuthGuard(clock, { ...LIMITS, codesPerAddressPerHour: 1e9 }, 100);
+    for (let i = 0; i < 5000; i++) {
+      guard.wrongCode(`t${i}@example.com`);
+      guard.recordSend(`s${i}@example.com`, { address: `10.9.${i >> 8}.${i & 255}`, customerId: i });
+      now += 1;
+    }
+    expect(guard.size).toBeLessThanOrEqual(4 * 100);
+    for (let i = 0; i < LIMITS.wrongCodes; i++) guard.wrongCode('last@example.com');
+    expect(guard.codeLock('last@example.com')).toMatch(/Too many wrong codes/);
   });
 });

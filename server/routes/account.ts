@@ -182,7 +182,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const customer = findByIdentifier(ctx, id);
     if (!customer)
       return refused({ username: 'We could not find an account for this e-mail address or mobile number' });
-    const refusal = sendCode(ctx, 'login', id.value, customer.id);
+    const refusal = sendCode(ctx, 'login', id.value, customer.id, { address: request.ip });
     if (refusal) return codeRefused(refusal);
     const where = id.kind === 'email' ? 'e-mail address' : 'mobile number';
     return ok(

@@ -92,6 +92,12 @@ function heldByOther(
   return refused({ [field]: IN_USE[id.kind] }, IN_USE[id.kind]);
 }
 
+/** A signed-in customer asking for a code: counted for the customer and for the network address. */
+const senderOf = (request: FastifyRequest, customer: CustomerRow) => ({
+  address: request.ip,
+  customerId: customer.id,
+});
+
 const CODE_SENT = 'We have sent a one-time code';
 const BAD_CODE = 'The one-time code is not valid or has expired';
 
@@ -137,7 +143,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!email) return fieldRefused('email', 'Please enter a valid e-mail address');
     const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
     if (taken) return taken;
-    const refusal = sendCode(ctx, 'email:' + customer.id, email, customer.id);
+    const refusal = sendCode(ctx, 'email:' + customer.id, email, customer.id, senderOf(request, customer));
     if (refusal) return fieldRefused('email', refusal);
     return ok({ email }, `${CODE_SENT} to ${email}`);
   });
@@ -166,7 +172,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!phone) return fieldRefused('phone', 'Please enter a valid phone number');
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
     if (taken) return taken;
-    const refusal = sendCode(ctx, 'phone:' + customer.id, phone, customer.id);
+    const refusal = sendCode(ctx, 'phone:' + customer.id, phone, customer.id, senderOf(request, customer));
     if (refusal) return fieldRefused('phone', refusal);
     return ok({ phone }, `${CODE_SENT} to ${phone}`);
   });
@@ -188,7 +194,13 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     customer.email ?? customer.phone ?? 'customer-' + customer.id;
   api.post('/v2/customer/profile/password/sendOtp', async (request) => {
     const customer = requireCustomer(ctx, request);
-    const refusal = sendCode(ctx, 'password:' + customer.id, passwordTarget(customer), customer.id);
+    const refusal = sendCode(
+      ctx,
+      'password:' + customer.id,
+      passwordTarget(customer),
+      customer.id,
+      senderOf(request, customer),
+    );
     if (refusal) return fieldRefused('otp', refusal);
     return ok({ sent: true }, `${CODE_SENT} to ${passwordTarget(customer)}`);
   });
@@ -212,7 +224,13 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const customer = requireCustomer(ctx, request);
     Input.body(request).id('shop_id');
     if (!customer.phone) return fieldRefused('phone_number', 'Please add a phone number first');
-    const refusal = sendCode(ctx, 'verify-phone:' + customer.id, customer.phone, customer.id);
+    const refusal = sendCode(
+      ctx,
+      'verify-phone:' + customer.id,
+      customer.phone,
+      customer.id,
+      senderOf(request, customer),
+    );
     if (refusal) return fieldRefused('otp', refusal);
     return ok({ phone: customer.phone }, `${CODE_SENT} to ${customer.phone}`);
   });
