@@ -186,9 +186,9 @@ export function sendCode(
   customerId: number | null,
   sender: CodeSender,
 ): string | undefined {
-  const refusal = ctx.guard.sendRefusal(target, sender);
+  const refusal = ctx.guard.sendRefusal(purpose, target, sender);
   if (refusal) return refusal;
-  ctx.guard.recordSend(target, sender);
+  ctx.guard.recordSend(purpose, target, sender);
   const code = newOtpCode(ctx);
   const now = ctx.clock.now();
   ctx.db

@@ -223,10 +223,13 @@ export class AuthGuard {
     return times;
   }
 
-  /** Send counts a code to `target` adds to: the target's own, the customer's and the address's. */
-  private sendKeys(target: string, sender: CodeSender): [string, number][] {
+  /**
+   * Send counts a code adds to: the target's for this purpose (a sign-in code does not hold up a
+   * password-change code), the customer's and the address's.
+   */
+  private sendKeys(purpose: string, target: string, sender: CodeSender): [string, number][] {
     const keys: [string, number][] = [
-      ['target:' + target, this.limits.codesPerHour],
+      [`target:${purpose}:${target}`, this.limits.codesPerHour],
       ['from:' + sender.address, this.limits.codesPerAddressPerHour],
     ];
     if (sender.customerId !== undefined)
@@ -235,18 +238,18 @@ export class AuthGuard {
   }
 
   /** The message refusing another code to `target` now, or nothing when one may be sent. */
-  sendRefusal(target: string, sender: CodeSender): string | undefined {
+  sendRefusal(purpose: string, target: string, sender: CodeSender): string | undefined {
     const locked = this.codeLock(target);
     if (locked) return locked;
     const now = this.clock.now();
-    const times = this.recent(this.sends, 'target:' + target, HOUR);
+    const times = this.recent(this.sends, `target:${purpose}:${target}`, HOUR);
     const last = times[times.length - 1];
     const interval = this.limits.codeIntervalSeconds * 1000;
     if (last !== undefined && now - last < interval) {
       const seconds = Math.max(1, Math.ceil((last + interval - now) / 1000));
       return `Please wait ${seconds} seconds before asking for another code`;
     }
-    for (const [key, limit] of this.sendKeys(target, sender)) {
+    for (const [key, limit] of this.sendKeys(purpose, target, sender)) {
       const sent = this.recent(this.sends, key, HOUR);
       if (sent.length >= limit)
         return `Too many codes were asked for. Please try again in ${minutesLeft(sent[0] + HOUR - now)}`;
@@ -254,8 +257,8 @@ export class AuthGuard {
     return undefined;
   }
 
-  recordSend(target: string, sender: CodeSender): void {
-    for (const [key] of this.sendKeys(target, sender))
+  recordSend(purpose: string, target: string, sender: CodeSender): void {
+    for (const [key] of this.sendKeys(purpose, target, sender))
       this.sends.set(key, [...this.recent(this.sends, key, HOUR), this.clock.now()]);
   }
 

@@ -124,6 +124,19 @@ describe('code sends have a budget per customer and per network address', () => 
   });
 });
 
+describe('code sends per purpose', () => {
+  it('lets a password-change code follow a sign-in code to the same address at once', async () => {
+    const token = await signIn(limited);
+    expect((await post('v2/account/sendOtp', { username: DEMO_CUSTOMER.email })).success).toBe(true);
+    const password = await post('v2/customer/profile/password/sendOtp', {}, { token });
+    expect(password).toMatchObject({ success: true });
+    // The same purpose still waits.
+    expect((await post('v2/account/sendOtp', { username: DEMO_CUSTOMER.email })).message).toMatch(
+      /wait 30 seconds/,
+    );
+  });
+});
+
 describe('the counters hold a fixed number of keys', () => {
   it('keeps at most its size over many targets, pushing out the oldest, and still locks the newest', () => {
     let now = 0;
@@ -131,7 +144,7 @@ describe('the counters hold a fixed number of keys', () => {
     const guard = new AuthGuard(clock, { ...LIMITS, codesPerAddressPerHour: 1e9 }, 100);
     for (let i = 0; i < 5000; i++) {
       guard.wrongCode(`t${i}@example.com`);
-      guard.recordSend(`s${i}@example.com`, { address: `10.9.${i >> 8}.${i & 255}`, customerId: i });
+      guard.recordSend('login', `s${i}@example.com`, { address: `10.9.${i >> 8}.${i & 255}`, customerId: i });
       now += 1;
     }
     expect(guard.size).toBeLessThanOrEqual(4 * 100);
