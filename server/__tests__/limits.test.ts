@@ -109,7 +109,7 @@ describe('code sends have a budget per customer and per network address', () => 
   });
 
   it('counts anonymous sign-in codes against the address', async () => {
-    const targets = [DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone, OTHER_CUSTOMER.email, OTHER_CUSTOMER.phone];
+    const targets = [DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone, OTHER_CUSTOMER.email, 'meera@shop.test'];
     let accepted = 0;
     for (let i = 0; i < 12; i++) {
       const answer = await post(

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type CustomerRow, hashPasswordAsync, sha256, verifyPassword } from '../auth';
 import {
   type CodeCheck,
+  type Identifier,
   checkCode,
   dialCodeOf,
   findByIdentifier,
@@ -24,6 +25,13 @@ const ALREADY_USED = 'Email/Phone Number Already Used';
 const NO_MATCH = 'These credentials do not match our records.';
 const BAD_CODE = 'The one-time code is not valid or has expired';
 const WELCOME_BONUS = 25;
+const UNVERIFIED_PHONE =
+  'This mobile number is not verified yet. Please sign in with your password or e-mail address';
+
+/** A number set without a code (before checkout) could be anyone's: only a verified one signs in by code. */
+function codeSignInAllowed(customer: CustomerRow, id: Identifier): boolean {
+  return id.kind !== 'phone' || customer.phone_verified === 1;
+}
 
 function splitName(name: string): [string, string] {
   const parts = name.trim().split(/\s+/);
@@ -182,6 +190,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const customer = findByIdentifier(ctx, id);
     if (!customer)
       return refused({ username: 'We could not find an account for this e-mail address or mobile number' });
+    if (!codeSignInAllowed(customer, id)) return refused({ username: UNVERIFIED_PHONE }, UNVERIFIED_PHONE);
     const refusal = sendCode(ctx, 'login', id.value, customer.id, { address: request.ip });
     if (refusal) return codeRefused(refusal);
     const where = id.kind === 'email' ? 'e-mail address' : 'mobile number';
@@ -200,7 +209,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const id = normaliseIdentifier(username, dialCodeOf(ctx, body));
     const customer = id ? findByIdentifier(ctx, id) : undefined;
     const check: CodeCheck =
-      id && customer && otp !== undefined ? checkCode(ctx, 'login', id.value, otp) : { ok: false };
+      id && customer && otp !== undefined && codeSignInAllowed(customer, id)
+        ? checkCode(ctx, 'login', id.value, otp)
+        : { ok: false };
     if (!customer || !check.ok) {
       const locked = check.ok ? undefined : check.locked;
       return refused({ otp: locked ?? BAD_CODE }, locked ?? 'Sign-in failed');

@@ -252,12 +252,12 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!phone) return fieldRefused('phone_number', 'Please enter a valid phone number');
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone }, 'phone_number');
     if (taken) return taken;
-    if (phone !== customer.phone) {
+    // No code proves this change, so it ends no sessions (the owner's could be among them), and
+    // the number signs in by code only once verified.
+    if (phone !== customer.phone)
       ctx.db
         .prepare('UPDATE customers SET phone = ?, phone_verified = 0 WHERE id = ?')
         .run(phone, customer.id);
-      revokeOtherTokens(ctx, customer.id, request);
-    }
     return ok(
       {
         ...userRecord(ctx, getCustomer(ctx, customer.id)),
