@@ -13,17 +13,45 @@ const E164 = /^\+[1-9]\d{7,14}$/;
 const DIAL_CODE = /^\+[1-9]\d{0,3}$/;
 
 /**
+ * Digits after the dialling code of the countries the tenants serve; a number of another length
+ * cannot be dialled there. Dialling codes are prefix-free, so a number matches at most one.
+ */
+const NATIONAL_DIGITS: Record<string, number[]> = {
+  '+1': [10],
+  '+44': [10],
+  '+61': [9],
+  '+63': [10],
+  '+65': [8],
+  '+91': [10],
+  '+965': [8],
+  '+966': [9],
+  '+968': [8],
+  '+971': [8, 9],
+  '+973': [8],
+  '+974': [8],
+};
+
+function dialledLength(full: string): boolean {
+  for (let end = 2; end <= 4; end++) {
+    const code = full.slice(0, end);
+    if (Object.hasOwn(NATIONAL_DIGITS, code)) return NATIONAL_DIGITS[code].includes(full.length - end);
+  }
+  return true;
+}
+
+/**
  * A phone number in international form: "+91 98765 43210", "0091-98765-43210", "098765 43210"
  * and "9876543210" are all "+919876543210" for the dialling code "+91".
  */
 export function normalisePhone(raw: string, dialCode: string = DEFAULT_DIAL_CODE): string | undefined {
   let text = raw.trim().replace(/[\s\-.()]/g, '');
   if (text.startsWith('00')) text = '+' + text.slice(2);
-  if (text.startsWith('+')) return E164.test(text) ? text : undefined;
-  if (!/^\d{6,15}$/.test(text)) return undefined;
-  // A leading 0 is the trunk prefix of a number dialled inside the country.
-  const full = (DIAL_CODE.test(dialCode) ? dialCode : DEFAULT_DIAL_CODE) + text.replace(/^0/, '');
-  return E164.test(full) ? full : undefined;
+  if (!text.startsWith('+')) {
+    if (!/^\d{6,15}$/.test(text)) return undefined;
+    // A leading 0 is the trunk prefix of a number dialled inside the country.
+    text = (DIAL_CODE.test(dialCode) ? dialCode : DEFAULT_DIAL_CODE) + text.replace(/^0/, '');
+  }
+  return E164.test(text) && dialledLength(text) ? text : undefined;
 }
 
 /** E-mail addresses are lower-cased; phone numbers take the dialling code of the tenant. */

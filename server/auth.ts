@@ -95,7 +95,22 @@ export function issueToken(ctx: ServerContext, customerId: number): string {
 export function revokeOtherTokens(ctx: ServerContext, customerId: number, request: FastifyRequest): void {
   ctx.db
     .prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash != ?')
-    .run(customerId, sha256(bearer(request) ?? ''));
+    .run(customerId, sessionOf(request));
+}
+
+/** The stored hash of the request's bearer token: names its session. */
+export function sessionOf(request: FastifyRequest): string {
+  return sha256(bearer(request) ?? '');
+}
+
+/** Whether the session of that stored hash is still signed in. */
+export function sessionLive(ctx: ServerContext, hash: string | null): boolean {
+  return (
+    hash !== null &&
+    ctx.db
+      .prepare('SELECT 1 FROM tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(hash, ctx.clock.now()) !== undefined
+  );
 }
 
 export function newOtpCode(ctx: ServerContext): string {

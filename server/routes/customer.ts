@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type CustomerRow, hashPasswordAsync, requireCustomer, revokeOtherTokens } from '../auth';
+import {
+  type CustomerRow,
+  hashPasswordAsync,
+  requireCustomer,
+  revokeOtherTokens,
+  sessionLive,
+  sessionOf,
+} from '../auth';
 import {
   type CodeCheck,
   checkCode,
@@ -97,6 +104,8 @@ const senderOf = (request: FastifyRequest, customer: CustomerRow) => ({
   address: request.ip,
   customerId: customer.id,
 });
+
+const PUSH_TOKEN_HELD = 'This device is registered for another signed-in account';
 
 const CODE_SENT = 'We have sent a one-time code';
 const BAD_CODE = 'The one-time code is not valid or has expired';
@@ -367,12 +376,21 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (badText(token, true)) throw invalid({ token: 'The token may only be one line of text.' });
     if (!ctx.db.prepare('SELECT 1 FROM apps WHERE code = ?').get(appCode))
       throw invalid({ app_code: 'Unknown app code' });
+    // A device's token moves to another customer only once the session that registered it has
+    // ended: otherwise anyone who learnt it could take the device's messages.
+    const session = sessionOf(request);
+    const held = ctx.db
+      .prepare('SELECT customer_id, session_hash FROM push_tokens WHERE token = ?')
+      .get(token) as { customer_id: number; session_hash: string | null } | undefined;
+    if (held && held.customer_id !== customer.id && sessionLive(ctx, held.session_hash))
+      return refused({ token: PUSH_TOKEN_HELD }, PUSH_TOKEN_HELD);
     ctx.db
       .prepare(
-        `INSERT INTO push_tokens (token, customer_id, app_code, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(token) DO UPDATE SET customer_id = excluded.customer_id, app_code = excluded.app_code, created_at = excluded.created_at`,
+        `INSERT INTO push_tokens (token, customer_id, app_code, created_at, session_hash) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET customer_id = excluded.customer_id, app_code = excluded.app_code,
+           created_at = excluded.created_at, session_hash = excluded.session_hash`,
       )
-      .run(token, customer.id, appCode, ctx.clock.now());
+      .run(token, customer.id, appCode, ctx.clock.now(), session);
     return ok({ registered: true }, 'Push token registered');
   });
 
