@@ -116,7 +116,7 @@ export function formText(
   name: string,
   max: number,
   errors: FieldErrors,
-  options: { label?: string; multiline?: boolean } = {},
+  options: { label?: string; secret?: boolean } = {},
 ): string | undefined {
   const label = options.label ?? name.replace(/_/g, ' ');
   const value = body.raw(name);
@@ -124,7 +124,9 @@ export function formText(
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw invalid({ [name]: `The ${label} must be text.` });
   let problem: string | undefined;
-  if (badText(value, !options.multiline)) problem = `The ${label} contains characters that are not allowed.`;
+  // A secret (a password) may hold any well-formed text on any number of lines.
+  if (badText(value, !options.secret, options.secret))
+    problem = `The ${label} contains characters that are not allowed.`;
   else if ([...value].length > max) problem = `The ${label} may not be longer than ${max} characters.`;
   if (!problem) return value;
   errors[name] ??= problem;

@@ -112,7 +112,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const name = formText(body, 'name', 100, errors)?.trim();
     const emailText = formText(body, 'email', 190, errors, { label: 'e-mail address' })?.trim();
     const phoneText = formText(body, 'phone', 30, errors, { label: 'phone number' })?.trim();
-    const password = formText(body, 'password', 200, errors, { multiline: true });
+    const password = formText(body, 'password', 200, errors, { secret: true });
     const ref = formText(body, 'ref', 40, errors, { label: 'referral code' });
     if (name === '') errors.name = 'The name field is required.';
     const email = emailText ? normaliseIdentifier(emailText) : undefined;
@@ -158,7 +158,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const body = Input.body(request);
     requireMembers(body, ['username', 'password']);
     const username = formText(body, 'username', 200, {});
-    const password = formText(body, 'password', 200, {}, { multiline: true });
+    const password = formText(body, 'password', 200, {}, { secret: true });
     if (username === undefined)
       return refused({ username: BAD_IDENTIFIER, password: NO_MATCH }, 'Sign-in failed');
     if (!username.trim()) return refused({ username: ASK_IDENTIFIER });

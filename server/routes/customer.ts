@@ -217,7 +217,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
     const errors: FieldErrors = {};
-    const password = formText(body, 'password', 200, errors, { multiline: true });
+    const password = formText(body, 'password', 200, errors, { secret: true });
     if (password === undefined) return fieldRefused('password', errors.password);
     if (password.length < 8) return fieldRefused('password', 'The password must be at least 8 characters.');
     const check = checkCode(ctx, 'password:' + customer.id, passwordTarget(customer), readCode(body));
