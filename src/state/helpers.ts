@@ -110,3 +110,11 @@ export const helper = {
 };
 
 export const img = { getFastImgSource };
+
+// Embeddings, overrides and isolates make a name or an address read differently from what it holds.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** Typed text without bidirectional controls; the right-to-left and left-to-right marks stay. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}
