@@ -45,6 +45,22 @@ export function getParameterFromUrl(link: string): string {
   return code;
 }
 
+// The platform's codes are letters and digits; a link's code of another shape could only be refused.
+const REFERRAL_CODE = /^[A-Za-z0-9_-]{1,40}$/;
+
+/** A referral code as it may be sent: decoded and well formed, or empty text. */
+export function referralCodeOf(raw: unknown): string {
+  if (typeof raw !== 'string') return '';
+  let code = raw;
+  try {
+    code = decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+  code = code.trim();
+  return REFERRAL_CODE.test(code) ? code : '';
+}
+
 /** The app settings' `isMultiBranch` switch, which arrives as true or as the text "true". */
 export function isMultiBranch(appSettings: SettingsBody | undefined): boolean {
   const value = appSettings?.isMultiBranch;
