@@ -569,6 +569,49 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     expect(await cartIds(page)).toEqual([]);
   });
 
+  test('an order that could not be confirmed is remembered over a reload, and the next press finds it', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const { token, lines, count, places } = await atSummary(page, request);
+    await nextAnswer(request, 'v2/customer/order/place', { body: 'empty' });
+    // The orders are read before the placing; after it they fail until the customer presses again.
+    let reads = 0;
+    let ordersFail = true;
+    await page.route('**/public/api/v2/customer/orders', async (route) => {
+      reads += 1;
+      if (reads === 1 || !ordersFail) return route.fallback();
+      await route.fulfill({
+        status: 503,
+        contentType: 'application/json',
+        body: JSON.stringify({ success: false, message: 'Service unavailable', data: null }),
+      });
+    });
+    await placeButton(page).click();
+    const error = pageOf(page, 'place_order').getByTestId('place-order-error');
+    const unconfirmed = 'We could not confirm your order. Check My Orders before you place it again.';
+    await expect(error).toHaveText(unconfirmed);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+
+    // A reload in between: the device still knows the placing, and the checkout opened again says so.
+    await page.reload();
+    await openCheckout(page);
+    await toPayment(page);
+    await goNext(page);
+    await expect(error).toHaveText(unconfirmed);
+    await shot('unconfirmed-after-reload');
+    expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
+
+    // The next press reads the orders first and finds the one placed: no second order is sent.
+    ordersFail = false;
+    await placeButton(page).click();
+    await expect(page.getByText('SUCCESS!')).toBeVisible();
+    expect(places).toHaveLength(1);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect(await cartIds(page)).toEqual([]);
+  });
+
   test.describe('with a failing server', () => {
     test('a placing refused before it was stored says so, and the next press places one order', async ({
       page,
