@@ -12,8 +12,7 @@ import { buildServer } from '../../server/app';
 import { AUTH_LIMITS, DEMO_CUSTOMER } from '../../server/config';
 
 const tmp = fs.mkdtempSync(path.join(process.env.TMPDIR ?? '/tmp', 'hostile-'));
-const start = () =>
-  buildServer({ dbFile: path.join(tmp, 'shop.db'), testMode: true, limits: AUTH_LIMITS });
+const start = () => buildServer({ dbFile: path.join(tmp, 'shop.db'), testMode: true, limits: AUTH_LIMITS });
 type Server = Awaited<ReturnType<typeof start>>;
 
 async function post(app: Server, url: string, body: unknown, token?: string) {
@@ -39,7 +38,9 @@ async function guesses(app: Server) {
     ),
   );
   const checked = answers.filter((a) => a.data?.password === 'These credentials do not match our records.');
-  console.log(`1,000 simultaneous wrong passwords: ${checked.length} checked (limit ${AUTH_LIMITS.wrongPasswords})`);
+  console.log(
+    `1,000 simultaneous wrong passwords: ${checked.length} checked (limit ${AUTH_LIMITS.wrongPasswords})`,
+  );
 }
 
 async function sends(app: Server) {
@@ -52,38 +53,56 @@ async function sends(app: Server) {
   let accepted = 0;
   console.log(`before: ${mb()}`);
   for (let i = 0; i < N; i++) {
-    const answer = await post(app, 'v2/customer/profile/email/sendVerificationOtp', { email: `t${i}@x.test` }, token);
+    const answer = await post(
+      app,
+      'v2/customer/profile/email/sendVerificationOtp',
+      { email: `t${i}@x.test` },
+      token,
+    );
     if (answer.success) accepted++;
     if ((i + 1) % 25_000 === 0) console.log(`${i + 1} sends, ${accepted} accepted: ${mb()}`);
   }
   for (let i = 0; i < N; i++) {
-    await post(app, 'v2/customer/profile/email/updateAndVerify', { email: `w${i}@x.test`, otp: '000000' }, token);
+    await post(
+      app,
+      'v2/customer/profile/email/updateAndVerify',
+      { email: `w${i}@x.test`, otp: '000000' },
+      token,
+    );
     if ((i + 1) % 25_000 === 0) console.log(`${i + 1} wrong codes: ${mb()}`);
   }
 }
 
 function seedOrders(app: Server, count: number): number {
   const db = app.ctx.db;
-  const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(DEMO_CUSTOMER.email) as { id: number };
+  const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(DEMO_CUSTOMER.email) as {
+    id: number;
+  };
   const columns = (table: string) =>
-    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((n) => n !== 'id');
+    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
+      .map((c) => c.name)
+      .filter((n) => n !== 'id');
   const orderCols = columns('orders');
   const itemCols = columns('order_items');
-  const samples = db.prepare('SELECT id FROM orders WHERE customer_id = ?').all(customer.id) as { id: number }[];
+  const samples = db.prepare('SELECT id FROM orders WHERE customer_id = ?').all(customer.id) as {
+    id: number;
+  }[];
   let have = samples.length;
   db.transaction(() => {
     for (let i = 0; have < count; i++, have++) {
       const from = samples[i % samples.length].id;
-      const select = orderCols.map((c) => (c === 'unique_order_id' ? `unique_order_id || '-${i}'` : c)).join(', ');
+      const select = orderCols
+        .map((c) => (c === 'unique_order_id' ? `unique_order_id || '-${i}'` : c))
+        .join(', ');
       const id = Number(
-        db.prepare(`INSERT INTO orders (${orderCols.join(', ')}) SELECT ${select} FROM orders WHERE id = ?`).run(from)
-          .lastInsertRowid,
+        db
+          .prepare(`INSERT INTO orders (${orderCols.join(', ')}) SELECT ${select} FROM orders WHERE id = ?`)
+          .run(from).lastInsertRowid,
       );
       const items = itemCols.map((c) => (c === 'order_id' ? '?' : c)).join(', ');
-      db.prepare(`INSERT INTO order_items (${itemCols.join(', ')}) SELECT ${items} FROM order_items WHERE order_id = ?`).run(
-        id,
-        from,
-      );
+      db.prepare(
+        `INSERT INTO order_items (${itemCols.join(', ')}) SELECT ${items} FROM order_items WHERE order_id = ?`,
+      ).run(id, from);
     }
   })();
   return have;
@@ -102,11 +121,15 @@ async function orders(app: Server) {
     new Promise<{ ms: number; bytes: number }>((resolve, reject) => {
       const started = process.hrtime.bigint();
       http
-        .get(address + '/public/api/' + url, { agent, headers: auth ? { authorization: 'Bearer ' + auth } : {} }, (res) => {
-          let bytes = 0;
-          res.on('data', (chunk: Buffer) => (bytes += chunk.length));
-          res.on('end', () => resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, bytes }));
-        })
+        .get(
+          address + '/public/api/' + url,
+          { agent, headers: auth ? { authorization: 'Bearer ' + auth } : {} },
+          (res) => {
+            let bytes = 0;
+            res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+            res.on('end', () => resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, bytes }));
+          },
+        )
         .on('error', reject);
     });
   const p50 = (list: number[]) => [...list].sort((a, b) => a - b)[list.length >> 1];
