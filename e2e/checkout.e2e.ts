@@ -1,6 +1,6 @@
 // Checkout to a placed order: the steps and the calculation, cash, card entry, an online gateway,
 // the wallet part-payment, a double press and reloads, all against the development server.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
 import { DEMO_CUSTOMER } from './env';
 import {
@@ -206,6 +206,15 @@ async function ordersOf(request: APIRequestContext, token: string, own?: OwnServ
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await res.json()) as { data: Json[] }).data;
+}
+
+/** Answers a routed request as a server that is down for a moment. */
+function serviceUnavailable(route: Route): Promise<void> {
+  return route.fulfill({
+    status: 503,
+    contentType: 'application/json',
+    body: JSON.stringify({ success: false, message: 'Service unavailable', data: null }),
+  });
 }
 
 async function cartIds(page: Page): Promise<string[]> {
@@ -539,11 +548,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await page.route('**/public/api/v2/customer/orders', async (route) => {
       reads += 1;
       if (reads !== 2) return route.fallback();
-      await route.fulfill({
-        status: 503,
-        contentType: 'application/json',
-        body: JSON.stringify({ success: false, message: 'Service unavailable', data: null }),
-      });
+      await serviceUnavailable(route);
     });
     await placeButton(page).click();
     const error = pageOf(page, 'place_order').getByTestId('place-order-error');
@@ -582,11 +587,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await page.route('**/public/api/v2/customer/orders', async (route) => {
       reads += 1;
       if (reads === 1 || !ordersFail) return route.fallback();
-      await route.fulfill({
-        status: 503,
-        contentType: 'application/json',
-        body: JSON.stringify({ success: false, message: 'Service unavailable', data: null }),
-      });
+      await serviceUnavailable(route);
     });
     await placeButton(page).click();
     const error = pageOf(page, 'place_order').getByTestId('place-order-error');

@@ -9,6 +9,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { buildServer } from '../../server/app';
+import { copyOrders } from '../../server/__tests__/manyOrders';
 import { AUTH_LIMITS, DEMO_CUSTOMER } from '../../server/config';
 
 const tmp = fs.mkdtempSync(path.join(process.env.TMPDIR ?? '/tmp', 'hostile-'));
@@ -73,43 +74,8 @@ async function sends(app: Server) {
   }
 }
 
-function seedOrders(app: Server, count: number): number {
-  const db = app.ctx.db;
-  const customer = db.prepare('SELECT id FROM customers WHERE email = ?').get(DEMO_CUSTOMER.email) as {
-    id: number;
-  };
-  const columns = (table: string) =>
-    (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[])
-      .map((c) => c.name)
-      .filter((n) => n !== 'id');
-  const orderCols = columns('orders');
-  const itemCols = columns('order_items');
-  const samples = db.prepare('SELECT id FROM orders WHERE customer_id = ?').all(customer.id) as {
-    id: number;
-  }[];
-  let have = samples.length;
-  db.transaction(() => {
-    for (let i = 0; have < count; i++, have++) {
-      const from = samples[i % samples.length].id;
-      const select = orderCols
-        .map((c) => (c === 'unique_order_id' ? `unique_order_id || '-${i}'` : c))
-        .join(', ');
-      const id = Number(
-        db
-          .prepare(`INSERT INTO orders (${orderCols.join(', ')}) SELECT ${select} FROM orders WHERE id = ?`)
-          .run(from).lastInsertRowid,
-      );
-      const items = itemCols.map((c) => (c === 'order_id' ? '?' : c)).join(', ');
-      db.prepare(
-        `INSERT INTO order_items (${itemCols.join(', ')}) SELECT ${items} FROM order_items WHERE order_id = ?`,
-      ).run(id, from);
-    }
-  })();
-  return have;
-}
-
 async function orders(app: Server) {
-  const orderCount = seedOrders(app, 250);
+  const orderCount = copyOrders(app.ctx.db, DEMO_CUSTOMER.email, 250);
   const signIn = await post(app, 'v2/account/login', {
     username: DEMO_CUSTOMER.email,
     password: DEMO_CUSTOMER.password,
