@@ -13,6 +13,7 @@ export const buildSettings = {
   googleGeoAPIKey: env.EXPO_PUBLIC_GOOGLE_API_KEY || '',
   googleSignIn: env.EXPO_PUBLIC_GOOGLE_SIGN_IN_CLIENT_ID || '',
   googleApiBase: env.EXPO_PUBLIC_GOOGLE_API_BASE || 'https://maps.googleapis.com',
+  gatewayOrigins: env.EXPO_PUBLIC_GATEWAY_ORIGINS || '',
 };
 
 function hostOf(address: string): string {

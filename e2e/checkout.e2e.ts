@@ -1,6 +1,6 @@
 // Checkout to a placed order: the steps and the calculation, cash, card entry, an online gateway,
 // the wallet part-payment, a double press and reloads, all against the development server.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Locator, Page, Route } from '@playwright/test';
 import { expect, readPersisted, test } from './fixtures';
 import {
   API,
@@ -225,6 +225,15 @@ async function ordersOf(request: APIRequestContext, token: string, own?: OwnServ
     headers: { Authorization: `Bearer ${token}` },
   });
   return ((await res.json()) as { data: Json[] }).data;
+}
+
+/** Answers a routed request as a server that is down for a moment. */
+function serviceUnavailable(route: Route): Promise<void> {
+  return route.fulfill({
+    status: 503,
+    contentType: 'application/json',
+    body: JSON.stringify({ success: false, message: 'Service unavailable', data: null }),
+  });
 }
 
 async function cartIds(page: Page): Promise<string[]> {
@@ -627,11 +636,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await page.route('**/public/api/v2/customer/orders', async (route) => {
       reads += 1;
       if (reads !== 2) return route.fallback();
-      await route.fulfill({
-        status: 503,
-        contentType: 'application/json',
-        body: JSON.stringify({ success: false, message: 'Service unavailable', data: null }),
-      });
+      await serviceUnavailable(route);
     });
     await placeButton(page).click();
     const error = pageOf(page, 'place_order').getByTestId('place-order-error');
@@ -651,6 +656,45 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await expectScreen(page, 'CHECKOUT_SCREEN');
     await expect(error).toBeVisible();
     await page.getByTestId('place-order-confirm').click();
+    await expect(page.getByText('SUCCESS!')).toBeVisible();
+    expect(places).toHaveLength(1);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect(await cartIds(page)).toEqual([]);
+  });
+
+  test('an order that could not be confirmed is remembered over a reload, and the next press finds it', async ({
+    page,
+    request,
+    shot,
+  }) => {
+    const { token, lines, count, places } = await atSummary(page, request);
+    await nextAnswer(request, 'v2/customer/order/place', { body: 'empty' });
+    // The orders are read before the placing; after it they fail until the customer presses again.
+    let reads = 0;
+    let ordersFail = true;
+    await page.route('**/public/api/v2/customer/orders', async (route) => {
+      reads += 1;
+      if (reads === 1 || !ordersFail) return route.fallback();
+      await serviceUnavailable(route);
+    });
+    await placeButton(page).click();
+    const error = pageOf(page, 'place_order').getByTestId('place-order-error');
+    const unconfirmed = 'We could not confirm your order. Check My Orders before you place it again.';
+    await expect(error).toHaveText(unconfirmed);
+    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+
+    // A reload in between: the device still knows the placing, and the checkout opened again says so.
+    await page.reload();
+    await openCheckout(page);
+    await toPayment(page);
+    await goNext(page);
+    await expect(error).toHaveText(unconfirmed);
+    await shot('unconfirmed-after-reload');
+    expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
+
+    // The next press reads the orders first and finds the one placed: no second order is sent.
+    ordersFail = false;
+    await placeButton(page).click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
     expect((await ordersOf(request, token, own)).length).toBe(count + 1);

@@ -46,6 +46,12 @@ function originOf(address, what) {
 // web services are called for place search and addresses.
 function contentSecurityPolicy(build) {
   const api = originOf(build.domain, 'domain');
+  // The tenant's payment gateways, whose pages are framed like the server's.
+  const gateways = String(build.gatewayOrigins ?? '')
+    .split(/[\s,]+/)
+    .filter(Boolean)
+    .map((address) => originOf(address, 'gatewayOrigins'));
+  const frames = [...new Set([api, ...gateways])];
   const google = originOf(build.googleApiBase, 'googleApiBase');
   const connect = [...new Set(["'self'", api, google])];
   return [
@@ -55,7 +61,7 @@ function contentSecurityPolicy(build) {
     `img-src 'self' data: blob: ${api}`,
     "font-src 'self' data:",
     `connect-src ${connect.join(' ')}`,
-    `frame-src ${api}`,
+    `frame-src ${frames.join(' ')}`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

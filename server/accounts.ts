@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { type CustomerRow, hmac, issueToken, newOtpCode } from './auth';
+import { type CodeSender, type CustomerRow, hmac, issueToken, newOtpCode } from './auth';
 import { findShop } from './catalogue';
 import { DEFAULT_DIAL_CODE } from './config';
 import type { ServerContext } from './context';
@@ -13,17 +13,45 @@ const E164 = /^\+[1-9]\d{7,14}$/;
 const DIAL_CODE = /^\+[1-9]\d{0,3}$/;
 
 /**
+ * Digits after the dialling code of the countries the tenants serve; a number of another length
+ * cannot be dialled there. Dialling codes are prefix-free, so a number matches at most one.
+ */
+const NATIONAL_DIGITS: Record<string, number[]> = {
+  '+1': [10],
+  '+44': [10],
+  '+61': [9],
+  '+63': [10],
+  '+65': [8],
+  '+91': [10],
+  '+965': [8],
+  '+966': [9],
+  '+968': [8],
+  '+971': [8, 9],
+  '+973': [8],
+  '+974': [8],
+};
+
+function dialledLength(full: string): boolean {
+  for (let end = 2; end <= 4; end++) {
+    const code = full.slice(0, end);
+    if (Object.hasOwn(NATIONAL_DIGITS, code)) return NATIONAL_DIGITS[code].includes(full.length - end);
+  }
+  return true;
+}
+
+/**
  * A phone number in international form: "+91 98765 43210", "0091-98765-43210", "098765 43210"
  * and "9876543210" are all "+919876543210" for the dialling code "+91".
  */
 export function normalisePhone(raw: string, dialCode: string = DEFAULT_DIAL_CODE): string | undefined {
   let text = raw.trim().replace(/[\s\-.()]/g, '');
   if (text.startsWith('00')) text = '+' + text.slice(2);
-  if (text.startsWith('+')) return E164.test(text) ? text : undefined;
-  if (!/^\d{6,15}$/.test(text)) return undefined;
-  // A leading 0 is the trunk prefix of a number dialled inside the country.
-  const full = (DIAL_CODE.test(dialCode) ? dialCode : DEFAULT_DIAL_CODE) + text.replace(/^0/, '');
-  return E164.test(full) ? full : undefined;
+  if (!text.startsWith('+')) {
+    if (!/^\d{6,15}$/.test(text)) return undefined;
+    // A leading 0 is the trunk prefix of a number dialled inside the country.
+    text = (DIAL_CODE.test(dialCode) ? dialCode : DEFAULT_DIAL_CODE) + text.replace(/^0/, '');
+  }
+  return E164.test(text) && dialledLength(text) ? text : undefined;
 }
 
 /** E-mail addresses are lower-cased; phone numbers take the dialling code of the tenant. */
@@ -88,7 +116,7 @@ export function formText(
   name: string,
   max: number,
   errors: FieldErrors,
-  options: { label?: string; multiline?: boolean } = {},
+  options: { label?: string; secret?: boolean } = {},
 ): string | undefined {
   const label = options.label ?? name.replace(/_/g, ' ');
   const value = body.raw(name);
@@ -96,7 +124,9 @@ export function formText(
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   if (typeof value !== 'string') throw invalid({ [name]: `The ${label} must be text.` });
   let problem: string | undefined;
-  if (badText(value, !options.multiline)) problem = `The ${label} contains characters that are not allowed.`;
+  // A secret (a password) may hold any well-formed text on any number of lines.
+  if (badText(value, !options.secret, options.secret))
+    problem = `The ${label} contains characters that are not allowed.`;
   else if ([...value].length > max) problem = `The ${label} may not be longer than ${max} characters.`;
   if (!problem) return value;
   errors[name] ??= problem;
@@ -184,10 +214,11 @@ export function sendCode(
   purpose: string,
   target: string,
   customerId: number | null,
+  sender: CodeSender,
 ): string | undefined {
-  const refusal = ctx.guard.sendRefusal(target);
+  const refusal = ctx.guard.sendRefusal(purpose, target, sender);
   if (refusal) return refusal;
-  ctx.guard.recordSend(target);
+  ctx.guard.recordSend(purpose, target, sender);
   const code = newOtpCode(ctx);
   const now = ctx.clock.now();
   ctx.db

@@ -95,7 +95,22 @@ export function issueToken(ctx: ServerContext, customerId: number): string {
 export function revokeOtherTokens(ctx: ServerContext, customerId: number, request: FastifyRequest): void {
   ctx.db
     .prepare('DELETE FROM tokens WHERE customer_id = ? AND token_hash != ?')
-    .run(customerId, sha256(bearer(request) ?? ''));
+    .run(customerId, sessionOf(request));
+}
+
+/** The stored hash of the request's bearer token: names its session. */
+export function sessionOf(request: FastifyRequest): string {
+  return sha256(bearer(request) ?? '');
+}
+
+/** Whether the session of that stored hash is still signed in. */
+export function sessionLive(ctx: ServerContext, hash: string | null): boolean {
+  return (
+    hash !== null &&
+    ctx.db
+      .prepare('SELECT 1 FROM tokens WHERE token_hash = ? AND expires_at > ?')
+      .get(hash, ctx.clock.now()) !== undefined
+  );
 }
 
 export function newOtpCode(ctx: ServerContext): string {
@@ -153,32 +168,66 @@ function minutesLeft(ms: number): string {
 }
 
 /**
- * Counts code sends and wrong tries per key (an identifier or a network address) on the server
- * clock, and locks a key for a while once it has too many wrong tries. Kept in memory: a restart
- * forgets the counts, which is acceptable for a development server.
+ * A map of at most `max` keys: writing a key makes it the newest, and a new key beyond the
+ * limit pushes the oldest out, so keys nobody uses again cannot grow the process.
+ */
+export class BoundedMap<V> extends Map<string, V> {
+  constructor(private readonly max: number) {
+    super();
+  }
+
+  override set(key: string, value: V): this {
+    super.delete(key);
+    super.set(key, value);
+    if (this.size > this.max) super.delete(this.keys().next().value as string);
+    return this;
+  }
+}
+
+/** Who asks for a code: the network address, and the customer when signed in. */
+export interface CodeSender {
+  address: string;
+  customerId?: number;
+}
+
+/** Keys each counter map keeps at most. */
+export const GUARD_KEYS = 10_000;
+
+/**
+ * Counts code sends and wrong tries per key (an identifier, a customer or a network address) on
+ * the server clock, and locks a key for a while once it has too many wrong tries. Kept in memory:
+ * a restart forgets the counts, which is acceptable for a development server.
  */
 export class AuthGuard {
-  private readonly sends = new Map<string, number[]>();
-  private readonly failures = new Map<string, number[]>();
-  private readonly locks = new Map<string, number>();
+  private readonly sends: BoundedMap<number[]>;
+  private readonly failures: BoundedMap<number[]>;
+  private readonly locks: BoundedMap<number>;
+  // Password checks under way: they count as wrong tries until they end, so that simultaneous
+  // requests cannot all pass the lock while the hashing runs.
+  private readonly checking: BoundedMap<number>;
 
   constructor(
     private readonly clock: Clock,
     public limits: AuthLimits,
-  ) {}
+    maxKeys = GUARD_KEYS,
+  ) {
+    this.sends = new BoundedMap(maxKeys);
+    this.failures = new BoundedMap(maxKeys);
+    this.locks = new BoundedMap(maxKeys);
+    this.checking = new BoundedMap(maxKeys);
+  }
+
+  /** Keys held over all counters. */
+  get size(): number {
+    return this.sends.size + this.failures.size + this.locks.size + this.checking.size;
+  }
 
   reset(limits?: AuthLimits): void {
     if (limits) this.limits = limits;
     this.sends.clear();
     this.failures.clear();
     this.locks.clear();
-  }
-
-  // Keys of identifiers nobody uses again would pile up: once there are many, drop the stale ones.
-  private sweep(map: Map<string, number[]>): void {
-    if (map.size < 10_000) return;
-    const since = this.clock.now() - Math.max(HOUR, this.limits.lockMinutes * 60_000);
-    for (const [key, times] of map) if (!times.some((t) => t > since)) map.delete(key);
+    this.checking.clear();
   }
 
   private recent(map: Map<string, number[]>, key: string, windowMs: number): number[] {
@@ -189,26 +238,43 @@ export class AuthGuard {
     return times;
   }
 
+  /**
+   * Send counts a code adds to: the target's for this purpose (a sign-in code does not hold up a
+   * password-change code), the customer's and the address's.
+   */
+  private sendKeys(purpose: string, target: string, sender: CodeSender): [string, number][] {
+    const keys: [string, number][] = [
+      [`target:${purpose}:${target}`, this.limits.codesPerHour],
+      ['from:' + sender.address, this.limits.codesPerAddressPerHour],
+    ];
+    if (sender.customerId !== undefined)
+      keys.push(['customer:' + sender.customerId, this.limits.codesPerCustomerPerHour]);
+    return keys;
+  }
+
   /** The message refusing another code to `target` now, or nothing when one may be sent. */
-  sendRefusal(target: string): string | undefined {
+  sendRefusal(purpose: string, target: string, sender: CodeSender): string | undefined {
     const locked = this.codeLock(target);
     if (locked) return locked;
     const now = this.clock.now();
-    const times = this.recent(this.sends, target, HOUR);
+    const times = this.recent(this.sends, `target:${purpose}:${target}`, HOUR);
     const last = times[times.length - 1];
     const interval = this.limits.codeIntervalSeconds * 1000;
     if (last !== undefined && now - last < interval) {
       const seconds = Math.max(1, Math.ceil((last + interval - now) / 1000));
       return `Please wait ${seconds} seconds before asking for another code`;
     }
-    if (times.length >= this.limits.codesPerHour)
-      return `Too many codes were asked for. Please try again in ${minutesLeft(times[0] + HOUR - now)}`;
+    for (const [key, limit] of this.sendKeys(purpose, target, sender)) {
+      const sent = this.recent(this.sends, key, HOUR);
+      if (sent.length >= limit)
+        return `Too many codes were asked for. Please try again in ${minutesLeft(sent[0] + HOUR - now)}`;
+    }
     return undefined;
   }
 
-  recordSend(target: string): void {
-    this.sweep(this.sends);
-    this.sends.set(target, [...this.recent(this.sends, target, HOUR), this.clock.now()]);
+  recordSend(purpose: string, target: string, sender: CodeSender): void {
+    for (const [key] of this.sendKeys(purpose, target, sender))
+      this.sends.set(key, [...this.recent(this.sends, key, HOUR), this.clock.now()]);
   }
 
   private lockLeft(key: string): number {
@@ -222,7 +288,6 @@ export class AuthGuard {
   /** Records a wrong try; the key locks once `limit` of them fall within the lock period. */
   private fail(key: string, limit: number): void {
     const period = this.limits.lockMinutes * 60_000;
-    this.sweep(this.failures);
     const times = [...this.recent(this.failures, key, period), this.clock.now()];
     this.failures.set(key, times);
     if (times.length >= limit) {
@@ -244,19 +309,47 @@ export class AuthGuard {
     this.failures.delete('code:' + target);
   }
 
-  /** The message refusing a password sign-in for the identifier or from the address, or nothing. */
-  passwordLock(identifier: string, address: string): string | undefined {
-    const left = Math.max(this.lockLeft('password:' + identifier), this.lockLeft('address:' + address));
-    return left ? `Too many wrong passwords. Please try again in ${minutesLeft(left)}` : undefined;
+  private tries(key: string): number {
+    const period = this.limits.lockMinutes * 60_000;
+    return this.recent(this.failures, key, period).length + (this.checking.get(key) ?? 0);
   }
 
-  wrongPassword(identifier: string, address: string): void {
+  private adjustChecking(key: string, by: number): void {
+    const n = (this.checking.get(key) ?? 0) + by;
+    if (n > 0) this.checking.set(key, n);
+    else this.checking.delete(key);
+  }
+
+  /**
+   * Starts a password check for the identifier from the address: the message refusing it, or
+   * nothing, and then the try counts until `endPasswordCheck`.
+   */
+  startPasswordCheck(identifier: string, address: string): string | undefined {
+    const keys: [string, number][] = [
+      ['password:' + identifier, this.limits.wrongPasswords],
+      ['address:' + address, this.limits.wrongPasswordsPerAddress],
+    ];
+    const left = Math.max(...keys.map(([key]) => this.lockLeft(key)));
+    const full = keys.some(([key, limit]) => this.tries(key) >= limit);
+    if (left || full)
+      return `Too many wrong passwords. Please try again in ${minutesLeft(left || this.limits.lockMinutes * 60_000)}`;
+    for (const [key] of keys) this.adjustChecking(key, 1);
+    return undefined;
+  }
+
+  /**
+   * Ends a check begun by `startPasswordCheck`. A wrong password stays counted; a right one gives
+   * its try back and clears the identifier's count, while the address keeps its count, so one's own
+   * account cannot be used to clear it.
+   */
+  endPasswordCheck(identifier: string, address: string, right: boolean): void {
+    this.adjustChecking('password:' + identifier, -1);
+    this.adjustChecking('address:' + address, -1);
+    if (right) {
+      this.failures.delete('password:' + identifier);
+      return;
+    }
     this.fail('password:' + identifier, this.limits.wrongPasswords);
     this.fail('address:' + address, this.limits.wrongPasswordsPerAddress);
-  }
-
-  /** The address keeps its count, so one's own account cannot be used to clear it. */
-  rightPassword(identifier: string): void {
-    this.failures.delete('password:' + identifier);
   }
 }

@@ -54,6 +54,10 @@ export interface AuthLimits {
   codeIntervalSeconds: number;
   /** Codes sent to one e-mail address or number within an hour. */
   codesPerHour: number;
+  /** Codes one signed-in customer may have sent, to any targets, within an hour. */
+  codesPerCustomerPerHour: number;
+  /** Codes asked for from one network address, to any targets, within an hour. */
+  codesPerAddressPerHour: number;
   /** Wrong codes for one identifier, across its codes, before its codes are locked. */
   wrongCodes: number;
   /** Wrong passwords for one identifier before password sign-in to it is locked. */
@@ -67,6 +71,8 @@ export interface AuthLimits {
 export const AUTH_LIMITS: AuthLimits = {
   codeIntervalSeconds: 30,
   codesPerHour: 5,
+  codesPerCustomerPerHour: 20,
+  codesPerAddressPerHour: 50,
   wrongCodes: 10,
   wrongPasswords: 10,
   wrongPasswordsPerAddress: 50,
@@ -80,6 +86,8 @@ export const AUTH_LIMITS: AuthLimits = {
 export const TEST_AUTH_LIMITS: AuthLimits = {
   codeIntervalSeconds: 0,
   codesPerHour: 200,
+  codesPerCustomerPerHour: 1000,
+  codesPerAddressPerHour: 20_000,
   wrongCodes: 50,
   wrongPasswords: 50,
   wrongPasswordsPerAddress: 500,

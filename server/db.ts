@@ -113,7 +113,8 @@ CREATE TABLE IF NOT EXISTS notifications (
 );
 CREATE INDEX IF NOT EXISTS notifications_customer ON notifications (customer_id);
 CREATE TABLE IF NOT EXISTS push_tokens (
-  token TEXT PRIMARY KEY, customer_id INTEGER NOT NULL, app_code TEXT NOT NULL, created_at INTEGER NOT NULL
+  token TEXT PRIMARY KEY, customer_id INTEGER NOT NULL, app_code TEXT NOT NULL, created_at INTEGER NOT NULL,
+  session_hash TEXT
 );
 CREATE TABLE IF NOT EXISTS google_tokens (
   token_hash TEXT PRIMARY KEY, email TEXT NOT NULL, name TEXT NOT NULL, expires_at INTEGER NOT NULL
@@ -126,6 +127,10 @@ export function openDatabase(file: string): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // Databases made before push tokens recorded the session that registered them.
+  const pushColumns = db.prepare('PRAGMA table_info(push_tokens)').all() as { name: string }[];
+  if (!pushColumns.some((column) => column.name === 'session_hash'))
+    db.exec('ALTER TABLE push_tokens ADD COLUMN session_hash TEXT');
   return db;
 }
 

@@ -43,10 +43,21 @@ const MAX_TEXT = 2000;
 const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
 const LINE_BREAK = /[\t\n\r\u2028\u2029]/;
+// Embeddings, overrides and isolates make a name or an address read differently from what it holds.
+// The right-to-left and left-to-right marks stay: right-to-left text needs them.
+const BIDI_CONTROL = /[\u202a-\u202e\u2066-\u2069]/;
 
-/** Text that may not be stored: not well-formed, with control characters, or (single-line) with breaks or tabs. */
-export function badText(value: string, singleLine = false): boolean {
-  return LONE_SURROGATE.test(value) || CONTROL.test(value) || (singleLine && LINE_BREAK.test(value));
+/**
+ * Text that may not be stored: not well-formed, with control characters (bidirectional ones too,
+ * unless `anyBidi`: a password is never shown), or (single-line) with breaks or tabs.
+ */
+export function badText(value: string, singleLine = false, anyBidi = false): boolean {
+  return (
+    LONE_SURROGATE.test(value) ||
+    CONTROL.test(value) ||
+    (!anyBidi && BIDI_CONTROL.test(value)) ||
+    (singleLine && LINE_BREAK.test(value))
+  );
 }
 const NOT_CHOSEN = new Set(['', 'false', 'null', 'undefined']);
 

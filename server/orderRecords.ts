@@ -1,10 +1,10 @@
 import { hmac } from './auth';
-import { COUNTRY_NAMES, currencyOf, decimalsOf, findShop, imageUrl, isOn } from './catalogue';
+import { COUNTRY_NAMES, type Shop, currencyOf, decimalsOf, findShop, imageUrl, isOn } from './catalogue';
 import { formatDateTime, formatReadable } from './clock';
 import type { ServerContext } from './context';
 import { type Json, amount } from './http';
 import { type OrderItemRow, type OrderRow, STATUS_TEXT, canCancel, statusRun } from './orders';
-import { awaitingPayment, latestPayment } from './payments';
+import { type PaymentRow, awaitingPayment } from './payments';
 
 const PAYMENT_TEXT: Record<string, string> = {
   COD: 'Cash On Delivery',
@@ -37,9 +37,41 @@ function trackingSteps(deliveryType: number): string[] {
   return ['Order Placed', ...statusRun(deliveryType).map((status) => labels[status])];
 }
 
-function paymentTransaction(ctx: ServerContext, order: OrderRow, origin: string): Json {
+/** What the records of a set of orders read besides the orders: fetched once for the whole set. */
+interface OrderParts {
+  shops: Map<number, Shop | undefined>;
+  items: Map<number, OrderItemRow[]>;
+  payments: Map<number, PaymentRow>;
+}
+
+function orderParts(ctx: ServerContext, orders: OrderRow[]): OrderParts {
+  const ids = JSON.stringify(orders.map((order) => order.id));
+  const items = new Map<number, OrderItemRow[]>();
+  for (const item of ctx.db
+    .prepare(
+      'SELECT * FROM order_items WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, id',
+    )
+    .all(ids) as OrderItemRow[]) {
+    const lines = items.get(item.order_id);
+    if (lines) lines.push(item);
+    else items.set(item.order_id, [item]);
+  }
+  // In ascending order, so each order ends with its latest payment.
+  const payments = new Map<number, PaymentRow>();
+  for (const payment of ctx.db
+    .prepare(
+      'SELECT * FROM payments WHERE order_id IN (SELECT value FROM json_each(?)) ORDER BY order_id, created_at, rowid',
+    )
+    .all(ids) as PaymentRow[])
+    payments.set(payment.order_id, payment);
+  const shops = new Map<number, Shop | undefined>();
+  for (const order of orders)
+    if (!shops.has(order.shop_id)) shops.set(order.shop_id, findShop(ctx.db, order.shop_id));
+  return { shops, items, payments };
+}
+
+function paymentTransaction(order: OrderRow, payment: PaymentRow | undefined, origin: string): Json {
   if (!awaitingPayment(order)) return null;
-  const payment = latestPayment(ctx, order.id);
   if (!payment || payment.status !== 'pending') return null;
   return {
     token: payment.token,
@@ -49,10 +81,7 @@ function paymentTransaction(ctx: ServerContext, order: OrderRow, origin: string)
   };
 }
 
-function lineRecords(ctx: ServerContext, order: OrderRow, origin: string): Record<string, Json>[] {
-  const items = ctx.db
-    .prepare('SELECT * FROM order_items WHERE order_id = ? ORDER BY id')
-    .all(order.id) as OrderItemRow[];
+function lineRecords(items: OrderItemRow[], origin: string): Record<string, Json>[] {
   return items.map((item) => ({
     id: item.id,
     item_id: item.product_id,
@@ -80,9 +109,19 @@ function lineRecords(ctx: ServerContext, order: OrderRow, origin: string): Recor
   }));
 }
 
+/** The orders as the orders list shows them, built in a few queries however many there are. */
+export function orderRecords(ctx: ServerContext, orders: OrderRow[], origin: string): Record<string, Json>[] {
+  const parts = orderParts(ctx, orders);
+  return orders.map((order) => listRecord(order, origin, parts));
+}
+
 /** The order as the orders list shows it. */
 export function orderRecord(ctx: ServerContext, order: OrderRow, origin: string): Record<string, Json> {
-  const shop = findShop(ctx.db, order.shop_id);
+  return orderRecords(ctx, [order], origin)[0];
+}
+
+function listRecord(order: OrderRow, origin: string, parts: OrderParts): Record<string, Json> {
+  const shop = parts.shops.get(order.shop_id);
   const d = shop ? decimalsOf(shop.settings) : 2;
   const expected =
     order.status !== 5 && order.status !== 6 && order.delivery_type === 2
@@ -95,7 +134,7 @@ export function orderRecord(ctx: ServerContext, order: OrderRow, origin: string)
     shop_name: shop?.row.name ?? '',
     created_at: formatReadable(order.created_at),
     total: amount(order.total, d),
-    orderitems: lineRecords(ctx, order, origin),
+    orderitems: lineRecords(parts.items.get(order.id) ?? [], origin),
     is_modified: order.is_modified === 1,
     orderstatus_id: order.status,
     statues_text: awaitingPayment(order)
@@ -109,7 +148,7 @@ export function orderRecord(ctx: ServerContext, order: OrderRow, origin: string)
     expected_ready_time: expected,
     canCompletePayment: awaitingPayment(order),
     canCancel: canCancel(order),
-    onlinePaymentTransaction: paymentTransaction(ctx, order, origin),
+    onlinePaymentTransaction: paymentTransaction(order, parts.payments.get(order.id), origin),
     payment_mode: order.payment_mode,
     payment_status: order.payment_status,
   };

@@ -45,12 +45,6 @@ export function findPayment(ctx: ServerContext, token: string): PaymentRow | und
   return ctx.db.prepare('SELECT * FROM payments WHERE token = ?').get(token) as PaymentRow | undefined;
 }
 
-export function latestPayment(ctx: ServerContext, orderId: number): PaymentRow | undefined {
-  return ctx.db
-    .prepare('SELECT * FROM payments WHERE order_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 1')
-    .get(orderId) as PaymentRow | undefined;
-}
-
 /** The gateway's answer: a success starts the order; a failure leaves a fresh transaction for a new try. */
 export function settlePayment(
   ctx: ServerContext,

@@ -134,8 +134,8 @@ const FLAG_STRIPES: Record<string, { vertical: boolean; colours: RGB[] }> = {
 };
 
 export function drawFlag(code: string, size = 40): Buffer | undefined {
+  if (!Object.hasOwn(FLAG_STRIPES, code)) return undefined;
   const flag = FLAG_STRIPES[code];
-  if (!flag) return undefined;
   const canvas = new Canvas(size, size, WHITE);
   const band = Math.ceil(size / 3);
   flag.colours.forEach((colour, i) => {

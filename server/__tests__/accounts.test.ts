@@ -858,15 +858,6 @@ describe('a change of password, e-mail or phone ends the other sessions', () => 
         );
       },
     ],
-    [
-      'phone number, before checkout',
-      async (token) => {
-        const answer = await post(token, 'changePhoneNumber', {
-          phone_number: `90002 ${String(60000 + serial)}`,
-        });
-        expect(answer.body.success).toBe(true);
-      },
-    ],
   ])('%s: the old token is refused, the changing device stays signed in', async (_what, change) => {
     const { mine, other, email } = await twoDevices();
     await change(mine, email);

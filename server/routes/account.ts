@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { type CustomerRow, hashPasswordAsync, sha256, verifyPassword } from '../auth';
 import {
   type CodeCheck,
+  type Identifier,
   checkCode,
   dialCodeOf,
   findByIdentifier,
@@ -24,6 +25,13 @@ const ALREADY_USED = 'Email/Phone Number Already Used';
 const NO_MATCH = 'These credentials do not match our records.';
 const BAD_CODE = 'The one-time code is not valid or has expired';
 const WELCOME_BONUS = 25;
+const UNVERIFIED_PHONE =
+  'This mobile number is not verified yet. Please sign in with your password or e-mail address';
+
+/** A number set without a code (before checkout) could be anyone's: only a verified one signs in by code. */
+function codeSignInAllowed(customer: CustomerRow, id: Identifier): boolean {
+  return id.kind !== 'phone' || customer.phone_verified === 1;
+}
 
 function splitName(name: string): [string, string] {
   const parts = name.trim().split(/\s+/);
@@ -104,7 +112,7 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const name = formText(body, 'name', 100, errors)?.trim();
     const emailText = formText(body, 'email', 190, errors, { label: 'e-mail address' })?.trim();
     const phoneText = formText(body, 'phone', 30, errors, { label: 'phone number' })?.trim();
-    const password = formText(body, 'password', 200, errors, { multiline: true });
+    const password = formText(body, 'password', 200, errors, { secret: true });
     const ref = formText(body, 'ref', 40, errors, { label: 'referral code' });
     if (name === '') errors.name = 'The name field is required.';
     const email = emailText ? normaliseIdentifier(emailText) : undefined;
@@ -150,24 +158,26 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const body = Input.body(request);
     requireMembers(body, ['username', 'password']);
     const username = formText(body, 'username', 200, {});
-    const password = formText(body, 'password', 200, {}, { multiline: true });
+    const password = formText(body, 'password', 200, {}, { secret: true });
     if (username === undefined)
       return refused({ username: BAD_IDENTIFIER, password: NO_MATCH }, 'Sign-in failed');
     if (!username.trim()) return refused({ username: ASK_IDENTIFIER });
     if (password === '') return refused({ password: 'Please enter your password' });
     const id = normaliseIdentifier(username, dialCodeOf(ctx, body));
     const who = id?.value ?? username.trim().toLowerCase();
-    const locked = ctx.guard.passwordLock(who, request.ip);
+    const locked = ctx.guard.startPasswordCheck(who, request.ip);
     if (locked) return refused({ password: locked }, locked);
-    const customer = id ? findByIdentifier(ctx, id) : undefined;
-    // The same scrypt work whether or not the account exists (a dummy hash stands in).
-    const matches = await verifyPassword(password ?? '', customer?.password_hash);
-    if (!customer || !matches || password === undefined) {
-      ctx.guard.wrongPassword(who, request.ip);
-      return refused({ password: NO_MATCH }, 'Sign-in failed');
+    let right = false;
+    try {
+      const customer = id ? findByIdentifier(ctx, id) : undefined;
+      // The same scrypt work whether or not the account exists (a dummy hash stands in).
+      const matches = await verifyPassword(password ?? '', customer?.password_hash);
+      right = customer !== undefined && matches && password !== undefined;
+      if (!right || !customer) return refused({ password: NO_MATCH }, 'Sign-in failed');
+      return ok(signIn(ctx, customer), 'Signed in');
+    } finally {
+      ctx.guard.endPasswordCheck(who, request.ip, right);
     }
-    ctx.guard.rightPassword(who);
-    return ok(signIn(ctx, customer), 'Signed in');
   });
 
   api.post('/v2/account/sendOtp', async (request) => {
@@ -180,7 +190,8 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const customer = findByIdentifier(ctx, id);
     if (!customer)
       return refused({ username: 'We could not find an account for this e-mail address or mobile number' });
-    const refusal = sendCode(ctx, 'login', id.value, customer.id);
+    if (!codeSignInAllowed(customer, id)) return refused({ username: UNVERIFIED_PHONE }, UNVERIFIED_PHONE);
+    const refusal = sendCode(ctx, 'login', id.value, customer.id, { address: request.ip });
     if (refusal) return codeRefused(refusal);
     const where = id.kind === 'email' ? 'e-mail address' : 'mobile number';
     return ok(
@@ -198,7 +209,9 @@ export function registerAccountRoutes(api: FastifyInstance, ctx: ServerContext):
     const id = normaliseIdentifier(username, dialCodeOf(ctx, body));
     const customer = id ? findByIdentifier(ctx, id) : undefined;
     const check: CodeCheck =
-      id && customer && otp !== undefined ? checkCode(ctx, 'login', id.value, otp) : { ok: false };
+      id && customer && otp !== undefined && codeSignInAllowed(customer, id)
+        ? checkCode(ctx, 'login', id.value, otp)
+        : { ok: false };
     if (!customer || !check.ok) {
       const locked = check.ok ? undefined : check.locked;
       return refused({ otp: locked ?? BAD_CODE }, locked ?? 'Sign-in failed');

@@ -1,5 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { type CustomerRow, hashPasswordAsync, requireCustomer, revokeOtherTokens } from '../auth';
+import {
+  type CustomerRow,
+  hashPasswordAsync,
+  requireCustomer,
+  revokeOtherTokens,
+  sessionLive,
+  sessionOf,
+} from '../auth';
 import {
   type CodeCheck,
   checkCode,
@@ -92,6 +99,14 @@ function heldByOther(
   return refused({ [field]: IN_USE[id.kind] }, IN_USE[id.kind]);
 }
 
+/** A signed-in customer asking for a code: counted for the customer and for the network address. */
+const senderOf = (request: FastifyRequest, customer: CustomerRow) => ({
+  address: request.ip,
+  customerId: customer.id,
+});
+
+const PUSH_TOKEN_HELD = 'This device is registered for another signed-in account';
+
 const CODE_SENT = 'We have sent a one-time code';
 const BAD_CODE = 'The one-time code is not valid or has expired';
 
@@ -137,7 +152,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!email) return fieldRefused('email', 'Please enter a valid e-mail address');
     const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
     if (taken) return taken;
-    const refusal = sendCode(ctx, 'email:' + customer.id, email, customer.id);
+    const refusal = sendCode(ctx, 'email:' + customer.id, email, customer.id, senderOf(request, customer));
     if (refusal) return fieldRefused('email', refusal);
     return ok({ email }, `${CODE_SENT} to ${email}`);
   });
@@ -166,7 +181,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!phone) return fieldRefused('phone', 'Please enter a valid phone number');
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
     if (taken) return taken;
-    const refusal = sendCode(ctx, 'phone:' + customer.id, phone, customer.id);
+    const refusal = sendCode(ctx, 'phone:' + customer.id, phone, customer.id, senderOf(request, customer));
     if (refusal) return fieldRefused('phone', refusal);
     return ok({ phone }, `${CODE_SENT} to ${phone}`);
   });
@@ -188,7 +203,13 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     customer.email ?? customer.phone ?? 'customer-' + customer.id;
   api.post('/v2/customer/profile/password/sendOtp', async (request) => {
     const customer = requireCustomer(ctx, request);
-    const refusal = sendCode(ctx, 'password:' + customer.id, passwordTarget(customer), customer.id);
+    const refusal = sendCode(
+      ctx,
+      'password:' + customer.id,
+      passwordTarget(customer),
+      customer.id,
+      senderOf(request, customer),
+    );
     if (refusal) return fieldRefused('otp', refusal);
     return ok({ sent: true }, `${CODE_SENT} to ${passwordTarget(customer)}`);
   });
@@ -196,7 +217,7 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const customer = requireCustomer(ctx, request);
     const body = Input.body(request);
     const errors: FieldErrors = {};
-    const password = formText(body, 'password', 200, errors, { multiline: true });
+    const password = formText(body, 'password', 200, errors, { secret: true });
     if (password === undefined) return fieldRefused('password', errors.password);
     if (password.length < 8) return fieldRefused('password', 'The password must be at least 8 characters.');
     const check = checkCode(ctx, 'password:' + customer.id, passwordTarget(customer), readCode(body));
@@ -212,7 +233,13 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     const customer = requireCustomer(ctx, request);
     Input.body(request).id('shop_id');
     if (!customer.phone) return fieldRefused('phone_number', 'Please add a phone number first');
-    const refusal = sendCode(ctx, 'verify-phone:' + customer.id, customer.phone, customer.id);
+    const refusal = sendCode(
+      ctx,
+      'verify-phone:' + customer.id,
+      customer.phone,
+      customer.id,
+      senderOf(request, customer),
+    );
     if (refusal) return fieldRefused('otp', refusal);
     return ok({ phone: customer.phone }, `${CODE_SENT} to ${customer.phone}`);
   });
@@ -234,12 +261,12 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (!phone) return fieldRefused('phone_number', 'Please enter a valid phone number');
     const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone }, 'phone_number');
     if (taken) return taken;
-    if (phone !== customer.phone) {
+    // No code proves this change, so it ends no sessions (the owner's could be among them), and
+    // the number signs in by code only once verified.
+    if (phone !== customer.phone)
       ctx.db
         .prepare('UPDATE customers SET phone = ?, phone_verified = 0 WHERE id = ?')
         .run(phone, customer.id);
-      revokeOtherTokens(ctx, customer.id, request);
-    }
     return ok(
       {
         ...userRecord(ctx, getCustomer(ctx, customer.id)),
@@ -349,12 +376,21 @@ export function registerCustomerRoutes(api: FastifyInstance, ctx: ServerContext)
     if (badText(token, true)) throw invalid({ token: 'The token may only be one line of text.' });
     if (!ctx.db.prepare('SELECT 1 FROM apps WHERE code = ?').get(appCode))
       throw invalid({ app_code: 'Unknown app code' });
+    // A device's token moves to another customer only once the session that registered it has
+    // ended: otherwise anyone who learnt it could take the device's messages.
+    const session = sessionOf(request);
+    const held = ctx.db
+      .prepare('SELECT customer_id, session_hash FROM push_tokens WHERE token = ?')
+      .get(token) as { customer_id: number; session_hash: string | null } | undefined;
+    if (held && held.customer_id !== customer.id && sessionLive(ctx, held.session_hash))
+      return refused({ token: PUSH_TOKEN_HELD }, PUSH_TOKEN_HELD);
     ctx.db
       .prepare(
-        `INSERT INTO push_tokens (token, customer_id, app_code, created_at) VALUES (?, ?, ?, ?)
-         ON CONFLICT(token) DO UPDATE SET customer_id = excluded.customer_id, app_code = excluded.app_code, created_at = excluded.created_at`,
+        `INSERT INTO push_tokens (token, customer_id, app_code, created_at, session_hash) VALUES (?, ?, ?, ?, ?)
+         ON CONFLICT(token) DO UPDATE SET customer_id = excluded.customer_id, app_code = excluded.app_code,
+           created_at = excluded.created_at, session_hash = excluded.session_hash`,
       )
-      .run(token, customer.id, appCode, ctx.clock.now());
+      .run(token, customer.id, appCode, ctx.clock.now(), session);
     return ok({ registered: true }, 'Push token registered');
   });
 

@@ -46,7 +46,7 @@ export function registerImageRoutes(app: FastifyInstance, ctx: ServerContext): v
   };
 
   const draw = (kind: string, key: string): Buffer => {
-    const [w, h] = SIZES[kind] ?? [200, 200];
+    const [w, h] = Object.hasOwn(SIZES, kind) ? SIZES[kind] : [200, 200];
     switch (kind) {
       case 'product':
         return drawLabelled('product-' + key, initials(nameOf('products', key)), w, h);

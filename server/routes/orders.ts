@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireCustomer } from '../auth';
 import type { ServerContext } from '../context';
 import { Input, notFound, ok, originOf } from '../http';
-import { orderDetail, orderRecord } from '../orderRecords';
+import { orderDetail, orderRecord, orderRecords } from '../orderRecords';
 import { type OrderRow, advanceOrders, canCancel, cancelOrder, findCustomerOrder, getOrder } from '../orders';
 
 export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): void {
@@ -21,8 +21,7 @@ export function registerOrderRoutes(api: FastifyInstance, ctx: ServerContext): v
             )
             .all(customer.id, shopId)
     ) as OrderRow[];
-    const origin = originOf(request);
-    return ok(rows.map((row) => orderRecord(ctx, row, origin)));
+    return ok(orderRecords(ctx, rows, originOf(request)));
   });
 
   api.get('/v2/customer/order/:uid', async (request: FastifyRequest<{ Params: { uid: string } }>) => {

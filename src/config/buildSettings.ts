@@ -10,6 +10,11 @@ export interface BuildSettings {
   googleGeoAPIKey: string;
   googleSignIn: string;
   googleApiBase: string;
+  /**
+   * Origins of the tenant's payment gateways, besides the server's, separated by commas or
+   * spaces: the only other pages a web view may show.
+   */
+  gatewayOrigins: string;
 }
 
 export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = {
@@ -19,6 +24,7 @@ export const DEFAULT_BUILD_SETTINGS: Readonly<BuildSettings> = {
   googleGeoAPIKey: '',
   googleSignIn: '',
   googleApiBase: 'https://maps.googleapis.com',
+  gatewayOrigins: '',
 };
 
 function text(value: unknown): string | undefined {
@@ -63,6 +69,10 @@ export function resolveBuildSettings(
         text(env.EXPO_PUBLIC_GOOGLE_API_BASE) ??
         DEFAULT_BUILD_SETTINGS.googleApiBase,
     ),
+    gatewayOrigins:
+      text(build.gatewayOrigins) ??
+      text(env.EXPO_PUBLIC_GATEWAY_ORIGINS) ??
+      DEFAULT_BUILD_SETTINGS.gatewayOrigins,
   };
 }
 
@@ -74,5 +84,6 @@ export function readBuildSettings(): BuildSettings {
     EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
     EXPO_PUBLIC_GOOGLE_SIGN_IN_CLIENT_ID: process.env.EXPO_PUBLIC_GOOGLE_SIGN_IN_CLIENT_ID,
     EXPO_PUBLIC_GOOGLE_API_BASE: process.env.EXPO_PUBLIC_GOOGLE_API_BASE,
+    EXPO_PUBLIC_GATEWAY_ORIGINS: process.env.EXPO_PUBLIC_GATEWAY_ORIGINS,
   });
 }

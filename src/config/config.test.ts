@@ -61,6 +61,7 @@ describe('build settings', () => {
         googleGeoAPIKey: 'env-key',
         googleSignIn: 'env-client',
         googleApiBase: 'http://localhost:4010',
+        gatewayOrigins: '',
       },
     ],
     [
@@ -74,6 +75,7 @@ describe('build settings', () => {
         googleGeoAPIKey: 'env-key',
         googleSignIn: 'env-client',
         googleApiBase: 'http://localhost:4010',
+        gatewayOrigins: '',
       },
     ],
   ])('takes %s', (_label, extra, environment, expected) => {

@@ -13,6 +13,7 @@ jest.mock('./deepLinks', () => {
   return {
     deepLinkControl: control,
     getInitialLink: jest.fn(async () => control.initial),
+    forgetReferralLink: jest.fn(),
     onLink: jest.fn((l: LinkListener) => {
       listeners.add(l);
       return () => listeners.delete(l);

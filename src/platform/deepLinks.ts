@@ -9,3 +9,6 @@ export function onLink(listener: (url: string) => void): () => void {
   const sub = addLinkListener('url', (event) => listener(event.url));
   return () => sub.remove();
 }
+
+/** Nothing to do here: an app opened again from its icon has no opening link. */
+export function forgetReferralLink(): void {}

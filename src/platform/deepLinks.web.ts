@@ -7,3 +7,15 @@ export async function getInitialLink(): Promise<string | null> {
 export function onLink(_listener: (url: string) => void): () => void {
   return () => {};
 }
+
+/**
+ * Takes the referral code out of the page address, so a reload does not take up again a code the
+ * server refused.
+ */
+export function forgetReferralLink(): void {
+  if (typeof window === 'undefined') return;
+  const url = new URL(window.location.href);
+  if (!url.searchParams.has('ref')) return;
+  url.searchParams.delete('ref');
+  window.history.replaceState(window.history.state, '', url.pathname + url.search + url.hash);
+}

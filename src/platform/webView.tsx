@@ -1,10 +1,19 @@
 // The web view on Android and iOS: react-native-webview.
 import React from 'react';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { openURL } from './openUrl';
 import type { WebPageViewProps } from './webView.types';
+import { pageDecision, webViewOrigins } from './webViewRules';
 import { viewportScript } from './webViewScript';
 
 export type { WebPageViewProps, WebViewSource } from './webView.types';
+
+/** Loads a page of an allowed origin; hands other addresses to the system or drops them. */
+export function shouldLoad(request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean }): boolean {
+  const decision = pageDecision(request.url, webViewOrigins(), request.isTopFrame ?? true);
+  if (decision === 'open-outside') void openURL(request.url);
+  return decision === 'load';
+}
 
 export function WebPageView({ source, viewport, onLoadEnd, onError, style, testID }: WebPageViewProps) {
   return (
@@ -12,7 +21,11 @@ export function WebPageView({ source, viewport, onLoadEnd, onError, style, testI
       testID={testID}
       style={style}
       source={source}
+      // Every address passes the view's own list, which would hand the rest to the system unasked,
+      // so that shouldLoad decides them all; new windows open in this view, so they pass it too.
       originWhitelist={['*']}
+      onShouldStartLoadWithRequest={shouldLoad}
+      setSupportMultipleWindows={false}
       scalesPageToFit={viewport === undefined}
       injectedJavaScript={viewport === undefined ? undefined : viewportScript(viewport)}
       onLoadEnd={() => onLoadEnd?.()}

@@ -45,6 +45,22 @@ export function getParameterFromUrl(link: string): string {
   return code;
 }
 
+// The platform's codes are letters and digits; a link's code of another shape could only be refused.
+const REFERRAL_CODE = /^[A-Za-z0-9_-]{1,40}$/;
+
+/** A referral code as it may be sent: decoded and well formed, or empty text. */
+export function referralCodeOf(raw: unknown): string {
+  if (typeof raw !== 'string') return '';
+  let code = raw;
+  try {
+    code = decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+  code = code.trim();
+  return REFERRAL_CODE.test(code) ? code : '';
+}
+
 /** The app settings' `isMultiBranch` switch, which arrives as true or as the text "true". */
 export function isMultiBranch(appSettings: SettingsBody | undefined): boolean {
   const value = appSettings?.isMultiBranch;
@@ -110,3 +126,11 @@ export const helper = {
 };
 
 export const img = { getFastImgSource };
+
+// Embeddings, overrides and isolates make a name or an address read differently from what it holds.
+const BIDI_CONTROLS = /[\u202a-\u202e\u2066-\u2069]/g;
+
+/** Typed text without bidirectional controls; the right-to-left and left-to-right marks stay. */
+export function withoutBidiControls(text: string): string {
+  return text.replace(BIDI_CONTROLS, '');
+}

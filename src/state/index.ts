@@ -14,6 +14,7 @@ export {
   img,
   getPrice,
   getParameterFromUrl,
+  referralCodeOf,
   roundAmount,
   isString,
   isMultiBranch,

@@ -1,13 +1,13 @@
 import { useEffect } from 'react';
 import { getInitialLink, onLink } from '../../platform/deepLinks';
-import { ACTION, getParameterFromUrl, useAppDispatch } from '../../state';
+import { ACTION, getParameterFromUrl, referralCodeOf, useAppDispatch } from '../../state';
 
-/** Takes the referral code of the link that opened the app, and of later links. */
+/** Takes the referral code of the link that opened the app, and of later links, when well formed. */
 export function DynamicLinks() {
   const dispatch = useAppDispatch();
   useEffect(() => {
     const handle = (url: string | null) => {
-      if (url) dispatch(ACTION.setNewUserValue('ref', getParameterFromUrl(url)));
+      if (url) dispatch(ACTION.setNewUserValue('ref', referralCodeOf(getParameterFromUrl(url))));
     };
     getInitialLink()
       .then(handle)

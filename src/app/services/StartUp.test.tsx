@@ -94,6 +94,10 @@ describe('update check', () => {
 describe('referral links', () => {
   it.each([
     ['https://shop.test/invite?ref=AB12&utm=x', 'AB12'],
+    // One the server could only refuse is not taken: it would stop the sign-up.
+    [`https://shop.test/invite?ref=${'A'.repeat(41)}`, ''],
+    ['https://shop.test/invite?ref=AB%3Cscript%3E', ''],
+    ['https://shop.test/invite?ref=AB%2D12', 'AB-12'],
     ['https://shop.test/invite', ''],
   ])('the opening link %s stores ref %j', async (url, code) => {
     getDeepLinkControl().initial = url;

@@ -155,6 +155,39 @@ describe('sign-up', () => {
     expect(setUser).toHaveBeenCalledWith(user);
   });
 
+  it('a refused referral code is shown and dropped, and the next press registers without it', async () => {
+    const user = { id: 9, auth_token: 'new-token-5678' };
+    const refusal = 'The referral code may not be longer than 40 characters.';
+    let answers = 0;
+    answerWith(() =>
+      answers++ === 0
+        ? { data: { success: false, message: 'Incorrect Data', data: { ref: refusal } } }
+        : { data: { success: true, data: user } },
+    );
+    const setUser = jest.fn<void, [UserState]>();
+    const dropReferral = jest.fn();
+    render(
+      <SignUpScreen
+        route={{ name: 'SIGN_UP_SCREEN', params: { operation: 'register', email: 'r@shop.test' } }}
+        signIn={{ shopId: 5, multiBranch: true, ref: 'ASHA2024', marketplaceId: 2 }}
+        hasMarketplaceAddress
+        setUser={setUser}
+        dropReferral={dropReferral}
+        t={t}
+      />,
+    );
+    fill({ 'sign-up-name': 'Referred', 'sign-up-phone': '9000000002', 'sign-up-password': 'long-enough' });
+    fireEvent.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(mockAlert.last()?.title).toBe(refusal);
+    expect(dropReferral).toHaveBeenCalledTimes(1);
+    expect(setUser).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('register-button'));
+    await flush();
+    expect(sent.map((request) => request.body.ref)).toEqual(['ASHA2024', '']);
+    expect(setUser).toHaveBeenCalledWith(user);
+  });
+
   it('an existing account opens sign-in with the identifier', async () => {
     answerWith(() => ({
       data: { success: true, data: { operation: 'login', email: 'a@b.com', phone: '+9198' } },

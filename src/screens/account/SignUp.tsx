@@ -50,6 +50,8 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
   // A registration whose answer could not be read may have made the account: until the server has
   // said whether it did, none is sent again.
   private unconfirmed = false;
+  // The server refused the referral code: the next registration goes without it.
+  private referralDropped = false;
   private stopBlur: () => void = () => {};
   private emailRef = createRef<TextInput>();
   private passwordRef = createRef<TextInput>();
@@ -115,7 +117,12 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
       if (this.unconfirmed && (await this.accountMade()) !== 'absent') return;
       const answer = await APIClient.post(
         URL.register,
-        registerBody(this.props.signIn, { name, email, phone, password }),
+        registerBody(this.referralDropped ? { ...this.props.signIn, ref: '' } : this.props.signIn, {
+          name,
+          email,
+          phone,
+          password,
+        }),
       );
       if (!isRecord(answer.data)) {
         this.unconfirmed = true;
@@ -129,7 +136,12 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
         this.unblock();
         this.navigateTo(ROUTES.SIGN_IN_SCREEN, outcome.params);
       } else if (outcome.kind === 'signed-in') await completeSignIn(outcome.user, this.props);
-      else {
+      else if (outcome.kind === 'referral') {
+        this.referralDropped = true;
+        this.props.dropReferral?.();
+        this.alert(outcome.text);
+        this.unblock();
+      } else {
         this.alert(outcome.text);
         this.unblock();
       }

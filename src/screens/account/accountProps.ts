@@ -1,6 +1,7 @@
 // What the account screens' connectors take from the store.
 import { useTranslation } from 'react-i18next';
-import { ACTION, useAppDispatch, useAppSelector, type Id, type UserState } from '../../state';
+import { forgetReferralLink } from '../../platform/deepLinks';
+import { ACTION, referralCodeOf, useAppDispatch, useAppSelector, type Id, type UserState } from '../../state';
 import type { ParentProps } from '../base/ParentComponent';
 import type { SignInContext } from './accountRules';
 
@@ -9,6 +10,8 @@ export interface AccountStoreProps {
   /** a marketplace location is stored on the device */
   hasMarketplaceAddress: boolean;
   setUser: (user: UserState) => void;
+  /** Forgets the referral code on the device and in the opening link (the server refused it). */
+  dropReferral?: () => void;
   t: NonNullable<ParentProps['t']>;
 }
 
@@ -28,11 +31,15 @@ export function useAccountProps(): AccountStoreProps {
     signIn: {
       shopId: id,
       multiBranch: shopCount > 1,
-      ref: typeof ref === 'string' ? ref : '',
+      ref: referralCodeOf(ref),
       marketplaceId: marketplaceId === undefined || marketplaceId === null ? false : marketplaceId,
     },
     hasMarketplaceAddress: Boolean(address),
     setUser: (user) => dispatch(ACTION.setUser(user)),
+    dropReferral: () => {
+      dispatch(ACTION.setNewUserValue('ref', ''));
+      forgetReferralLink();
+    },
     t,
   };
 }

@@ -183,7 +183,8 @@ export function codeRefusal(
 export type RegisterOutcome =
   | { kind: 'login'; params: Identifier }
   | { kind: 'signed-in'; user: UserState }
-  | { kind: 'alert'; text: string };
+  | { kind: 'alert'; text: string }
+  | { kind: 'referral'; text: string };
 
 export function registerOutcome(answer: unknown): RegisterOutcome {
   const data = bodyOf(answer).data;
@@ -193,6 +194,9 @@ export function registerOutcome(answer: unknown): RegisterOutcome {
   const user = signedInUser(record);
   if (user) return { kind: 'signed-in', user };
   if (record.email_phone_already_used) return { kind: 'alert', text: 'Email/Phone Number Already Used' };
+  // A refused referral code must not stop the sign-up: the customer is told and goes on without it.
+  const referral = readFieldErrors(record).ref;
+  if (referral) return { kind: 'referral', text: referral };
   if (Object.keys(record).length > 0) return { kind: 'alert', text: 'Incorrect Data' };
   return { kind: 'alert', text: 'Error' };
 }

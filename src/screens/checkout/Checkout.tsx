@@ -52,7 +52,13 @@ import {
   type TimeSlot,
 } from './checkoutRules';
 import { Latest } from './latest';
-import { confirmPlacing, placeOrderOnce, placingUnconfirmed, type PlaceOutcome } from './placing';
+import {
+  confirmPlacing,
+  placeOrderOnce,
+  placingUnconfirmed,
+  restorePlacing,
+  type PlaceOutcome,
+} from './placing';
 
 export interface CheckoutProps extends ParentProps {
   cart: CartMap;
@@ -187,6 +193,17 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   startBoot(): void {
     this.getSubstitutionMethods();
     this.checkPhone();
+    this.takeUpLostPlacing();
+  }
+
+  /**
+   * A placing an earlier run of the app could not confirm may have placed the order: it is
+   * settled first, with its outcome shown as after a press.
+   */
+  private takeUpLostPlacing(): void {
+    void restorePlacing().then((unconfirmed) => {
+      if (unconfirmed && this.screenMounted && !this.state.placeUnconfirmed) this.confirmOrder();
+    });
   }
 
   // The first focus comes right after startBoot: the addresses load once, here.

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../../config';
 import { ACTION, store } from '../../state';
 import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
@@ -194,6 +195,88 @@ describe('a placing whose answer cannot be read', () => {
     expect(places).toHaveLength(2);
     expectCartKept();
     store.dispatch(ACTION.setProfile({} as never));
+    http.restore();
+  });
+});
+
+describe('a reload between a lost answer and the next press', () => {
+  type Placing = typeof import('./placing');
+  type State = typeof import('../../state');
+  type Fake = typeof import('../../state/__tests__/fakeHttp');
+
+  /** A new run of the app: fresh modules and store, over the same device storage. */
+  function reloadedApp(): { placing: Placing; state: State; fake: Fake } {
+    let modules: { placing: Placing; state: State; fake: Fake } | undefined;
+    jest.isolateModules(() => {
+      modules = {
+        placing: require('./placing') as Placing,
+        state: require('../../state') as State,
+        fake: require('../../state/__tests__/fakeHttp') as Fake,
+      };
+    });
+    return modules!;
+  }
+
+  const SIGNED_IN = { id: 41, auth_token: 'token-of-41' } as never;
+
+  it.each([
+    ['after its answer was spoiled', false],
+    ['while its request was still out', true],
+  ])('%s, the next run settles it from the orders and sends no second order', async (_when, stillOut) => {
+    store.dispatch(ACTION.setProfile(SIGNED_IN));
+    const orders: Record<string, unknown>[] = [EARLIER];
+    let places = 0;
+    let readsFail = false;
+    const server = (request: SentRequest): Reply | Promise<Reply> => {
+      if (request.url === 'v2/customer/orders')
+        return readsFail ? { status: 503 } : { data: { success: true, data: [...orders].reverse() } };
+      places += 1;
+      orders.push({ id: orders.length + 1, unique_order_id: `OD${orders.length + 1}`, shop_id: 1 });
+      // The first run never hears back, or hears a spoiled body and cannot read the orders after it.
+      if (stillOut) return new Promise<Reply>(() => {});
+      readsFail = true;
+      return { data: '' };
+    };
+    const first = stubHttp(server);
+    const placing = placeOrderOnce({ shop_id: 1 });
+    if (stillOut) await new Promise((resolve) => setTimeout(resolve, 0));
+    else await expect(placing).resolves.toEqual({ kind: 'unconfirmed' });
+    first.restore();
+    const note = await AsyncStorage.getItem('placing_unconfirmed');
+    expect(JSON.parse(note ?? 'null')).toEqual({ before: ['1'], customerId: 41 });
+    expect(note).not.toContain('token-of-41');
+
+    const next = reloadedApp();
+    next.state.store.dispatch(next.state.ACTION.setProfile(SIGNED_IN));
+    next.state.store.dispatch(next.state.ACTION.updateCartItem(LINE));
+    readsFail = false;
+    const http = next.fake.stubHttp(server);
+    await expect(next.placing.restorePlacing()).resolves.toBe(true);
+    expect(next.placing.placingUnconfirmed()).toBe(true);
+    await expect(next.placing.placeOrderOnce({ shop_id: 1 })).resolves.toMatchObject({
+      kind: 'placed',
+      data: { unique_order_id: 'OD2' },
+    });
+    expect(places).toBe(1);
+    expect(Object.keys(next.state.store.getState().cart.SHOP_CART_STATE)).toEqual([]);
+    expect(await AsyncStorage.getItem('placing_unconfirmed')).toBeNull();
+    http.restore();
+    store.dispatch(ACTION.setProfile({} as never));
+  });
+
+  it('is not settled in the next run by another customer, whose press sends', async () => {
+    await AsyncStorage.setItem('placing_unconfirmed', JSON.stringify({ before: ['1'], customerId: 41 }));
+    const next = reloadedApp();
+    next.state.store.dispatch(next.state.ACTION.setProfile({ id: 42, auth_token: 't42' } as never));
+    let places = 0;
+    const http = next.fake.stubHttp((request) => {
+      if (request.url === 'v2/customer/orders') return { data: { success: true, data: [{ id: 7 }] } };
+      places += 1;
+      return { data: { success: true, data: { unique_order_id: 'OD9' } } };
+    });
+    await expect(next.placing.placeOrderOnce({ shop_id: 1 })).resolves.toMatchObject({ kind: 'placed' });
+    expect(places).toBe(1);
+    expect(await AsyncStorage.getItem('placing_unconfirmed')).toBeNull();
     http.restore();
   });
 });

@@ -7,33 +7,61 @@
 // outcome is settled by reading them again: a new order there is the placed one; none means
 // nothing was placed and the customer may send again. Until the orders can be read, the placing
 // stays unconfirmed and every later press checks the orders first instead of sending again.
+// A note of it is kept on the device from before the order is sent until its outcome is known, so
+// a reload (even one while the request is out) does not forget it.
 import { AppConfig, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, store, type Dict } from '../../state';
 import { dataRecords, isRecord, MalformedAnswer } from '../../state/read';
 import { readPlaceAnswer, type PlaceAnswer } from './checkoutRules';
+import { clearPlacingNote, loadPlacingNote, savePlacingNote } from './placingRecord';
 
 export type PlaceOutcome = PlaceAnswer | { kind: 'unconfirmed' };
 
 export const NOT_PLACED = 'Your order was not placed. Please try again.';
 
 let inFlight: Promise<PlaceOutcome> | null = null;
-/** A placing whose outcome is still unknown: the orders there were before it, and whose. */
-let unsettled: { before: Set<string>; token: unknown } | null = null;
+/**
+ * A placing whose outcome is still unknown: the orders there were before it, and whose (the token
+ * only while this run of the app knows it; a note read from the device names the customer).
+ */
+let unsettled: { before: Set<string>; customerId: unknown; token?: { value: unknown } } | null = null;
+let restored: Promise<boolean> | null = null;
 
-const currentToken = () => store.getState().mutations.USER_STATE?.auth_token;
+const currentUser = () => store.getState().mutations.USER_STATE;
+const currentToken = () => currentUser()?.auth_token;
+const currentCustomerId = () => currentUser()?.id ?? null;
 
 export const placingUnderWay = () => inFlight !== null;
 export const placingUnconfirmed = () => unsettled !== null;
 
+/**
+ * Takes up the note of a placing left unsettled by an earlier run of the app, once per run;
+ * resolves to whether there is an unconfirmed placing now.
+ */
+export function restorePlacing(): Promise<boolean> {
+  restored ??= loadPlacingNote().then((note) => {
+    if (note && !unsettled && !inFlight)
+      unsettled = { before: new Set(note.before), customerId: note.customerId };
+    return unsettled !== null;
+  });
+  return restored;
+}
+
 /** Sends the order unless one is under way (then null). Fails as the request fails. */
 export function placeOrderOnce(body: Dict): Promise<PlaceOutcome> | null {
-  return once(async () => (unsettled ? ((await settle()) ?? send(body)) : send(body)));
+  return once(async () => {
+    await restorePlacing();
+    return unsettled ? ((await settle()) ?? send(body)) : send(body);
+  });
 }
 
 /** Reads the orders again for an unconfirmed placing and sends nothing; null while one is under way. */
 export function confirmPlacing(): Promise<PlaceOutcome> | null {
-  return once(async () => (await settle()) ?? { kind: 'refused', message: NOT_PLACED });
+  return once(async () => {
+    await restorePlacing();
+    return (await settle()) ?? { kind: 'refused', message: NOT_PLACED };
+  });
 }
 
 function once(work: () => Promise<PlaceOutcome>): Promise<PlaceOutcome> | null {
@@ -75,15 +103,29 @@ function isRefusal(error: unknown): boolean {
 
 async function send(body: Dict): Promise<PlaceOutcome> {
   // Without the orders before, an unreadable answer could not be settled: send nothing.
-  const before = new Set((await readOrders()).map(orderKey));
+  const keys = (await readOrders()).map(orderKey);
+  const customerId = currentCustomerId();
+  await savePlacingNote({ before: keys, customerId });
   try {
     const response = await APIClient.post(URL.placeOrder, body);
-    if (isRecord(response.data)) return placed(readPlaceAnswer(response.data));
+    if (isRecord(response.data)) {
+      await clearPlacingNote();
+      return placed(readPlaceAnswer(response.data));
+    }
   } catch (error) {
-    if (isRefusal(error)) throw error;
+    if (isRefusal(error)) {
+      await clearPlacingNote();
+      throw error;
+    }
   }
-  unsettled = { before, token: currentToken() };
+  unsettled = { before: new Set(keys), customerId, token: { value: currentToken() } };
   return (await settle()) ?? { kind: 'refused', message: NOT_PLACED };
+}
+
+/** Whether the customer signed in now is the one who sent the unsettled placing. */
+function sameCustomer(earlier: NonNullable<typeof unsettled>): boolean {
+  if (earlier.customerId !== currentCustomerId()) return false;
+  return earlier.token === undefined || earlier.token.value === currentToken();
 }
 
 /** The outcome of the unconfirmed placing from the orders now; null when it placed nothing. */
@@ -91,8 +133,9 @@ async function settle(): Promise<PlaceOutcome | null> {
   const earlier = unsettled;
   if (!earlier) return null;
   // Another customer's orders cannot settle it: it is left to the customer who placed it.
-  if (earlier.token !== currentToken()) {
+  if (!sameCustomer(earlier)) {
     unsettled = null;
+    await clearPlacingNote();
     return null;
   }
   let orders: Dict[];
@@ -103,6 +146,7 @@ async function settle(): Promise<PlaceOutcome | null> {
     return { kind: 'unconfirmed' };
   }
   unsettled = null;
+  await clearPlacingNote();
   // The server lists the newest first.
   const order = orders.find((entry) => !earlier.before.has(orderKey(entry)));
   return order ? placed(readPlaceAnswer({ success: true, data: order })) : null;

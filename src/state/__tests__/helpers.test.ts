@@ -1,4 +1,4 @@
-import { helper, img, isMultiBranch, roundAmount, store } from '../index';
+import { helper, img, isMultiBranch, referralCodeOf, roundAmount, store } from '../index';
 
 describe('getPrice', () => {
   afterEach(() => store.dispatch({ type: 'API_END', label: 'SETTINGS_STATE', value: {} }));
@@ -76,6 +76,24 @@ describe('getParameterFromUrl', () => {
     ['', ''],
   ])('%p gives %p', (link, code) => {
     expect(helper.getParameterFromUrl(link)).toBe(code);
+  });
+});
+
+describe('referralCodeOf', () => {
+  it.each<[unknown, string]>([
+    ['ASHA2024', 'ASHA2024'],
+    [' ab-12_c ', 'ab-12_c'],
+    ['A'.repeat(40), 'A'.repeat(40)],
+    ['A'.repeat(41), ''],
+    ['a%20b', ''],
+    ['AB%2D12', 'AB-12'],
+    ['%E0%A4%A', ''],
+    ['AB\u202E12', ''],
+    ['', ''],
+    [undefined, ''],
+    [12, ''],
+  ])('%p gives %p', (raw, code) => {
+    expect(referralCodeOf(raw)).toBe(code);
   });
 });
 

@@ -1,5 +1,6 @@
 import React, { memo } from 'react';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { withoutBidiControls } from '../../state/helpers';
 import { Colors, FontSize, FontWeight, Text } from '../theme';
 import { Button } from './Button';
 import { DialogFrame } from './DialogFrame';
@@ -73,7 +74,7 @@ export const InputModal = memo(function InputModal({
           placeholderTextColor={Colors.placeHolder}
           keyboardType={inputKeyboardType}
           autoCapitalize={autoCapitalize}
-          onChangeText={onChangeText}
+          onChangeText={onChangeText && ((text) => onChangeText(withoutBidiControls(text)))}
           onSubmitEditing={onSubmitEditing}
           underlineColorAndroid="transparent"
           accessibilityLabel={inputPlaceholder ?? title}

@@ -39,6 +39,7 @@ export const UnderlinePasswordInput = memo(function UnderlinePasswordInput({
     <UnderlineTextInput
       {...field}
       secureTextEntry={secureTextEntry}
+      anyText
       autoCapitalize="none"
       autoCorrect={false}
       trailing={toggleVisible ? <InputToggle text={toggleText} onPress={onTogglePress} /> : null}

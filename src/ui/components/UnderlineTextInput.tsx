@@ -8,6 +8,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { withoutBidiControls } from '../../state/helpers';
 import { Colors, FontSize } from '../theme';
 
 export const INPUT_BORDER_COLOR = 'rgba(0, 0, 0, 0.2)';
@@ -44,6 +45,8 @@ export interface UnderlineTextInputProps {
   testID?: string;
   /** Drawn after the field, inside the underline (the password switch). */
   trailing?: ReactNode;
+  /** Keeps bidirectional controls in the text (a password is never shown to anyone). */
+  anyText?: boolean;
 }
 
 /** A one-line text field with an underline. */
@@ -75,8 +78,12 @@ export const UnderlineTextInput = memo(function UnderlineTextInput({
   accessibilityLabel,
   testID,
   trailing,
+  anyText = false,
 }: UnderlineTextInputProps) {
-  const change = useCallback((text: string) => onChangeText?.(text, name), [onChangeText, name]);
+  const change = useCallback(
+    (text: string) => onChangeText?.(anyText ? text : withoutBidiControls(text), name),
+    [onChangeText, name, anyText],
+  );
   return (
     <View
       style={[

@@ -1,5 +1,5 @@
 import './fonts';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { ActivityIndicatorModal } from '../ActivityIndicatorModal';
 import { InputModal } from '../InputModal';
@@ -19,6 +19,13 @@ describe('InputModal', () => {
   it('shows the message under the title', () => {
     render(<InputModal visible title="Update Number" message="Enter your Phone Number" />);
     expect(screen.getByText('Enter your Phone Number')).toBeOnTheScreen();
+  });
+
+  it('reports typed text without bidirectional controls', () => {
+    const onChangeText = jest.fn();
+    render(<InputModal visible title="Update Number" inputPlaceholder="Phone" onChangeText={onChangeText} />);
+    fireEvent.changeText(screen.getByLabelText('Phone'), '\u202E98765\u202C 43210');
+    expect(onChangeText).toHaveBeenLastCalledWith('98765 43210');
   });
 
   it('reports typing, the button and the close link', async () => {

@@ -1,5 +1,5 @@
 import './fonts';
-import { render, screen, userEvent } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 import React, { createRef } from 'react';
 import { TextInput } from 'react-native';
 import { Colors } from '../../theme';
@@ -17,6 +17,24 @@ describe('UnderlineTextInput', () => {
     await user.type(screen.getByLabelText('E-mail'), 'ab');
     expect(onChangeText).toHaveBeenLastCalledWith('ab', 'email');
   });
+
+  it.each([
+    [
+      'a name',
+      UnderlineTextInput,
+      'Asha\u202Egnp.exe \u2067x\u2069 \u05E9\u200F',
+      'Ashagnp.exe x \u05E9\u200F',
+    ],
+    ['a password', UnderlinePasswordInput, 'pass\u202Eword', 'pass\u202Eword'],
+  ])(
+    'reports %s without bidirectional controls, unless it is a password',
+    (_what, Field, typed, reported) => {
+      const onChangeText = jest.fn();
+      render(<Field name="field" placeholder="Field" onChangeText={onChangeText} />);
+      fireEvent.changeText(screen.getByLabelText('Field'), typed);
+      expect(onChangeText).toHaveBeenLastCalledWith(reported, 'field');
+    },
+  );
 
   it('hands the field to onRef so a screen can move focus', () => {
     const ref = createRef<TextInput>();
