@@ -451,7 +451,10 @@ async function listFigure(browser, ctx, size) {
     await context.close();
     big.setSize(0);
   }
-  const b = await openPage(browser, { url: `${ctx.baseline.url}?rows=${size}` });
+  // The baseline lists the same records, fetched from the proxy page by page as it scrolls.
+  const records = `${ctx.proxy.url}/public/api/customer/products/${ctx.shop.id}?shop=${ctx.shop.id}&category=${ctx.categoryId}`;
+  big.setSize(size);
+  const b = await openPage(browser, { url: `${ctx.baseline.url}?records=${encodeURIComponent(records)}` });
   let base;
   try {
     await b.context.addInitScript(`window.__benchFindScroller = ${findScroller.toString()};`);
@@ -461,9 +464,10 @@ async function listFigure(browser, ctx, size) {
     base = await scrollMeasure(b.page, BASELINE.list, BASELINE.row(size), '[data-testid^="baseline-row-"]');
   } finally {
     await b.context.close();
+    big.setSize(0);
   }
   const n = size.toLocaleString('en');
-  const note = `${n} products, one screen per frame: app ${app.steps} steps in ${(app.ms / 1000).toFixed(1)} s, longest frame ${app.longestFrameMs.toFixed(0)} ms; baseline (${n} plain rows) ${base.steps} steps, longest frame ${base.longestFrameMs.toFixed(0)} ms`;
+  const note = `${n} products, one screen per frame: app ${app.steps} steps in ${(app.ms / 1000).toFixed(1)} s, longest frame ${app.longestFrameMs.toFixed(0)} ms; baseline (the same ${n} records in plain rows) ${base.steps} steps, longest frame ${base.longestFrameMs.toFixed(0)} ms`;
   return {
     rows: [
       row(`5. rows mounted at the end of the list, ${n}`, app.mounted, base.mounted, 'count', note),
@@ -532,6 +536,7 @@ async function main() {
         big,
         shop: demo.shop,
         products: demo.products,
+        categoryId: category.id,
         categoryTile: APP.categoryTile(category.id),
         cart,
         storage: returningStorage(demo.shop, cart),

@@ -63,7 +63,8 @@ async function lighthouseFigures({ appUrl, baselineUrl, chromePath, runs = RUNS,
     const v = list.map((r) => r[key]).filter((x) => typeof x === 'number');
     return v.length ? `${Math.min(...v).toFixed(0)}-${Math.max(...v).toFixed(0)}` : 'n/a';
   };
-  const note = (key, unit) => `app ${spread(app, key)} ${unit}, baseline ${spread(base, key)} ${unit}`;
+  const note = (key, unit = '') =>
+    `app ${spread(app, key)}${unit ? ` ${unit}` : ''}, baseline ${spread(base, key)}${unit ? ` ${unit}` : ''}`;
   return {
     rows: [
       row(
@@ -71,7 +72,7 @@ async function lighthouseFigures({ appUrl, baselineUrl, chromePath, runs = RUNS,
         m(app, 'score'),
         m(base, 'score'),
         'count',
-        `first start, median of ${runs} runs each, app and baseline in turn; scores ${note('score', '')}; LCP element: ${app[app.length - 1]?.lcpElement ?? 'n/a'}`,
+        `first start, median of ${runs} runs each, app and baseline in turn; scores ${note('score')}`,
       ),
       row('10. Lighthouse mobile, FCP', m(app, 'fcp'), m(base, 'fcp'), 'ms', note('fcp', 'ms')),
       row('10. Lighthouse mobile, LCP', m(app, 'lcp'), m(base, 'lcp'), 'ms', note('lcp', 'ms')),
