@@ -77,13 +77,19 @@ function decoded(res) {
 
 afterEach(() => fs.rmSync(base, { recursive: true, force: true }));
 
-describe('headers', () => {
-  let s;
+// A fresh export served for each test of the block; the server's methods, by the test's time.
+function servedExport() {
+  let served;
   beforeEach(async () => {
     makeExport();
-    s = await serve();
+    served = await serve();
   });
-  afterEach(() => s.close());
+  afterEach(() => served.close());
+  return { get: (...a) => served.get(...a) };
+}
+
+describe('headers', () => {
+  const s = servedExport();
 
   it.each([
     ['/', 'text/html; charset=utf-8', 'no-cache'],
@@ -148,12 +154,7 @@ describe('frame-ancestors', () => {
 });
 
 describe('compression', () => {
-  let s;
-  beforeEach(async () => {
-    makeExport();
-    s = await serve();
-  });
-  afterEach(() => s.close());
+  const s = servedExport();
 
   it.each([
     ['br, gzip, deflate', 'br'],
