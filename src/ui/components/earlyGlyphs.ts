@@ -1,6 +1,6 @@
 // The extended-family glyphs of the tab bar, which the first screen of every start shows: the
-// browser draws them from this table while the family's full map (about 50 kB of compressed
-// script) loads beside the first screen instead of before it.
+// browser draws them from this table, and the family's full map (about 50 kB of compressed
+// script) loads only when a glyph not named here is drawn.
 export const EARLY_EXTENDED_GLYPHS: Record<string, number> = {
   home: 983772,
   'home-outline': 984737,

@@ -60,9 +60,11 @@ export function familyFor(group: IconGroup, glyph: string): Family | null {
     loaded.set(group, family);
     return family;
   }
-  load(group);
+  // The full map is asked for only by a glyph the small table does not have.
   const early = EARLY[group];
-  return early && Object.hasOwn(early.glyphs, glyph) ? early.family : null;
+  if (early && Object.hasOwn(early.glyphs, glyph)) return early.family;
+  load(group);
+  return null;
 }
 
 /** Calls `listener` once `group`'s family has arrived; returns the way to stop listening. */
