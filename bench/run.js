@@ -2,7 +2,7 @@
 // `npm run bench`: builds the app and the baseline, runs both on this machine against the
 // development server and prints one table of figures, each against a baseline of the same run.
 // Options: --runs N (loads per start-up figure, default 10), --changes N (cart changes per cart
-// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout,orders, --keep-builds (reuse the last exports:
+// size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout,orders,lighthouse, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself), --saved-cart indexeddb (the warm start finds the cart
 // where the app itself keeps it in a browser, instead of in localStorage where earlier versions
 // kept it and where a fresh seed can put it synchronously). Never part of `npm test`.
@@ -23,9 +23,10 @@ const { installRenderCounter } = require('./lib/renders');
 const { findScroller, loadWholeList, armChange, scrollPages } = require('./lib/lists');
 const { createBigCategory } = require('./lib/bigCategory');
 const { cartScreenFigures } = require('./lib/cartScreen');
-const { ordersFigures } = require('./lib/orders');
+const { ordersFigures, ORDER_COUNTS } = require('./lib/orders');
 const { median, range, row, printTable, writeJson } = require('./lib/report');
 const { checkoutFigures } = require('./lib/checkout');
+const { lighthouseFigures } = require('./lib/lighthouse');
 
 // Where the app shows what the figures wait for (react-native-web renders testID as data-testid).
 const APP = {
@@ -50,13 +51,21 @@ const BASELINE = {
   row: (n) => `[data-testid="baseline-row-${n}"]`,
 };
 
-const CART_SIZES = [1, 100, 1000];
+const CART_SIZES = [1, 100, 1000, 5000];
 const CATEGORY_SIZE = 200;
-const LONG_LIST_SIZE = 2000;
+const LIST_SIZES = [2000, 10000];
 const CHANGE_WINDOW_MS = 700;
 const ROUND_TRIP_MS = 50;
 const ROUND_TRIP_LOADS = 3;
 const CART_BUTTON_MS = 3300;
+
+// A comma-separated list of sizes; `first`, when given, is always measured (the others' baseline).
+function sizes(text, fallback, first) {
+  if (!text) return fallback;
+  const list = text.split(',').map(Number);
+  if (list.some((n) => !Number.isInteger(n) || n < 1)) throw new Error(`not a list of sizes: ${text}`);
+  return [...new Set(first ? [first, ...list] : list)].sort((x, y) => x - y);
+}
 
 function args() {
   const a = process.argv.slice(2);
@@ -67,8 +76,13 @@ function args() {
   return {
     runs: Number(value('--runs', process.env.BENCH_RUNS || 10)),
     changes: Number(value('--changes', 10)),
-    only: new Set(value('--only', 'startup,cart,list,bundle,cartscreen,checkout,orders').split(',')),
+    only: new Set(
+      value('--only', 'startup,cart,list,bundle,cartscreen,checkout,orders,lighthouse').split(','),
+    ),
     keepBuilds: a.includes('--keep-builds'),
+    cartLines: sizes(value('--cart-lines', ''), CART_SIZES, 1),
+    listSizes: sizes(value('--list-size', ''), LIST_SIZES),
+    orderCounts: sizes(value('--orders', ''), ORDER_COUNTS, 1),
     savedCart: value('--saved-cart', 'localstorage'),
   };
 }
@@ -270,7 +284,8 @@ async function cartFigures(browser, ctx, opts) {
   big.setSize(CATEGORY_SIZE);
   const changed = big.productAt(0);
   const results = {};
-  for (const lines of CART_SIZES) {
+  const sizesRun = opts.cartLines;
+  for (const lines of sizesRun) {
     // The changed product is in the cart (quantity 2, so minus never empties its line).
     const cart = cartOf([changed, ...ctx.products], lines);
     cart[String(changed.id)].quantity = 2;
@@ -348,6 +363,10 @@ async function cartFigures(browser, ctx, opts) {
   }
   big.setSize(0);
   const at = (n) => (results[n] ? results[n].ms : null);
+  const largest = sizesRun[sizesRun.length - 1];
+  const each = (f) => sizesRun.map((n) => (results[n] ? f(results[n]) : 'n/a')).join(' / ');
+  const sizesText = sizesRun.map((n) => n.toLocaleString('en')).join(' / ');
+  const linesText = (n) => `${n.toLocaleString('en')} cart line${n === 1 ? '' : 's'}`;
   return {
     rows: [
       {
@@ -356,29 +375,33 @@ async function cartFigures(browser, ctx, opts) {
           at(1),
           at(1),
           'ms',
-          `main-thread time of one quantity change with ${CATEGORY_SIZE} products listed, median of ${opts.changes}; press to new quantity at 1 / 100 / 1,000 lines: ${CART_SIZES.map((n) => (results[n] ? results[n].latency.toFixed(1) + ' ms' : 'n/a')).join(' / ')}`,
+          `main-thread time of one quantity change with ${CATEGORY_SIZE} products listed, median of ${opts.changes}; press to new quantity at ${sizesText} lines: ${each((r) => r.latency.toFixed(1) + ' ms')}`,
         ),
         baselineLabel: '1 line',
       },
-      { ...row('4. cart change, 100 cart lines', at(100), at(1), 'ms'), baselineLabel: '1 line' },
-      { ...row('4. cart change, 1,000 cart lines', at(1000), at(1), 'ms'), baselineLabel: '1 line' },
+      ...sizesRun
+        .filter((n) => n > 1)
+        .map((n) => ({
+          ...row(`4. cart change, ${linesText(n)}`, at(n), at(1), 'ms'),
+          baselineLabel: '1 line',
+        })),
       {
         ...row(
           '4. product rows redrawn per change',
-          results[1000] ? results[1000].rows : null,
+          results[largest] ? results[largest].rows : null,
           1,
           'count',
-          `at 1 / 100 / 1,000 lines: ${CART_SIZES.map((n) => (results[n] ? results[n].rows : 'n/a')).join(' / ')}`,
+          `at ${sizesText} lines: ${each((r) => r.rows)}`,
         ),
         baselineLabel: 'floor',
       },
       {
         ...row(
-          '4. components drawn per change, 1,000 lines',
-          results[1000] ? results[1000].components : null,
+          `4. components drawn per change, ${largest.toLocaleString('en')} lines`,
+          results[largest] ? results[largest].components : null,
           results[1] ? results[1].components : null,
           'count',
-          `every component React rendered for the change (list work shows here); at 1 / 100 / 1,000 lines: ${CART_SIZES.map((n) => (results[n] ? results[n].components : 'n/a')).join(' / ')}`,
+          `every component React rendered for the change (list work shows here); at ${sizesText} lines: ${each((r) => r.components)}`,
         ),
         baselineLabel: '1 line',
       },
@@ -403,10 +426,21 @@ async function scrollMeasure(page, listSelector, lastSelector, rowSelector) {
   return { ...s, fps: (s.frames * 1000) / s.ms, heapGrowth: after - before, mounted };
 }
 
-// Figure 5: a category of 2,000 products scrolled a screen at a time to its end.
-async function listFigures(browser, ctx) {
+// Figure 5: a category of each size scrolled a screen at a time to its end.
+async function listFigures(browser, ctx, opts) {
+  const rows = [];
+  const raw = {};
+  for (const size of opts.listSizes) {
+    const r = await listFigure(browser, ctx, size);
+    rows.push(...r.rows);
+    raw[size] = r.raw;
+  }
+  return { rows, raw };
+}
+
+async function listFigure(browser, ctx, size) {
   const { big } = ctx;
-  big.setSize(LONG_LIST_SIZE);
+  big.setSize(size);
   let app;
   const { context, page } = await openAppHome(browser, ctx, returningStorage(ctx.shop, {}));
   try {
@@ -417,28 +451,28 @@ async function listFigures(browser, ctx) {
     await context.close();
     big.setSize(0);
   }
-  const b = await openPage(browser, { url: `${ctx.baseline.url}?rows=${LONG_LIST_SIZE}` });
+  // The baseline lists the same records, fetched from the proxy page by page as it scrolls.
+  const records = `${ctx.proxy.url}/public/api/customer/products/${ctx.shop.id}?shop=${ctx.shop.id}&category=${ctx.categoryId}`;
+  big.setSize(size);
+  const b = await openPage(browser, { url: `${ctx.baseline.url}?records=${encodeURIComponent(records)}` });
   let base;
   try {
     await b.context.addInitScript(`window.__benchFindScroller = ${findScroller.toString()};`);
     await b.page.reload({ waitUntil: 'commit' });
     await b.page.waitForSelector(BASELINE.first.selector, { timeout: 30000 });
     await b.page.waitForTimeout(500);
-    base = await scrollMeasure(
-      b.page,
-      BASELINE.list,
-      BASELINE.row(LONG_LIST_SIZE),
-      '[data-testid^="baseline-row-"]',
-    );
+    base = await scrollMeasure(b.page, BASELINE.list, BASELINE.row(size), '[data-testid^="baseline-row-"]');
   } finally {
     await b.context.close();
+    big.setSize(0);
   }
-  const note = `${LONG_LIST_SIZE} products, one screen per frame: app ${app.steps} steps in ${(app.ms / 1000).toFixed(1)} s, longest frame ${app.longestFrameMs.toFixed(0)} ms; baseline (${LONG_LIST_SIZE} plain rows) ${base.steps} steps, longest frame ${base.longestFrameMs.toFixed(0)} ms`;
+  const n = size.toLocaleString('en');
+  const note = `${n} products, one screen per frame: app ${app.steps} steps in ${(app.ms / 1000).toFixed(1)} s, longest frame ${app.longestFrameMs.toFixed(0)} ms; baseline (the same ${n} records in plain rows) ${base.steps} steps, longest frame ${base.longestFrameMs.toFixed(0)} ms`;
   return {
     rows: [
-      row('5. rows mounted at the end of the list', app.mounted, base.mounted, 'count', note),
-      row('5. JS heap growth over the scroll', app.heapGrowth, base.heapGrowth, 'MB'),
-      row('5. frames per second while scrolling', app.fps, base.fps, 'fps'),
+      row(`5. rows mounted at the end of the list, ${n}`, app.mounted, base.mounted, 'count', note),
+      row(`5. JS heap growth over the scroll, ${n}`, app.heapGrowth, base.heapGrowth, 'MB'),
+      row(`5. frames per second while scrolling, ${n}`, app.fps, base.fps, 'fps'),
     ],
     raw: { app, baseline: base },
   };
@@ -474,8 +508,8 @@ async function main() {
     raw.bundle = { app: appModules.packages, baseline: baseModules.packages };
   }
 
-  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen', 'checkout', 'orders'].some((k) =>
-    opts.only.has(k),
+  const needsBrowser = ['startup', 'cart', 'list', 'cartscreen', 'checkout', 'orders', 'lighthouse'].some(
+    (k) => opts.only.has(k),
   );
   if (needsBrowser) {
     const server = await startDevServer(ports.server, log);
@@ -502,6 +536,7 @@ async function main() {
         big,
         shop: demo.shop,
         products: demo.products,
+        categoryId: category.id,
         categoryTile: APP.categoryTile(category.id),
         cart,
         storage: returningStorage(demo.shop, cart),
@@ -524,13 +559,18 @@ async function main() {
       }
       if (opts.only.has('orders')) {
         log('orders list ...');
-        const r = await ordersFigures(browser, { ...ctx, storage: returningStorage(demo.shop, {}) }, log);
+        const r = await ordersFigures(
+          browser,
+          { ...ctx, storage: returningStorage(demo.shop, {}) },
+          log,
+          opts.orderCounts,
+        );
         rows.push(...r.rows);
         raw.orders = r.raw;
       }
       if (opts.only.has('list')) {
         log('long list ...');
-        const r = await listFigures(browser, ctx);
+        const r = await listFigures(browser, ctx, opts);
         rows.push(...r.rows);
         raw.list = r.raw;
       }
@@ -539,6 +579,17 @@ async function main() {
         const r = await cartScreenFigures(browser, ctx, opts, log);
         rows.push(...r.rows);
         raw.cartScreen = r.raw;
+      }
+      if (opts.only.has('lighthouse')) {
+        log('Lighthouse, first start ...');
+        const r = await lighthouseFigures({
+          appUrl: app.url,
+          baselineUrl: baseline.url,
+          chromePath: executablePath,
+          log,
+        });
+        rows.push(...r.rows);
+        raw.lighthouse = r.raw;
       }
       if (opts.only.has('checkout')) {
         log('checkout calculations ...');

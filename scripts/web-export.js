@@ -1,13 +1,14 @@
 #!/usr/bin/env node
 // `npm run export:web [-- --output-dir DIR]`: the browser build, with a content security policy
 // made from this build's settings (the API origin differs per build, so no fixed template can
-// carry it). The policy goes into index.html as a meta element; a host that sends headers can
-// send the same text as a Content-Security-Policy header, adding `frame-ancestors`, which only
-// a header can carry.
+// carry it). The policy goes into index.html as a meta element, and the host sends it again as a
+// header with `frame-ancestors`, which only a header can carry (scripts/static-server.js reads it
+// from index.html). Compressible files get `.br` and `.gz` copies beside them.
 const fs = require('fs');
 const path = require('path');
 const { execFile } = require('child_process');
 const { root, run } = require('./lib');
+const { precompress, securityHeaders } = require('./static-server');
 
 const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
 
@@ -76,6 +77,8 @@ function withPolicy(html, policy) {
   return html.replace(charset, (found) => `${found}\n    ${meta}`);
 }
 
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
 /** Exports the web build into `outputDir` with the settings in `env`; resolves to the exit code. */
 async function exportWeb(outputDir, env = {}, options = {}) {
   // No --clear: the build settings are part of Metro's cache key (metro.config.js).
@@ -90,7 +93,16 @@ async function exportWeb(outputDir, env = {}, options = {}) {
   const policy = contentSecurityPolicy(await readBuildSettings(env));
   const index = path.join(outputDir, 'index.html');
   fs.writeFileSync(index, withPolicy(fs.readFileSync(index, 'utf8'), policy));
-  if (!options.quiet) console.log(`Content security policy: ${policy}`);
+  // After the policy went in: index.html's copies must hold it too.
+  const packed = await precompress(outputDir);
+  if (!options.quiet) {
+    console.log(
+      `Compressed ${packed.files} files: ${kB(packed.bytes)} as brotli ${kB(packed.br)}, as gzip ${kB(packed.gzip)}`,
+    );
+    console.log('Headers the host must send with every answer:');
+    const headers = securityHeaders(policy, process.env.WEB_FRAME_ANCESTORS);
+    for (const [name, value] of Object.entries(headers)) console.log(`  ${name}: ${value}`);
+  }
   return 0;
 }
 

@@ -12,6 +12,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { configureStore, createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { createInstance } from 'i18next';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { initReactI18next, useTranslation } from 'react-i18next';
@@ -45,27 +46,70 @@ const store = configureStore({
 const persistor = persistStore(store);
 type State = ReturnType<typeof store.getState>;
 
-// 50 rows; the long-list figure loads the page with ?rows=2000.
-function rowCount(): number {
+// 50 rows; the long-list figure loads the page with ?rows=N, or with ?records=<address of a paged
+// product list>, when the rows are the same records the app lists, fetched page by page as the
+// list reaches its end, as the app does.
+function param(name: string): string | null {
   const search = (globalThis as { location?: { search?: string } }).location?.search ?? '';
-  const n = Number(new URLSearchParams(search).get('rows'));
+  return new URLSearchParams(search).get(name);
+}
+function rowCount(): number {
+  const n = Number(param('rows'));
   return Number.isInteger(n) && n > 0 ? n : 50;
 }
 const ROWS = Array.from({ length: rowCount() }, (_, i) => String(i + 1));
+const RECORDS = param('records');
 
-function Row({ id }: { id: string }) {
+function Row({ id, title }: { id: string; title?: string }) {
   const { t } = useTranslation();
   const qty = useSelector((s: State) => s.lines[id] ?? 0);
   const dispatch = useDispatch();
   return (
     <View style={styles.row} testID={`baseline-row-${id}`}>
-      <Text onPress={() => dispatch(cart.actions.add(id))}>{t('Row {{ n }}', { n: id })}</Text>
+      <Text onPress={() => dispatch(cart.actions.add(id))}>{title ?? t('Row {{ n }}', { n: id })}</Text>
       <Text>{qty}</Text>
     </View>
   );
 }
 
+type Product = { id: number; name: string };
+
+function RecordList({ address }: { address: string }) {
+  const [records, setRecords] = useState<Product[]>([]);
+  const next = useRef<string | null>(address);
+  const busy = useRef(false);
+  const more = useCallback(() => {
+    const url = next.current;
+    if (!url || busy.current) return;
+    busy.current = true;
+    fetch(url)
+      .then((res) => res.json())
+      .then((body: { data: Product[]; links?: { next?: string | null } }) => {
+        next.current = body.links?.next || null;
+        setRecords((shown) => [...shown, ...body.data]);
+      })
+      .finally(() => {
+        busy.current = false;
+      });
+  }, []);
+  useEffect(more, [more]);
+  return (
+    <FlatList
+      testID="baseline-list"
+      data={records}
+      keyExtractor={(p) => String(p.id)}
+      renderItem={({ item, index }) => <Row id={String(index + 1)} title={item.name} />}
+      onEndReached={more}
+      onEndReachedThreshold={0.5}
+      initialNumToRender={5}
+      maxToRenderPerBatch={10}
+      windowSize={10}
+    />
+  );
+}
+
 function ListScreen() {
+  if (RECORDS) return <RecordList address={RECORDS} />;
   // The batch sizes of the app's category list.
   return (
     <FlatList

@@ -7,7 +7,7 @@ const { openPage } = require('./startup');
 const { installRenderCounter } = require('./renders');
 const { median, row } = require('./report');
 
-const ORDER_COUNTS = [1, 100];
+const ORDER_COUNTS = [1, 100, 1000];
 const REFRESH_WINDOW_MS = 700;
 const LOADS = 5;
 
@@ -77,6 +77,24 @@ function createOrderList(template) {
   };
 }
 
+// Runs in the page: notes the next press and the first frame in which a card is on screen.
+function watchFirstCard(selector) {
+  const state = { pressedAt: null, shownAt: null };
+  window.__benchCard = state;
+  addEventListener('pointerdown', (e) => (state.pressedAt ??= e.timeStamp), { capture: true, once: true });
+  const onScreen = () =>
+    [...document.querySelectorAll(selector)].some((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < innerHeight && r.left < innerWidth;
+    });
+  const observer = new MutationObserver(() => {
+    if (state.pressedAt === null || !onScreen()) return;
+    state.shownAt = performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+}
+
 async function measureOnce(browser, ctx, list, count) {
   const storage = { ...ctx.storage, 'secure:@user_info': JSON.stringify(ctx.user) };
   const { context, page } = await openPage(browser, { url: ctx.app.url, storage });
@@ -93,10 +111,12 @@ async function measureOnce(browser, ctx, list, count) {
       const r = document.querySelector(sel).getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     }, SELECTOR.ordersEntry);
-    const t0 = await page.evaluate(() => performance.now());
+    // Both ends on the page's own clock: the press as the page gets it, the card as it reaches the page
+    // (Playwright's own wait polls at growing steps, up to 500 ms apart, and would add its step).
+    await page.evaluate(watchFirstCard, SELECTOR.card);
     await page.mouse.click(at.x, at.y);
-    await page.waitForSelector(SELECTOR.card, { timeout: 30000 });
-    const firstMs = (await page.evaluate(() => performance.now())) - t0;
+    await page.waitForFunction(() => window.__benchCard.shownAt !== null, null, { timeout: 30000 });
+    const firstMs = await page.evaluate(() => window.__benchCard.shownAt - window.__benchCard.pressedAt);
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -119,7 +139,7 @@ async function measureOnce(browser, ctx, list, count) {
   }
 }
 
-async function ordersFigures(browser, ctx, log) {
+async function ordersFigures(browser, ctx, log, counts = ORDER_COUNTS) {
   const { user, template } = await orderTemplate(ctx.proxy.url, ctx.customer);
   const list = createOrderList(template);
   // The orders list is answered here while the figure runs; everything else as before.
@@ -128,7 +148,7 @@ async function ordersFigures(browser, ctx, log) {
   );
   const results = {};
   try {
-    for (const count of ORDER_COUNTS) {
+    for (const count of counts) {
       const runs = [];
       // One load more than counted: the first warms the file cache and the screen's code.
       for (let i = 0; i <= LOADS; i++) {
@@ -149,31 +169,32 @@ async function ordersFigures(browser, ctx, log) {
     ctx.proxy.setInterceptor(ctx.big ? ctx.big.intercept : null);
   }
   const of = (n, k) => (results[n] ? results[n][k] : null);
-  return {
-    rows: [
-      {
-        ...row(
-          '9. orders list of 100, press to first card',
-          of(100, 'firstMs'),
-          of(1, 'firstMs'),
-          'ms',
-          `median of ${LOADS} presses on "My Orders" in fresh pages`,
-        ),
-        baselineLabel: '1 order',
-      },
-      {
-        ...row(
-          '9. orders list of 100, one 10-second refresh',
-          of(100, 'refreshMs'),
-          of(1, 'refreshMs'),
-          'ms',
-          `main-thread time over ${REFRESH_WINDOW_MS} ms from the refresh request, same answer again; components drawn per refresh at 1 / 100 orders: ${of(1, 'components')} / ${of(100, 'components')}`,
-        ),
-        baselineLabel: '1 order',
-      },
-    ],
-    raw: results,
-  };
+  const larger = counts.filter((n) => n > 1);
+  const press = larger.map((n) => ({
+    ...row(
+      `9. orders list of ${n.toLocaleString('en')}, press to first card`,
+      of(n, 'firstMs'),
+      of(1, 'firstMs'),
+      'ms',
+      n === larger[0]
+        ? `median of ${LOADS} presses on "My Orders" in fresh pages, from the press to the first card on the page; 1 order: ${of(1, 'firstMs')?.toFixed(0)} ms`
+        : '',
+    ),
+    baselineLabel: '1 order',
+  }));
+  const refresh = larger.map((n) => ({
+    ...row(
+      `9. orders list of ${n.toLocaleString('en')}, one 10-second refresh`,
+      of(n, 'refreshMs'),
+      of(1, 'refreshMs'),
+      'ms',
+      n === larger[0]
+        ? `main-thread time over ${REFRESH_WINDOW_MS} ms from the refresh request, same answer again; components drawn per refresh at ${counts.join(' / ')} orders: ${counts.map((c) => of(c, 'components')).join(' / ')}`
+        : '',
+    ),
+    baselineLabel: '1 order',
+  }));
+  return { rows: [...press, ...refresh], raw: results };
 }
 
-module.exports = { ordersFigures, createOrderList };
+module.exports = { ordersFigures, createOrderList, ORDER_COUNTS };

@@ -1,10 +1,11 @@
 // The development server in test mode with fresh data, the counting proxy in front of it and
-// static servers for the two web exports, all on loopback ports of this run.
+// static servers for the two web exports (compressed, as a host serves them), all on loopback
+// ports of this run.
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
 const { freePort, start, stop, waitForHttp } = require('../../scripts/lib');
-const { createStaticServer } = require('../../scripts/static-server');
+const { createStaticServer, precompress } = require('../../scripts/static-server');
 const { createCountingProxy } = require('./proxy');
 
 const HOST = '127.0.0.1';
@@ -78,7 +79,9 @@ async function startProxy(port, serverPort) {
   };
 }
 
+// Compressed ahead, as the export command does, so no first load waits for brotli.
 async function startStatic(dir, port) {
+  await precompress(dir);
   const server = createStaticServer(dir);
   await listen(server, port);
   return {

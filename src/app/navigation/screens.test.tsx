@@ -47,4 +47,34 @@ describe('lazily loaded screens', () => {
     expect(view.getByText('again')).toBeTruthy();
     expect(fake.mounts()).toBe(1);
   });
+
+  it('hands a screen whose code failed to load to the error boundary above it', async () => {
+    const failing = screen(() => Promise.reject(new Error('chunk failed')));
+    const caught: unknown[] = [];
+    class Boundary extends React.Component<{ children: React.ReactNode }, { failed: boolean }> {
+      state = { failed: false };
+      static getDerivedStateFromError() {
+        return { failed: true };
+      }
+      componentDidCatch(error: unknown) {
+        caught.push(error);
+      }
+      render() {
+        return this.state.failed ? <Text>failed</Text> : this.props.children;
+      }
+    }
+    const Failing = failing as React.ComponentType<object>;
+    const spy = jest.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      render(
+        <Boundary>
+          <Failing />
+        </Boundary>,
+      );
+      expect(await view.findByText('failed')).toBeTruthy();
+      expect(caught).toEqual([expect.objectContaining({ message: 'chunk failed' })]);
+    } finally {
+      spy.mockRestore();
+    }
+  });
 });

@@ -1,4 +1,4 @@
-import React, { Suspense, lazy, useState, type ComponentType } from 'react';
+import React, { useEffect, useState, type ComponentType } from 'react';
 
 // Every screen of the app by name. Each is loaded on first use, so the first screen pulls in
 // only what it needs; a module's default export is the connected screen.
@@ -21,17 +21,26 @@ export function screen(load: () => Promise<ScreenModule>): LazyScreenComponent {
       loaded = module.default;
       return module;
     }));
-  const Lazy = lazy(preload);
   function LazyScreen(props: object) {
-    // Code that is already here draws at once: a suspended screen shows no sooner than 300 ms
-    // after its fallback. Decided once per mount, so a screen never swaps its own tree.
-    const [Ready] = useState(() => loaded);
-    if (Ready) return <Ready {...props} />;
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
+    // Code that is already here draws at once. Code still on its way is waited for in state, not
+    // by Suspense: React holds a suspended screen back until 300 ms after its fallback showed,
+    // however soon the code came. Decided once per mount, so a screen never swaps its own tree.
+    const [Ready, setReady] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    useEffect(() => {
+      if (Ready) return;
+      let live = true;
+      preload().then(
+        (module) => live && setReady(() => module.default),
+        (error: unknown) => live && setFailure({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [Ready]);
+    // A screen whose code did not come fails where its render would: the error boundary shows it.
+    if (failure) throw failure.error;
+    return Ready ? <Ready {...props} /> : null;
   }
   LazyScreen.preload = () => preload().then(() => undefined);
   return LazyScreen;

@@ -29,6 +29,9 @@ export class MultiSellerWelcomeScreen extends ParentComponent<WelcomeProps> {
               resizeMode="contain"
               style={styles.logo}
               testID="marketplace-first-screen-logo"
+              // The first picture a new customer sees: the browser would otherwise wait for layout
+              // before asking for it.
+              loading="eager"
             />
           ) : null}
           <View style={styles.texts}>

@@ -1,7 +1,8 @@
-import React, { memo, type ComponentType } from 'react';
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import React, { memo, useEffect, useReducer } from 'react';
+import { Platform, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { Colors } from '../theme';
 import { isIconGroup } from './Icon.types';
+import { familyFor, whenFamilyLoaded } from './iconFamilies';
 import { glyphName } from './iconNames';
 
 export { ICON_GROUPS, isIconGroup, type IconGroup } from './Icon.types';
@@ -17,42 +18,6 @@ export interface IconProps {
   testID?: string;
 }
 
-interface GlyphProps {
-  name: string;
-  size: number;
-  color: string;
-  style?: StyleProp<TextStyle>;
-  solid?: boolean;
-  testID?: string;
-}
-
-type Family = ComponentType<GlyphProps>;
-type FamilyModule = { default: unknown };
-
-// Families are required one by one: the whole set would ship every font to the browser. Each
-// family's module (with its glyph map of thousands of names) runs when its first icon draws, not
-// at start, so a family the first screen does not show costs the start nothing.
-/* eslint-disable @typescript-eslint/no-require-imports -- a require in a function runs on first use */
-const FAMILIES: Record<string, () => FamilyModule> = {
-  standard: () => require('@expo/vector-icons/Ionicons'),
-  solid: () => require('@expo/vector-icons/FontAwesome5'),
-  extended: () => require('@expo/vector-icons/MaterialCommunityIcons'),
-  alternate: () => require('@expo/vector-icons/MaterialIcons'),
-  pictograph: () => require('@expo/vector-icons/Entypo'),
-};
-/* eslint-enable @typescript-eslint/no-require-imports */
-
-const loaded = new Map<string, Family>();
-
-function familyOf(group: string): Family {
-  let family = loaded.get(group);
-  if (!family) {
-    family = FAMILIES[group]().default as Family;
-    loaded.set(group, family);
-  }
-  return family;
-}
-
 /** A glyph from one of the five icon sets, centred in a square of its size. */
 export const Icon = memo(function Icon({
   name = 'help',
@@ -62,15 +27,22 @@ export const Icon = memo(function Icon({
   style,
   testID,
 }: IconProps) {
-  if (!isIconGroup(iconGroup)) return null;
-  const Family = familyOf(iconGroup);
+  const group = isIconGroup(iconGroup) ? iconGroup : null;
+  const glyph = group ? glyphName(group, name) : '';
+  const Family = group ? familyFor(group, glyph) : null;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => (group && !Family ? whenFamilyLoaded(group, redraw) : undefined), [group, Family]);
+  if (!group) return null;
   const drawn = Platform.OS === 'ios' ? size + 2 : size;
+  // In a browser a family may still be loading: its square stays empty until then.
+  if (!Family)
+    return <View style={[{ width: drawn, height: drawn }, style as StyleProp<ViewStyle>]} testID={testID} />;
   return (
     <Family
-      name={glyphName(iconGroup, name)}
+      name={glyph}
       size={drawn}
       color={color}
-      solid={iconGroup === 'solid' ? true : undefined}
+      solid={group === 'solid' ? true : undefined}
       testID={testID}
       style={[{ width: drawn, height: drawn, lineHeight: drawn, textAlign: 'center' }, style]}
     />
