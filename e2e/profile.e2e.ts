@@ -549,7 +549,9 @@ test.describe('a session the server ended', () => {
       async () => {
         if ((await currentScreen(page)) === 'SETTINGS_SCREEN')
           await page.getByTestId('tab-HOME_STACK').click();
-        if ((await currentScreen(page)) !== 'MULTI_SELLER_INTRO_SCREEN') await openAccountTab(page);
+        // Any request of the home screen may meet the refusal first: then the tab is gone already.
+        if ((await currentScreen(page)) !== 'MULTI_SELLER_INTRO_SCREEN')
+          await page.getByTestId('tab-SETTINGS_STACK').click();
       },
       async () => {
         await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
