@@ -551,7 +551,10 @@ test.describe('a session the server ended', () => {
           await page.getByTestId('tab-HOME_STACK').click();
         // Any request of the home screen may meet the refusal first: then the tab is gone already.
         if ((await currentScreen(page)) !== 'MULTI_SELLER_INTRO_SCREEN')
-          await page.getByTestId('tab-SETTINGS_STACK').click();
+          await page
+            .getByTestId('tab-SETTINGS_STACK')
+            .click({ timeout: 5000 })
+            .catch(() => {});
       },
       async () => {
         await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();
