@@ -16,6 +16,7 @@ import { ROUTES } from '../navigation/routes';
 import { Analytics } from './services/Analytics';
 import { signOutOnUnauthorized } from './services/signOutOnUnauthorized';
 import { StartUp } from './services/StartUp';
+import { AddressLinks, linking } from './navigation/AddressLinks';
 
 signOutOnUnauthorized(store);
 
@@ -81,8 +82,10 @@ export function AppRoot() {
                   onReady={onReady}
                   onStateChange={onStateChange}
                   documentTitle={documentTitle}
+                  linking={linking}
                 >
                   <StartUp />
+                  <AddressLinks />
                   <BootFlow />
                 </NavigationContainer>
               ) : null}
