@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { navigationRef } from '../../navigation/NavigationService';
 import { getInitialLink, onLink } from '../../platform/deepLinks';
 import { store, type RootState } from '../../state';
-import { addressOfState, isTabsState, linkingConfig, stateOfAddress } from './linking';
+import { addressOfState, focusedRoute, isTabsState, linkingConfig, stateOfAddress } from './linking';
 import { createAddressOpener, pathOfLink } from './openAddress';
 
 const opener = createAddressOpener(store, null);
@@ -28,7 +28,9 @@ export const linking: LinkingOptions<ParamListBase> = {
   config: linkingConfig,
   getPathFromState(state) {
     const pending = opener.pending();
-    if (pending !== null || !isTabsState(state)) return pending ?? '/';
+    if (!isTabsState(state)) return pending ?? '/';
+    // A guest sent to sign in keeps the address being opened, so a reload on the way keeps it.
+    if (pending !== null && opener.waitsForSignInAt(focusedRoute(state)?.name)) return pending;
     return addressOfState(state, currentShop());
   },
   getStateFromPath(path) {

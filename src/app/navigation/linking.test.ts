@@ -69,12 +69,17 @@ describe('addresses of the main tabs', () => {
 
   it('opens a deeper screen above its tab first screen, so going back stays in the app', () => {
     const state = stateOfAddress('/orders/DNH100008');
-    expect(state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['SETTINGS_SCREEN', 'ORDER_DETAIL_SCREEN']);
+    expect(state?.routes[0].state?.routes.map((r) => r.name)).toEqual([
+      'SETTINGS_SCREEN',
+      'ORDER_DETAIL_SCREEN',
+    ]);
   });
 
   it('writes only the parameters an address keeps, and the shop of a shop page', () => {
     const product = { id: 142, name: 'Banana', price: 40, image: 'x.png' };
-    expect(addressOfState(stateOf('HOME_STACK', 'PRODUCT_SCREEN', product) as never, 3)).toBe('/product/142?shop=3');
+    expect(addressOfState(stateOf('HOME_STACK', 'PRODUCT_SCREEN', product) as never, 3)).toBe(
+      '/product/142?shop=3',
+    );
     const order = { unique_order_id: 'DNH100008', shop_id: 3 };
     expect(addressOfState(stateOf('SETTINGS_STACK', 'ORDER_DETAIL_SCREEN', order) as never, 3)).toBe(
       '/orders/DNH100008',

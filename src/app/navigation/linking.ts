@@ -59,7 +59,15 @@ export const ADDRESSES: Record<Exclude<RouteName, Unaddressed>, Address> = {
   HOME_SCREEN: { path: 'home' },
   CATEGORY_SCREEN: {
     path: 'category/:item_category_id?',
-    keep: ['item_category_id', 'name', 'productURI', 'variantsPage', 'alternativesPage', 'offersPage', 'frequentPage'],
+    keep: [
+      'item_category_id',
+      'name',
+      'productURI',
+      'variantsPage',
+      'alternativesPage',
+      'offersPage',
+      'frequentPage',
+    ],
     flags: ['variantsPage', 'alternativesPage', 'offersPage', 'frequentPage'],
   },
   PRODUCT_SCREEN: { path: 'product/:id', keep: ['id'] },
@@ -135,7 +143,12 @@ const HOME_TAB: Partial<Record<RouteName, TabName>> = {
 };
 
 /** Screens whose pages belong to one shop; their address names it (`?shop=3`). */
-export const SHOP_ROUTES: readonly string[] = ['HOME_SCREEN', 'CATEGORY_SCREEN', 'PRODUCT_SCREEN', 'SEARCH_SCREEN'];
+export const SHOP_ROUTES: readonly string[] = [
+  'HOME_SCREEN',
+  'CATEGORY_SCREEN',
+  'PRODUCT_SCREEN',
+  'SEARCH_SCREEN',
+];
 
 const ALL_TABS = tabList({ multiShop: true, signedIn: true });
 
@@ -171,7 +184,8 @@ function screenConfig(address: Address, pattern: string) {
   const parse: Record<string, (value: string) => unknown> = {};
   for (const name of address.numbers ?? []) parse[name] = asNumber;
   for (const name of address.flags ?? []) parse[name] = (value) => value === 'true';
-  if (address.keep?.includes('category_ids')) parse.category_ids = (value) => value.split(',').filter(Boolean);
+  if (address.keep?.includes('category_ids'))
+    parse.category_ids = (value) => value.split(',').filter(Boolean);
   return { path: pattern, parse };
 }
 
@@ -241,7 +255,9 @@ export function isTabsState(state: AnyState | undefined): boolean {
 
 /** An address of the app's own API (a list's request or a page), never an outside one. */
 export function isOwnApiPath(value: unknown): boolean {
-  return typeof value === 'string' && /^customer\/[\w\-/]*(\?[\w\-=&%.,]*)?$/.test(value) && !value.includes('..');
+  return (
+    typeof value === 'string' && /^customer\/[\w\-/]*(\?[\w\-=&%.,]*)?$/.test(value) && !value.includes('..')
+  );
 }
 
 /** Parameters that would send a request elsewhere than the app chose are dropped. */
@@ -250,7 +266,8 @@ function safeParams(route: RouteLike): RouteLike {
   if (!params) return route;
   const next = { ...params };
   if ('productURI' in next && !isOwnApiPath(next.productURI)) delete next.productURI;
-  if (route.name === 'WEBPAGE_SCREEN' && next.type === 'fetch_page' && !isOwnApiPath(next.url)) delete next.url;
+  if (route.name === 'WEBPAGE_SCREEN' && next.type === 'fetch_page' && !isOwnApiPath(next.url))
+    delete next.url;
   delete next.shop;
   return { ...route, params: Object.keys(next).length > 0 ? next : undefined };
 }
@@ -267,7 +284,8 @@ function mapRoutes(state: AnyState, fn: (route: RouteLike) => RouteLike): AnySta
 export function addressOfState(state: AnyState, shopId?: string | number | false): string {
   const path = pathFromState(withKeptParams(state) as NavigationState, linkingConfig);
   const focused = focusedRoute(state);
-  if (!focused || !SHOP_ROUTES.includes(focused.name) || shopId === undefined || shopId === false) return path;
+  if (!focused || !SHOP_ROUTES.includes(focused.name) || shopId === undefined || shopId === false)
+    return path;
   return path + (path.includes('?') ? '&' : '?') + 'shop=' + encodeURIComponent(String(shopId));
 }
 

@@ -10,12 +10,18 @@ import { present } from '../boot/decide';
 import { PREVIOUS_SHOP_WARNING } from '../../screens/base/MarketPlaceComponent';
 import { focusedRoute, isTabsState, routeChain, shopOfAddress, stateOfAddress } from './linking';
 import { tabStackEntries } from './stacks/tabStacks';
-import { tabList, type TabName } from './tabList';
+import { initialTab, tabList, type TabName } from './tabList';
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
 /** The routes a guest is sent to for a customer's page, and where they may move meanwhile. */
-const SIGN_IN_ROUTES = ['WELCOME_SCREEN', 'SIGN_IN_SCREEN', 'SIGN_UP_SCREEN', 'PRIVACY_POLICY_SCREEN', 'WEBPAGE_SCREEN'];
+const SIGN_IN_ROUTES = [
+  'WELCOME_SCREEN',
+  'SIGN_IN_SCREEN',
+  'SIGN_UP_SCREEN',
+  'PRIVACY_POLICY_SCREEN',
+  'WEBPAGE_SCREEN',
+];
 
 /** The path and query of a link (`https://host/product/1?shop=2` gives `/product/1?shop=2`). */
 export function pathOfLink(url: string): string {
@@ -29,7 +35,10 @@ export function pathOfLink(url: string): string {
 export type Placement = 'open' | 'sign-in' | 'none';
 
 /** Whether the main tabs as built for this customer hold the route the state opens. */
-export function placement(state: AnyState, input: { signedIn: boolean; hasMarketplaceAddress: boolean }): Placement {
+export function placement(
+  state: AnyState,
+  input: { signedIn: boolean; hasMarketplaceAddress: boolean },
+): Placement {
   const [tab, route] = routeChain(state) as [TabName, string | undefined];
   const offered = (signedIn: boolean) =>
     tabList({ multiShop: AppConfig.MultiShop, signedIn }).includes(tab) &&
@@ -41,15 +50,18 @@ export function placement(state: AnyState, input: { signedIn: boolean; hasMarket
   return !input.signedIn && offered(true) ? 'sign-in' : 'none';
 }
 
-/** Whether a state shows only its tab's first screen (what the app opens on anyway). */
+/** Whether a state shows only the first tab's first screen: what the app opens on anyway. */
 function isFirstScreen(state: AnyState): boolean {
-  const inner = state.routes[state.index ?? 0]?.state;
-  return (state.index ?? 0) === 0 && (!inner || inner.routes.length <= 1) && !focusedRoute(state)?.params;
+  const [tab, route] = routeChain(state);
+  const first = tabStackEntries(tab as TabName, { signedIn: false, hasMarketplaceAddress: true })[0]?.name;
+  return tab === initialTab(AppConfig.MultiShop) && (route === undefined || route === first);
 }
 
 export interface AddressOpener {
   /** The address still to open; shown in the address bar while the boot flow decides. */
   pending(): string | null;
+  /** Whether the address waits for the customer to sign in, and `route` is on the way there. */
+  waitsForSignInAt(route: string | undefined): boolean;
   /** Takes a new address to open (a link that arrived) and tries it. */
   open(path: string): void;
   /** Tries the pending address against the current navigation and store. */
@@ -155,6 +167,7 @@ export function createAddressOpener(store: AppStore, initial: string | null): Ad
 
   return {
     pending: () => pending,
+    waitsForSignInAt: (route) => pending !== null && waitingForSignIn && SIGN_IN_ROUTES.includes(route ?? ''),
     open(path: string) {
       pending = path;
       waitingForSignIn = false;
