@@ -3,9 +3,8 @@
 // a readable column. Each journey that changes records has a customer of its own.
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_CITY } from './env';
-import { expect, test } from './fixtures';
+import { expect, readPersisted, test } from './fixtures';
 import { API, cartLine, demoShops, expectScreen, seedReturningCustomer } from './helpers';
-import { readPersisted } from './fixtures';
 
 type Json = Record<string, unknown>;
 
@@ -195,6 +194,10 @@ test('back and forward move through a purchase as the app does, and a reload kee
   await page.getByTestId('tab-CART_STACK').click();
   await expectScreen(page, 'CART_SCREEN');
   await page.getByTestId('cart-checkout').click();
+  // A new customer accepts the terms on the way.
+  await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
+  expect(pathOf(page)).toContain('/cart/terms');
+  await page.getByTestId('terms-accept').click();
   await expectScreen(page, 'CHECKOUT_SCREEN');
   expect(pathOf(page)).toBe('/checkout');
 
@@ -238,4 +241,65 @@ test('a wide window keeps a readable column', async ({ page, request, shot }) =>
     expect(box && box.x + box.width).toBeLessThanOrEqual(640 + 340);
     await shot(name);
   }
+});
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test.describe('installed', () => {
+  // Offline, the browser reports each load it could not make.
+  test.use({ allowConsoleErrors: /Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/ });
+
+  test('the web build is installable, and an installed app starts offline on its own offline view', async ({
+    page,
+    request,
+    context,
+    shot,
+  }) => {
+    await seedReturningCustomer(page, request);
+    await openCold(page, '/home', 'HOME_SCREEN');
+
+    // The install criteria: a manifest linked from the page with a name, a start address inside
+    // its scope, a standalone display and icons of 192 and 512 pixels; a worker that controls the
+    // page and answers its loads.
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const res = await request.get(new URL(href ?? '', page.url()).toString());
+    expect(res.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = (await res.json()) as Json & { icons: { src: string; sizes: string; type: string }[] };
+    expect(manifest).toMatchObject({
+      name: 'Shop',
+      short_name: 'Shop',
+      start_url: '/',
+      display: 'standalone',
+    });
+    for (const size of [192, 512]) {
+      const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}`);
+      expect(icon?.type).toBe('image/png');
+      const bytes = await (await request.get(new URL(icon!.src, page.url()).toString())).body();
+      expect(pngSize(bytes)).toEqual([size, size]);
+    }
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.goto('/product/1');
+    await expect(page.getByTestId('splash-failure')).toBeVisible();
+    await shot('offline');
+    // Nothing the server answers (prices, the cart, orders) was kept by the worker.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+      }
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((u) => u.includes('/public/api/'))).toEqual([]);
+    await context.setOffline(false);
+    await page.getByTestId('splash-try-again').click();
+    await expectScreen(page, 'PRODUCT_SCREEN');
+  });
 });

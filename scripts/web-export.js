@@ -8,6 +8,7 @@ const fs = require('fs');
 const path = require('path');
 const { execFile } = require('child_process');
 const { root, run } = require('./lib');
+const { writeWebAppShell } = require('./web-app-shell');
 
 const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
 
@@ -21,9 +22,10 @@ function readBuildSettings(env) {
       (error, stdout) => {
         if (error) return reject(error);
         try {
-          const build = JSON.parse(stdout).extra?.build;
+          const config = JSON.parse(stdout);
+          const build = config.extra?.build;
           if (!build?.domain) throw new Error('the config has no extra.build.domain');
-          resolve(build);
+          resolve({ ...build, appName: config.name || 'Shop' });
         } catch (e) {
           reject(new Error(`Could not read the build settings: ${e.message}`));
         }
@@ -78,9 +80,11 @@ async function exportWeb(outputDir, env = {}, options = {}) {
     env,
   });
   if (code !== 0) return code;
-  const policy = contentSecurityPolicy(await readBuildSettings(env));
+  const build = await readBuildSettings(env);
+  const policy = contentSecurityPolicy(build);
   const index = path.join(outputDir, 'index.html');
   fs.writeFileSync(index, withPolicy(fs.readFileSync(index, 'utf8'), policy));
+  await writeWebAppShell(outputDir, build, build.appName);
   if (!options.quiet) console.log(`Content security policy: ${policy}`);
   return 0;
 }

@@ -147,8 +147,15 @@ export function createAddressOpener(store: AppStore, initial: string | null): Ad
         const here = focusedRoute(root)?.name;
         if (!waitingForSignIn) {
           waitingForSignIn = true;
-          const signIn = stateOfAddress('/welcome');
-          if (signIn) reset(signIn);
+          // Without the route's own address, so the address bar keeps the one being opened.
+          reset({
+            routes: [
+              {
+                name: 'SETTINGS_STACK',
+                state: { index: 1, routes: [{ name: 'SETTINGS_SCREEN' }, { name: 'WELCOME_SCREEN' }] },
+              },
+            ],
+          });
         } else if (here && !SIGN_IN_ROUTES.includes(here)) {
           // The customer went elsewhere instead of signing in.
           waitingForSignIn = false;
