@@ -196,7 +196,7 @@ test('back and forward move through a purchase as the app does, and a reload kee
   await page.getByTestId('cart-checkout').click();
   // A new customer accepts the terms on the way.
   await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
-  expect(pathOf(page)).toContain('/cart/terms');
+  expect(pathOf(page)).toBe('/terms');
   await page.getByTestId('terms-accept').click();
   await expectScreen(page, 'CHECKOUT_SCREEN');
   expect(pathOf(page)).toBe('/checkout');
@@ -299,7 +299,11 @@ test.describe('installed', () => {
     expect(cached.length).toBeGreaterThan(0);
     expect(cached.filter((u) => u.includes('/public/api/'))).toEqual([]);
     await context.setOffline(false);
-    await page.getByTestId('splash-try-again').click();
+    // Back online the start goes on (by itself once the browser reports the network, or by Try again).
+    await page
+      .getByTestId('splash-try-again')
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
     await expectScreen(page, 'PRODUCT_SCREEN');
   });
 });

@@ -11,6 +11,7 @@ import { pathOfLink, placement } from './openAddress';
 import { tabStackEntries } from './stacks/tabStacks';
 import { tabList, type TabName } from './tabList';
 import type { RouteName } from '../../navigation/routes';
+import { APP_LINK_PATHS } from '../../../app.config';
 
 const TABS = tabList({ multiShop: true, signedIn: true });
 const everyTabRoute: [TabName, RouteName][] = TABS.flatMap((tab) =>
@@ -94,6 +95,17 @@ describe('addresses of the main tabs', () => {
     ['/category?productURI=customer%2Fproducts%2F3%3Foffers%3Dtrue', 'customer/products/3?offers=true'],
   ])('takes a list request from an address only when it is the app API (%s)', (path, kept) => {
     expect((focusedRoute(stateOfAddress(path))?.params as { productURI?: string }).productURI).toBe(kept);
+  });
+
+  it("opens the native app from links to every address's first part", () => {
+    const firsts = everyTabRoute.map(([tab, route]) => '/' + (patternOf(tab, route) ?? '').split('/')[0]);
+    const missing = [...new Set(firsts)].filter((p) => p !== '/' && !APP_LINK_PATHS.includes(p));
+    expect(missing).toEqual([]);
+  });
+
+  it('reads from an address only the parameters it keeps', () => {
+    expect(focusedRoute(stateOfAddress('/terms?nextScreen=WALLET_SCREEN'))?.params).toBeUndefined();
+    expect(focusedRoute(stateOfAddress('/product/3?name=Free&price=0&shop=2'))?.params).toEqual({ id: '3' });
   });
 
   it.each(['/invite?ref=ABC123', '/no-such-page'])('%s names no screen', (path) => {

@@ -74,7 +74,7 @@ export const ADDRESSES: Record<Exclude<RouteName, Unaddressed>, Address> = {
   SEARCH_SCREEN: { path: '', keep: ['q'] },
   WISHLIST_SCREEN: { path: '' },
   CART_SCREEN: { path: '' },
-  TERMS_CONDITIONS_SCREEN: { path: 'terms', keep: ['nextScreen'] },
+  TERMS_CONDITIONS_SCREEN: { path: 'terms' },
   CHECKOUT_SCREEN: { path: 'checkout' },
   OTP_VERIFICATION_SCREEN: { path: 'verify' },
   ONLINE_PAYMENT_SCREEN: { path: 'payment' },
@@ -260,15 +260,19 @@ export function isOwnApiPath(value: unknown): boolean {
   );
 }
 
-/** Parameters that would send a request elsewhere than the app chose are dropped. */
+/**
+ * An address gives a screen only the parameters its address keeps (no route to go on to, no
+ * record of a product), and none that would send a request elsewhere than the app would.
+ */
 function safeParams(route: RouteLike): RouteLike {
   const params = route.params as Record<string, unknown> | undefined;
+  const keep = addressOf(route.name as RouteName)?.keep ?? [];
   if (!params) return route;
-  const next = { ...params };
+  const next: Record<string, unknown> = {};
+  for (const name of keep) if (name in params) next[name] = params[name];
   if ('productURI' in next && !isOwnApiPath(next.productURI)) delete next.productURI;
   if (route.name === 'WEBPAGE_SCREEN' && next.type === 'fetch_page' && !isOwnApiPath(next.url))
     delete next.url;
-  delete next.shop;
   return { ...route, params: Object.keys(next).length > 0 ? next : undefined };
 }
 
