@@ -238,7 +238,7 @@ test('a wide window keeps a readable column', async ({ page, request, shot }) =>
     await expect(tabBar).toBeVisible();
     const box = await page.getByTestId('tab-SETTINGS_STACK').boundingBox();
     // The column is centred: its last tab ends well inside the window.
-    expect(box && box.x + box.width).toBeLessThanOrEqual(640 + 340);
+    expect(box && box.x + box.width).toBeLessThanOrEqual((1280 + 600) / 2 + 1);
     await shot(name);
   }
 });
