@@ -3,7 +3,6 @@
 // It is built from the tab stacks' route tables, so a route added to a table gets an address
 // (and `ADDRESSES` must name it, or the type check fails).
 import {
-  getActionFromState,
   getPathFromState as pathFromState,
   getStateFromPath as stateFromPath,
   type LinkingOptions,
@@ -313,11 +312,6 @@ export function shopOfAddress(path: string): string | undefined {
     if (key === 'shop' && value) return decodeURIComponent(value);
   }
   return undefined;
-}
-
-/** The navigation action that opens a main-tabs state (the tab's first screen stays below). */
-export function actionOfState(state: AnyState) {
-  return getActionFromState(state as PartialState<NavigationState>, linkingConfig);
 }
 
 /** The route of each level of a state, from the tab inwards. */
