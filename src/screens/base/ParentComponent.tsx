@@ -1,4 +1,4 @@
-import { StackActions, type NavigationAction } from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import React from 'react';
 import { ActivityIndicator, Platform, StyleSheet } from 'react-native';
 import { NavigationService, navigationLogText } from '../../navigation/NavigationService';
@@ -13,7 +13,7 @@ import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
   addListener(event: 'focus' | 'blur', callback: () => void): () => void;
-  dispatch(action: NavigationAction): void;
+  dispatch(action: ReturnType<typeof StackActions.push>): void;
   isFocused?(): boolean;
 }
 

@@ -1,4 +1,4 @@
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -112,7 +112,8 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     const path = this.searchPath(request.kind, request.text, request.page);
     // The words searched for go into the screen's address; a barcode's number does not.
     if (request.kind === 'keyword' && request.page === 1) {
-      this.props.navigation?.dispatch(CommonActions.setParams({ q: request.text }));
+      const navigation = this.props.navigation as { dispatch?(action: NavigationAction): void } | undefined;
+      navigation?.dispatch?.(CommonActions.setParams({ q: request.text }));
     }
     console.log('search url', path);
     this.pending = request;
