@@ -37,6 +37,37 @@ export const nativeSettings = {
   appLinkHost: env.APP_LINK_HOST || hostOf(buildSettings.domain),
 };
 
+// The first part of each address the app opens (src/app/navigation/linking.ts): links to these
+// paths on the link host open the app at that screen, as they open the web shop in a browser.
+export const APP_LINK_PATHS = [
+  '/invite',
+  '/home',
+  '/category',
+  '/product',
+  '/search',
+  '/favourites',
+  '/cart',
+  '/checkout',
+  '/orders',
+  '/notifications',
+  '/account',
+  '/wallet',
+  '/referrals',
+  '/profile',
+  '/addresses',
+  '/shops',
+  '/location',
+  '/order-items',
+  '/page',
+  '/terms',
+  '/verify',
+  '/payment',
+  '/welcome',
+  '/sign-in',
+  '/sign-up',
+  '/privacy',
+];
+
 // The app records no sound, draws over no other app and keeps its files in its own folders.
 const BLOCKED_PERMISSIONS = [
   'android.permission.RECORD_AUDIO',
@@ -66,7 +97,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         action: 'VIEW',
         autoVerify: true,
-        data: [{ scheme: 'https', host: nativeSettings.appLinkHost, pathPrefix: '/invite' }],
+        data: APP_LINK_PATHS.map((pathPrefix) => ({
+          scheme: 'https',
+          host: nativeSettings.appLinkHost,
+          pathPrefix,
+        })),
         category: ['BROWSABLE', 'DEFAULT'],
       },
     ],

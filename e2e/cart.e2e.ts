@@ -311,9 +311,9 @@ test.describe('cart with answers held or failed on purpose', () => {
       await expect(visible(page, 'cart-subtotal')).toHaveCount(0);
       expect(await storedQuantities(page)).toEqual({ [BANANA]: 2, [APPLE]: 2 });
 
+      // A reload stays on the cart (its address), priced again.
       await page.reload();
-      await expectScreen(page, 'MULTI_SELLER_HOME');
-      await page.getByTestId('tab-CART_STACK').click();
+      await expectScreen(page, 'CART_SCREEN');
       await expect(visible(page, 'cart-subtotal')).toHaveText('₹ 442.00');
       await expect(row(page, BANANA)).toContainText('₹ 104.00');
       await expect(row(page, APPLE)).toContainText('₹ 338.00');

@@ -528,11 +528,12 @@ test.describe('checkout', () => {
         await goNext(page);
         if (i === 1) await pageOf(page, 'delivery_schedule').getByTestId('schedule-selfPickup').click();
       }
+      // The reload stays on the checkout (its address), which starts again at its first step.
       await page.reload();
       await withRetries(
         page,
         async () => {},
-        () => expectScreen(page, 'MULTI_SELLER_HOME'),
+        () => expectScreen(page, 'CHECKOUT_SCREEN'),
       );
       expect(await cartIds(page)).toEqual(ids);
     }

@@ -493,9 +493,9 @@ test('Malayalam and back: the dashboard redraws at once and the choice survives 
   await withRetries(
     page,
     () => page.reload(),
-    () => expectScreen(page, 'MULTI_SELLER_HOME'),
+    // The reload stays on the dashboard (its address).
+    () => expectScreen(page, 'SETTINGS_SCREEN'),
   );
-  await openAccountTab(page);
   await expect(page.getByTestId('dashboard-heading')).toHaveText('ഡാഷ്ബോർഡ്');
   await page.getByTestId('dashboard-language').click();
   await alertDialog(page, 'ഭാഷ').getByRole('button', { name: 'English' }).click();
@@ -503,9 +503,9 @@ test('Malayalam and back: the dashboard redraws at once and the choice survives 
   await withRetries(
     page,
     () => page.reload(),
-    () => expectScreen(page, 'MULTI_SELLER_HOME'),
+    // The reload stays on the dashboard (its address).
+    () => expectScreen(page, 'SETTINGS_SCREEN'),
   );
-  await openAccountTab(page);
   await expect(page.getByTestId('dashboard-heading')).toHaveText('Dashboard');
 });
 

@@ -9,6 +9,7 @@ import {
   API,
   APP_CODE,
   cartLine,
+  currentScreen,
   demoShopAddress,
   expectScreen,
   openApp,
@@ -51,11 +52,21 @@ const backOnHome = (page: Page) =>
     () => expectScreen(page, 'MULTI_SELLER_HOME'),
   );
 
+/** Reloads and waits for the screen shown before: a reload stays at the screen's address. */
+async function reloadInPlace(page: Page) {
+  const shown = (await currentScreen(page)) ?? 'MULTI_SELLER_HOME';
+  await page.reload();
+  await withRetries(
+    page,
+    async () => {},
+    () => expectScreen(page, shown),
+  );
+}
+
 /** Reloads and checks that the stored state and the cart badge are as before. */
 async function reloadKeeps(page: Page, step: string) {
   const before = await keptState(page);
-  await page.reload();
-  await backOnHome(page);
+  await reloadInPlace(page);
   expect(await keptState(page), `state after a reload at "${step}"`).toEqual(before);
   // A new customer's marketplace home has no tab bar to carry the badge.
   if (before.lines.length > 0) await expect(badge(page)).toHaveText(String(before.lines.length));
@@ -125,14 +136,12 @@ test('a reload at once after a cart press keeps that press', async ({ page, requ
   const list = await openCategory(page, 1);
   // No wait between the press and the reload: the save must not depend on a timer firing first.
   await list.getByTestId('product-1').getByTestId('row-plus').click();
-  await page.reload();
-  await backOnHome(page);
+  await reloadInPlace(page);
   expect((await keptState(page)).lines).toEqual([['1', 3]]);
 
   const again = await openCategory(page, 1);
   await again.getByTestId('product-4').getByTestId('row-add').click();
-  await page.reload();
-  await backOnHome(page);
+  await reloadInPlace(page);
   expect((await keptState(page)).lines).toEqual([
     ['1', 3],
     ['4', 1],
@@ -373,8 +382,7 @@ test('a sign-in is kept over a reload right after it', async ({ page, request, s
     { recover: dismissOrRecover },
   );
   // No wait for anything else: the sign-in is saved by the time the app shows it.
-  await page.reload();
-  await backOnHome(page);
+  await reloadInPlace(page);
   expect(await keptState(page)).toMatchObject({ signedIn: true, lines: [] });
   await expect.poll(() => tabNames(page)).toContain(SIGNED_IN_TAB);
   await shot('signed-in-after-reload');

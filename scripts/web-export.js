@@ -9,6 +9,7 @@ const path = require('path');
 const { execFile } = require('child_process');
 const { root, run } = require('./lib');
 const { precompress, securityHeaders } = require('./static-server');
+const { writeWebAppShell } = require('./web-app-shell');
 
 const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
 
@@ -22,9 +23,10 @@ function readBuildSettings(env) {
       (error, stdout) => {
         if (error) return reject(error);
         try {
-          const build = JSON.parse(stdout).extra?.build;
+          const config = JSON.parse(stdout);
+          const build = config.extra?.build;
           if (!build?.domain) throw new Error('the config has no extra.build.domain');
-          resolve(build);
+          resolve({ ...build, appName: config.name || 'Shop' });
         } catch (e) {
           reject(new Error(`Could not read the build settings: ${e.message}`));
         }
@@ -90,10 +92,12 @@ async function exportWeb(outputDir, env = {}, options = {}) {
     env,
   });
   if (code !== 0) return code;
-  const policy = contentSecurityPolicy(await readBuildSettings(env));
+  const build = await readBuildSettings(env);
+  const policy = contentSecurityPolicy(build);
   const index = path.join(outputDir, 'index.html');
   fs.writeFileSync(index, withPolicy(fs.readFileSync(index, 'utf8'), policy));
-  // After the policy went in: index.html's copies must hold it too.
+  await writeWebAppShell(outputDir, build, build.appName);
+  // After the policy and the manifest link went in: index.html's copies must hold them too.
   const packed = await precompress(outputDir);
   if (!options.quiet) {
     console.log(

@@ -1,10 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { LogBox, StyleSheet } from 'react-native';
+import { LogBox, StyleSheet, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 import { AppConfig } from '../config';
+import { COLUMN_WIDTH } from '../ui/theme';
 import { AlertHost } from '../platform/alert';
 import { ToastHost } from '../platform/toast';
 import { RestoreGate, store } from '../state';
@@ -16,6 +17,7 @@ import { ROUTES } from '../navigation/routes';
 import { Analytics } from './services/Analytics';
 import { signOutOnUnauthorized } from './services/signOutOnUnauthorized';
 import { StartUp } from './services/StartUp';
+import { AddressLinks, linking } from './navigation/AddressLinks';
 
 signOutOnUnauthorized(store);
 
@@ -75,17 +77,23 @@ export function AppRoot() {
         <ErrorBoundary scope="app">
           <Provider store={store}>
             <RestoreGate>
-              {translationsLoaded ? (
-                <NavigationContainer
-                  ref={navigationRef}
-                  onReady={onReady}
-                  onStateChange={onStateChange}
-                  documentTitle={documentTitle}
-                >
-                  <StartUp />
-                  <BootFlow />
-                </NavigationContainer>
-              ) : null}
+              <View style={styles.frame}>
+                <View style={styles.column}>
+                  {translationsLoaded ? (
+                    <NavigationContainer
+                      ref={navigationRef}
+                      onReady={onReady}
+                      onStateChange={onStateChange}
+                      documentTitle={documentTitle}
+                      linking={linking}
+                    >
+                      <StartUp />
+                      <AddressLinks />
+                      <BootFlow />
+                    </NavigationContainer>
+                  ) : null}
+                </View>
+              </View>
             </RestoreGate>
             <ToastHost />
             <AlertHost />
@@ -96,4 +104,9 @@ export function AppRoot() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1 } });
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+  // Beside the column on a wide window: a quiet grey, so the column reads as the page.
+  frame: { flex: 1, backgroundColor: '#eceff1' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_WIDTH, alignSelf: 'center', overflow: 'hidden' },
+});

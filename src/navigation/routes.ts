@@ -100,6 +100,11 @@ export interface ShopsCategoryParams {
   lng?: number | string;
 }
 
+/** The search screen: the words searched for, kept in its address. */
+export interface SearchParams {
+  q?: string;
+}
+
 /** A place chosen on a location screen, handed to the form that completes it. */
 export interface PlaceParams {
   place: string;
@@ -183,7 +188,7 @@ export interface RouteParamList {
   PRODUCT_SCREEN: ProductParams;
   OFFERS_SCREEN: undefined;
   CATEGORY_SCREEN: CategoryParams | undefined;
-  SEARCH_SCREEN: undefined;
+  SEARCH_SCREEN: SearchParams | undefined;
   SEARCH_RESULTS_SCREEN: undefined;
   CART_SCREEN: undefined;
   CHECKOUT_SCREEN: undefined;

@@ -1,7 +1,10 @@
 // In the browser the page address is the opening link; a referral link is just the app's
 // address with "?ref=CODE".
+// Read when the bundle loads: the navigator rewrites the address bar as soon as it shows a screen.
+const opening = typeof window === 'undefined' ? null : window.location.href;
+
 export async function getInitialLink(): Promise<string | null> {
-  return typeof window === 'undefined' ? null : window.location.href;
+  return opening;
 }
 
 export function onLink(_listener: (url: string) => void): () => void {

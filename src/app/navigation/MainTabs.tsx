@@ -2,7 +2,7 @@ import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@reac
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { InertWhenBlurred } from '../../navigation/InertWhenBlurred';
 import { cartSummary, useAppSelector, type RootState } from '../../state';
@@ -148,6 +148,10 @@ function tabOptions(
   };
 }
 
+// A browser's history steps back through the tabs shown, as through a stack's screens; a phone's
+// back button keeps the navigator's own rule.
+const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
+
 // The main app: the bottom tabs, rebuilt as the customer signs in or out.
 export function MainTabs() {
   const signedIn = useAppSelector(selectSignedIn);
@@ -159,7 +163,11 @@ export function MainTabs() {
     [cartCount],
   );
   return (
-    <Tab.Navigator initialRouteName={initialTab(AppConfig.MultiShop)} screenOptions={screenOptions}>
+    <Tab.Navigator
+      initialRouteName={initialTab(AppConfig.MultiShop)}
+      screenOptions={screenOptions}
+      backBehavior={TAB_BACK_BEHAVIOR}
+    >
       {tabs.map((tab) => (
         <Tab.Screen key={tab} name={tab} component={TAB_COMPONENTS[tab]} />
       ))}

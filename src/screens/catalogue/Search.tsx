@@ -1,3 +1,4 @@
+import { CommonActions, type NavigationAction } from '@react-navigation/native';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import {
@@ -76,8 +77,14 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     this.renderProduct = this.renderProduct.bind(this);
   }
 
-  // The last results stay when the tab is shown again.
-  startBoot(): void {}
+  // The last results stay when the tab is shown again. Opened at a search's address (a reload,
+  // a shared link), the screen searches for its words again.
+  startBoot(): void {
+    const q = this.routeParams<'SEARCH_SCREEN'>().q;
+    if (typeof q !== 'string' || q.trim() === '') return;
+    this.setPaging(searchChange(this.paging, q));
+    this.searchItem('keyword');
+  }
   refreshData(): void {}
 
   private setPaging(paging: SearchPaging): void {
@@ -103,6 +110,11 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     const request = step.request;
     if (!request) return;
     const path = this.searchPath(request.kind, request.text, request.page);
+    // The words searched for go into the screen's address; a barcode's number does not.
+    if (request.kind === 'keyword' && request.page === 1) {
+      const navigation = this.props.navigation as { dispatch?(action: NavigationAction): void } | undefined;
+      navigation?.dispatch?.(CommonActions.setParams({ q: request.text }));
+    }
     console.log('search url', path);
     this.pending = request;
     if (this.screenMounted)

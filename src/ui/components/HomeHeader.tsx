@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { Colors, Text } from '../theme';
+import { StyleSheet, TouchableOpacity, View } from 'react-native';
+import { Colors, Text, useColumnWidth } from '../theme';
 import { Icon } from './Icon';
 import { Image } from './Image';
 
@@ -41,7 +41,7 @@ export const HomeHeader = memo(function HomeHeader({
   onAddress,
   testID,
 }: HomeHeaderProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   const halfWidth = width / 2;
   const chatLogoStyle = liveChatLogoSize
     ? { width: liveChatLogoSize, height: liveChatLogoSize }

@@ -1,6 +1,6 @@
 import React, { memo } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Text } from '../theme';
+import { StyleSheet, View } from 'react-native';
+import { Text, useColumnWidth } from '../theme';
 import { Image } from './Image';
 
 export interface NoResultsProps {
@@ -11,7 +11,7 @@ export interface NoResultsProps {
 
 /** The view of a search or list without results. */
 export const NoResults = memo(function NoResults({ image, testID }: NoResultsProps) {
-  const { width } = useWindowDimensions();
+  const width = useColumnWidth();
   return (
     <View style={styles.container} testID={testID}>
       <Text.Subtitle1 style={styles.title}>Sorry, No result found :(</Text.Subtitle1>

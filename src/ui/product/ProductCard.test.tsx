@@ -156,14 +156,14 @@ describe('product list item', () => {
 });
 
 describe('option cells', () => {
-  // The phone of the Jest set-up is 750 wide.
+  // The window of the Jest set-up is 750 wide; the screens keep the 600 of the readable column.
   it.each([
-    [2, 355],
-    [5, 130],
-    [6, 105],
+    [2, 280],
+    [5, 100],
+    [6, 80],
     [10, 70],
   ])('%p values: a cell is at most %p wide', (count, widest) => {
-    expect(Layout.SCREEN_WIDTH).toBe(750);
+    expect(Layout.SCREEN_WIDTH).toBe(600);
     expect(cellWidth(count)).toBe(widest);
   });
 });

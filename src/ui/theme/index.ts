@@ -11,6 +11,13 @@ export {
   type BaseColors,
   type ThemeColors,
 } from './colors';
-export { Layout, createLayout, type LayoutInput, type ThemeLayout } from './layout';
+export {
+  COLUMN_WIDTH,
+  Layout,
+  createLayout,
+  useColumnWidth,
+  type LayoutInput,
+  type ThemeLayout,
+} from './layout';
 export { Styles, FontSize, FontWeight, fontScaleDivisor, type FontWeightValue } from './styles';
 export { Text, TextVariantStyles, type TextProps, type TextVariant } from './Text';

@@ -1,4 +1,4 @@
-import { Dimensions, Platform, StatusBar, type ViewStyle } from 'react-native';
+import { Dimensions, Platform, StatusBar, useWindowDimensions, type ViewStyle } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 export interface LayoutInput {
@@ -16,12 +16,18 @@ export interface ThemeLayout {
   readonly safeAreaStyle: ViewStyle;
 }
 
+/**
+ * The widest the app is drawn: on a tablet or a desktop window the screens keep a phone-to-tablet
+ * column, centred, instead of stretching rows across the whole width.
+ */
+export const COLUMN_WIDTH = 600;
+
 export function createLayout({ windowWidth, windowHeight, statusBarHeight, os }: LayoutInput): ThemeLayout {
   // Android's window height includes the status bar; iOS's usable height is the whole window.
   const usableHeight = os === 'ios' ? windowHeight : windowHeight - statusBarHeight;
   // Ordered so the values describe the portrait screen whatever the orientation at start.
   return {
-    SCREEN_WIDTH: Math.min(windowWidth, usableHeight),
+    SCREEN_WIDTH: Math.min(windowWidth, usableHeight, COLUMN_WIDTH),
     SCREEN_HEIGHT: Math.max(windowWidth, usableHeight),
     SMALL_MARGIN: 16,
     SMALL_PADDING: 16,
@@ -46,3 +52,8 @@ export const Layout: ThemeLayout = Object.freeze(
     os: Platform.OS,
   }),
 );
+
+/** The width the screens are drawn at now: the window's, up to the column's. */
+export function useColumnWidth(): number {
+  return Math.min(useWindowDimensions().width, COLUMN_WIDTH);
+}

@@ -189,6 +189,9 @@ describe('Layout', () => {
     [{ windowWidth: 800, windowHeight: 400, statusBarHeight: 24, os: 'android' }, 376, 800],
     // iOS uses the whole window height.
     [{ windowWidth: 390, windowHeight: 844, statusBarHeight: 47, os: 'ios' }, 390, 844],
+    // A desktop window or a tablet keeps the readable column's width.
+    [{ windowWidth: 1280, windowHeight: 800, statusBarHeight: 0, os: 'web' }, 600, 1280],
+    [{ windowWidth: 800, windowHeight: 1280, statusBarHeight: 24, os: 'android' }, 600, 1256],
   ])('%o gives %s x %s', (input, width, height) => {
     const layout = createLayout(input);
     expect([layout.SCREEN_WIDTH, layout.SCREEN_HEIGHT]).toEqual([width, height]);

@@ -1,0 +1,309 @@
+// The browser build as a web shop: every screen has an address that opens cold (signed in and as a
+// guest), back and forward move between screens, a reload keeps the screen, and wide windows keep
+// a readable column. Each journey that changes records has a customer of its own.
+import type { APIRequestContext, Page } from '@playwright/test';
+import { DEMO_CITY } from './env';
+import { expect, readPersisted, test } from './fixtures';
+import { API, cartLine, demoShops, expectScreen, seedReturningCustomer } from './helpers';
+
+type Json = Record<string, unknown>;
+
+async function post(request: APIRequestContext, path: string, data: Json, token?: string) {
+  const res = await request.post(API + path, {
+    data,
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+  });
+  return (await res.json()) as { success?: boolean; message?: string; data?: Json };
+}
+
+/** A customer of this journey's own, with a delivery address and one order placed in `shopId`. */
+async function customerWithOrder(request: APIRequestContext, tag: string, shopId: unknown) {
+  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
+  const email = `web-${tag}-${unique}@shop.test`;
+  const password = `pass-${unique}`;
+  const signUp = await post(request, 'v2/account/register', {
+    name: `Web ${tag}`,
+    email,
+    phone: '8' + unique.slice(-9),
+    password,
+    ref: '',
+  });
+  const record = signUp.data as Json;
+  const token = String(record.auth_token);
+  const address = await post(
+    request,
+    'v2/customer/address',
+    { latitude: DEMO_CITY.lat, longitude: DEMO_CITY.lng, address: 'MG Road', house: '12', tag: 'home' },
+    token,
+  );
+  expect(address.success, JSON.stringify(address)).toBe(true);
+  const listed = await request.get(API + 'v2/customer/addresses', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  const addresses = ((await listed.json()) as { data: Json[] }).data;
+  const products = (
+    (await (await request.get(`${API}customer/products/${shopId}?shop=${shopId}&page=1`)).json()) as {
+      data: Json[];
+    }
+  ).data.filter((p) => p.is_simple_product && !p.isOutOfStock);
+  const placed = await post(
+    request,
+    'v2/customer/order/place',
+    {
+      shop_id: shopId,
+      address_id: addresses[0].id,
+      payment_method: 'COD',
+      delivery: 'expressDelivery',
+      items: Object.fromEntries(products.slice(0, 2).map((p) => [String(p.id), { id: p.id, quantity: 5 }])),
+    },
+    token,
+  );
+  expect(placed.success, JSON.stringify(placed)).toBe(true);
+  return {
+    record,
+    email,
+    password,
+    order: String((placed.data as Json).unique_order_id),
+    productId: Number(products[0].id),
+  };
+}
+
+const pathOf = (page: Page) => {
+  const url = new URL(page.url());
+  return url.pathname + url.search;
+};
+
+const seen = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
+
+/** Opens the app cold at `path` (a fresh page load) and waits for `route`. */
+async function openCold(page: Page, path: string, route: string) {
+  await page.goto(path);
+  await expectScreen(page, route);
+}
+
+test('every address opens its screen cold for a signed-in customer, and a reload keeps it', async ({
+  page,
+  request,
+}) => {
+  const [shop] = await demoShops(request);
+  const { record, order, productId } = await customerWithOrder(request, 'cold', shop.id);
+  await seedReturningCustomer(page, request, { userRecord: record });
+  const cases: [string, string, () => Promise<unknown>][] = [
+    ['/home', 'HOME_SCREEN', () => expect(page.getByTestId('home')).toBeVisible()],
+    [
+      `/product/${productId}`,
+      'PRODUCT_SCREEN',
+      () => expect(page.getByTestId('product-price').first()).toBeVisible(),
+    ],
+    ['/category/1?name=Fruits', 'CATEGORY_SCREEN', () => expect(seen(page, 'Fruits')).toBeVisible()],
+    [
+      '/search?q=banana',
+      'SEARCH_SCREEN',
+      () => expect(page.getByTestId('search-input')).toHaveValue('banana'),
+    ],
+    ['/favourites', 'WISHLIST_SCREEN', async () => {}],
+    ['/cart', 'CART_SCREEN', async () => {}],
+    [`/orders/${order}`, 'ORDER_DETAIL_SCREEN', () => expect(seen(page, order)).toBeVisible()],
+    [`/orders/${order}/track`, 'ORDER_TRACK_SCREEN', async () => {}],
+    ['/orders', 'ORDERS_SCREEN', () => expect(seen(page, order)).toBeVisible()],
+    ['/notifications', 'NOTIFICATIONS_SCREEN', async () => {}],
+    ['/account', 'SETTINGS_SCREEN', async () => {}],
+    ['/wallet', 'WALLET_SCREEN', async () => {}],
+    ['/referrals', 'REFERRALS_SCREEN', async () => {}],
+    ['/profile', 'PROFILE_EDIT_SCREEN', async () => {}],
+    ['/addresses', 'DELIVERY_ADDRESS_SCREEN', () => expect(seen(page, 'MG Road')).toBeVisible()],
+  ];
+  for (const [path, route, shows] of cases) {
+    await openCold(page, path, route);
+    await shows();
+    expect(pathOf(page), `the address bar at ${path}`).toContain(path.split('?')[0]);
+    await page.reload();
+    await expectScreen(page, route);
+    await shows();
+  }
+});
+
+test('a guest opens shop pages cold, and is sent to sign in first for an order', async ({
+  page,
+  request,
+}) => {
+  const [shop] = await demoShops(request);
+  const { order, productId, email, password } = await customerWithOrder(request, 'guest', shop.id);
+  await seedReturningCustomer(page, request);
+  await openCold(page, `/product/${productId}`, 'PRODUCT_SCREEN');
+  await openCold(page, '/search?q=banana', 'SEARCH_SCREEN');
+  await expect(page.getByTestId('search-input')).toHaveValue('banana');
+
+  await openCold(page, `/orders/${order}`, 'WELCOME_SCREEN');
+  expect(pathOf(page)).toBe(`/orders/${order}`);
+  // A reload on the way keeps where the customer is going.
+  await page.reload();
+  await expectScreen(page, 'WELCOME_SCREEN');
+  await page.getByTestId('welcome-identifier').fill(email);
+  await page.getByTestId('welcome-continue').click();
+  await expectScreen(page, 'SIGN_IN_SCREEN');
+  await page.getByTestId('password-input').fill(password);
+  await page.getByTestId('sign-in-button').click();
+  await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+  await expect(seen(page, order)).toBeVisible();
+  expect(pathOf(page)).toBe(`/orders/${order}`);
+});
+
+test("another shop's address asks before the shop switch empties the cart", async ({ page, request }) => {
+  const [shop, other] = await demoShops(request);
+  await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
+  const warning = page.getByText('Items added to the cart from the previous shop will be removed!');
+
+  await page.goto(`/home?shop=${other.id}`);
+  await expect(warning).toBeVisible();
+  await page.getByText('Cancel', { exact: true }).click();
+  await expect(warning).toHaveCount(0);
+  const kept = await readPersisted(page, 'key_mutations');
+  expect((kept?.SHOP_STATE as { current: { id: unknown } }).current.id).toBe(shop.id);
+
+  await page.goto(`/home?shop=${other.id}`);
+  await expect(warning).toBeVisible();
+  await page.getByText('OK', { exact: true }).click();
+  await expectScreen(page, 'HOME_SCREEN');
+  await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
+  await expect
+    .poll(
+      async () =>
+        ((await readPersisted(page, 'key_mutations'))?.SHOP_STATE as { current: { id: unknown } }).current.id,
+    )
+    .toEqual(String(other.id));
+  expect(pathOf(page)).toBe(`/home?shop=${other.id}`);
+});
+
+test('back and forward move through a purchase as the app does, and a reload keeps each screen', async ({
+  page,
+  request,
+}) => {
+  const [shop] = await demoShops(request);
+  const { record, productId } = await customerWithOrder(request, 'history', shop.id);
+  await seedReturningCustomer(page, request, { userRecord: record });
+  await openCold(page, '/category/1?name=Fruits', 'CATEGORY_SCREEN');
+  const list = page.locator('[data-testid="category-list"]:visible');
+  await list.getByTestId(`product-${productId}`).getByTestId('row-add').click();
+  // Two of them reach the shop's minimum order.
+  await list.getByTestId(`product-${productId}`).getByTestId('row-plus').click();
+  await expect(list.getByTestId(`product-${productId}`).getByTestId('row-quantity')).toHaveText('2');
+  await list.getByTestId(`product-${productId}-open`).click();
+  await expectScreen(page, 'PRODUCT_SCREEN');
+  expect(pathOf(page)).toBe(`/product/${productId}?shop=${shop.id}`);
+  await page.getByTestId('tab-CART_STACK').click();
+  await expectScreen(page, 'CART_SCREEN');
+  await page.getByTestId('cart-checkout').click();
+  // A new customer accepts the terms on the way.
+  await expectScreen(page, 'TERMS_CONDITIONS_SCREEN');
+  expect(pathOf(page)).toBe('/terms');
+  await page.getByTestId('terms-accept').click();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  expect(pathOf(page)).toBe('/checkout');
+
+  const steps: [string, string][] = [
+    ['CART_SCREEN', '/cart'],
+    ['PRODUCT_SCREEN', `/product/${productId}?shop=${shop.id}`],
+    ['CATEGORY_SCREEN', '/category/1?name=Fruits'],
+  ];
+  for (const [route, path] of steps) {
+    await page.goBack();
+    await expectScreen(page, route);
+    expect(pathOf(page)).toContain(path.split('?')[0]);
+  }
+  for (const [route, path] of [...steps].reverse().slice(1)) {
+    await page.goForward();
+    await expectScreen(page, route);
+    expect(pathOf(page)).toContain(path.split('?')[0]);
+  }
+  await page.goForward();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await page.reload();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  // After a reload the history steps still lead through the same screens.
+  await page.goBack();
+  await expectScreen(page, 'CART_SCREEN');
+});
+
+test('a wide window keeps a readable column', async ({ page, request, shot }) => {
+  await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
+  await page.setViewportSize({ width: 1280, height: 800 });
+  for (const [path, route, name] of [
+    ['/home', 'HOME_SCREEN', 'home-1280'],
+    ['/category/1?name=Fruits', 'CATEGORY_SCREEN', 'category-1280'],
+    ['/cart', 'CART_SCREEN', 'cart-1280'],
+  ]) {
+    await openCold(page, path, route);
+    const tabBar = page.getByTestId('tab-HOME_STACK');
+    await expect(tabBar).toBeVisible();
+    const box = await page.getByTestId('tab-SETTINGS_STACK').boundingBox();
+    // The column is centred: its last tab ends well inside the window.
+    expect(box && box.x + box.width).toBeLessThanOrEqual((1280 + 600) / 2 + 1);
+    await shot(name);
+  }
+});
+
+/** Width and height of a PNG, from its header. */
+function pngSize(bytes: Buffer): [number, number] {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
+}
+
+test.describe('installed', () => {
+  // Offline, the browser reports each load it could not make.
+  test.use({ allowConsoleErrors: /Failed to load resource|ERR_INTERNET_DISCONNECTED|Failed to fetch/ });
+
+  test('the web build is installable, and an installed app starts offline on its own offline view', async ({
+    page,
+    request,
+    context,
+    shot,
+  }) => {
+    await seedReturningCustomer(page, request);
+    await openCold(page, '/home', 'HOME_SCREEN');
+
+    // The install criteria: a manifest linked from the page with a name, a start address inside
+    // its scope, a standalone display and icons of 192 and 512 pixels; a worker that controls the
+    // page and answers its loads.
+    const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const res = await request.get(new URL(href ?? '', page.url()).toString());
+    expect(res.headers()['content-type']).toContain('application/manifest+json');
+    const manifest = (await res.json()) as Json & { icons: { src: string; sizes: string; type: string }[] };
+    expect(manifest).toMatchObject({
+      name: 'Shop',
+      short_name: 'Shop',
+      start_url: '/',
+      display: 'standalone',
+    });
+    for (const size of [192, 512]) {
+      const icon = manifest.icons.find((i) => i.sizes === `${size}x${size}`);
+      expect(icon?.type).toBe('image/png');
+      const bytes = await (await request.get(new URL(icon!.src, page.url()).toString())).body();
+      expect(pngSize(bytes)).toEqual([size, size]);
+    }
+    await page.evaluate(() => navigator.serviceWorker.ready);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    await context.setOffline(true);
+    await page.goto('/product/1');
+    await expect(page.getByTestId('splash-failure')).toBeVisible();
+    await shot('offline');
+    // Nothing the server answers (prices, the cart, orders) was kept by the worker.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const req of await (await caches.open(name)).keys()) urls.push(req.url);
+      }
+      return urls;
+    });
+    expect(cached.length).toBeGreaterThan(0);
+    expect(cached.filter((u) => u.includes('/public/api/'))).toEqual([]);
+    await context.setOffline(false);
+    // Back online the start goes on (by itself once the browser reports the network, or by Try again).
+    await page
+      .getByTestId('splash-try-again')
+      .click({ timeout: 2000 })
+      .catch(() => undefined);
+    await expectScreen(page, 'PRODUCT_SCREEN');
+  });
+});
