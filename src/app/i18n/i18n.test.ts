@@ -191,7 +191,8 @@ describe('translating', () => {
     it('has a Malayalam text of its own for every English key, and no key of its own', () => {
       const table = ml as Record<string, string | undefined>;
       const missing = Object.keys(en).filter(
-        (key) => !table[key]?.trim() || (table[key] === en[key as keyof typeof en] && !SAME_IN_BOTH.includes(key)),
+        (key) =>
+          !table[key]?.trim() || (table[key] === en[key as keyof typeof en] && !SAME_IN_BOTH.includes(key)),
       );
       expect(missing).toEqual([]);
       expect(Object.keys(ml).filter((key) => !(key in en))).toEqual([]);

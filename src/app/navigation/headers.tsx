@@ -1,7 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Colors, FontSize, Styles, Text } from '../../ui/theme';
 
 export type EntryOptions =
@@ -12,8 +12,19 @@ function param(route: RouteProp<ParamListBase>, name: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+// The header is the page's banner: its title is the screen's one top-level heading, and nothing of
+// the page lies outside a landmark.
+function BannerHeader(props: StackHeaderProps) {
+  return (
+    <View role="banner">
+      <Header {...props} />
+    </View>
+  );
+}
+
 // Every stack: the back button carries the label "Back" on every system.
 export const stackScreenOptions: StackNavigationOptions = {
+  header: (props) => <BannerHeader {...props} />,
   headerBackTitle: 'Back',
   headerBackTruncatedTitle: 'Back',
   headerBackButtonDisplayMode: 'default',

@@ -292,6 +292,11 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     );
   }
 
+  shopName(): string {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- STATE accessors are plain reads, not hooks
+    return String(STATE.useShop().name || 'Home');
+  }
+
   render(): React.ReactNode {
     if (this.state.isNetworkFailed) return this.renderOfflineNotice();
     const { shopSettings, mainSettings, layout } = this.props;
@@ -302,6 +307,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
       <ScreenContainer>
         <VirtualizedScrollView testID="home" showsVerticalScrollIndicator={false}>
           <HomeHeader
+            title={this.shopName()}
             headerColor={Colors.statusBarColor}
             image={shopSettings?.mobileAppLogo}
             marketplaceIcon={mainSettings?.marketplace_icon ?? false}

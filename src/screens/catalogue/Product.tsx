@@ -33,6 +33,7 @@ import {
   type ProductView,
 } from './productView';
 import { alternativesParams, variantsParams } from '../base/routesFor';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;
@@ -309,7 +310,9 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
             ) : null}
           </View>
           <View style={styles.body}>
-            <Text.Heading5 style={styles.name}>{product.name}</Text.Heading5>
+            <Text.Heading5 {...headingProps} style={styles.name}>
+              {product.name}
+            </Text.Heading5>
             <Text style={styles.price} testID="product-price">
               {getPrice(shownPrice)}
               <Text style={styles.unit}>

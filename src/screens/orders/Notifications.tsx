@@ -9,6 +9,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { notificationView, type NotificationView } from './notificationView';
+import { ScreenHeading } from '../../ui/base/ScreenHeading';
 
 export interface NotificationsProps extends ParentProps {
   notifications?: NotificationRecord[];
@@ -93,6 +94,7 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps, Not
     if (rows.length === 0 && this.state.load === 'failed') return this.renderOfflineNotice();
     return (
       <ScreenContainer statusBarProps={{ backgroundColor: Colors.statusBarColor, barStyle: 'dark-content' }}>
+        <ScreenHeading title="Notifications" />
         {rows.length === 0 ? (
           <EmptyState
             testID="notifications-empty"

@@ -2,9 +2,12 @@ import React, { memo } from 'react';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { Colors, Text } from '../theme';
 import { Icon } from './Icon';
+import { ScreenHeading } from '../base/ScreenHeading';
 import { Image } from './Image';
 
 export interface HomeHeaderProps {
+  /** The screen's top-level heading, read but not drawn (the logo shows it). */
+  title?: string;
   headerColor?: string;
   headerHeight?: number;
   /** The logo. */
@@ -40,6 +43,7 @@ export const HomeHeader = memo(function HomeHeader({
   addressIcon,
   onAddress,
   testID,
+  title,
 }: HomeHeaderProps) {
   const { width } = useWindowDimensions();
   const halfWidth = width / 2;
@@ -48,6 +52,7 @@ export const HomeHeader = memo(function HomeHeader({
     : styles.chatLogoDefault;
   return (
     <View style={[styles.bar, { backgroundColor: headerColor, minHeight: headerHeight }]} testID={testID}>
+      {title ? <ScreenHeading title={title} /> : null}
       <View style={[styles.left, { maxWidth: halfWidth }]}>
         {marketplaceIcon ? (
           <>

@@ -24,9 +24,10 @@ export function FontWeight(weight: FontWeightValue): FontWeightValue {
 }
 
 // A browser has no "Roboto-Regular" unless it is installed: fall back to a sans-serif face, not serif.
+// Malayalam letters come from the face the browser build registers once Malayalam is shown.
 const defaultFontFamily = Platform.select({
   ios: 'Helvetica',
-  web: 'Roboto-Regular, Roboto, "Helvetica Neue", Arial, sans-serif',
+  web: 'Roboto-Regular, Roboto, "Helvetica Neue", Arial, "Noto Sans Malayalam", sans-serif',
   default: 'Roboto-Regular',
 });
 
