@@ -28,14 +28,14 @@ export const stackScreenOptions: StackNavigationOptions = {
   headerBackTitle: 'Back',
   headerBackTruncatedTitle: 'Back',
   headerBackButtonDisplayMode: 'default',
-  headerTintColor: Colors.primaryText,
+  headerTintColor: Colors.onHeaderColor,
 };
 
 export const headerless: StackNavigationOptions = { headerShown: false };
 
 const titledLook: StackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.statusBarColor, elevation: 1, shadowOpacity: 0 },
-  headerTitleStyle: { ...Styles.DefaultTextStyle, fontSize: FontSize(18) },
+  headerTitleStyle: { ...Styles.DefaultTextStyle, color: Colors.onHeaderColor, fontSize: FontSize(18) },
   headerTitleAlign: 'center',
 };
 

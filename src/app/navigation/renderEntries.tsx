@@ -11,11 +11,11 @@ const landmarked = new WeakMap<ScreenComponent, ScreenComponent>();
 
 /**
  * A screen as the page's main content: its own landmark, out of the keyboard's reach while a
- * screen above it is shown. Rows that hold a navigator of their own ("_STACK", the tabs) are left
- * as they are, so their screens are the landmarks and none lies inside another.
+ * screen above it is shown. A row that holds a navigator of its own ("_STACK") is left as it is,
+ * so its screens are the landmarks and none lies inside another.
  */
 function asMainContent(entry: StackEntry): ScreenComponent {
-  if (!entry.name.endsWith('_SCREEN')) return entry.component;
+  if (entry.name.endsWith('_STACK')) return entry.component;
   let wrapped = landmarked.get(entry.component);
   if (!wrapped) {
     const Screen = entry.component as React.ComponentType<object>;

@@ -1,6 +1,7 @@
 export {
   Colors,
   createColors,
+  textShadeChanges,
   shadeColor,
   opacityColor,
   contrastRatio,
