@@ -1,6 +1,7 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Colors, FontSize, Styles, Text } from '../../ui/theme';
 
@@ -14,10 +15,14 @@ function param(route: RouteProp<ParamListBase>, name: string): string {
 
 // The header is the page's banner: its title is the screen's one top-level heading, and nothing of
 // the page lies outside a landmark.
+// The back button's label follows the app language.
 function BannerHeader(props: StackHeaderProps) {
+  const { t } = useTranslation();
+  const back = t('Back');
+  const options = { ...props.options, headerBackTitle: back, headerBackTruncatedTitle: back };
   return (
     <View role="banner">
-      <Header {...props} />
+      <Header {...props} options={options} />
     </View>
   );
 }

@@ -253,7 +253,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
         <View style={styles.heading}>
           <Text.Heading6 style={styles.headingText}>{t(title)}</Text.Heading6>
           <LinkButton
-            title={'View all'}
+            title={t('View all')}
             onPress={onViewAll}
             titleStyle={styles.viewAll}
             testID={`${testID}-all`}
@@ -348,7 +348,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
           {categories !== '' ? (
             <View style={styles.section} testID="categories">
               <View style={styles.heading}>
-                <Text.Heading6 style={styles.headingText}>{'Categories'}</Text.Heading6>
+                <Text.Heading6 style={styles.headingText}>{this.props.t('Categories')}</Text.Heading6>
               </View>
               <FlatList
                 key={`columns-${columns}`}

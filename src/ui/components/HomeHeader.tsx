@@ -1,4 +1,5 @@
 import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
 import { Colors, Text } from '../theme';
 import { Icon } from './Icon';
@@ -45,6 +46,7 @@ export const HomeHeader = memo(function HomeHeader({
   testID,
   title,
 }: HomeHeaderProps) {
+  const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const halfWidth = width / 2;
   const chatLogoStyle = liveChatLogoSize
@@ -78,10 +80,10 @@ export const HomeHeader = memo(function HomeHeader({
         <TouchableOpacity
           onPress={onLiveChat}
           accessibilityRole="button"
-          accessibilityLabel="Live Support"
+          accessibilityLabel={t('Live Support')}
           style={styles.chat}
         >
-          <Text.Caption style={styles.chatText}>Live Support</Text.Caption>
+          <Text.Caption style={styles.chatText}>{t('Live Support')}</Text.Caption>
           <Image source={liveChatLogo} style={chatLogoStyle} />
         </TouchableOpacity>
       ) : null}

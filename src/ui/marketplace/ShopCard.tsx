@@ -1,4 +1,5 @@
 import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IMG } from '../../assets/img';
 import { Icon } from '../components/Icon';
@@ -35,6 +36,7 @@ export const ShopCard = memo(function ShopCard({
   onPress,
   testID,
 }: ShopCardProps) {
+  const { t } = useTranslation();
   const slot = readDeliverySlot(nextDeliverySlot);
   const express = readExpressTitle(expressDelivery);
   const icons = paymentIcons(paymentMethods);
@@ -101,7 +103,7 @@ export const ShopCard = memo(function ShopCard({
       </View>
       {isTrending(trending) ? (
         <View style={styles.tag} testID="shop-card-trending">
-          <Text style={styles.tagText}>Trending</Text>
+          <Text style={styles.tagText}>{t('Trending')}</Text>
         </View>
       ) : null}
     </TouchableItem>
