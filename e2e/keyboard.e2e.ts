@@ -2,7 +2,7 @@
 // one focus ring in the app's colour, Enter presses, and a text field's ring stays inside it.
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
-import { expectScreen, openApp } from './helpers';
+import { expectScreen, openApp, seedReturningCustomer, signInRecord } from './helpers';
 
 // The theme's primaryColorText for this build's orange.
 const RING = 'rgb(190, 90, 0)';
@@ -44,4 +44,57 @@ test('a first start with the keyboard alone', async ({ page, shot }) => {
   const field = await focused(page);
   expect(field).toMatchObject({ tag: 'INPUT', ring: `solid 2px ${RING}`, offset: '-2px' });
   await shot('search-field-focus-ring');
+});
+
+/** Where the focus is when it sits inside something hidden from the customer, else null. */
+function strayFocus(page: Page) {
+  return page.evaluate(() => {
+    const el = document.activeElement;
+    if (!el || el === document.body) return null;
+    return el.closest('[aria-hidden="true"], [inert]') ? el.outerHTML.slice(0, 120) : null;
+  });
+}
+
+test('a covered screen and a dialog keep the keyboard where the customer is', async ({
+  page,
+  request,
+  shot,
+}) => {
+  const user = await signInRecord(request);
+  await seedReturningCustomer(page, request, { userRecord: user, extra: { APP_LANG: 'en' } });
+  await openApp(page, 'MULTI_SELLER_HOME');
+  await page.getByTestId('tab-HOME_STACK').click();
+  await expect(page.locator('[data-testid="category-1"]:visible')).toBeVisible();
+  await page.locator('[data-testid="category-1"]:visible').click();
+  await expectScreen(page, 'CATEGORY_SCREEN');
+
+  // The shop home lies under the category, before it in the page: going back from the header
+  // with Shift+Tab, and on past the end with Tab, never lands in it or in a hidden tab.
+  const stray: string[] = [];
+  await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().focus();
+  for (const key of [...Array(12).fill('Shift+Tab'), ...Array(40).fill('Tab')] as string[]) {
+    await page.keyboard.press(key);
+    const where = await strayFocus(page);
+    if (where) stray.push(`${key}: ${where}`);
+  }
+  expect(stray).toEqual([]);
+
+  // A dialog holds the focus until it closes, then gives it back to the control that opened it.
+  await page.getByTestId('tab-SETTINGS_STACK').click();
+  await expectScreen(page, 'SETTINGS_SCREEN');
+  const logout = page.locator('[data-testid="dashboard-logout"]:visible');
+  await logout.focus();
+  await page.keyboard.press('Enter');
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toBeVisible();
+  await shot('logout-dialog');
+  for (let i = 0; i < 6; i += 1) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'))).toBe(true);
+  }
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect(logout).toBeFocused();
+  // Escape is "no": still signed in.
+  await expect(logout).toBeVisible();
 });

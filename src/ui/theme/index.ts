@@ -13,5 +13,5 @@ export {
   type ThemeColors,
 } from './colors';
 export { Layout, createLayout, type LayoutInput, type ThemeLayout } from './layout';
-export { Styles, FontSize, FontWeight, fontScaleDivisor, type FontWeightValue } from './styles';
+export { Styles, FontSize, FontWeight, type FontWeightValue } from './styles';
 export { Text, TextVariantStyles, type TextProps, type TextVariant } from './Text';

@@ -227,11 +227,13 @@ describe('FontWeight', () => {
 });
 
 describe('FontSize', () => {
-  // The divisor is read once when the theme loads, so each scale needs a fresh theme module.
+  // The theme is read once when it loads, so each scale needs a fresh theme module. The size stays
+  // as designed, so the platform's own scaling (14 drawn as 28 at 200%) is never undone.
   it.each([
-    [1.3, 14 / 1.3],
+    [2, 14],
+    [1.3, 14],
     [1, 14],
-    [0.85, 14], // a smaller system font is left to shrink the text
+    [0.85, 14],
   ])('with a font scale of %s, FontSize(14) is %s', (scale, expected) => {
     jest.isolateModules(() => {
       const { PixelRatio: FreshPixelRatio } = require('react-native') as typeof import('react-native');
