@@ -3,7 +3,14 @@
 // Malayalam and drawn with the font the browser build brings; in English that font is never fetched.
 import type { Page } from '@playwright/test';
 import { expect, test, seedStorage } from './fixtures';
-import { expectScreen, openApp, seedReturningCustomer, signInRecord, withRetries } from './helpers';
+import {
+  expectScreen,
+  expectTextFitsAtDoubleText,
+  openApp,
+  seedReturningCustomer,
+  signInRecord,
+  withRetries,
+} from './helpers';
 
 const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
@@ -17,6 +24,12 @@ const LANGUAGES = [
     dashboard: 'ഡാഷ്ബോർഡ്',
   },
 ] as const;
+
+/** The screen's picture with the full accessibility check, then its texts at 200%. */
+async function look(page: Page, shot: (name: string) => Promise<void>, name: string) {
+  await shot(name);
+  await expectTextFitsAtDoubleText(page, name);
+}
 
 /** The Malayalam faces the page registered, with their load state. */
 function malayalamFaces(page: Page) {
@@ -35,7 +48,7 @@ for (const language of LANGUAGES) {
       await openApp(page, 'MULTI_SELLER_INTRO_SCREEN');
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.welcome);
       await expect(page.locator('html')).toHaveAttribute('lang', language.code);
-      await shot(`welcome-${language.code}`);
+      await look(page, shot, `welcome-${language.code}`);
     });
 
     test('a returning guest: shops, shop home, category, product, cart, search, account', async ({
@@ -49,32 +62,32 @@ for (const language of LANGUAGES) {
       });
       await seedReturningCustomer(page, request, { extra: { APP_LANG: language.code } });
       await openApp(page, 'MULTI_SELLER_HOME');
-      await shot(`shops-${language.code}`);
+      await look(page, shot, `shops-${language.code}`);
       await withRetries(
         page,
         () => page.getByTestId('tab-HOME_STACK').click(),
         () => expect(visible(page, 'categories')).toBeVisible(),
       );
-      await shot(`home-${language.code}`);
+      await look(page, shot, `home-${language.code}`);
       await visible(page, 'category-1').click();
       await expectScreen(page, 'CATEGORY_SCREEN');
       const list = visible(page, 'category-list');
       await expect(list.getByText('Banana Robusta')).toBeVisible();
-      await shot(`category-${language.code}`);
+      await look(page, shot, `category-${language.code}`);
       await list.getByText('Banana Robusta').click();
       await expectScreen(page, 'PRODUCT_SCREEN');
       await expect(page.getByRole('heading', { level: 1 })).toHaveText('Banana Robusta');
-      await shot(`product-${language.code}`);
+      await look(page, shot, `product-${language.code}`);
 
       await page.getByTestId('tab-CART_STACK').click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.cart);
-      await shot(`cart-${language.code}`);
+      await look(page, shot, `cart-${language.code}`);
       await page.getByTestId('tab-SEARCH_STACK').click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.search);
-      await shot(`search-${language.code}`);
+      await look(page, shot, `search-${language.code}`);
       await page.getByTestId('tab-SETTINGS_STACK').click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.dashboard);
-      await shot(`account-${language.code}`);
+      await look(page, shot, `account-${language.code}`);
 
       if (language.code === 'ml') {
         await expect.poll(() => malayalamFaces(page)).toEqual(['400:loaded', '700:loaded']);
@@ -93,7 +106,7 @@ for (const language of LANGUAGES) {
       await openApp(page, 'MULTI_SELLER_HOME');
       await page.getByTestId('tab-SETTINGS_STACK').click();
       await expect(page.getByRole('heading', { level: 1 })).toHaveText(language.dashboard);
-      await shot(`account-signed-in-${language.code}`);
+      await look(page, shot, `account-signed-in-${language.code}`);
     });
   });
 }

@@ -67,7 +67,11 @@ export const notificationOrderItemsHeader: StackNavigationOptions = {
 };
 
 function ReferralsTitle({ name }: { name: string }) {
-  return <Text style={styles.referralsTitle}>{name}</Text>;
+  return (
+    <Text role="heading" aria-level={1} style={styles.referralsTitle}>
+      {name}
+    </Text>
+  );
 }
 
 function Earnings({ balance }: { balance: string }) {

@@ -292,7 +292,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     );
   }
 
-  shopName(): string {
+  hiddenHeading(): string {
     // eslint-disable-next-line react-hooks/rules-of-hooks -- STATE accessors are plain reads, not hooks
     return String(STATE.useShop().name || 'Home');
   }
@@ -307,7 +307,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
       <ScreenContainer>
         <VirtualizedScrollView testID="home" showsVerticalScrollIndicator={false}>
           <HomeHeader
-            title={this.shopName()}
+            title={this.hiddenHeading()}
             headerColor={Colors.statusBarColor}
             image={shopSettings?.mobileAppLogo}
             marketplaceIcon={mainSettings?.marketplace_icon ?? false}

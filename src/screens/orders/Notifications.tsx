@@ -9,7 +9,6 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { notificationView, type NotificationView } from './notificationView';
-import { ScreenHeading } from '../../ui/base/ScreenHeading';
 
 export interface NotificationsProps extends ParentProps {
   notifications?: NotificationRecord[];
@@ -86,6 +85,10 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps, Not
     );
   }
 
+  hiddenHeading(): string {
+    return 'Notifications';
+  }
+
   render(): React.ReactNode {
     const { t, language } = this.props;
     const rows = this.rows();
@@ -94,7 +97,7 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps, Not
     if (rows.length === 0 && this.state.load === 'failed') return this.renderOfflineNotice();
     return (
       <ScreenContainer statusBarProps={{ backgroundColor: Colors.statusBarColor, barStyle: 'dark-content' }}>
-        <ScreenHeading title="Notifications" />
+        {this.renderHiddenHeading()}
         {rows.length === 0 ? (
           <EmptyState
             testID="notifications-empty"
