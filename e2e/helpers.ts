@@ -394,11 +394,25 @@ export function cutOrOverlappingTexts(page: Page): Promise<string[]> {
         break;
       }
     }
+    // What of a text shows: its box less what the scroll areas and frames around it hide.
+    const shown = (el: Element) => {
+      const box = el.getBoundingClientRect();
+      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
+      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
+        const frame = getComputedStyle(up);
+        if (frame.overflowX === 'visible' && frame.overflowY === 'visible') continue;
+        const edge = up.getBoundingClientRect();
+        [left, top] = [Math.max(left, edge.left), Math.max(top, edge.top)];
+        [right, bottom] = [Math.min(right, edge.right), Math.min(bottom, edge.bottom)];
+      }
+      return { left, top, right, bottom };
+    };
+    const boxes = texts.map(shown);
     for (let i = 0; i < texts.length; i += 1) {
-      const a = texts[i].getBoundingClientRect();
+      const a = boxes[i];
       for (let j = i + 1; j < texts.length; j += 1) {
         if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
-        const b = texts[j].getBoundingClientRect();
+        const b = boxes[j];
         const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
         const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
         if (across > 2 && down > 2) out.push(`"${label(texts[i])}" over "${label(texts[j])}"`);

@@ -90,11 +90,13 @@ test('a covered screen and a dialog keep the keyboard where the customer is', as
   await shot('logout-dialog');
   for (let i = 0; i < 6; i += 1) {
     await page.keyboard.press('Tab');
-    expect(await page.evaluate(() => !!document.activeElement?.closest('[role="alertdialog"]'))).toBe(true);
+    // The alert box or the modal layer around it, never the screen behind.
+    expect(await page.evaluate(() => !!document.activeElement?.closest('[aria-modal="true"]'))).toBe(true);
   }
-  await page.keyboard.press('Escape');
+  // Like the phone's own alert it closes only by its buttons: "Cancel" with the keyboard.
+  await tabTo(page, /^Cancel$/);
+  await page.keyboard.press('Enter');
   await expect(dialog).toHaveCount(0);
   await expect(logout).toBeFocused();
-  // Escape is "no": still signed in.
   await expect(logout).toBeVisible();
 });

@@ -2,7 +2,7 @@ import type { ParamListBase, RouteProp } from '@react-navigation/native';
 import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Colors, FontSize, Styles, Text } from '../../ui/theme';
 
 export type EntryOptions =
@@ -16,10 +16,20 @@ function param(route: RouteProp<ParamListBase>, name: string): string {
 // The header is the page's banner: its title is the screen's one top-level heading, and nothing of
 // the page lies outside a landmark.
 // The back button's label follows the app language.
+// Where the window is too narrow for the label beside a title (large text, a zoomed browser), the
+// back button shows its arrow alone; it keeps its name for screen readers.
+const NARROW_WIDTH = 300;
+
 function BannerHeader(props: StackHeaderProps) {
   const { t } = useTranslation();
+  const { width } = useWindowDimensions();
   const back = t('Back');
-  const options = { ...props.options, headerBackTitle: back, headerBackTruncatedTitle: back };
+  const options: StackNavigationOptions = {
+    ...props.options,
+    headerBackTitle: back,
+    headerBackTruncatedTitle: back,
+    ...(width < NARROW_WIDTH ? { headerBackButtonDisplayMode: 'minimal' as const } : null),
+  };
   return (
     <View role="banner">
       <Header {...props} options={options} />

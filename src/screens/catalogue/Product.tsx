@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, useAppSelector } from '../../state';
@@ -237,20 +237,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
           disabledButtonStyle={styles.stepDisabled}
           quantityStyle={styles.quantity}
         />
-        <View>
-          <Button
-            testID="product-add"
-            title={'Add to Cart'.toUpperCase()}
-            height={48}
-            borderRadius={4}
-            onPress={this.onAddtoCart}
-          />
-          <View style={styles.totalOnButton} pointerEvents="none">
-            <Text style={styles.totalText} testID="product-total">
-              {getPrice(product.total)}
-            </Text>
-          </View>
-        </View>
+        <AddToCart total={getPrice(product.total)} onPress={this.onAddtoCart} />
       </View>
     );
   }
@@ -342,6 +329,36 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 }
 
 /** Connector: whether a customer is signed in, and the translation function. */
+// Below this window width (large text, a zoomed browser) the total no longer fits beside the
+// button's title: it is drawn above the button instead of over it.
+const NARROW_WIDTH = 300;
+
+function AddToCart({ total, onPress }: { total: string; onPress: () => void }) {
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const totalText = (
+    <Text style={narrow ? styles.totalAbove : styles.totalText} testID="product-total">
+      {total}
+    </Text>
+  );
+  return (
+    <View>
+      {narrow ? totalText : null}
+      <Button
+        testID="product-add"
+        title={'Add to Cart'.toUpperCase()}
+        height={48}
+        borderRadius={4}
+        onPress={onPress}
+      />
+      {narrow ? null : (
+        <View style={styles.totalOnButton} pointerEvents="none">
+          {totalText}
+        </View>
+      )}
+    </View>
+  );
+}
+
 export function Product(props: ParentProps) {
   const authToken = useAppSelector((state) => state.mutations.USER_STATE?.auth_token);
   const { t } = useTranslation();
@@ -391,4 +408,5 @@ const styles = StyleSheet.create({
   quantity: { fontSize: 18, minWidth: 48, textAlign: 'center' },
   totalOnButton: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   totalText: { color: Colors.onPrimaryColor, fontWeight: 'bold' },
+  totalAbove: { fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
 });

@@ -31,8 +31,9 @@ export interface DialogFrameProps {
 
 const noop = () => {};
 
-/** The browser's modal layer is itself the dialog: it takes the name (phones ignore it). */
-export const dialogName = (label: string | undefined): object => (label ? { 'aria-label': label } : {});
+/** The browser's modal layer is itself the dialog: it takes the name (a phone's modal window is no element). */
+export const dialogName = (label: string | undefined): object =>
+  label && Platform.OS === 'web' ? { 'aria-label': label } : {};
 
 export const DIALOG_WIDTH = Layout.SCREEN_WIDTH - 2 * Layout.SMALL_MARGIN - 8;
 
