@@ -28,6 +28,7 @@ export const en = {
   'Could not change the addresses.': 'Could not change the addresses.',
   // Product lists, the shop home, the shop card and the header's back button.
   Add: 'Add',
+  'Add to Cart': 'Add to Cart',
   'Select Option': 'Select Option',
   'On Offers': 'On Offers',
   'My Frequent Purchases': 'My Frequent Purchases',

@@ -26,6 +26,7 @@ export const ml: Record<TranslationKey, string> = {
   'Could not save the address.': 'വിലാസം സേവ് ചെയ്യാനായില്ല.',
   'Could not change the addresses.': 'വിലാസങ്ങൾ മാറ്റാനായില്ല.',
   Add: 'ചേർക്കുക',
+  'Add to Cart': 'കാർട്ടിൽ ചേർക്കുക',
   'Select Option': 'തിരഞ്ഞെടുക്കുക',
   'On Offers': 'ഓഫറുകൾ',
   'My Frequent Purchases': 'ഞാൻ സ്ഥിരം വാങ്ങുന്നവ',

@@ -334,6 +334,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 const NARROW_WIDTH = 300;
 
 function AddToCart({ total, onPress }: { total: string; onPress: () => void }) {
+  const { t } = useTranslation();
   const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const totalText = (
     <Text style={narrow ? styles.totalAbove : styles.totalText} testID="product-total">
@@ -345,7 +346,7 @@ function AddToCart({ total, onPress }: { total: string; onPress: () => void }) {
       {narrow ? totalText : null}
       <Button
         testID="product-add"
-        title={'Add to Cart'.toUpperCase()}
+        title={t('Add to Cart').toUpperCase()}
         height={48}
         borderRadius={4}
         onPress={onPress}
