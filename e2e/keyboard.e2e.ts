@@ -2,7 +2,7 @@
 // one focus ring in the app's colour, Enter presses, and a text field's ring stays inside it.
 import type { Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
-import { expectScreen, openApp, seedReturningCustomer, signInRecord } from './helpers';
+import { cartLine, expectScreen, openApp, seedReturningCustomer, signInRecord } from './helpers';
 
 // The theme's primaryColorText for this build's orange.
 const RING = 'rgb(190, 90, 0)';
@@ -99,4 +99,29 @@ test('a covered screen and a dialog keep the keyboard where the customer is', as
   await expect(dialog).toHaveCount(0);
   await expect(logout).toBeFocused();
   await expect(logout).toBeVisible();
+});
+
+test('the coupon dialog from the keyboard: its field takes the focus, Escape gives it back', async ({
+  page,
+  request,
+  shot,
+}) => {
+  await seedReturningCustomer(page, request, { cartLines: [cartLine(2, 2)] });
+  await openApp(page, 'MULTI_SELLER_HOME');
+  await page.getByTestId('tab-CART_STACK').click();
+  const label = page.locator('[data-testid="coupon-label"]:visible');
+  await expect(label).toBeVisible();
+  // The label's ring is the app's, around it, never the browser's black box over its text.
+  const ringed = await tabTo(page, /Apply Coupon/i, 30);
+  expect(ringed.ring).toBe(`solid 2px ${RING}`);
+  await shot('coupon-label-focus-ring');
+  await page.keyboard.press('Enter');
+  const field = page.getByLabel('Enter voucher code');
+  await expect(field).toBeVisible();
+  await field.focus();
+  expect(await focused(page)).toMatchObject({ tag: 'INPUT', ring: `solid 2px ${RING}`, offset: '-2px' });
+  await shot('coupon-field-focus-ring');
+  await page.keyboard.press('Escape');
+  await expect(field).toHaveCount(0);
+  await expect(label).toBeFocused();
 });
