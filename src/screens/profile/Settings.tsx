@@ -410,7 +410,7 @@ export default Settings;
 
 const styles = StyleSheet.create({
   header: { backgroundColor: Colors.statusBarColor, paddingHorizontal: 16, paddingVertical: 12 },
-  headerText: { fontWeight: 'bold' },
+  headerText: { fontWeight: 'bold', color: Colors.onHeaderColor },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   glyphBox: { width: 28, marginRight: 16, alignItems: 'center' },
   rowText: { flex: 1, justifyContent: 'center' },

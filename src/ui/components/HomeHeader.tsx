@@ -1,7 +1,7 @@
 import React, { memo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-import { Colors, Text } from '../theme';
+import { Colors, readableOn, Text, textOn } from '../theme';
 import { Icon } from './Icon';
 import { ScreenHeading } from '../base/ScreenHeading';
 import { Image } from './Image';
@@ -49,6 +49,9 @@ export const HomeHeader = memo(function HomeHeader({
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const halfWidth = width / 2;
+  // A tenant's header colour may be dark: the texts on it take colours that read there.
+  const onHeader = { color: textOn(headerColor, Colors.primaryText) };
+  const captionOnHeader = { color: readableOn(Colors.secondaryText, headerColor) };
   const chatLogoStyle = liveChatLogoSize
     ? { width: liveChatLogoSize, height: liveChatLogoSize }
     : styles.chatLogoDefault;
@@ -83,7 +86,7 @@ export const HomeHeader = memo(function HomeHeader({
           accessibilityLabel={t('Live Support')}
           style={styles.chat}
         >
-          <Text.Caption style={styles.chatText}>{t('Live Support')}</Text.Caption>
+          <Text.Caption style={[styles.chatText, captionOnHeader]}>{t('Live Support')}</Text.Caption>
           <Image source={liveChatLogo} style={chatLogoStyle} />
         </TouchableOpacity>
       ) : null}
@@ -96,7 +99,7 @@ export const HomeHeader = memo(function HomeHeader({
           style={styles.address}
         >
           {addressIcon ? <Icon name={addressIcon} size={25} color={Colors.primaryColor} /> : null}
-          <Text numberOfLines={2} style={styles.addressText}>
+          <Text numberOfLines={2} style={[styles.addressText, onHeader]}>
             {address}
           </Text>
         </TouchableOpacity>
