@@ -5,12 +5,19 @@ import './src/app/i18n';
 import { firstScreens, preloadScreens } from './src/app/navigation/screens';
 import { AppConfig } from './src/config';
 import { holdLaunchScreen } from './src/platform/launchScreen';
+import { installPageStyles } from './src/platform/pageStyles';
 import { registerBackgroundHandler } from './src/platform/push';
+import { Colors, Styles } from './src/ui/theme';
 
 // Messages that arrive while the app is in the background are only logged.
 registerBackgroundHandler((message) => console.log('FCM Background Message:', message));
 
 holdLaunchScreen();
+
+installPageStyles({
+  focusColor: Colors.primaryColorText,
+  fontFamily: String(Styles.DefaultTextStyle.fontFamily),
+});
 
 // The first screen's code loads beside the shell's instead of after it.
 preloadScreens(firstScreens(AppConfig.MultiShop));

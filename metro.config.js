@@ -25,5 +25,8 @@ const resolveDefault = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, name, platform) =>
   (resolveDefault ?? context.resolveRequest)(context, FROM_SOURCES[name] ?? name, platform);
 
+// The browser build's Malayalam font faces.
+config.resolver.assetExts = [...config.resolver.assetExts, 'woff2'];
+
 module.exports = config;
 module.exports.buildSettingsKey = buildSettingsKey;

@@ -1,5 +1,6 @@
-// The accessibility check of the journeys: axe-core with every WCAG 2.1 A/AA rule, and a look for
-// pressable controls without a role or a name. The `shot` fixture runs it on every picture.
+// The accessibility check of the journeys: axe-core with every WCAG 2.1 A/AA rule and its
+// best-practice rules, at every impact; one top-level heading; and a look for pressable controls
+// without a role or a name. The `shot` fixture runs it on every picture.
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page } from '@playwright/test';
 
@@ -17,23 +18,34 @@ function describeNode(node: AxeNode): string {
 }
 
 /**
- * axe-core on the page as it is: no serious or critical violation, and every control that can be
- * pressed has a role and a name (icon-only ones included). Every journey picture runs it (the
- * `shot` fixture); call it yourself for a screen left unpictured.
+ * axe-core on the page as it is: no violation of any impact (landmarks, one main, headings and
+ * the rest of the best-practice rules included), one top-level heading that a screen reader can
+ * reach, and every control that can be pressed has a role and a name (icon-only ones included).
+ * Every journey picture runs it (the `shot` fixture); call it yourself for a screen left unpictured.
  */
 export async function expectAccessible(page: Page, screenName: string): Promise<void> {
   const results = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     // A sandboxed frame (the shop's own terms and policy pages) runs no script, so axe cannot
     // look inside it; everything around it is checked.
     .exclude('iframe[sandbox]')
     .analyze();
-  const grave = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.impact}): ${v.nodes.map(describeNode).slice(0, 4).join(' | ')}`);
-  expect(grave, `serious or critical accessibility violations on ${screenName}`).toEqual([]);
+  const found = results.violations.map(
+    (v) => `${v.id} (${v.impact}): ${v.nodes.map(describeNode).slice(0, 4).join(' | ')}`,
+  );
+  expect(found, `accessibility violations on ${screenName}`).toEqual([]);
+  expect(await topHeadings(page), `top-level headings on ${screenName}`).toHaveLength(1);
   expect(await unnamedControls(page), `pressable controls without a role or a name on ${screenName}`).toEqual(
     [],
+  );
+}
+
+/** The texts of the level-1 headings a screen reader reaches (screens behind are hidden from it). */
+export function topHeadings(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('h1, [role="heading"][aria-level="1"]'))
+      .filter((el) => !el.closest('[aria-hidden="true"], [inert]'))
+      .map((el) => (el.textContent ?? '').trim()),
   );
 }
 

@@ -54,6 +54,8 @@ export function AlertHost() {
   const dialog = shown[shown.length - 1];
   if (!dialog) return null;
 
+  // The browser's modal layer is itself a dialog: both carry the alert's name.
+  const name = dialog.title || dialog.message || '';
   const dismiss = () => {
     if (!dialog.options.cancelable) return;
     close(dialog.id);
@@ -65,7 +67,13 @@ export function AlertHost() {
   };
 
   return (
-    <Modal transparent visible animationType="none" onRequestClose={dismiss}>
+    <Modal
+      transparent
+      visible
+      animationType="none"
+      onRequestClose={dismiss}
+      {...({ 'aria-label': name } as object)}
+    >
       <View style={styles.layer}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -76,7 +84,7 @@ export function AlertHost() {
           tabIndex={-1}
           importantForAccessibility="no"
         />
-        <View style={styles.box} role="alertdialog" aria-modal aria-label={dialog.title}>
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={name}>
           {dialog.title !== '' && <Text style={styles.title}>{dialog.title}</Text>}
           {!!dialog.message && <Text style={styles.message}>{dialog.message}</Text>}
           <View style={styles.buttons}>

@@ -3,6 +3,8 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { Colors, Layout } from '../../ui/theme';
 import { LoadingView } from '../../screens/base/LoadingView';
 import { StartupRecovery } from './StartupRecovery';
+import { AppConfig } from '../../config';
+import { ScreenHeading } from '../../ui/base/ScreenHeading';
 
 // The browser has no launch image; its picture stands in for it.
 const launchPicture = Platform.OS === 'web' ? require('../../assets/img/logo.png') : null;
@@ -16,6 +18,7 @@ export default class Splash extends LoadingView {
   render() {
     return (
       <View style={styles.splash} testID="splash">
+        <ScreenHeading title={AppConfig.AppName} />
         {launchPicture ? <Image source={launchPicture} style={styles.picture} resizeMode="contain" /> : null}
         <StartupRecovery />
       </View>

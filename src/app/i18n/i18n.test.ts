@@ -154,11 +154,17 @@ describe('translating', () => {
   });
 
   it.each<[string, Record<string, string>, string]>([
-    ['Cart', {}, 'Cart'],
-    ['Login', {}, 'Login'],
-    // Missing in Malayalam: the English text, so a message key never shows as its own name.
-    ['Greeting Message', { name: 'Anu' }, ' Hi, Anu'],
-    ['Minimum order amount Message', { price: '₹ 50' }, 'Minimum order amount is ₹ 50'],
+    ['Cart', {}, 'കാർട്ട്'],
+    ['OK', {}, 'ശരി'],
+    ['Greeting Message', { name: 'Anu' }, ' ഹായ്, Anu'],
+    ['Minimum order amount Message', { price: '₹ 50.00' }, 'കുറഞ്ഞ ഓർഡർ തുക ₹ 50.00 ആണ്'],
+    [
+      'Enter the verification code Message',
+      { phone_number: '+91 98470 00000' },
+      '+91 98470 00000 എന്ന നമ്പറിലേക്ക് അയച്ച വെരിഫിക്കേഷൻ കോഡ് നൽകുക',
+    ],
+    // A text the app does not have falls back to the key.
+    ['Not a key at all', {}, 'Not a key at all'],
   ])('in Malayalam, "%s" with %o is %j', async (key, values, expected) => {
     await i18n.changeLanguage('ml');
     expect(i18n.t(key, values)).toBe(expected);
@@ -179,15 +185,36 @@ describe('translating', () => {
     ]);
   });
 
-  it('gives every English key a Malayalam text: its own entry or the English one', async () => {
-    await i18n.changeLanguage('ml');
-    const untranslated = Object.entries(en).filter(([key, text]) => {
-      const shown = i18n.t(key);
-      return shown === '' || shown !== (ml[key as keyof typeof en] ?? text);
+  describe('the Malayalam table', () => {
+    const placeholders = (text: string) => [...text.matchAll(/\{\{[^}]*\}\}/g)].map((m) => m[0]).sort();
+    const edges = (text: string) => [/^\s*/.exec(text)![0], /\s*$/.exec(text)![0]];
+    // Language names are offered in their own language.
+    const SAME_IN_BOTH = ['English'];
+
+    it('has a Malayalam text of its own for every English key, and no key of its own', () => {
+      const table = ml as Record<string, string | undefined>;
+      const missing = Object.keys(en).filter(
+        (key) =>
+          !table[key]?.trim() || (table[key] === en[key as keyof typeof en] && !SAME_IN_BOTH.includes(key)),
+      );
+      expect(missing).toEqual([]);
+      expect(Object.keys(ml).filter((key) => !(key in en))).toEqual([]);
     });
-    expect(untranslated).toEqual([]);
-    // The Malayalam table has no key the English one lacks.
-    expect(Object.keys(ml).filter((key) => !(key in en))).toEqual([]);
+
+    it('keeps the placeholders and the edge spaces of every English text', () => {
+      const differing = (Object.keys(en) as (keyof typeof en)[]).filter(
+        (key) =>
+          JSON.stringify([placeholders(ml[key]), edges(ml[key])]) !==
+          JSON.stringify([placeholders(en[key]), edges(en[key])]),
+      );
+      expect(differing).toEqual([]);
+    });
+
+    it('shows every Malayalam text through the app translation', async () => {
+      await i18n.changeLanguage('ml');
+      const shown = Object.keys(en).filter((key) => i18n.t(key) !== ml[key as keyof typeof en]);
+      expect(shown).toEqual([]);
+    });
   });
 
   it('has an English text for every literal key the app translates', () => {

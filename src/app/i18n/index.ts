@@ -3,6 +3,7 @@
 // components uses `t` from here.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
+import { showPageLanguage } from '../../platform/pageLanguage';
 import { setDateLanguage } from './dates';
 import { en } from './en';
 import { languageDetector } from './languageDetector';
@@ -12,7 +13,10 @@ import { ml } from './ml';
 /** The app's i18next instance (react-i18next's hooks use it). */
 const i18n = createInstance();
 
-i18n.on('languageChanged', (language) => setDateLanguage(language));
+i18n.on('languageChanged', (language) => {
+  setDateLanguage(language);
+  showPageLanguage(language);
+});
 
 /** Settles once the language is chosen and the texts can be shown. */
 export const i18nReady: Promise<unknown> = i18n

@@ -1,4 +1,9 @@
-import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  createBottomTabNavigator,
+  type BottomTabBarProps,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useCallback } from 'react';
@@ -152,6 +157,17 @@ function tabOptions(
 // back button keeps the navigator's own rule.
 const TAB_BACK_BEHAVIOR = Platform.OS === 'web' ? 'fullHistory' : 'firstRoute';
 
+// The tab bar is the page's navigation landmark.
+function NavigationTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation">
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
+const renderTabBar = (props: BottomTabBarProps) => <NavigationTabBar {...props} />;
+
 // The main app: the bottom tabs, rebuilt as the customer signs in or out.
 export function MainTabs() {
   const signedIn = useAppSelector(selectSignedIn);
@@ -167,6 +183,7 @@ export function MainTabs() {
       initialRouteName={initialTab(AppConfig.MultiShop)}
       screenOptions={screenOptions}
       backBehavior={TAB_BACK_BEHAVIOR}
+      tabBar={renderTabBar}
     >
       {tabs.map((tab) => (
         <Tab.Screen key={tab} name={tab} component={TAB_COMPONENTS[tab]} />

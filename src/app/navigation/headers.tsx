@@ -1,7 +1,8 @@
 import type { ParamListBase, RouteProp } from '@react-navigation/native';
-import type { StackNavigationOptions } from '@react-navigation/stack';
+import { Header, type StackHeaderProps, type StackNavigationOptions } from '@react-navigation/stack';
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Colors, FontSize, Styles, Text } from '../../ui/theme';
 
 export type EntryOptions =
@@ -12,12 +13,37 @@ function param(route: RouteProp<ParamListBase>, name: string): string {
   return value === undefined || value === null ? '' : String(value);
 }
 
+// The header is the page's banner: its title is the screen's one top-level heading, and nothing of
+// the page lies outside a landmark.
+// The back button's label follows the app language.
+// Where the window is too narrow for the label beside a title (large text, a zoomed browser), the
+// back button shows its arrow alone; it keeps its name for screen readers.
+const NARROW_WIDTH = 300;
+
+function BannerHeader(props: StackHeaderProps) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const back = t('Back');
+  const options: StackNavigationOptions = {
+    ...props.options,
+    headerBackTitle: back,
+    headerBackTruncatedTitle: back,
+    ...(width < NARROW_WIDTH ? { headerBackButtonDisplayMode: 'minimal' as const } : null),
+  };
+  return (
+    <View role="banner">
+      <Header {...props} options={options} />
+    </View>
+  );
+}
+
 // Every stack: the back button carries the label "Back" on every system.
 export const stackScreenOptions: StackNavigationOptions = {
+  header: (props) => <BannerHeader {...props} />,
   headerBackTitle: 'Back',
   headerBackTruncatedTitle: 'Back',
   headerBackButtonDisplayMode: 'default',
-  headerTintColor: Colors.primaryText,
+  headerTintColor: Colors.onHeaderColor,
   // A stack that fills the browser window lets its page grow past the window for the document to
   // scroll, but the document never scrolls here: held to the window, each screen scrolls its own.
   cardStyle: { flex: 1 },
@@ -27,7 +53,7 @@ export const headerless: StackNavigationOptions = { headerShown: false };
 
 const titledLook: StackNavigationOptions = {
   headerStyle: { backgroundColor: Colors.statusBarColor, elevation: 1, shadowOpacity: 0 },
-  headerTitleStyle: { ...Styles.DefaultTextStyle, fontSize: FontSize(18) },
+  headerTitleStyle: { ...Styles.DefaultTextStyle, color: Colors.onHeaderColor, fontSize: FontSize(18) },
   headerTitleAlign: 'center',
 };
 
@@ -54,7 +80,11 @@ export const notificationOrderItemsHeader: StackNavigationOptions = {
 };
 
 function ReferralsTitle({ name }: { name: string }) {
-  return <Text style={styles.referralsTitle}>{name}</Text>;
+  return (
+    <Text role="heading" aria-level={1} style={styles.referralsTitle}>
+      {name}
+    </Text>
+  );
 }
 
 // Narrow enough for a phone header beside "Back" and the centred title: the label over the amount,

@@ -4,6 +4,7 @@ import { openURL } from '../../platform/openUrl';
 import { getStoreUrl } from '../../platform/versionCheck';
 import { Button } from '../../ui/components/Button';
 import { Colors, Text } from '../../ui/theme';
+import { dialogName } from '../../ui/components/DialogFrame';
 
 async function openStorePage(): Promise<void> {
   try {
@@ -16,7 +17,13 @@ async function openStorePage(): Promise<void> {
 /** The forced update: a full-screen prompt with nothing that closes it. */
 export function UpdatePrompt({ description = '' }: { description?: string }) {
   return (
-    <Modal visible animationType="none" statusBarTranslucent onRequestClose={() => {}}>
+    <Modal
+      visible
+      animationType="none"
+      statusBarTranslucent
+      onRequestClose={() => {}}
+      {...dialogName('New Version Available')}
+    >
       <StatusBar hidden />
       <View style={styles.centre} testID="update-prompt">
         <Text.Heading6 style={styles.title}>New Version Available</Text.Heading6>

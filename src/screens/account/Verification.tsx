@@ -18,6 +18,7 @@ import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors, Text } from '../../ui/theme';
 import { Countdown } from './countdown';
 import { listenTo } from './focusEvents';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 export const VERIFY_RESEND_SECONDS = 60;
 
@@ -318,7 +319,9 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       <ScreenContainer safeAreaViewProps={{ edges: ['right', 'bottom', 'left'] }}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-            <Text.Heading5 style={styles.heading}>{t('Verification Code')}</Text.Heading5>
+            <Text.Heading5 {...headingProps} style={styles.heading}>
+              {t('Verification Code')}
+            </Text.Heading5>
             {phone ? (
               <Text style={styles.paragraph} testID="verify-sent-to">
                 {t('Enter the verification code Message', { phone_number: phone })}

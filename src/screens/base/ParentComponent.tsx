@@ -9,6 +9,7 @@ import { STATE } from '../../state/accessors';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
+import { ScreenHeading } from '../../ui/base/ScreenHeading';
 
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
@@ -181,10 +182,19 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   }
 
   // Views.
+  /** A headerless screen's top-level heading, read but not drawn; none where a header shows the title. */
+  hiddenHeading(): string | undefined {
+    return undefined;
+  }
+  renderHiddenHeading(): React.ReactNode {
+    const title = this.hiddenHeading();
+    return title ? <ScreenHeading title={title} /> : null;
+  }
   renderOfflineNotice(text?: string): React.JSX.Element {
     const localText = (this.state as ParentState | null)?.networkFailText;
     return (
       <ScreenContainer>
+        {this.renderHiddenHeading()}
         <NoConnectionView
           viewType="full"
           visible
@@ -201,6 +211,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   renderLoading(): React.JSX.Element {
     return (
       <ScreenContainer>
+        {this.renderHiddenHeading()}
         <ActivityIndicator style={styles.centred} size="large" testID="screen-loading" />
       </ScreenContainer>
     );

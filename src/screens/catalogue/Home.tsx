@@ -253,7 +253,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
         <View style={styles.heading}>
           <Text.Heading6 style={styles.headingText}>{t(title)}</Text.Heading6>
           <LinkButton
-            title={'View all'}
+            title={t('View all')}
             onPress={onViewAll}
             titleStyle={styles.viewAll}
             testID={`${testID}-all`}
@@ -303,6 +303,11 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     );
   }
 
+  hiddenHeading(): string {
+    // eslint-disable-next-line react-hooks/rules-of-hooks -- STATE accessors are plain reads, not hooks
+    return String(STATE.useShop().name || 'Home');
+  }
+
   render(): React.ReactNode {
     if (this.state.isNetworkFailed) return this.renderOfflineNotice();
     // A home without any section yet is a blank page: the loading view says it is coming.
@@ -315,6 +320,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
       <ScreenContainer>
         <VirtualizedScrollView testID="home" showsVerticalScrollIndicator={false}>
           <HomeHeader
+            title={this.hiddenHeading()}
             headerColor={Colors.statusBarColor}
             image={shopSettings?.mobileAppLogo}
             marketplaceIcon={mainSettings?.marketplace_icon ?? false}
@@ -355,7 +361,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
           {categories !== '' ? (
             <View style={styles.section} testID="categories">
               <View style={styles.heading}>
-                <Text.Heading6 style={styles.headingText}>{'Categories'}</Text.Heading6>
+                <Text.Heading6 style={styles.headingText}>{this.props.t('Categories')}</Text.Heading6>
               </View>
               <FlatList
                 key={`columns-${columns}`}

@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, useAppSelector } from '../../state';
@@ -33,6 +33,7 @@ import {
   type ProductView,
 } from './productView';
 import { alternativesParams, variantsParams } from '../base/routesFor';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;
@@ -236,20 +237,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
           disabledButtonStyle={styles.stepDisabled}
           quantityStyle={styles.quantity}
         />
-        <View>
-          <Button
-            testID="product-add"
-            title={'Add to Cart'.toUpperCase()}
-            height={48}
-            borderRadius={4}
-            onPress={this.onAddtoCart}
-          />
-          <View style={styles.totalOnButton} pointerEvents="none">
-            <Text style={styles.totalText} testID="product-total">
-              {getPrice(product.total)}
-            </Text>
-          </View>
-        </View>
+        <AddToCart total={getPrice(product.total)} onPress={this.onAddtoCart} />
       </View>
     );
   }
@@ -309,7 +297,9 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
             ) : null}
           </View>
           <View style={styles.body}>
-            <Text.Heading5 style={styles.name}>{product.name}</Text.Heading5>
+            <Text.Heading5 {...headingProps} style={styles.name}>
+              {product.name}
+            </Text.Heading5>
             <Text style={styles.price} testID="product-price">
               {getPrice(shownPrice)}
               {/* The price it had before, crossed out, as the lists show it for the same product. */}
@@ -345,6 +335,37 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 }
 
 /** Connector: whether a customer is signed in, and the translation function. */
+// Below this window width (large text, a zoomed browser) the total no longer fits beside the
+// button's title: it is drawn above the button instead of over it.
+const NARROW_WIDTH = 300;
+
+function AddToCart({ total, onPress }: { total: string; onPress: () => void }) {
+  const { t } = useTranslation();
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
+  const totalText = (
+    <Text style={narrow ? styles.totalAbove : styles.totalText} testID="product-total">
+      {total}
+    </Text>
+  );
+  return (
+    <View>
+      {narrow ? totalText : null}
+      <Button
+        testID="product-add"
+        title={t('Add to Cart').toUpperCase()}
+        height={48}
+        borderRadius={4}
+        onPress={onPress}
+      />
+      {narrow ? null : (
+        <View style={styles.totalOnButton} pointerEvents="none">
+          {totalText}
+        </View>
+      )}
+    </View>
+  );
+}
+
 export function Product(props: ParentProps) {
   const authToken = useAppSelector((state) => state.mutations.USER_STATE?.auth_token);
   const { t } = useTranslation();
@@ -395,4 +416,5 @@ const styles = StyleSheet.create({
   quantity: { fontSize: 18, minWidth: 48, textAlign: 'center' },
   totalOnButton: { position: 'absolute', left: 16, top: 0, bottom: 0, justifyContent: 'center' },
   totalText: { color: Colors.onPrimaryColor, fontWeight: 'bold' },
+  totalAbove: { fontWeight: 'bold', textAlign: 'center', marginBottom: 6 },
 });

@@ -10,6 +10,7 @@ import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Layout, Text } from '../../ui/theme';
+import { dialogName } from '../../ui/components/DialogFrame';
 
 export interface ScannerProps {
   visible?: boolean;
@@ -31,7 +32,13 @@ export function Scanner({
   cameraTimeout = 0,
 }: ScannerProps) {
   return (
-    <Modal visible={visible} animationType="none" onRequestClose={onRequestClose} transparent={false}>
+    <Modal
+      visible={visible}
+      animationType="none"
+      onRequestClose={onRequestClose}
+      transparent={false}
+      {...dialogName('Barcode scanner')}
+    >
       {/* mounted afresh on every opening: a new permission question and a new first read */}
       {visible ? (
         <ScannerBody onRequestClose={onRequestClose} onRead={onRead} cameraTimeout={cameraTimeout} />

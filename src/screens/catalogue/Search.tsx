@@ -43,6 +43,7 @@ import {
   type SearchRequest,
 } from './paging';
 import { Scanner } from './Scanner';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 export interface SearchProps extends ProductListProps {
   cart?: CartMap;
@@ -208,7 +209,9 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     return (
       <ScreenContainer>
         <View style={styles.titleBar}>
-          <Text.Heading6 style={styles.title}>{t('Search')}</Text.Heading6>
+          <Text.Heading6 {...headingProps} style={styles.title}>
+            {t('Search')}
+          </Text.Heading6>
         </View>
         <View style={styles.inputRow}>
           <View style={styles.field}>

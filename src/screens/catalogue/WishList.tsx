@@ -35,6 +35,7 @@ import {
   type WishListPaging,
 } from './paging';
 import { alternativesParams, productParams, variantsParams } from '../base/routesFor';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 export interface WishListProps extends ProductListProps {
   cart?: CartMap;
@@ -194,7 +195,9 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     return (
       <ScreenContainer>
         <View style={styles.titleBar}>
-          <Text.Heading6 style={styles.title}>{t('Favourites')}</Text.Heading6>
+          <Text.Heading6 {...headingProps} style={styles.title}>
+            {t('Favourites')}
+          </Text.Heading6>
         </View>
         {paging.products.length > 0 ? (
           <FlatList

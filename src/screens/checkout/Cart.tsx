@@ -33,6 +33,7 @@ import {
   shownSubtotal,
   type CouponResult,
 } from './cartPricing';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 type Translate = (key: string, values?: Record<string, unknown>) => string;
 
@@ -412,7 +413,7 @@ export class CartScreen extends ProductList<CartProps, CartState> {
     return (
       <ScreenContainer>
         <View style={styles.header}>
-          <Text.Heading6>{t('Cart')}</Text.Heading6>
+          <Text.Heading6 {...headingProps}>{t('Cart')}</Text.Heading6>
           {hasLines && priced ? (
             <View style={styles.subtotalRow}>
               <Text>

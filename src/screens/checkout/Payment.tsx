@@ -100,10 +100,15 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
     );
   }
 
+  hiddenHeading(): string {
+    return 'Payment';
+  }
+
   render(): React.ReactNode {
     const url = this.paymentData()?.onlinePaymentTransaction?.paymentUrl;
     return (
       <ScreenContainer>
+        {this.renderHiddenHeading()}
         {this.renderSecureLoading()}
         {this.renderPaymentModal()}
         {url ? (

@@ -23,6 +23,7 @@ import {
   type ShopAddressErrors,
   type ShopAddressForm,
 } from './shopAddress';
+import { ScreenHeading } from '../../ui/base/ScreenHeading';
 
 interface AddAddressProps extends ParentProps {
   /** Stores the record where this build keeps its shopping location. */
@@ -97,6 +98,11 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
     const mapped = typeof latitude === 'number' && typeof longitude === 'number';
     return (
       <ScreenContainer>
+        <ScreenHeading
+          title={
+            this.props.t?.('Enter your delivery address details') ?? 'Enter your delivery address details'
+          }
+        />
         <ScrollView keyboardShouldPersistTaps="handled">
           {mapped ? (
             <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />

@@ -219,6 +219,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
       <ScreenContainer>
         <ScrollView contentContainerStyle={styles.content}>
           <HomeHeader
+            title="Shops"
             image={this.props.marketplaceLogo}
             marketplaceIcon={this.props.marketplaceIcon}
             headerColor={Colors.statusBarColor}

@@ -10,6 +10,7 @@ import { GoogleMaps } from '../../ui/location/GoogleMaps';
 import { GooglePlaces } from '../../ui/location/GooglePlaces';
 import { Text } from '../../ui/theme';
 import { choiceFromSuggestion, type LocationChoice } from './locationChoice';
+import { ScreenHeading } from '../../ui/base/ScreenHeading';
 
 interface SelectLocationState {
   place: string;
@@ -62,6 +63,7 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
     const located = latitude !== undefined && longitude !== undefined;
     return (
       <ScreenContainer>
+        <ScreenHeading title={this.props.t?.('Select Location') ?? 'Select Location'} />
         <View style={styles.search}>
           <GooglePlaces
             getCurrentLocationInitial={this.onDeviceLocation}

@@ -9,6 +9,7 @@ import { Image } from '../../ui/components/Image';
 import { LinkButton } from '../../ui/components/LinkButton';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Layout, Text } from '../../ui/theme';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 interface WelcomeProps extends ParentProps {
   /** `marketplace_first_screen_logo` of the app settings; empty when absent. */
@@ -35,7 +36,9 @@ export class MultiSellerWelcomeScreen extends ParentComponent<WelcomeProps> {
             />
           ) : null}
           <View style={styles.texts}>
-            <Text style={styles.heading}>{t('Order from Nearby Shops')}</Text>
+            <Text {...headingProps} style={styles.heading}>
+              {t('Order from Nearby Shops')}
+            </Text>
             <Text style={styles.paragraph}>{t('Ready to see nearby shops to order?')}</Text>
             <Button
               small

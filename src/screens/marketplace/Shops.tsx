@@ -14,6 +14,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { BranchCard } from '../../ui/marketplace/BranchCard';
 import { Colors, Text } from '../../ui/theme';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 interface ShopsProps extends ParentProps {
   shops: ShopRecord[];
@@ -64,7 +65,9 @@ export class ShopsScreen extends LoadingView<ShopsProps> {
     return (
       <ScreenContainer>
         <View style={styles.header}>
-          <Text style={styles.title}>{t('Select One Branch')}</Text>
+          <Text {...headingProps} style={styles.title}>
+            {t('Select One Branch')}
+          </Text>
           {location ? (
             <TouchableItem
               onPress={this.openLocation}

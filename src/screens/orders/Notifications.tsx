@@ -85,6 +85,10 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps, Not
     );
   }
 
+  hiddenHeading(): string {
+    return 'Notifications';
+  }
+
   render(): React.ReactNode {
     const { t, language } = this.props;
     const rows = this.rows();
@@ -93,6 +97,7 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps, Not
     if (rows.length === 0 && this.state.load === 'failed') return this.renderOfflineNotice();
     return (
       <ScreenContainer statusBarProps={{ backgroundColor: Colors.statusBarColor, barStyle: 'dark-content' }}>
+        {this.renderHiddenHeading()}
         {rows.length === 0 ? (
           <EmptyState
             testID="notifications-empty"

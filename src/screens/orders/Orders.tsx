@@ -262,6 +262,7 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
         backdropColor={opacityColor(Colors.overlayColor, 50)}
         statusBarColor={Colors.statusBarColor}
         onRequestClose={this.closeInfoModal}
+        label={ADDED_TITLE}
         testID="order-again-dialog"
       >
         <Text.Heading6 style={styles.dialogTitle}>{ADDED_TITLE}</Text.Heading6>

@@ -416,6 +416,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       <ProfileModal
         visible={this.state.dialog === 'name'}
         onClose={() => this.closeDialogs()}
+        label={t('Change Name')}
         testID="name-dialog"
       >
         {this.renderHeading('Change Name')}
@@ -468,6 +469,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       <ProfileModal
         visible={this.state.dialog === kind}
         onClose={() => this.closeDialogs()}
+        label={t(email ? 'Update Email' : 'Update Phone Number')}
         testID={`${kind}-dialog`}
       >
         {this.renderHeading(email ? 'Update Email' : 'Update Phone Number')}
@@ -516,6 +518,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       <ProfileModal
         visible={this.state.dialog === 'verify'}
         onClose={() => this.closeDialogs()}
+        label={this.props.t(heading)}
         testID="verify-dialog"
       >
         {this.renderHeading(heading)}

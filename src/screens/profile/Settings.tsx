@@ -17,6 +17,7 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { dashboardEntries, defaultAddressText, type DashboardEntry } from './dashboardEntries';
+import { headingProps } from '../../ui/base/ScreenHeading';
 
 type T = (key: string, values?: Record<string, unknown>) => string;
 
@@ -154,7 +155,7 @@ export class SettingsScreen extends ParentComponent<SettingsProps> {
   renderHeader(): React.JSX.Element {
     return (
       <View style={styles.header}>
-        <Text.Heading6 style={styles.headerText} testID="dashboard-heading">
+        <Text.Heading6 {...headingProps} style={styles.headerText} testID="dashboard-heading">
           {this.props.t('Dashboard')}
         </Text.Heading6>
       </View>
@@ -409,7 +410,7 @@ export default Settings;
 
 const styles = StyleSheet.create({
   header: { backgroundColor: Colors.statusBarColor, paddingHorizontal: 16, paddingVertical: 12 },
-  headerText: { fontWeight: 'bold' },
+  headerText: { fontWeight: 'bold', color: Colors.onHeaderColor },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   glyphBox: { width: 28, marginRight: 16, alignItems: 'center' },
   rowText: { flex: 1, justifyContent: 'center' },

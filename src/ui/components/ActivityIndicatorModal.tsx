@@ -27,6 +27,7 @@ export const ActivityIndicatorModal = memo(function ActivityIndicatorModal({
 }: ActivityIndicatorModalProps) {
   return (
     <DialogFrame
+      label={title || message}
       visible={visible}
       backdropColor={DIM}
       statusBarColor={statusBarColor}

@@ -23,11 +23,17 @@ export interface DialogFrameProps {
   /** Move the box up with the keyboard on iOS. */
   avoidKeyboard?: boolean;
   boxStyle?: StyleProp<ViewStyle>;
+  /** What a screen reader calls the dialog (its title, or its message when it has none). */
+  label?: string;
   children?: ReactNode;
   testID?: string;
 }
 
 const noop = () => {};
+
+/** The browser's modal layer is itself the dialog: it takes the name (a phone's modal window is no element). */
+export const dialogName = (label: string | undefined): object =>
+  label && Platform.OS === 'web' ? { 'aria-label': label } : {};
 
 export const DIALOG_WIDTH = Layout.SCREEN_WIDTH - 2 * Layout.SMALL_MARGIN - 8;
 
@@ -43,6 +49,7 @@ export function DialogFrame({
   closeOnBackdrop = false,
   avoidKeyboard = false,
   boxStyle,
+  label,
   children,
   testID,
 }: DialogFrameProps) {
@@ -60,6 +67,7 @@ export function DialogFrame({
       animationType="none"
       statusBarTranslucent
       onRequestClose={onRequestClose ?? noop}
+      {...dialogName(label)}
     >
       <StatusBar backgroundColor={statusBarColor} barStyle="dark-content" />
       <View style={[styles.fill, { backgroundColor: backdropColor }]}>

@@ -1,10 +1,14 @@
 import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TouchableOpacity, View } from 'react-native';
-import { Colors, Text, useColumnWidth } from '../theme';
+import { Colors, readableOn, Text, textOn, useColumnWidth } from '../theme';
 import { Icon } from './Icon';
+import { ScreenHeading } from '../base/ScreenHeading';
 import { Image } from './Image';
 
 export interface HomeHeaderProps {
+  /** The screen's top-level heading, read but not drawn (the logo shows it). */
+  title?: string;
   headerColor?: string;
   headerHeight?: number;
   /** The logo. */
@@ -40,14 +44,20 @@ export const HomeHeader = memo(function HomeHeader({
   addressIcon,
   onAddress,
   testID,
+  title,
 }: HomeHeaderProps) {
+  const { t } = useTranslation();
   const width = useColumnWidth();
   const halfWidth = width / 2;
+  // A tenant's header colour may be dark: the texts on it take colours that read there.
+  const onHeader = { color: textOn(headerColor, Colors.primaryText) };
+  const captionOnHeader = { color: readableOn(Colors.secondaryText, headerColor) };
   const chatLogoStyle = liveChatLogoSize
     ? { width: liveChatLogoSize, height: liveChatLogoSize }
     : styles.chatLogoDefault;
   return (
     <View style={[styles.bar, { backgroundColor: headerColor, minHeight: headerHeight }]} testID={testID}>
+      {title ? <ScreenHeading title={title} /> : null}
       <View style={[styles.left, { maxWidth: halfWidth }]}>
         {marketplaceIcon ? (
           <>
@@ -73,10 +83,10 @@ export const HomeHeader = memo(function HomeHeader({
         <TouchableOpacity
           onPress={onLiveChat}
           accessibilityRole="button"
-          accessibilityLabel="Live Support"
+          accessibilityLabel={t('Live Support')}
           style={styles.chat}
         >
-          <Text.Caption style={styles.chatText}>Live Support</Text.Caption>
+          <Text.Caption style={[styles.chatText, captionOnHeader]}>{t('Live Support')}</Text.Caption>
           <Image source={liveChatLogo} style={chatLogoStyle} />
         </TouchableOpacity>
       ) : null}
@@ -89,7 +99,7 @@ export const HomeHeader = memo(function HomeHeader({
           style={styles.address}
         >
           {addressIcon ? <Icon name={addressIcon} size={25} color={Colors.primaryColor} /> : null}
-          <Text numberOfLines={2} style={styles.addressText}>
+          <Text numberOfLines={2} style={[styles.addressText, onHeader]}>
             {address}
           </Text>
         </TouchableOpacity>

@@ -39,6 +39,7 @@ export const InfoModal = memo(function InfoModal({
 }: InfoModalProps) {
   return (
     <DialogFrame
+      label={title || message}
       visible={visible}
       backdropColor={DIM}
       statusBarColor={statusBarColor}

@@ -57,6 +57,7 @@ export const InputModal = memo(function InputModal({
 }: InputModalProps) {
   return (
     <DialogFrame
+      label={title || message}
       visible={visible}
       backdropColor={DIM}
       statusBarColor={statusBarColor}

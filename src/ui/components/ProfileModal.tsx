@@ -7,6 +7,8 @@ export interface ProfileModalProps {
   visible: boolean;
   /** A tap on the backdrop and the system back action. */
   onClose: () => void;
+  /** The dialog's name for screen readers: its heading. */
+  label?: string;
   children?: ReactNode;
   testID?: string;
 }
@@ -14,7 +16,7 @@ export interface ProfileModalProps {
 export const PROFILE_MODAL_BACKDROP = 'rgba(0, 0, 0, 0.24)';
 
 /** The profile screen's dialog frame: a card the width of the screen less 40 over a dim backdrop. */
-export function ProfileModal({ visible, onClose, children, testID }: ProfileModalProps) {
+export function ProfileModal({ visible, onClose, label, children, testID }: ProfileModalProps) {
   return (
     <DialogFrame
       visible={visible}
@@ -24,6 +26,7 @@ export function ProfileModal({ visible, onClose, children, testID }: ProfileModa
       closeOnBackdrop
       avoidKeyboard
       boxStyle={styles.card}
+      label={label}
       testID={testID}
     >
       {children}

@@ -1,4 +1,5 @@
 import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { IMG } from '../../assets/img';
 import { Icon } from '../components/Icon';
@@ -35,6 +36,7 @@ export const ShopCard = memo(function ShopCard({
   onPress,
   testID,
 }: ShopCardProps) {
+  const { t } = useTranslation();
   const slot = readDeliverySlot(nextDeliverySlot);
   const express = readExpressTitle(expressDelivery);
   const icons = paymentIcons(paymentMethods);
@@ -60,9 +62,18 @@ export const ShopCard = memo(function ShopCard({
         ) : null}
       </Image>
       <View style={styles.details}>
-        <Text numberOfLines={2} style={styles.title}>
-          {title}
-        </Text>
+        {/* The tag takes its own room beside the name, so a longer word (another language, larger
+            text) pushes the name over instead of covering it. */}
+        <View style={styles.titleLine}>
+          <Text numberOfLines={2} style={styles.title}>
+            {title}
+          </Text>
+          {isTrending(trending) ? (
+            <View style={styles.tag} testID="shop-card-trending">
+              <Text style={styles.tagText}>{t('Trending')}</Text>
+            </View>
+          ) : null}
+        </View>
         {description ? (
           <Text numberOfLines={2} style={styles.description}>
             {description}
@@ -99,11 +110,6 @@ export const ShopCard = memo(function ShopCard({
           ) : null}
         </View>
       </View>
-      {isTrending(trending) ? (
-        <View style={styles.tag} testID="shop-card-trending">
-          <Text style={styles.tagText}>Trending</Text>
-        </View>
-      ) : null}
     </TouchableItem>
   );
 });
@@ -128,8 +134,9 @@ const styles = StyleSheet.create({
     padding: 4,
   },
   veilText: { color: Colors.white, fontWeight: 'bold', fontSize: 12, textAlign: 'center' },
-  details: { flex: 1, paddingLeft: 12, paddingRight: 56 },
-  title: { fontWeight: '700', color: Colors.primaryText, fontSize: 15 },
+  details: { flex: 1, paddingLeft: 12 },
+  titleLine: { flexDirection: 'row', alignItems: 'flex-start' },
+  title: { flex: 1, fontWeight: '700', color: Colors.primaryText, fontSize: 15 },
   description: { color: Colors.mutedText, fontSize: 13, marginTop: 2 },
   configuration: { marginTop: 4 },
   line: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 2 },
@@ -137,9 +144,7 @@ const styles = StyleSheet.create({
   thunder: { width: 15, height: 15, marginRight: 4 },
   payment: { margin: 5 },
   tag: {
-    position: 'absolute',
-    top: 8,
-    right: 12,
+    marginLeft: 8,
     backgroundColor: Colors.tertiaryColor,
     borderRadius: 4,
     paddingHorizontal: 6,

@@ -57,14 +57,17 @@ export function contrastRatio(a: string, b: string): number {
 export const TEXT_CONTRAST = 4.5;
 
 /**
- * The colour for text and glyphs drawn on `fill`: white when it reads on it, else `dark`; when
- * neither reads (a mid-tone fill), whichever stands out more.
+ * The colour for text and glyphs drawn on `fill`: white when it reads on it, else `dark`, else
+ * black (a tenant's text colour may be too pale for a mid-tone fill); when none reads, whichever
+ * stands out most.
  */
 export function textOn(fill: string, dark: string): string {
-  const white = '#ffffff';
-  if (contrastRatio(white, fill) >= TEXT_CONTRAST) return white;
-  if (contrastRatio(dark, fill) >= TEXT_CONTRAST) return dark;
-  return contrastRatio(white, fill) >= contrastRatio(dark, fill) ? white : dark;
+  const candidates = ['#ffffff', dark, '#000000'];
+  const reading = candidates.find((color) => contrastRatio(color, fill) >= TEXT_CONTRAST);
+  if (reading) return reading;
+  return candidates.reduce((best, color) =>
+    contrastRatio(color, fill) > contrastRatio(best, fill) ? color : best,
+  );
 }
 
 /**
@@ -98,8 +101,13 @@ export function createColors(base: BaseColors) {
   const success = '#0ad601';
   // Fills, glyphs and borders keep the build's colours; text drawn on them or in them uses
   // colours derived to read (the on* members and the *Text members below).
-  const on = (fill: string) => textOn(fill, base.primaryText);
+  // A tenant's own text colours are kept where they read on its background, else shaded just
+  // enough to (see `textShadeChanges`).
+  const primaryText = readableOn(base.primaryText, base.background);
+  const secondaryText = readableOn(base.secondaryText, base.background);
+  const on = (fill: string) => textOn(fill, primaryText);
   const text = (color: string) => readableOn(color, base.background);
+  const statusBarColor = base.headerColor || '#fff';
   return {
     primaryColor: base.primaryColor,
     primaryColorDark: shadeColor(base.primaryColor, -40),
@@ -112,12 +120,14 @@ export function createColors(base: BaseColors) {
     tertiaryColor,
     onTertiaryColor: on(tertiaryColor),
     // The header and status bar share this colour; an unset one means a white header.
-    statusBarColor: base.headerColor || '#fff',
+    statusBarColor,
+    /** Titles and the back button on the header (and status bar) colour. */
+    onHeaderColor: on(statusBarColor),
     primaryGradientColor: base.primaryColor,
     secondaryGradientColor: primaryColorLight,
     overlayColor: '#000000',
-    primaryText: base.primaryText,
-    secondaryText: base.secondaryText,
+    primaryText,
+    secondaryText,
     placeHolder: '#adadad',
     disabledText: 'rgba(0, 0, 0, 0.38)',
     disabled: '#e3e3e3',
@@ -145,6 +155,26 @@ export function createColors(base: BaseColors) {
 }
 
 export type ThemeColors = ReturnType<typeof createColors>;
+
+/**
+ * The text colours of a palette that had to differ from the build's own colours to read at
+ * WCAG 2.1 AA: member, the build's colour and the one drawn.
+ */
+export function textShadeChanges(base: BaseColors): { member: string; from: string; to: string }[] {
+  const colors = createColors(base);
+  const wanted: [keyof ThemeColors, string][] = [
+    ['primaryText', base.primaryText],
+    ['secondaryText', base.secondaryText],
+    ['primaryColorText', base.primaryColor],
+    ['tertiaryText', colors.tertiaryColor],
+    ['successText', colors.success],
+    ['mutedText', '#8e8e8e'],
+  ];
+  const same = (a: string, b: string) => luminance(a) === luminance(b);
+  return wanted
+    .filter(([member, from]) => !same(colors[member], from))
+    .map(([member, from]) => ({ member, from, to: colors[member] }));
+}
 
 /** The app's colours, fixed when the theme is first loaded. */
 export const Colors: ThemeColors = Object.freeze(createColors(AppConfig));

@@ -1,6 +1,7 @@
 export {
   Colors,
   createColors,
+  textShadeChanges,
   shadeColor,
   opacityColor,
   contrastRatio,
@@ -19,5 +20,5 @@ export {
   type LayoutInput,
   type ThemeLayout,
 } from './layout';
-export { Styles, FontSize, FontWeight, fontScaleDivisor, type FontWeightValue } from './styles';
+export { Styles, FontSize, FontWeight, type FontWeightValue } from './styles';
 export { Text, TextVariantStyles, type TextProps, type TextVariant } from './Text';

@@ -1,18 +1,13 @@
-import { PixelRatio, Platform, type TextStyle } from 'react-native';
+import { Platform, type TextStyle } from 'react-native';
 import { Colors } from './colors';
 
 /**
- * The platform multiplies text sizes by the font scale; dividing by it keeps designed sizes when the
- * user enlarges the system font. A smaller scale is left to shrink text.
+ * A designed text size. The platform multiplies it by the customer's font scale, and that is left
+ * to work: a customer who sets larger text (up to 200%) gets larger text. (Dividing by the scale,
+ * as before, undid the setting for everyone who needs it.)
  */
-export function fontScaleDivisor(fontScale: number): number {
-  return fontScale < 1 ? 1 : fontScale;
-}
-
-const divisor = fontScaleDivisor(PixelRatio.getFontScale());
-
 export function FontSize(size: number): number {
-  return size / divisor;
+  return size;
 }
 
 export type FontWeightValue = NonNullable<TextStyle['fontWeight']>;
@@ -24,9 +19,10 @@ export function FontWeight(weight: FontWeightValue): FontWeightValue {
 }
 
 // A browser has no "Roboto-Regular" unless it is installed: fall back to a sans-serif face, not serif.
+// Malayalam letters come from the face the browser build registers once Malayalam is shown.
 const defaultFontFamily = Platform.select({
   ios: 'Helvetica',
-  web: 'Roboto-Regular, Roboto, "Helvetica Neue", Arial, sans-serif',
+  web: 'Roboto-Regular, Roboto, "Helvetica Neue", Arial, "Noto Sans Malayalam", sans-serif',
   default: 'Roboto-Regular',
 });
 

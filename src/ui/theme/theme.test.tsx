@@ -12,6 +12,7 @@ import {
   Text,
   TEXT_CONTRAST,
   textOn,
+  textShadeChanges,
   type BaseColors,
 } from './index';
 
@@ -151,6 +152,67 @@ describe('Colors', () => {
   });
 });
 
+describe('tenant palettes', () => {
+  // Other builds' six base colours: light and dark primaries, a dark header, pale text colours, a
+  // dark background. Every text colour must read at AA on what it is drawn on; the table says
+  // which ones had to be shaded away from the build's colours.
+  it.each<[string, Partial<BaseColors>, string[]]>([
+    ['this build', {}, ['primaryColorText', 'tertiaryText', 'successText', 'mutedText']],
+    ['a dark blue primary', { primaryColor: '#0b5394' }, ['tertiaryText', 'successText', 'mutedText']],
+    [
+      'a pale yellow primary',
+      { primaryColor: '#ffe066' },
+      ['primaryColorText', 'tertiaryText', 'successText', 'mutedText'],
+    ],
+    [
+      'pale text colours',
+      { primaryText: '#9a9a9a', secondaryText: '#b0b0b0' },
+      ['primaryText', 'secondaryText', 'primaryColorText', 'tertiaryText', 'successText', 'mutedText'],
+    ],
+    [
+      'a dark header',
+      { headerColor: '#1a237e' },
+      ['primaryColorText', 'tertiaryText', 'successText', 'mutedText'],
+    ],
+    [
+      'a dark background with light text',
+      { background: '#121212', primaryText: '#f5f5f5', secondaryText: '#5d5d5d', primaryColor: '#7c4dff' },
+      ['secondaryText', 'primaryColorText'],
+    ],
+  ])('%s: every text reads, and the shaded ones are listed', (_name, palette, shaded) => {
+    const base = { ...BUILD_COLORS, ...palette };
+    const colors = createColors(base);
+    const pairs: [string, string, string][] = [
+      ['primaryText', colors.primaryText, colors.background],
+      ['secondaryText', colors.secondaryText, colors.background],
+      ['primaryColorText', colors.primaryColorText, colors.background],
+      ['tertiaryText', colors.tertiaryText, colors.background],
+      ['successText', colors.successText, colors.background],
+      ['mutedText', colors.mutedText, colors.background],
+      ['onPrimaryColor', colors.onPrimaryColor, colors.primaryColor],
+      ['onSecondaryColor', colors.onSecondaryColor, colors.secondaryColor],
+      ['onTertiaryColor', colors.onTertiaryColor, colors.tertiaryColor],
+      ['onAccentColor', colors.onAccentColor, colors.accentColor],
+      ['onError', colors.onError, colors.error],
+      ['onHeaderColor', colors.onHeaderColor, colors.statusBarColor],
+    ];
+    const failing = pairs
+      .filter(([, text, fill]) => contrastRatio(text, fill) < TEXT_CONTRAST)
+      .map(([m]) => m);
+    expect(failing).toEqual([]);
+    expect(textShadeChanges(base).map((change) => change.member)).toEqual(shaded);
+  });
+
+  it('keeps a build text colour that reads as it is', () => {
+    const colors = createColors(BUILD_COLORS);
+    expect([colors.primaryText, colors.secondaryText, colors.onHeaderColor]).toEqual([
+      '#010203',
+      '#5d5d5d',
+      '#010203',
+    ]);
+  });
+});
+
 describe('FontWeight', () => {
   it.each([
     ['900', '800'],
@@ -165,11 +227,13 @@ describe('FontWeight', () => {
 });
 
 describe('FontSize', () => {
-  // The divisor is read once when the theme loads, so each scale needs a fresh theme module.
+  // The theme is read once when it loads, so each scale needs a fresh theme module. The size stays
+  // as designed, so the platform's own scaling (14 drawn as 28 at 200%) is never undone.
   it.each([
-    [1.3, 14 / 1.3],
+    [2, 14],
+    [1.3, 14],
     [1, 14],
-    [0.85, 14], // a smaller system font is left to shrink the text
+    [0.85, 14],
   ])('with a font scale of %s, FontSize(14) is %s', (scale, expected) => {
     jest.isolateModules(() => {
       const { PixelRatio: FreshPixelRatio } = require('react-native') as typeof import('react-native');

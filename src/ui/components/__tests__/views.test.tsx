@@ -6,7 +6,7 @@ import React from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 import { IMG } from '../../../assets/img';
-import { Colors, Layout } from '../../theme';
+import { Colors, contrastRatio, Layout, TEXT_CONTRAST } from '../../theme';
 import { CategoryTile } from '../CategoryTile';
 import { Divider } from '../Divider';
 import { EmptyState } from '../EmptyState';
@@ -129,6 +129,26 @@ describe('HomeHeader', () => {
     render(<HomeHeader onLiveChat={onLiveChat} liveChatLogo={IMG.whatsappIcon} liveChatLogoSize={34} />);
     await user.press(screen.getByRole('button', { name: 'Live Support' }));
     expect(onLiveChat).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['#ffffff', '#010203'],
+    // A tenant's dark header: the texts on it turn light.
+    ['#1a237e', '#ffffff'],
+  ])('on a %s header draws the address in %s and a live-support caption that reads', (headerColor, text) => {
+    render(
+      <HomeHeader
+        headerColor={headerColor}
+        showAddress
+        address="Home 12B"
+        onLiveChat={() => {}}
+        liveChatLogo={IMG.whatsappIcon}
+      />,
+    );
+    const colorOf = (label: string) =>
+      StyleSheet.flatten(screen.getByText(label).props.style).color as string;
+    expect(colorOf('Home 12B')).toBe(text);
+    expect(contrastRatio(colorOf('Live Support'), headerColor)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
   it('shows the address with its glyph and reports taps on it', async () => {
