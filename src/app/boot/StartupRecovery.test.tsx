@@ -5,6 +5,7 @@ import React from 'react';
 import { Provider } from 'react-redux';
 import { AppConfig, URL } from '../../config';
 import { hideLaunchScreen } from '../../platform/launchScreen';
+import '../i18n';
 import { getNetworkControl } from '../../platform/network.jestmock';
 import { createAPIClient } from '../../services/APIClient';
 import { ACTION } from '../../state';

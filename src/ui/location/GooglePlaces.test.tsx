@@ -1,8 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { createInstance } from 'i18next';
 import React from 'react';
 import { Platform } from 'react-native';
-import { initReactI18next } from 'react-i18next';
+import { withBareTranslations } from '../__tests__/bareTranslations';
 import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockLocation } from '../../platform/location.jestmock';
@@ -125,13 +124,7 @@ describe('place search settings', () => {
   });
 });
 
-// The app's translation set-up sits above this layer; a bare instance answers each key with itself,
-// as the English table does for the keys this widget uses.
-beforeAll(() =>
-  createInstance()
-    .use(initReactI18next)
-    .init({ lng: 'en', resources: {}, keySeparator: false, nsSeparator: false }),
-);
+withBareTranslations();
 
 describe('GooglePlaces', () => {
   it('asks for suggestions 200 ms after two characters, not for one, with the country restriction', () => {

@@ -7,6 +7,7 @@ import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
 import * as SafeArea from 'react-native-safe-area-context';
 import { IMG } from '../../../assets/img';
 import { Colors, contrastRatio, Layout, TEXT_CONTRAST } from '../../theme';
+import { withBareTranslations } from '../../__tests__/bareTranslations';
 import { CategoryTile } from '../CategoryTile';
 import { Divider } from '../Divider';
 import { EmptyState } from '../EmptyState';
@@ -16,6 +17,8 @@ import { ScreenContainer } from '../ScreenContainer';
 import { TouchableItem } from '../TouchableItem';
 
 afterEach(() => jest.restoreAllMocks());
+
+withBareTranslations();
 
 describe('EmptyState', () => {
   it('shows its default texts', () => {
