@@ -21,6 +21,8 @@ export const en = {
   'Your account has been created. Please sign in.': 'Your account has been created. Please sign in.',
   'The page could not be loaded.': 'The page could not be loaded.',
   // Cart, DeliveryAddress, SelectLocation, AddAddress
+  'The place under the pin could not be named. Move the pin again.':
+    'The place under the pin could not be named. Move the pin again.',
   'Prices could not be updated.': 'Prices could not be updated.',
   'Removed Item Message': '{{ names }} is not sold by this shop and was removed',
   'Removed Items Message': '{{ count }} items are not sold by this shop and were removed: {{ names }}',
@@ -29,6 +31,17 @@ export const en = {
   'Try again': 'Try again',
   'Could not save the address.': 'Could not save the address.',
   'Could not change the addresses.': 'Could not change the addresses.',
+  // Product lists, the shop home, the shop card and the header's back button.
+  Add: 'Add',
+  'Add to Cart': 'Add to Cart',
+  'Select Option': 'Select Option',
+  'On Offers': 'On Offers',
+  'My Frequent Purchases': 'My Frequent Purchases',
+  'View all': 'View all',
+  Categories: 'Categories',
+  'Live Support': 'Live Support',
+  Trending: 'Trending',
+  Back: 'Back',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

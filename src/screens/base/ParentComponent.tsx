@@ -9,6 +9,7 @@ import { STATE } from '../../state/accessors';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
+import type { Translate } from '../../app/i18n';
 
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
@@ -26,7 +27,7 @@ export interface ScreenRoute {
 export interface ParentProps {
   navigation?: ScreenNavigation;
   route?: ScreenRoute;
-  t?: (key: string, values?: Record<string, unknown>) => string;
+  t?: Translate;
 }
 
 export interface ParentState {

@@ -33,10 +33,11 @@ import {
   type ProductView,
 } from './productView';
 import { alternativesParams, variantsParams } from '../base/routesFor';
+import type { Translate } from '../../app/i18n';
 
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 /** One product: picture, price for the chosen quantity, options, description and add to cart. */

@@ -42,10 +42,11 @@ import {
   type SearchRequest,
 } from './paging';
 import { Scanner } from './Scanner';
+import type { Translate } from '../../app/i18n';
 
 export interface SearchProps extends ProductListProps {
   cart?: CartMap;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 interface SearchState extends ParentState {

@@ -35,10 +35,11 @@ import {
   type WishListPaging,
 } from './paging';
 import { alternativesParams, productParams, variantsParams } from '../base/routesFor';
+import type { Translate } from '../../app/i18n';
 
 export interface WishListProps extends ProductListProps {
   cart?: CartMap;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 interface WishListState {

@@ -33,8 +33,7 @@ import {
   shownSubtotal,
   type CouponResult,
 } from './cartPricing';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { Translate } from '../../app/i18n';
 
 export interface CartProps extends ProductListProps {
   cart: CartMap;
