@@ -207,7 +207,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
     );
   }
 
-  // Helpers kept for screens that still call them.
+  // Part of the base class every screen inherits, though no screen uses them today.
   stringifyText(value: unknown): string {
     return JSON.stringify(value, null, 10);
   }
