@@ -20,6 +20,33 @@ const nativeOnlyInPlatform = [
   '@react-native-community/netinfo',
 ];
 
+// The layers of src/, top first: each imports only from the layers after it. The translations sit
+// inside app/ but below the screens, which take their texts from them.
+const LAYERS = [
+  'app',
+  'screens',
+  'app/i18n',
+  'ui',
+  'state',
+  'navigation',
+  'services',
+  'config',
+  'platform',
+  'assets',
+];
+
+// One zone for each layer and each layer above it; a lower layer nested in the upper one stays open.
+const layerZones = LAYERS.flatMap((layer, index) =>
+  LAYERS.slice(0, index).map((upper) => ({
+    target: `./src/${layer}`,
+    from: `./src/${upper}`,
+    except: LAYERS.slice(index)
+      .filter((lower) => lower.startsWith(`${upper}/`))
+      .map((lower) => `./${lower.slice(upper.length + 1)}`),
+    message: `${layer}/ sits below ${upper}/ in the layer order (eslint.config.js).`,
+  })),
+);
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -55,21 +82,13 @@ module.exports = defineConfig([
     },
   },
   {
-    // Layer order: the lower layers never reach up into the app shell or the screens.
+    // Layer order: each folder of src/ imports only from the folders after it.
     files: ['src/**/*.{ts,tsx}'],
     rules: {
       'import/no-restricted-paths': [
         'error',
         {
-          zones: [
-            {
-              target: ['platform', 'config', 'services', 'state', 'navigation', 'ui'].map(
-                (layer) => `./src/${layer}`,
-              ),
-              from: ['./src/app', './src/screens'],
-              message: 'Lower layers never import app/ or screens/.',
-            },
-          ],
+          zones: layerZones,
         },
       ],
     },

@@ -29,7 +29,7 @@ test.afterAll(() => {
   own = undefined;
 });
 
-type FaultSpec = {
+type FaultPlan = {
   path: string;
   method?: string;
   status?: number;
@@ -38,9 +38,9 @@ type FaultSpec = {
   times?: number;
 };
 
-async function fault(page: Page, spec: FaultSpec) {
-  const res = await page.request.post(`${ownServer}/__test__/faults`, { data: spec });
-  expect(res.ok(), `fault ${JSON.stringify(spec)}`).toBe(true);
+async function fault(page: Page, plan: FaultPlan) {
+  const res = await page.request.post(`${ownServer}/__test__/faults`, { data: plan });
+  expect(res.ok(), `fault ${JSON.stringify(plan)}`).toBe(true);
 }
 
 async function clearFaults(page: Page) {

@@ -1,3 +1,4 @@
+// @ts-check
 // Finds Debian's Chromium: CHROMIUM_PATH, else `chromium` or `chromium-browser` on PATH.
 const fs = require('fs');
 const path = require('path');

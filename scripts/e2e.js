@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /* global __dirname */
 // `npm run test:e2e [-- playwright args]`: exports the web build, starts the development server
 // in test mode with fresh data, serves the export and runs the browser journeys in e2e/.
@@ -110,6 +111,7 @@ async function main() {
   }
 
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'shop-e2e-data-'));
+  /** @type {string[]} */
   const serverLog = [];
   const server = start(
     'server',
@@ -162,7 +164,7 @@ async function main() {
     await waitForHttp(`${webUrl}/`, 10000, web);
     await waitForHttp(`${branchWebUrl}/`, 10000, branchWeb);
   } catch (e) {
-    console.error(e.message);
+    console.error(/** @type {Error} */ (e).message);
     console.error(serverLog.join(''));
     cleanup();
     return 1;
@@ -204,22 +206,30 @@ async function main() {
 
 // Runs, faults injected, journeys finished and uncaught page errors, from the server's counts and
 // the record each journey leaves (e2e/fixtures.ts).
+/**
+ * @param {string} serverUrl
+ * @param {string} reportDir
+ */
 async function printFaultFigures(serverUrl, reportDir) {
   let totals = null;
   try {
     const res = await fetch(`${serverUrl}/__test__/faults/seeded`);
     totals = (await res.json()).data;
   } catch (e) {
-    console.error(`Fault figures: the server's counts could not be read (${e.message})`);
+    console.error(
+      `Fault figures: the server's counts could not be read (${/** @type {Error} */ (e).message})`,
+    );
   }
   const runs = fs
     .readdirSync(reportDir)
     .filter((name) => name.endsWith('.json'))
     .map((name) => JSON.parse(fs.readFileSync(path.join(reportDir, name), 'utf8')));
   // One record per attempt: a journey that did not finish gets one retry (playwright.config.ts).
+  /** @type {Map<string, { title: string, retry?: number, finished: boolean, pageErrors: number }[]>} */
   const journeys = new Map();
   for (const r of runs) journeys.set(r.title, [...(journeys.get(r.title) ?? []), r]);
-  const attemptsOf = (title) => journeys.get(title).sort((a, b) => (a.retry ?? 0) - (b.retry ?? 0));
+  const attemptsOf = (/** @type {string} */ title) =>
+    (journeys.get(title) ?? []).sort((a, b) => (a.retry ?? 0) - (b.retry ?? 0));
   const titles = [...journeys.keys()];
   const firstTry = titles.filter((t) => attemptsOf(t)[0].finished);
   const onRetry = titles.filter((t) => !attemptsOf(t)[0].finished && attemptsOf(t).some((r) => r.finished));

@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 /* global __dirname */
 // Installs the locked dependencies when node_modules is missing, so `npm start` and `npm test`
 // work as the very first command on a fresh clone.

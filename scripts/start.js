@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+// @ts-check
 // `npm start`: the development server and the app's web build together.
 // `npm run web` (--web-only): the app alone, against the server named by EXPO_PUBLIC_DOMAIN.
 require('./ensure-deps');
@@ -10,9 +11,11 @@ const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'wi
 
 const webOnly = process.argv.includes('--web-only');
 
+/** @type {import('./lib').Child[]} */
 const children = [];
 let stopping = false;
 
+/** @param {number} code */
 function shutdown(code) {
   if (stopping) return;
   stopping = true;
@@ -22,6 +25,7 @@ function shutdown(code) {
 process.on('SIGINT', () => shutdown(0));
 process.on('SIGTERM', () => shutdown(0));
 
+/** @param {import('./lib').Child} child */
 function watch(child) {
   children.push(child);
   child.on('exit', (code) => {
@@ -42,7 +46,7 @@ async function main() {
     ],
     webOnly ? 'npm run web' : 'npm start',
   );
-  if (chosen.message) {
+  if (chosen.message !== undefined) {
     console.error(chosen.message);
     process.exitCode = 1;
     return;
@@ -51,6 +55,7 @@ async function main() {
   const webPort = chosen.ports.WEB_PORT;
   const serverUrl = `http://localhost:${serverPort}`;
   const webUrl = `http://localhost:${webPort}`;
+  /** @type {NodeJS.ProcessEnv} */
   const appEnv = {
     EXPO_NO_TELEMETRY: '1',
     EXPO_OFFLINE: process.env.EXPO_OFFLINE ?? '1',
@@ -82,7 +87,7 @@ async function main() {
   console.log('');
 }
 
-main().catch((e) => {
+main().catch((/** @type {Error} */ e) => {
   console.error(e.message);
   shutdown(1);
 });

@@ -20,13 +20,13 @@ export interface NewOrder {
 }
 
 /** Stores an order from a calculation; online gateways get a pending payment transaction. */
-export function insertOrder(ctx: ServerContext, spec: NewOrder): OrderRow {
-  const { calc, shop } = spec;
+export function insertOrder(ctx: ServerContext, order: NewOrder): OrderRow {
+  const { calc, shop } = order;
   const f = calc.figures;
   const schedule = calc.schedule;
-  const createdAt = spec.createdAt ?? ctx.clock.now();
-  const online = ONLINE_GATEWAYS.has(spec.paymentMode);
-  const paid = CARD_GATEWAYS.has(spec.paymentMode) || f.payable === 0;
+  const createdAt = order.createdAt ?? ctx.clock.now();
+  const online = ONLINE_GATEWAYS.has(order.paymentMode);
+  const paid = CARD_GATEWAYS.has(order.paymentMode) || f.payable === 0;
   const paymentStatus = paid ? 'paid' : online ? 'pending' : 'on_delivery';
   const insert = ctx.db.prepare(
     `INSERT INTO orders (unique_order_id, customer_id, shop_id, status, status_changed_at, delivery_type, is_express,
@@ -39,9 +39,9 @@ export function insertOrder(ctx: ServerContext, spec: NewOrder): OrderRow {
   return ctx.db.transaction(() => {
     const result = insert.run(
       'PENDING-' + randomBytes(6).toString('hex'),
-      spec.customerId,
+      order.customerId,
       shop.row.id,
-      spec.status ?? 1,
+      order.status ?? 1,
       createdAt,
       schedule?.deliveryType ?? 1,
       schedule?.isExpress ? 1 : 0,
@@ -50,15 +50,15 @@ export function insertOrder(ctx: ServerContext, spec: NewOrder): OrderRow {
       schedule?.time ?? null,
       schedule?.from ?? null,
       schedule?.to ?? null,
-      spec.paymentMode,
+      order.paymentMode,
       paymentStatus,
-      spec.address?.id ?? null,
-      spec.address
-        ? `${spec.address.house}, ${spec.address.address}`
+      order.address?.id ?? null,
+      order.address
+        ? `${order.address.house}, ${order.address.address}`
         : `Pickup at ${shop.row.name}, ${shop.row.address}`,
-      spec.couponCode || null,
-      spec.orderComment || null,
-      spec.substitution || null,
+      order.couponCode || null,
+      order.orderComment || null,
+      order.substitution || null,
       f.itemsTotal,
       f.discount,
       f.deliveryCharge,
@@ -70,7 +70,7 @@ export function insertOrder(ctx: ServerContext, spec: NewOrder): OrderRow {
       f.walletUsed,
       f.payable,
       String(randomInt(1000, 10000)),
-      spec.source,
+      order.source,
       createdAt,
     );
     const id = Number(result.lastInsertRowid);
@@ -110,10 +110,10 @@ export function insertOrder(ctx: ServerContext, spec: NewOrder): OrderRow {
         .prepare(
           "INSERT INTO wallet_transactions (customer_id, shop_id, type, amount, description, created_at) VALUES (?, ?, 'withdraw', ?, ?, ?)",
         )
-        .run(spec.customerId, shop.row.id, f.walletUsed, `Paid for order ${uid}`, createdAt);
-    const order = getOrder(ctx, id)!;
-    if (online) createPayment(ctx, order);
-    notifyStatus(ctx, order, order.status, createdAt);
-    return order;
+        .run(order.customerId, shop.row.id, f.walletUsed, `Paid for order ${uid}`, createdAt);
+    const stored = getOrder(ctx, id)!;
+    if (online) createPayment(ctx, stored);
+    notifyStatus(ctx, stored, stored.status, createdAt);
+    return stored;
   })();
 }

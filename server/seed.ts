@@ -70,7 +70,7 @@ function appSettings(code: string, name: string, extra: Settings): Settings {
   };
 }
 
-interface ShopSpec {
+interface ShopSeed {
   app: string;
   category?: number;
   name: string;
@@ -94,15 +94,15 @@ const SLOTS: [number, number, string][] = [
 
 const flag = (on: boolean) => (on ? 'true' : 'false');
 
-function shopSettings(id: number, spec: ShopSpec): Settings {
-  const v = spec.variant;
+function shopSettings(id: number, shopSeed: ShopSeed): Settings {
+  const v = shopSeed.variant;
   const plan: OperationPlan =
     v === 4
       ? { slotDays: 0, plainDays: 3, slots: [], leadMinutes: 60 }
       : { slotDays: v === 1 ? 3 : 2, plainDays: 2, slots: SLOTS, leadMinutes: 60 };
   const settings: Settings = {
     id,
-    name: spec.name,
+    name: shopSeed.name,
     currencyFormat: v === 1 ? 'INR' : '₹',
     currencyDecimal: v === 4 ? 0 : 2,
     minOrderPrice: v === 4 ? '0' : v === 1 ? '300' : '100',
@@ -137,8 +137,8 @@ function shopSettings(id: number, spec: ShopSpec): Settings {
     enableWallet: flag(v !== 1),
     enableReferral: v === 1 ? 'false' : 'true',
     refImage: imageRef('referral', id),
-    refTitle: `Shop at ${spec.name}`,
-    refDescription: `Join ${spec.name} with my invitation and we both get wallet credit on the first order.`,
+    refTitle: `Shop at ${shopSeed.name}`,
+    refDescription: `Join ${shopSeed.name} with my invitation and we both get wallet credit on the first order.`,
     pages: [
       { name: 'About Us', slug: 'about' },
       { name: 'Terms and Conditions', slug: 'tc' },
@@ -148,8 +148,8 @@ function shopSettings(id: number, spec: ShopSpec): Settings {
     ],
     brandCreditLogo: imageRef('brand', 'devshop'),
     brandCreditUrl: 'https://example.com/',
-    shopLat: String(spec.at.lat + spec.offset[0]),
-    shopLng: String(spec.at.lng + spec.offset[1]),
+    shopLat: String(shopSeed.at.lat + shopSeed.offset[0]),
+    shopLng: String(shopSeed.at.lng + shopSeed.offset[1]),
     trn: 'TRN' + String(100200300 + id),
     invoicePrefix: 'INV-' + id + '-',
     upiId: `shop${id}@okdemo`,
@@ -231,7 +231,7 @@ export function seedDatabase(ctx: ServerContext, seed = ctx.options.seed ?? 182)
     );
 
     const M = APP_CODES.marketplace;
-    const shops: ShopSpec[] = [
+    const shops: ShopSeed[] = [
       {
         app: M,
         category: 1,
@@ -364,25 +364,25 @@ export function seedDatabase(ctx: ServerContext, seed = ctx.options.seed ?? 182)
       `INSERT INTO shops (id, app_code, category_id, name, description, address, phone, lat, lng, delivery_radius_km,
         is_featured, payment_gateways, settings, position) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     );
-    shops.forEach((spec, i) => {
+    shops.forEach((shopSeed, i) => {
       const id = i + 1;
       insertShop.run(
         id,
-        spec.app,
-        spec.category ?? null,
-        spec.name,
-        spec.description,
-        spec.at.formatted_address,
+        shopSeed.app,
+        shopSeed.category ?? null,
+        shopSeed.name,
+        shopSeed.description,
+        shopSeed.at.formatted_address,
         '+91 484 ' + String(2300000 + id * 1111),
-        spec.at.lat + spec.offset[0],
-        spec.at.lng + spec.offset[1],
-        spec.radius,
-        spec.featured ? 1 : 0,
-        JSON.stringify(spec.gateways),
-        JSON.stringify(shopSettings(id, spec)),
+        shopSeed.at.lat + shopSeed.offset[0],
+        shopSeed.at.lng + shopSeed.offset[1],
+        shopSeed.radius,
+        shopSeed.featured ? 1 : 0,
+        JSON.stringify(shopSeed.gateways),
+        JSON.stringify(shopSettings(id, shopSeed)),
         i,
       );
-      seedCatalogue(ctx, rnd, id, spec);
+      seedCatalogue(ctx, rnd, id, shopSeed);
     });
 
     seedCustomers(ctx, rnd, now);
@@ -403,7 +403,7 @@ function description(name: string, unit: string | null): string {
   return `<p><b>${name}</b> picked and packed by our team the same day.</p><ul><li>Sold per ${unit ?? 'piece'}</li><li>Store in a cool, dry place</li></ul><p>Read more on <a href="https://example.com/products">our product guide</a>.</p>`;
 }
 
-function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: ShopSpec): void {
+function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, shopSeed: ShopSeed): void {
   const { db } = ctx;
   const insertCategory = db.prepare(
     'INSERT INTO categories (shop_id, parent_id, name, position) VALUES (?, ?, ?, ?)',
@@ -412,7 +412,7 @@ function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: Sh
   let position = 0;
   const bySub = new Map<number, number[]>();
   const topIds: number[] = [];
-  Object.entries(spec.template).forEach(([top, subs], ti) => {
+  Object.entries(shopSeed.template).forEach(([top, subs], ti) => {
     const topId = Number(insertCategory.run(shopId, null, top, ti).lastInsertRowid);
     topIds.push(topId);
     Object.entries(subs).forEach(([sub, items], si) => {
@@ -465,7 +465,7 @@ function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: Sh
       db.prepare('INSERT INTO alternatives (product_id, alternative_id) VALUES (?, ?)').run(row.id, alt);
   });
 
-  seedVariants(ctx, shopId, spec, topIds, position);
+  seedVariants(ctx, shopId, shopSeed, topIds, position);
 
   const firstSub = [...bySub.keys()][0];
   const productOf = (n: number) => [...bySub.values()].flat()[n];
@@ -486,11 +486,11 @@ function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: Sh
       .run(shopId, kind, name, type, url, productId, categoryId, i),
   );
 
-  const currency = spec.variant === 1 ? 'INR' : '₹';
+  const currency = shopSeed.variant === 1 ? 'INR' : '₹';
   const coupons: [string, string, number, number, number | null, number | null, string][] = [
     ['WELCOME10', 'percent', 10, 200, null, null, `10% off on orders above ${currency} 200`],
     ['FLAT50', 'flat', 50, 500, null, null, `${currency} 50 off on orders above ${currency} 500`],
-    ['FRESH15', 'percent', 15, 0, topIds[0], null, `15% off on ${Object.keys(spec.template)[0]}`],
+    ['FRESH15', 'percent', 15, 0, topIds[0], null, `15% off on ${Object.keys(shopSeed.template)[0]}`],
     ['OLD20', 'percent', 20, 0, null, ctx.clock.now() - 86_400_000, '20% off (expired)'],
   ];
   for (const [code, kind, value, min, categoryId, expires, text] of coupons)
@@ -502,7 +502,7 @@ function seedCatalogue(ctx: ServerContext, rnd: Random, shopId: number, spec: Sh
     [
       'about',
       'About Us',
-      `<h1>${spec.name}</h1><p>${spec.description || 'A shop of the Kochi marketplace.'}</p>`,
+      `<h1>${shopSeed.name}</h1><p>${shopSeed.description || 'A shop of the Kochi marketplace.'}</p>`,
     ],
     [
       'tc',
@@ -651,13 +651,13 @@ function variantPlans(template: CatalogueTemplate): VariantPlan[] {
 function seedVariants(
   ctx: ServerContext,
   shopId: number,
-  spec: ShopSpec,
+  shopSeed: ShopSeed,
   topIds: number[],
   start: number,
 ): void {
   const { db } = ctx;
   let position = start;
-  for (const plan of variantPlans(spec.template)) {
+  for (const plan of variantPlans(shopSeed.template)) {
     const sub = db
       .prepare('SELECT id FROM categories WHERE parent_id = ? ORDER BY position LIMIT 1')
       .get(topIds[plan.top] ?? topIds[0]) as { id: number };

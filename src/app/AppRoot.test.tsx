@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 import { URL } from '../config';
 import { getAnalyticsLog } from '../platform/analytics.jestmock';
-import { stubHttp } from '../state/__tests__/fakeHttp';
+import { stubHttp } from '../testSupport/fakeHttp';
 import { AppRoot } from './AppRoot';
 import { isMountedRef } from '../navigation/NavigationService';
 

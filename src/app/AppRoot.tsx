@@ -14,7 +14,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { i18nReady } from './i18n';
 import { isMountedRef, navigationRef } from '../navigation/NavigationService';
 import { ROUTES } from '../navigation/routes';
-import { Analytics } from './services/Analytics';
+import { Analytics } from '../services/Analytics';
 import { signOutOnUnauthorized } from './services/signOutOnUnauthorized';
 import { StartUp } from './services/StartUp';
 import { AddressLinks, linking } from './navigation/AddressLinks';

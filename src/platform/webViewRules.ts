@@ -2,6 +2,9 @@
 // out with its content security policy; the native web view has no such guard, so a tampered
 // payment address would load there. It shows only the origins the build names: the server's
 // and the tenant's payment gateways.
+// The one platform module that reads the build's settings: config reads the device's app details
+// from platform, so this read goes against the layer order until the origins come from the caller.
+// eslint-disable-next-line import/no-restricted-paths
 import { AppConfig, readBuildSettings } from '../config';
 
 export type PageDecision = 'load' | 'open-outside' | 'refuse';

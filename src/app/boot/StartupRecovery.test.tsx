@@ -10,7 +10,7 @@ import { getNetworkControl } from '../../platform/network.jestmock';
 import { createAPIClient } from '../../services/APIClient';
 import { ACTION } from '../../state';
 import { createAppStore, type AppStore } from '../../state/createStore';
-import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { heldReplies, stubHttp, type Reply } from '../../testSupport/fakeHttp';
 import { clearPrefetched } from '../../state/prefetch';
 import { BootFlow, FIRST_SCREEN_WAIT_MS } from './BootFlow';
 import { watchRequests, type RequestCounts } from './StartupRecovery';

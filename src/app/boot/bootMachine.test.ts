@@ -2,7 +2,7 @@ import { AppConfig, URL } from '../../config';
 import { ACTION, type RootState } from '../../state';
 import { createAppStore } from '../../state/createStore';
 import { clearPrefetched, takePrefetched } from '../../state/prefetch';
-import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { heldReplies, stubHttp, type Reply } from '../../testSupport/fakeHttp';
 import { createBootMachine } from './bootMachine';
 import { decideMultiShop, decideSingleShop } from './decide';
 import { selectBootInputs } from './bootInputs';

@@ -21,6 +21,8 @@ export const en = {
   'Your account has been created. Please sign in.': 'Your account has been created. Please sign in.',
   'The page could not be loaded.': 'The page could not be loaded.',
   // Cart, DeliveryAddress, SelectLocation, AddAddress
+  'The place under the pin could not be named. Move the pin again.':
+    'The place under the pin could not be named. Move the pin again.',
   'Prices could not be updated.': 'Prices could not be updated.',
   'Removed Item Message': '{{ names }} is not sold by this shop and was removed',
   'Removed Items Message': '{{ count }} items are not sold by this shop and were removed: {{ names }}',

@@ -224,7 +224,8 @@ describe('translating', () => {
       for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
         const full = path.join(dir, entry.name);
         if (entry.isDirectory()) walk(full);
-        else if (/\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name)) files.push(full);
+        // Type tests misspell keys on purpose.
+        else if (/\.tsx?$/.test(entry.name) && !/\.(type)?test\.tsx?$/.test(entry.name)) files.push(full);
       }
     };
     walk(srcDir);

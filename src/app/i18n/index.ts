@@ -51,6 +51,7 @@ export default i18n;
 export { useTranslation, withTranslation, type WithTranslation } from 'react-i18next';
 export type { TFunction } from 'i18next';
 export { en, type TranslationKey, type TranslationTable } from './en';
+export { fromServer, type ServerText, type Translate } from './translate';
 export { ml } from './ml';
 export { LANGUAGES, AVAILABLE_LANGUAGES, DEFAULT_LANGUAGE, type Language } from './languages';
 export {

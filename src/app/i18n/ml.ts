@@ -160,4 +160,6 @@ export const ml: Record<TranslationKey, string> = {
   'Removed Item Message': '{{ names }} ഈ കടയിൽ ലഭ്യമല്ലാത്തതിനാൽ നീക്കം ചെയ്തു',
   'Removed Items Message': '{{ count }} സാധനങ്ങൾ ഈ കടയിൽ ലഭ്യമല്ലാത്തതിനാൽ നീക്കം ചെയ്തു: {{ names }}',
   'Changed Quantity Message': '{{ name }} എന്നതിന്റെ എണ്ണം {{ quantity }} ആക്കി മാറ്റി',
+  'The place under the pin could not be named. Move the pin again.':
+    'പിൻ നിൽക്കുന്ന സ്ഥലത്തിന്റെ പേര് കണ്ടെത്താനായില്ല. പിൻ വീണ്ടും നീക്കുക.',
 };

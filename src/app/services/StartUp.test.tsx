@@ -9,7 +9,7 @@ import { needUpdate } from '../../platform/versionCheck';
 import { openURL } from '../../platform/openUrl';
 import { ACTION } from '../../state';
 import { createAppStore } from '../../state/createStore';
-import { stubHttp } from '../../state/__tests__/fakeHttp';
+import { stubHttp } from '../../testSupport/fakeHttp';
 import { setTokenSource } from '../../services/APIClient';
 import { StartUp } from './StartUp';
 

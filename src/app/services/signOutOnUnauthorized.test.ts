@@ -4,7 +4,7 @@ import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import { Storage } from '../../services/Storage';
 import { ACTION, store } from '../../state';
-import { stubHttp } from '../../state/__tests__/fakeHttp';
+import { stubHttp } from '../../testSupport/fakeHttp';
 import { signOutOnUnauthorized } from './signOutOnUnauthorized';
 
 describe('a request refused with 401', () => {

@@ -1,9 +1,10 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, Text } from '../../ui/theme';
+import type { Translate } from '../../app/i18n';
 
 export interface PolicyFooterProps {
-  t: (key: string) => string;
+  t: Translate;
   onTerms: () => void;
   onPrivacy: () => void;
   /** the word between the two links */

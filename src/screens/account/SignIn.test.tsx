@@ -4,7 +4,7 @@ import { t } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
 import { APIClient } from '../../services/APIClient';
-import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../testSupport/fakeHttp';
 import type { UserState } from '../../state';
 import { SignInScreen } from './SignIn';
 

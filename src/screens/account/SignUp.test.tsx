@@ -6,7 +6,7 @@ import { mockAlert } from '../../platform/alert.jestmock';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
-import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../testSupport/fakeHttp';
 import { SignUpScreen } from './SignUp';
 import { PrivacyPolicyScreen } from './PrivacyPolicy';
 import { TermsConditionsScreen } from './TermsConditions';

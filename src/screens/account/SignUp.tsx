@@ -25,6 +25,8 @@ import {
 import { completeSignIn } from './completeSignIn';
 import { listenTo } from './focusEvents';
 import { PolicyFooter } from './PolicyFooter';
+import type { TranslationKey } from '../../app/i18n';
+import { fromServer, type ServerText } from '../../app/i18n/translate';
 
 export const UNBLOCK_MS = 10_000;
 
@@ -90,7 +92,7 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
     if (this.screenMounted && !this.sending) this.setState({ disabled: false });
   };
 
-  private alert(text: string): void {
+  private alert(text: TranslationKey | ServerText): void {
     Alert.alert(this.props.t(text));
   }
 
@@ -139,7 +141,7 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
       else if (outcome.kind === 'referral') {
         this.referralDropped = true;
         this.props.dropReferral?.();
-        this.alert(outcome.text);
+        this.alert(fromServer(outcome.text));
         this.unblock();
       } else {
         this.alert(outcome.text);

@@ -5,7 +5,7 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
-import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../testSupport/fakeHttp';
 import { VerificationScreen } from './Verification';
 
 const realTransport = APIClient.http.transport;

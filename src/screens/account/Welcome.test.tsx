@@ -7,7 +7,7 @@ import { getSecureStoreControl } from '../../platform/secureStore.jestmock';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import type { UserState } from '../../state';
-import { replyBody, type Reply } from '../../state/__tests__/fakeHttp';
+import { replyBody, type Reply } from '../../testSupport/fakeHttp';
 import { offersGoogleSignIn, WelcomeScreen } from './Welcome';
 
 const realTransport = APIClient.http.transport;

@@ -1,6 +1,7 @@
 // What the account screens send and how they read the answers, kept apart from the views.
 import type { Id, UserState } from '../../state';
 import { isRecord } from '../../state/read';
+import type { TranslationKey } from '../../app/i18n';
 
 type Dict = Record<string, unknown>;
 
@@ -183,7 +184,7 @@ export function codeRefusal(
 export type RegisterOutcome =
   | { kind: 'login'; params: Identifier }
   | { kind: 'signed-in'; user: UserState }
-  | { kind: 'alert'; text: string }
+  | { kind: 'alert'; text: TranslationKey }
   | { kind: 'referral'; text: string };
 
 export function registerOutcome(answer: unknown): RegisterOutcome {
@@ -209,7 +210,7 @@ export function googleUser(answer: unknown): UserState | null {
   return signedInUser(body.data);
 }
 
-export type RegisterCheck = { kind: 'send' } | { kind: 'alert'; text: string; holdBlock: boolean };
+export type RegisterCheck = { kind: 'send' } | { kind: 'alert'; text: TranslationKey; holdBlock: boolean };
 
 /** The checks before a registration is sent, in the order the customer meets them. */
 export function registerCheck(
@@ -218,7 +219,7 @@ export function registerCheck(
   emailValid: boolean,
 ): RegisterCheck {
   if (!form.name || !form.phone || !form.password || form.password.length < 8) {
-    const text =
+    const text: TranslationKey =
       form.password && form.password.length < 8
         ? 'Your Password must be  at least 8 characters'
         : 'Please enter all required fields';

@@ -10,6 +10,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 import { ScreenHeading } from '../../ui/base/ScreenHeading';
+import type { Translate } from '../../app/i18n';
 
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
@@ -27,7 +28,7 @@ export interface ScreenRoute {
 export interface ParentProps {
   navigation?: ScreenNavigation;
   route?: ScreenRoute;
-  t?: (key: string, values?: Record<string, unknown>) => string;
+  t?: Translate;
 }
 
 export interface ParentState {
@@ -217,7 +218,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
     );
   }
 
-  // Helpers kept for screens that still call them.
+  // Part of the base class every screen inherits, though no screen uses them today.
   stringifyText(value: unknown): string {
     return JSON.stringify(value, null, 10);
   }

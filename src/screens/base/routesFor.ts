@@ -2,8 +2,7 @@
 import { URL } from '../../config';
 import type { CategoryParams, ProductParams } from '../../navigation/routes';
 import type { ProductRecord } from '../../ui/product/types';
-
-type Translate = (text: string) => string;
+import type { Translate } from '../../app/i18n';
 
 export function productParams(product: ProductRecord): ProductParams {
   return { ...product, id: product.id };

@@ -5,9 +5,10 @@ import { Provider } from 'react-redux';
 import '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
-import { ACTION, store } from '../../state';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
-import { GARBLED } from './testSupport';
+import { store } from '../../state';
+import { stubHttp, type Reply } from '../../testSupport/fakeHttp';
+import { GARBLED } from '../../testSupport/catalogueScreens';
+import { resetStore } from '../../testSupport/shopStore';
 
 // Count the rows that draw, by wrapping the real row.
 const mockRowDraws: number[] = [];
@@ -25,7 +26,6 @@ jest.mock('../../ui/product/ProductRow', () => {
 // eslint-disable-next-line import/first
 import { Category } from './Category';
 
-const SHOP = { id: 3, name: 'Demo shop' };
 const product = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
   name: `Product ${id}`,
@@ -75,9 +75,7 @@ let http: ReturnType<typeof stubHttp>;
 let replies: Record<string, Reply>;
 
 beforeEach(() => {
-  store.dispatch(ACTION.clearCart());
-  store.dispatch(ACTION.setShop(SHOP));
-  store.dispatch({ type: 'SET_SHOP_SETTINGS', payload: { currencyFormat: 'QAR', currencyDecimal: 2 } });
+  resetStore();
   replies = {};
   http = stubHttp((request) => replies[request.url] ?? { status: 500 });
   mockRowDraws.length = 0;

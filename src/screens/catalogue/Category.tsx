@@ -40,6 +40,7 @@ import {
   readablePage,
   type CategoryPaging,
 } from './paging';
+import type { Translate } from '../../app/i18n';
 
 export type SubCategory = CategoryEntry;
 
@@ -47,7 +48,7 @@ export interface CategoryProps extends ProductListProps {
   cart?: CartMap;
   layout: LayoutSettings;
   minOrderPrice?: unknown;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 interface CategoryState {

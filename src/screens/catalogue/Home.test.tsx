@@ -3,8 +3,8 @@ import { Platform } from 'react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { Home } from './Home';
 import { liveChatLink } from './homeLinks';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
-import { flush, GARBLED, mountScreen, pageOf, resetStore, server } from './testSupport';
+import { stubHttp, type Reply } from '../../testSupport/fakeHttp';
+import { flush, GARBLED, mountScreen, pageOf, resetStore, server } from '../../testSupport/catalogueScreens';
 
 const OFFERS = 'customer/products/3?shop=3&offers=true';
 const FREQUENT = 'customer/products/3?shop=3&frequently=true';

@@ -23,6 +23,7 @@ import { readProducts, toNumber } from '../../ui/product/types';
 import { Colors, Layout, Text } from '../../ui/theme';
 import { liveChatLink } from './homeLinks';
 import { productParams, variantsParams } from '../base/routesFor';
+import type { Translate, TranslationKey } from '../../app/i18n';
 
 export type HomeCategory = CategoryEntry;
 
@@ -45,7 +46,7 @@ export interface HomeProps extends ParentProps {
   shopSettings: SettingsBody;
   mainSettings: MainSettings;
   layout: LayoutSettings;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 function readSlides(value: unknown): Slide[] | '' {
@@ -246,7 +247,12 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     );
   }
 
-  renderRow(title: string, items: ProductRecord[], onViewAll: () => void, testID: string): React.JSX.Element {
+  renderRow(
+    title: TranslationKey,
+    items: ProductRecord[],
+    onViewAll: () => void,
+    testID: string,
+  ): React.JSX.Element {
     const { t } = this.props;
     return (
       <View style={styles.section} testID={testID}>

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { Product } from './Product';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
-import { flush, GARBLED, mountScreen, resetStore, server } from './testSupport';
+import { stubHttp, type Reply } from '../../testSupport/fakeHttp';
+import { flush, GARBLED, mountScreen, resetStore, server } from '../../testSupport/catalogueScreens';
 
 const shirt = { id: 5, name: 'Shirt', price: '10', image: 'shirt.png', is_in_wishlist: false };
 const variant = (id: number, price: number, selection: Record<string, number>, inactive = false) => ({

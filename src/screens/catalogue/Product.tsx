@@ -34,10 +34,11 @@ import {
 } from './productView';
 import { alternativesParams, variantsParams } from '../base/routesFor';
 import { headingProps } from '../../ui/base/ScreenHeading';
+import type { Translate } from '../../app/i18n';
 
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 /** One product: picture, price for the chosen quantity, options, description and add to cart. */

@@ -3,8 +3,8 @@ import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { getCameraControl } from '../../platform/camera.jestmock';
 import { store } from '../../state';
 import { Search } from './Search';
-import { heldReplies, stubHttp } from '../../state/__tests__/fakeHttp';
-import { flush, GARBLED, mountScreen, pageOf, resetStore, server } from './testSupport';
+import { heldReplies, stubHttp } from '../../testSupport/fakeHttp';
+import { flush, GARBLED, mountScreen, pageOf, resetStore, server } from '../../testSupport/catalogueScreens';
 
 const path = (kind: string, text: string, page: number) =>
   `customer/products/3?shop=3&${kind}=${text}&page=${page}`;

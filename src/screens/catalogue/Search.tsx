@@ -44,10 +44,11 @@ import {
 } from './paging';
 import { Scanner } from './Scanner';
 import { headingProps } from '../../ui/base/ScreenHeading';
+import type { Translate } from '../../app/i18n';
 
 export interface SearchProps extends ProductListProps {
   cart?: CartMap;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 interface SearchState extends ParentState {

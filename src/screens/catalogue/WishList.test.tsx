@@ -2,7 +2,15 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { WishList } from './WishList';
-import { flush, GARBLED, mountScreen, navigation, pageOf, resetStore, server } from './testSupport';
+import {
+  flush,
+  GARBLED,
+  mountScreen,
+  navigation,
+  pageOf,
+  resetStore,
+  server,
+} from '../../testSupport/catalogueScreens';
 
 const page = (p: number) => `customer/wishlist/products/3/?page=${p}`;
 

@@ -36,10 +36,11 @@ import {
 } from './paging';
 import { alternativesParams, productParams, variantsParams } from '../base/routesFor';
 import { headingProps } from '../../ui/base/ScreenHeading';
+import type { Translate } from '../../app/i18n';
 
 export interface WishListProps extends ProductListProps {
   cart?: CartMap;
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
 }
 
 interface WishListState {

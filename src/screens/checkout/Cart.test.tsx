@@ -7,10 +7,9 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { ACTION, store } from '../../state';
 import type { CartMap } from '../../state';
-import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { stubHttp, type Reply, type SentRequest } from '../../testSupport/fakeHttp';
 import { Cart } from './Cart';
-
-const SHOP = { id: 3, name: 'Demo shop' };
+import { SHOP } from '../../testSupport/shopStore';
 
 const line = (id: number, quantity: number, fields: Record<string, unknown> = {}) => ({
   id,

@@ -34,8 +34,7 @@ import {
   type CouponResult,
 } from './cartPricing';
 import { headingProps } from '../../ui/base/ScreenHeading';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { Translate } from '../../app/i18n';
 
 export interface CartProps extends ProductListProps {
   cart: CartMap;

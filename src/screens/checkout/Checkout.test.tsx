@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import { AppConfig } from '../../config';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
-import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { stubHttp, type Reply, type SentRequest } from '../../testSupport/fakeHttp';
 import { Checkout } from './Checkout';
 
 const SETTINGS = {

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { APIClient } from '../../services/APIClient';
-import { replyBody } from '../../state/__tests__/fakeHttp';
+import { replyBody } from '../../testSupport/fakeHttp';
 import { WebPage } from './WebPage';
 
 const realTransport = APIClient.http.transport;

@@ -4,6 +4,7 @@ import { roundAmount } from '../../state';
 import type { CartLine, CartMap, Dict } from '../../state';
 import { dataOf, isId, isRecord, MalformedAnswer } from '../../state/read';
 import { toNumber } from '../../ui/product/types';
+import type { Translate } from '../../app/i18n';
 
 export interface CouponResult {
   coupon_code?: string;
@@ -108,10 +109,7 @@ export function pricingChanges(sent: CartMap, priced: CartMap): PricingChanges {
 }
 
 /** The notice lines for what a pricing changed, in the customer's words; empty when nothing did. */
-export function pricingChangeLines(
-  changes: PricingChanges,
-  t: (key: string, values?: Record<string, unknown>) => string,
-): string[] {
+export function pricingChangeLines(changes: PricingChanges, t: Translate): string[] {
   const lines: string[] = [];
   const { removed, changed } = changes;
   if (removed.length > 0) {

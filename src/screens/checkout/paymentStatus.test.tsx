@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { NavigationService } from '../../navigation/NavigationService';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { stubHttp, type Reply } from '../../testSupport/fakeHttp';
 import { PaymentScreen } from './Payment';
 import { CHECK_INTERVAL_MS, PAYMENT_LIMIT_MS } from './paymentStatus';
 

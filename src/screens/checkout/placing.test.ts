@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppConfig } from '../../config';
 import { ACTION, store } from '../../state';
-import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { stubHttp, type Reply, type SentRequest } from '../../testSupport/fakeHttp';
 import { confirmPlacing, NOT_PLACED, placeOrderOnce, placingUnconfirmed, placingUnderWay } from './placing';
 
 const LINE = { id: 5, quantity: 2, name: 'Product 5', price: 10 } as never;
@@ -202,7 +202,7 @@ describe('a placing whose answer cannot be read', () => {
 describe('a reload between a lost answer and the next press', () => {
   type Placing = typeof import('./placing');
   type State = typeof import('../../state');
-  type Fake = typeof import('../../state/__tests__/fakeHttp');
+  type Fake = typeof import('../../testSupport/fakeHttp');
 
   /** A new run of the app: fresh modules and store, over the same device storage. */
   function reloadedApp(): { placing: Placing; state: State; fake: Fake } {
@@ -211,7 +211,7 @@ describe('a reload between a lost answer and the next press', () => {
       modules = {
         placing: require('./placing') as Placing,
         state: require('../../state') as State,
-        fake: require('../../state/__tests__/fakeHttp') as Fake,
+        fake: require('../../testSupport/fakeHttp') as Fake,
       };
     });
     return modules!;

@@ -8,7 +8,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { Storage } from '../../services/Storage';
 import { ACTION, store } from '../../state';
-import { heldReplies, stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { heldReplies, stubHttp, type Reply } from '../../testSupport/fakeHttp';
 import { clearPrefetched, prefetchGet } from '../../state/prefetch';
 import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
 import { MultiSellerHome, MultiSellerHomeScreen } from './MultiSellerHome';

@@ -5,7 +5,7 @@ import '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockBackButton } from '../../platform/backButton.jestmock';
 import { ACTION, store } from '../../state';
-import { stubHttp, type Reply } from '../../state/__tests__/fakeHttp';
+import { stubHttp, type Reply } from '../../testSupport/fakeHttp';
 import { Shops } from './Shops';
 
 const BRANCHES = [

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { changeLanguage } from '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, setNotifications, store } from '../../state';
-import type { Reply } from '../../state/__tests__/fakeHttp';
+import type { Reply } from '../../testSupport/fakeHttp';
 import { Notifications } from './Notifications';
 import { notificationView } from './notificationView';
-import { mountScreen, resetStore, server } from './testSupport';
+import { mountScreen, resetStore, server } from '../../testSupport/orderScreens';
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 

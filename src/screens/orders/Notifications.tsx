@@ -9,12 +9,13 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { notificationView, type NotificationView } from './notificationView';
+import type { Translate } from '../../app/i18n';
 
 export interface NotificationsProps extends ParentProps {
   notifications?: NotificationRecord[];
   /** the app language: rows redraw their ages when it changes */
   language?: string;
-  t: (key: string) => string;
+  t: Translate;
 }
 
 const keyOf = (view: NotificationView) => view.key;

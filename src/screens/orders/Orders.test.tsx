@@ -3,11 +3,20 @@ import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { canOpenURL, openURL } from '../../platform/openUrl';
 import { store } from '../../state';
-import type { Reply } from '../../state/__tests__/fakeHttp';
+import type { Reply } from '../../testSupport/fakeHttp';
 import { CANCEL_QUESTION, keepUnchanged, Orders } from './Orders';
 import { readOrderList } from '../../state/readOrders';
 import { nestedControls } from '../../ui/components/__tests__/nestedControls';
-import { advance, line, listOf, mountScreen, order, resetStore, server, type Nav } from './testSupport';
+import {
+  advance,
+  line,
+  listOf,
+  mountScreen,
+  order,
+  resetStore,
+  server,
+  type Nav,
+} from '../../testSupport/orderScreens';
 
 const ORDERS = 'v2/customer/orders';
 

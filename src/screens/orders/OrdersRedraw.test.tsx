@@ -12,7 +12,7 @@ jest.mock('./OrderCard', () => {
 // eslint-disable-next-line import/first
 import { Orders } from './Orders';
 // eslint-disable-next-line import/first
-import { advance, listOf, mountScreen, order, resetStore, server } from './testSupport';
+import { advance, listOf, mountScreen, order, resetStore, server } from '../../testSupport/orderScreens';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -7,7 +7,7 @@ import { OrderDetails } from './OrderDetails';
 import { ProductList } from './ProductList';
 import { TrackOrderScreen } from './TrackOrder';
 import { mockAlert } from '../../platform/alert.jestmock';
-import { advance, line, mountScreen, order, resetStore, server } from './testSupport';
+import { advance, line, mountScreen, order, resetStore, server } from '../../testSupport/orderScreens';
 
 const DETAIL = 'v2/customer/order/U1';
 const detailOf = (fields: Record<string, unknown> = {}) => ({

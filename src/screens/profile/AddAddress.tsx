@@ -23,8 +23,7 @@ import {
   type AddressForm,
   type AddressType,
 } from './addressBook';
-
-type Translate = (key: string) => string;
+import type { Translate, TranslationKey } from '../../app/i18n';
 
 export interface AddAddressProps extends ParentProps {
   authToken: string | false;
@@ -37,7 +36,7 @@ interface AddAddressState extends AddressForm {
   saving: boolean;
 }
 
-const TYPES: AddressTypeOption<AddressType>[] = [
+const TYPES: (AddressTypeOption<AddressType> & { label: TranslationKey })[] = [
   { type: 'apartment', label: 'Apartment', icon: 'office-building' },
   { type: 'home', label: 'Home', icon: 'home-variant-outline' },
   { type: 'office', label: 'Office', icon: 'briefcase-outline' },

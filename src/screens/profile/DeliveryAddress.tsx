@@ -18,8 +18,7 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
 import { LatestRequest } from '../checkout/cartPricing';
 import { chooseAddress, withDefaultFirst } from './addressBook';
-
-type Translate = (key: string, values?: Record<string, unknown>) => string;
+import type { Translate } from '../../app/i18n';
 
 interface HeaderNavigation extends ScreenNavigation {
   setOptions?(options: { headerRight?: () => React.ReactNode }): void;

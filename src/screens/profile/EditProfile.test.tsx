@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { sheetChoice } from '../../platform/picker';
-import type { SentRequest } from '../../state/__tests__/fakeHttp';
-import { flush, mountScreen, navigation, resetStore, server } from '../catalogue/testSupport';
+import type { SentRequest } from '../../testSupport/fakeHttp';
+import { flush, mountScreen, navigation, resetStore, server } from '../../testSupport/catalogueScreens';
 import { EditProfile } from './EditProfile';
 
 const LOAD = 'v2/customer/profile?shop_id=3';

@@ -28,8 +28,9 @@ import {
   type Answer,
   type VerifyKind,
 } from './profileRequests';
+import type { Translate, TranslationKey } from '../../app/i18n';
 
-type T = (key: string, values?: Record<string, unknown>) => string;
+type T = Translate;
 
 export interface EditProfileProps extends ParentProps {
   t: T;
@@ -377,7 +378,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   }
 
   renderRow(
-    caption: string,
+    caption: TranslationKey,
     value: string,
     onChange: () => void,
     id: string,
@@ -405,7 +406,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     );
   }
 
-  renderHeading(key: string): React.JSX.Element {
+  renderHeading(key: TranslationKey): React.JSX.Element {
     return <Text style={styles.heading}>{this.props.t(key).toUpperCase()}</Text>;
   }
 
@@ -510,10 +511,10 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   renderVerifyModal(): React.JSX.Element {
     const { t } = this.props;
     const { verifyKind, verifyText, fields, otpMessage, secureTextEntry, busy } = this.state;
-    const heading = { email: 'Verify Email ID', phone: 'Verify Phone Number', pass: 'Change Password' }[
-      verifyKind
-    ];
-    const button = { email: 'Verify Email', phone: 'Verify Phone', pass: 'Save' }[verifyKind];
+    const heading = (
+      { email: 'Verify Email ID', phone: 'Verify Phone Number', pass: 'Change Password' } as const
+    )[verifyKind];
+    const button = ({ email: 'Verify Email', phone: 'Verify Phone', pass: 'Save' } as const)[verifyKind];
     return (
       <ProfileModal
         visible={this.state.dialog === 'verify'}

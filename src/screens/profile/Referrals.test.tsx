@@ -4,7 +4,7 @@ import { downloadAsBase64 } from '../../platform/download';
 import { share } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { store } from '../../state';
-import { flush, mountScreen, resetStore, server } from '../catalogue/testSupport';
+import { flush, mountScreen, resetStore, server } from '../../testSupport/catalogueScreens';
 import { COPIED_TEXT, pictureAddress, Referrals } from './Referrals';
 
 const REFERRAL = 'v2/customer/referral/3?shop_id=3';

@@ -15,11 +15,12 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import type { Translate } from '../../app/i18n';
 
 export const COPIED_TEXT = 'Copied to Clipboard!';
 
 export interface ReferralsProps extends ParentProps {
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
   shopId: unknown;
   shopSettings: Record<string, unknown>;
   /** The stored base64 picture of the referral summary, when converted. */

@@ -13,9 +13,10 @@ import { GoogleMaps, type MapPlace } from '../../ui/location/GoogleMaps';
 import { GooglePlaces } from '../../ui/location/GooglePlaces';
 import { Colors, Text } from '../../ui/theme';
 import { choiceFromSuggestion, type LocationChoice } from '../marketplace/locationChoice';
+import type { Translate } from '../../app/i18n';
 
 export interface SelectLocationProps extends ParentProps {
-  t: (key: string) => string;
+  t: Translate;
   /** The shopping address the customer completed on the first start, false when none. */
   shoppingAddress?: LocationRecord | false;
 }

@@ -8,7 +8,7 @@ import { signOutOfGoogle } from '../../platform/googleSignIn';
 import { removePushRegistration } from '../../platform/push';
 import { Storage } from '../../services/Storage';
 import { ACTION, logout, store } from '../../state';
-import { flush, mountScreen, resetStore, server } from '../catalogue/testSupport';
+import { flush, mountScreen, resetStore, server } from '../../testSupport/catalogueScreens';
 import { dashboardEntries, type DashboardInput } from './dashboardEntries';
 import { Settings } from './Settings';
 

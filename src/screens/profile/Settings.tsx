@@ -18,8 +18,9 @@ import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { dashboardEntries, defaultAddressText, type DashboardEntry } from './dashboardEntries';
 import { headingProps } from '../../ui/base/ScreenHeading';
+import type { Translate } from '../../app/i18n';
 
-type T = (key: string, values?: Record<string, unknown>) => string;
+type T = Translate;
 
 /** The app's languages as the dashboard offers them; the label is a translation key. */
 export const LANGUAGE_CHOICES = [

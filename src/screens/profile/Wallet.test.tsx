@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { flush, mountScreen, navigation, resetStore, server } from '../catalogue/testSupport';
+import { flush, mountScreen, navigation, resetStore, server } from '../../testSupport/catalogueScreens';
 import { Wallet } from './Wallet';
 import { readWalletPage } from './walletPaging';
 

@@ -20,9 +20,10 @@ import {
   type WalletPaging,
   type WalletTransaction,
 } from './walletPaging';
+import type { Translate } from '../../app/i18n';
 
 export interface WalletProps extends ParentProps {
-  t: (key: string, values?: Record<string, unknown>) => string;
+  t: Translate;
   shopId: unknown;
 }
 

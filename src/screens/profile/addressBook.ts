@@ -2,6 +2,7 @@
 import type { AddressRecord, Id, ProfileRecord } from '../../state';
 import { changeArrayPostion, changeArrayValues } from '../../state';
 import { finite } from '../marketplace/locationChoice';
+import type { Translate } from '../../app/i18n';
 
 /** The place text of a form that has no place yet. */
 export const NO_PLACE = 'Select Location';
@@ -64,7 +65,7 @@ export function formFromParams(params: Record<string, unknown>): AddressForm {
 }
 
 /** One alert for every missing item, each line after a line break; empty when the form is complete. */
-export function missingItems(form: AddressForm, t: (text: string) => string = (text) => text): string {
+export function missingItems(form: AddressForm, t: Translate = (text) => text): string {
   let message = '';
   if (
     form.place === NO_PLACE ||

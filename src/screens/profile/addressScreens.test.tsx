@@ -4,7 +4,7 @@ import '../../app/i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { ACTION, store, type AddressRecord } from '../../state';
-import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import { stubHttp, type Reply, type SentRequest } from '../../testSupport/fakeHttp';
 import { nestedControls } from '../../ui/components/__tests__/nestedControls';
 import { AddAddressScreen } from './AddAddress';
 import { DeliveryAddressScreen } from './DeliveryAddress';

@@ -2,7 +2,7 @@ import { buildLayout, buildSnapshot, leadingWholeNumber, type AccessorSource } f
 import { ACTION, STATE, store } from '../index';
 import { initialMutationsState } from '../reducers/mutations';
 import { initialUserState } from '../reducers/user';
-import { stubHttp } from './fakeHttp';
+import { stubHttp } from '../../testSupport/fakeHttp';
 
 const source = (change: Partial<AccessorSource> = {}): AccessorSource => ({
   user: initialUserState(),

@@ -6,7 +6,7 @@ import { ACTION, PREVIOUS_SHOP_MESSAGE, apiError, setNotifications } from '../ac
 import { accessDenied, apiEnd, apiStart } from '../api';
 import { createAppStore } from '../createStore';
 import type { CartLine } from '../models';
-import { heldReplies, stubHttp, type Reply } from './fakeHttp';
+import { heldReplies, stubHttp, type Reply } from '../../testSupport/fakeHttp';
 
 let logSpy: jest.SpyInstance;
 let http: ReturnType<typeof stubHttp> | undefined;

@@ -5,7 +5,7 @@ import {
   PREFETCH_TTL_MS,
   takePrefetched,
 } from '../prefetch';
-import { heldReplies, stubHttp } from './fakeHttp';
+import { heldReplies, stubHttp } from '../../testSupport/fakeHttp';
 
 const SHOPS = 'v2/shops?app_code=A&lat=1&lng=2';
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));

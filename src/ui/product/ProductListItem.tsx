@@ -22,7 +22,7 @@ export interface ProductListItemProps {
   /** row only: the coupon result of the line (the cart) */
   couponMessage?: string;
   /** translation of the button titles */
-  t?: (text: string) => string;
+  t?: (text: ReturnType<typeof addButtonTitle>) => string;
   testID?: string;
 }
 

@@ -20,7 +20,7 @@ export function addToCartIcon(product: ProductRecord): boolean {
   return !needsChoice(product);
 }
 
-export function addButtonTitle(product: ProductRecord): string {
+export function addButtonTitle(product: ProductRecord): 'Select Option' | 'Add' {
   return needsChoice(product) ? 'Select Option' : 'Add';
 }
 

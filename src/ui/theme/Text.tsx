@@ -7,7 +7,7 @@ import { FontSize, FontWeight, Styles } from './styles';
 
 export type TextProps = ComponentProps<typeof NativeText>;
 
-interface VariantSpec {
+interface VariantStyle {
   weight: NonNullable<TextStyle['fontWeight']>;
   size: number;
   lineHeight?: number;
@@ -15,7 +15,7 @@ interface VariantSpec {
   color?: string;
 }
 
-function variantStyle({ weight, size, lineHeight, letterSpacing, color }: VariantSpec): TextStyle {
+function variantStyle({ weight, size, lineHeight, letterSpacing, color }: VariantStyle): TextStyle {
   const style: TextStyle = { fontWeight: FontWeight(weight), fontSize: FontSize(size) };
   if (lineHeight !== undefined) style.lineHeight = lineHeight;
   if (letterSpacing !== undefined) style.letterSpacing = letterSpacing;

@@ -1,6 +1,6 @@
 // A stand-in for the HTTP transport under the real API client: each request is answered by
 // the handler; the client itself turns a status outside 200-299 into a failure.
-import { APIClient, type Transport } from '../../services/APIClient';
+import { APIClient, type Transport } from '../services/APIClient';
 
 export interface Reply {
   status?: number;

@@ -3,21 +3,12 @@
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import '../../app/i18n';
-import { ACTION, store } from '../../state';
-import type { ParentProps } from '../base/ParentComponent';
-import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import '../app/i18n';
+import { store } from '../state';
+import type { ParentProps } from '../screens/base/ParentComponent';
+import { stubHttp, type Reply, type SentRequest } from './fakeHttp';
 
-export const SHOP = { id: 3, name: 'Demo shop' };
-
-export function resetStore(settings: Record<string, unknown> = {}) {
-  store.dispatch(ACTION.clearCart());
-  store.dispatch(ACTION.setShop(SHOP));
-  store.dispatch({
-    type: 'SET_SHOP_SETTINGS',
-    payload: { currencyFormat: 'QAR', currencyDecimal: 2, ...settings },
-  });
-}
+export { SHOP, resetStore } from './shopStore';
 
 export function navigation() {
   const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };

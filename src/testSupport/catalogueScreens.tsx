@@ -3,11 +3,11 @@
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import '../../app/i18n';
-import { ACTION, store } from '../../state';
-import { stubHttp, type Reply, type SentRequest } from '../../state/__tests__/fakeHttp';
+import '../app/i18n';
+import { store } from '../state';
+import { stubHttp, type Reply, type SentRequest } from './fakeHttp';
 
-export const SHOP = { id: 3, name: 'Demo shop' };
+export { SHOP, resetStore } from './shopStore';
 
 export function product(id: number, fields: Record<string, unknown> = {}) {
   return { id, name: `Product ${id}`, price: '2.00', is_simple_product: true, ...fields };
@@ -37,15 +37,6 @@ export function server(answers: Record<string, Reply | ((request: SentRequest) =
     return typeof answer === 'function' ? answer(request) : answer;
   });
   return { ...http, answers };
-}
-
-export function resetStore(settings: Record<string, unknown> = {}) {
-  store.dispatch(ACTION.clearCart());
-  store.dispatch(ACTION.setShop(SHOP));
-  store.dispatch({
-    type: 'SET_SHOP_SETTINGS',
-    payload: { currencyFormat: 'QAR', currencyDecimal: 2, ...settings },
-  });
 }
 
 export function mountScreen(

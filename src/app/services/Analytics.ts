@@ -1,1 +1,0 @@
-export { Analytics, type AnalyticsCartItem } from '../../services/Analytics';
