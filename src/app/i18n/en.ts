@@ -7,6 +7,7 @@ export const en = {
     'Stay tuned! Notifications about your orders will show up here',
   // Failure notices of the place search, the home screens and the error screen.
   'The place could not be loaded. Choose it again.': 'The place could not be loaded. Choose it again.',
+  'The suggestions could not be loaded. Type again.': 'The suggestions could not be loaded. Type again.',
   'Something went wrong on this screen.': 'Something went wrong on this screen.',
   // Account dashboard (language entry) and the sign-out after a refused session.
   Language: 'Language',

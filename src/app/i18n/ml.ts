@@ -8,6 +8,7 @@ export const ml: Record<TranslationKey, string> = {
   'Stay tuned! Notifications about your orders will show up here':
     'നിങ്ങളുടെ ഓർഡറുകളെക്കുറിച്ചുള്ള അറിയിപ്പുകൾ ഇവിടെ കാണാം',
   'The place could not be loaded. Choose it again.': 'സ്ഥലം ലോഡ് ചെയ്യാനായില്ല. വീണ്ടും തിരഞ്ഞെടുക്കുക.',
+  'The suggestions could not be loaded. Type again.': 'നിർദ്ദേശങ്ങൾ ലോഡ് ചെയ്യാനായില്ല. വീണ്ടും ടൈപ്പ് ചെയ്യുക.',
   'Something went wrong on this screen.': 'ഈ സ്ക്രീനിൽ എന്തോ പിശക് സംഭവിച്ചു.',
   Language: 'ഭാഷ',
   // Each language is offered in its own name, so a customer who reads only that one finds it.

@@ -6,7 +6,7 @@ import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockLocation } from '../../platform/location.jestmock';
 import { store } from '../../state';
-import { GooglePlaces, PLACE_NOT_LOADED } from './GooglePlaces';
+import { GooglePlaces, PLACE_NOT_LOADED, SUGGESTIONS_NOT_LOADED } from './GooglePlaces';
 import {
   NEARBY_PLACE_TYPES,
   PLACE_TYPES_RESULT,
@@ -243,24 +243,38 @@ describe('GooglePlaces with bad answers', () => {
     return FakeRequest.sent[FakeRequest.sent.length - 1];
   }
 
-  it.each(SPOILED)('a %s suggestion answer shows an empty list and throws nothing', (_kind, status, text) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
-    render(<GooglePlaces />);
-    act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
-    expect(screen.getByText('Marine Drive, Kochi')).toBeTruthy();
+  it.each<[string, number, string, 'emptied' | 'kept']>([
+    ...SPOILED.map(([kind, status, text]): [string, number, string, 'emptied'] => [
+      kind,
+      status,
+      text,
+      'emptied',
+    ]),
+    // a refused search leaves the last suggestions, which still fit the text typed so far
+    ['failed', 503, '{"success":false}', 'kept'],
+  ])(
+    'a %s suggestion answer says so (the list %s), and typing again asks again',
+    (_kind, status, text, list) => {
+      render(<GooglePlaces />);
+      act(() => typeAndAnswer('Marine').answer({ status: 'OK', predictions: [prediction] }));
+      expect(screen.getByText('Marine Drive, Kochi')).toBeTruthy();
 
-    expect(() => act(() => typeAndAnswer('Marine D').answerRaw(status, text))).not.toThrow();
-    expect(screen.queryByText('Marine Drive, Kochi')).toBeNull();
-    expect(screen.getByTestId('place-search-input').props.value).toBe('Marine D');
-    warn.mockRestore();
-  });
+      expect(() => act(() => typeAndAnswer('Marine D').answerRaw(status, text))).not.toThrow();
+      expect(screen.queryAllByText('Marine Drive, Kochi')).toHaveLength(list === 'kept' ? 1 : 0);
+      expect(screen.getByTestId('place-search-input').props.value).toBe('Marine D');
+      expect(screen.getByTestId('place-search-failed')).toHaveTextContent(SUGGESTIONS_NOT_LOADED);
+
+      act(() => typeAndAnswer('Marine Dr').answer({ status: 'OK', predictions: [prediction] }));
+      expect(screen.queryByTestId('place-search-failed')).toBeNull();
+      expect(screen.getByText('Marine Drive, Kochi')).toBeTruthy();
+    },
+  );
 
   it.each<[string, number, string]>([
     ...SPOILED,
     ['failed', 503, '{"success":false}'],
     ['not found', 200, '{"status":"NOT_FOUND"}'],
   ])('a %s details answer keeps the text and the list, says so and picks nothing', (_kind, status, text) => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const onPress = jest.fn();
     const onPlaceNotLoaded = jest.fn();
     render(<GooglePlaces onPress={onPress} onPlaceNotLoaded={onPlaceNotLoaded} />);
@@ -271,6 +285,7 @@ describe('GooglePlaces with bad answers', () => {
     expect(onPress).not.toHaveBeenCalled();
     expect(onPlaceNotLoaded).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('place-not-loaded')).toHaveTextContent(PLACE_NOT_LOADED);
+    expect(screen.queryByTestId('place-search-failed')).toBeNull();
     expect(screen.getByTestId('place-search-input').props.value).toBe('Marine');
 
     // The list is still there, and a second try that loads clears the notice.
@@ -279,6 +294,5 @@ describe('GooglePlaces with bad answers', () => {
     act(() => FakeRequest.sent[2].answer({ status: 'OK', result: { geometry } }));
     expect(onPress).toHaveBeenCalledWith(expect.objectContaining(prediction), { geometry });
     expect(screen.queryByTestId('place-not-loaded')).toBeNull();
-    warn.mockRestore();
   });
 });

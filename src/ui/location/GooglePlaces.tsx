@@ -23,6 +23,7 @@ export type GooglePlacesProps = Partial<Omit<GooglePlacesAutocompleteProps, 'sty
 };
 
 export const PLACE_NOT_LOADED = 'The place could not be loaded. Choose it again.';
+export const SUGGESTIONS_NOT_LOADED = 'The suggestions could not be loaded. Type again.';
 
 // The widget looks for the location service under navigator.geolocation; a failed fix from its
 // current-location row leads to the permission prompt.
@@ -37,6 +38,8 @@ export function GooglePlaces({
 }: GooglePlacesProps) {
   const { t } = useTranslation();
   const [placeFailed, setPlaceFailed] = useState(false);
+  // A suggestion search that failed or came back unreadable leaves an empty list: say so.
+  const [searchFailed, setSearchFailed] = useState(false);
 
   useEffect(() => {
     if (!getCurrentLocationInitial) return undefined;
@@ -63,16 +66,25 @@ export function GooglePlaces({
     return { ...built, textInputProps: { ...built.textInputProps, testID: 'place-search-input' } };
   }, [countryRestriction, currentLocationLabel]);
 
-  const { onPress, onNotFound } = options;
+  const { onPress, onNotFound, onFail } = options;
   const textInputProps = options.textInputProps as TextInputProps | undefined;
   // The widget keeps the typed text and the suggestions; the message says the choice failed.
   const notFound = useCallback(
     (response?: unknown) => {
+      // A failed choice is reported as a failure first: the place's own message stands alone.
+      setSearchFailed(false);
       setPlaceFailed(true);
       onPlaceNotLoaded?.();
       onNotFound?.(response);
     },
     [onNotFound, onPlaceNotLoaded],
+  );
+  const failed = useCallback(
+    (message?: unknown) => {
+      setSearchFailed(true);
+      onFail?.(message);
+    },
+    [onFail],
   );
   const pressed = useCallback<NonNullable<GooglePlacesProps['onPress']>>(
     (data, details) => {
@@ -87,6 +99,7 @@ export function GooglePlaces({
       ...textInputProps,
       onChangeText: (text: string) => {
         setPlaceFailed(false);
+        setSearchFailed(false);
         textInputProps?.onChangeText?.(text);
       },
     }),
@@ -102,11 +115,18 @@ export function GooglePlaces({
         textInputProps={inputProps}
         onPress={pressed}
         onNotFound={notFound}
+        onFail={failed}
       />
       {placeFailed ? (
         <View style={defaultStyles.notice} accessibilityLiveRegion="polite">
           <Text style={defaultStyles.noticeText} testID="place-not-loaded">
             {t(PLACE_NOT_LOADED)}
+          </Text>
+        </View>
+      ) : searchFailed ? (
+        <View style={defaultStyles.notice} accessibilityLiveRegion="polite">
+          <Text style={defaultStyles.noticeText} testID="place-search-failed">
+            {t(SUGGESTIONS_NOT_LOADED)}
           </Text>
         </View>
       ) : null}
