@@ -240,12 +240,15 @@ describe('handlePushNotification', () => {
 
 describe('LoadingView', () => {
   class Splashy extends LoadingView {}
+  afterEach(settleTransitions);
 
   it('swallows the back button while it exists, even under another screen', async () => {
     const ref = renderInStack(Splashy);
     await screen.findByTestId('screen-loading');
     expect(mockBackButton.press()).toBe(true);
     await act(async () => ref.current?.navigate('OTHER'));
+    // The new card slides in over the splash; its frames belong to this test.
+    await settleTransitions();
     expect(mockBackButton.press()).toBe(true);
     expect(ref.current?.getCurrentRoute()?.name).toBe('OTHER');
   });
