@@ -34,10 +34,13 @@ export function runningFrom(start: number, machine: () => number = Date.now): ()
   return () => start + (machine() - startedAt);
 }
 
-/** Milliseconds from `now` to the next `hh:mm` of shop time (0 when it is that minute's start). */
-export function untilShopTime(now: number, hhmm: string): number {
+/**
+ * Milliseconds from `now` to the next `hh:mm` of shop time (0 when it is that minute's start), or
+ * null when `hhmm` is not a time of day.
+ */
+export function untilShopTime(now: number, hhmm: string): number | null {
   const match = /^([01]\d|2[0-3]):([0-5]\d)$/.exec(hhmm);
-  if (!match) throw new Error('a time of day is hh:mm, 00:00 to 23:59');
+  if (!match) return null;
   const wanted = (Number(match[1]) * 60 + Number(match[2])) * 60_000;
   const local = now + SHOP_TZ_OFFSET_MIN * 60_000;
   const sinceMidnight = ((local % 86_400_000) + 86_400_000) % 86_400_000;

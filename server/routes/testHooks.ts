@@ -44,8 +44,9 @@ export function registerTestRoutes(app: FastifyInstance, ctx: ServerContext): vo
     const shopTime = body.str('shop_time', 5);
     let seconds: number;
     if (shopTime !== undefined) {
-      if (!/^([01]\d|2[0-3]):[0-5]\d$/.test(shopTime)) throw invalid({ shop_time: 'A time of day, hh:mm' });
-      seconds = untilShopTime(ctx.clock.now(), shopTime) / 1000;
+      const ms = untilShopTime(ctx.clock.now(), shopTime);
+      if (ms === null) throw invalid({ shop_time: 'A time of day, hh:mm' });
+      seconds = ms / 1000;
     } else {
       seconds =
         body.num('advance_seconds') ??
