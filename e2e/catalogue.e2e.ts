@@ -8,6 +8,7 @@ import {
   journeyCustomer,
   cartLine,
   checkScreen,
+  currentScreen,
   expectScreen,
   FAULT_RUN,
   openApp,
@@ -15,6 +16,7 @@ import {
   recoverFromFault,
   seedReturningCustomer,
   signInRecord,
+  tryAgainOrWait,
   withRetries,
 } from './helpers';
 
@@ -165,8 +167,21 @@ test.describe('catalogue', () => {
 
     await goBack(page);
     const again = visible(page, 'category-list');
-    await expect(again.getByText('Potato')).toBeAttached();
-    await expect(again.getByText('Banana Robusta')).toBeAttached();
+    // Without faults the category comes back with both its pages as it was left. Under faults it
+    // may show its offline view, or hold page 1 alone after a reopened app: Try again, then scroll.
+    await withRetries(
+      page,
+      async () => {
+        if (FAULT_RUN && (await again.isVisible()) && (await again.getByText('Potato').count()) === 0) {
+          await scrollToHalf(again);
+        }
+      },
+      async () => {
+        await expect(again.getByText('Potato')).toBeAttached();
+        await expect(again.getByText('Banana Robusta')).toBeAttached();
+      },
+      { recover: tryAgainOrWait },
+    );
     if (!FAULT_RUN) expect(pages.filter((p) => p === '1')).toHaveLength(1);
   });
 
@@ -355,7 +370,10 @@ test.describe('catalogue', () => {
     const star = visible(page, 'product-star');
     await withRetries(
       page,
-      () => list.getByText('Pomegranate').click(),
+      // A recovery can leave the product on screen already (Try again on it, or a reload keeps it).
+      async () => {
+        if ((await currentScreen(page)) !== 'PRODUCT_SCREEN') await list.getByText('Pomegranate').click();
+      },
       () => expect(star).toHaveAttribute('aria-label', 'Add to favourites'),
       { recover: () => tryAgainOrBack(page) },
     );
@@ -366,7 +384,13 @@ test.describe('catalogue', () => {
         page,
         () => star.click(),
         () => expect(star).toHaveAttribute('aria-label', label, { timeout: 8000 }),
-        { recover: () => expect(star).not.toHaveAttribute('aria-label', label) },
+        {
+          // The star of a failed press goes back; a product screen that lost its answer offers Try again.
+          recover: async () => {
+            if (await star.isVisible()) await expect(star).not.toHaveAttribute('aria-label', label);
+            else await tryAgainOrBack(page);
+          },
+        },
       );
     await press('Remove from favourites');
     await press('Add to favourites');
