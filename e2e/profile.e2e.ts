@@ -241,11 +241,14 @@ test.describe('wallet', () => {
       () => expectScreen(page, 'WALLET_SCREEN'),
       backToAccountTab,
     );
-    await expect(page.getByText('Credit Balance')).toBeVisible();
+    // The balance band comes with the wallet's first answer, which a fault can take.
     await withRetries(
       page,
       async () => {},
-      () => expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(10),
+      async () => {
+        await expect(page.getByText('Credit Balance')).toBeVisible();
+        await expect(page.getByTestId(/^wallet-transaction-/)).toHaveCount(10);
+      },
       { recover: tryAgainIfShown },
     );
     await shot('wallet');
