@@ -28,6 +28,11 @@ export function isId(value: unknown): value is Id {
   return (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value !== '');
 }
 
+/** The value when it is text, else the empty text. */
+export function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
 /** `data` of an answer body; undefined when the body is no record. */
 export function dataOf(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined;

@@ -20,37 +20,40 @@ import {
   SummaryPage,
   WalletBlock,
 } from './CheckoutPages';
+import { showsWalletBlock, walletBalance } from './amounts';
 import {
-  PLACEHOLDER_SCHEDULE,
-  afterSuccess,
-  buildScheduleList,
-  buildSteps,
   calculationBody,
-  checkStepValid,
-  failureMessage,
   fieldError,
-  needsOnlinePayment,
   orderAddresses,
-  paymentAfterAnswer,
-  placeOrderBody,
   readCalculation,
-  readGateways,
-  readScheduleEntries,
-  scheduleExtra,
-  selectionOf,
-  showsWalletBlock,
-  walletBalance,
   type Calculation,
   type CalculationBody,
+} from './calculation';
+import type { Settings } from './checkoutSettings';
+import { buildSteps, checkStepValid, type StepKey } from './checkoutSteps';
+import {
+  paymentAfterAnswer,
+  readGateways,
+  selectionOf,
   type PaymentEntry,
+  type SelectedPayment,
+} from './paymentMethods';
+import {
+  afterSuccess,
+  failureMessage,
+  needsOnlinePayment,
+  placeOrderBody,
   type PlacedOrder,
+} from './placeOrder';
+import {
+  PLACEHOLDER_SCHEDULE,
+  buildScheduleList,
+  readScheduleEntries,
+  scheduleExtra,
   type ScheduleEntry,
   type ScheduleExtra,
-  type SelectedPayment,
-  type Settings,
-  type StepKey,
   type TimeSlot,
-} from './checkoutRules';
+} from './schedule';
 import { Latest } from './latest';
 import {
   confirmPlacing,

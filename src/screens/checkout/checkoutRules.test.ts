@@ -1,26 +1,15 @@
+import { deductionText, showsWalletBlock } from './amounts';
+import { calculationBody, orderAddresses, type Calculation } from './calculation';
+import { buildSteps, checkStepValid, type StepInput } from './checkoutSteps';
+import { gatewayEntry, paymentAfterAnswer, selectionOf, type PaymentEntry } from './paymentMethods';
 import {
   afterSuccess,
-  buildScheduleList,
-  buildSteps,
-  calculationBody,
-  checkStepValid,
-  deductionText,
-  gatewayEntry,
   needsOnlinePayment,
-  orderAddresses,
-  paymentAfterAnswer,
   placeOrderBody,
   readPlaceAnswer,
-  readScheduleEntries,
   REFUSED_FALLBACK,
-  scheduleExtra,
-  selectionOf,
-  showsWalletBlock,
-  type Calculation,
-  type PaymentEntry,
-  type ScheduleEntry,
-  type StepInput,
-} from './checkoutRules';
+} from './placeOrder';
+import { buildScheduleList, readScheduleEntries, scheduleExtra, type ScheduleEntry } from './schedule';
 
 const SLOT = { label: 'Morning', title: '09:00 AM - 12:00 PM', from_time: '09:00', to_time: '12:00' };
 const DAY: ScheduleEntry = {
