@@ -10,7 +10,7 @@ import {
 } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { ROUTES } from '../../navigation/routes';
-import { URL } from '../../config';
+import { PATHS, URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, STATE, store, useAppSelector } from '../../state';
@@ -204,7 +204,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     const { item_category_id } = this.params();
     if (item_category_id === undefined || item_category_id === null || item_category_id === '') return;
     if (this.screenMounted) this.setState({ subCategoriesFailed: false });
-    APIClient.get('customer/product-categories/' + item_category_id + '/sub')
+    APIClient.get(PATHS.productCategories + item_category_id + '/sub')
       .then((response) => {
         const subCategories = readSubCategories(response.data);
         if (this.screenMounted) this.setState({ subCategories });

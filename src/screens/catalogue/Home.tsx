@@ -3,7 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
 import { IMG } from '../../assets/img';
-import { URL } from '../../config';
+import { PATHS, URL } from '../../config';
 import { canOpenURL } from '../../platform/openUrl';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector } from '../../state';
@@ -140,7 +140,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
         if (list && current()) this.update({ frequentProducts: list });
       })
       .catch((error: unknown) => this.displayNetworkError(error));
-    APIClient.get('customer/product-categories/' + shop)
+    APIClient.get(PATHS.productCategories + shop)
       .then((response) => {
         const list = readCategoryEntries(dataOf(response.data));
         // A garbled answer is a failed one: the offline view offers Try again.

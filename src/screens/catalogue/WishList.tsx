@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { PATHS } from '../../config';
 import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
@@ -102,7 +103,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     if (page === null) return;
     const shop = this.getShopID();
     // The iOS build asks for the whole list at once.
-    const path = 'customer/wishlist/products/' + shop + '/' + (this.isIOS() ? '' : '?page=' + page);
+    const path = PATHS.wishlistProducts + shop + '/' + (this.isIOS() ? '' : '?page=' + page);
     APIClient.get(path)
       .then((response) => {
         const answer = readablePage(response.data);
@@ -132,7 +133,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
   }
 
   removeFromWishList(product: ProductRecord): void {
-    APIClient.post('customer/wishlist/product/remove', { product_id: product.id, shop_id: this.getShopID() })
+    APIClient.post(PATHS.wishlistRemove, { product_id: product.id, shop_id: this.getShopID() })
       .then(() => this.refreshScreen())
       .catch((error: unknown) => {
         this.displayNetworkError(error);

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { AppConfig, URL } from '../../config';
+import { AppConfig, PATHS, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
 import { dataOf, isRecord, MalformedAnswer, readAddressList, readProfile } from '../../state/read';
@@ -220,7 +220,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   checkPhone(): void {
     if (this.settings().enSOV !== 'true') return;
-    APIClient.get('v2/customer/profile')
+    APIClient.get(URL.profile)
       .then((response) => {
         const data = dataOf(response.data);
         const verified = isRecord(data) && data.isPhoneVeririfed === true;
@@ -297,7 +297,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     const ticket = this.calculations.next();
     if (Object.keys(extra).length) this.sentExtra = extra;
     this.update({ calculating: true, calculationFailed: '' });
-    APIClient.post('v2/customer/order/calculate', body)
+    APIClient.post(PATHS.orderCalculate, body)
       .then((response) => {
         // Only the answer to the newest request may change what the customer sees.
         if (!this.calculations.isNewest(ticket)) return;
