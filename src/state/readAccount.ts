@@ -1,6 +1,31 @@
-// Readers of the account answers: sign-in and profile forms, phone verification and the wallet.
-import type { Dict } from './models';
-import { isRecord, recordsOf, textOf } from './read';
+// Readers of the account answers: the profile, addresses and referrals, sign-in and profile forms,
+// phone verification and the wallet.
+import type { AddressRecord, Dict, ProfileRecord, ReferralsRecord } from './models';
+import { MalformedAnswer, dataList, dataRecord, isId, isRecord, keepTyped, recordsOf, textOf } from './read';
+
+export function readAddressList(body: unknown): AddressRecord[] {
+  const list = dataList(body, 'addresses');
+  if (!list) throw new MalformedAnswer('addresses: data is not a list');
+  // An address without an id cannot be chosen or deleted: only that one is left out.
+  return list.flatMap((entry) => {
+    if (!isId(entry.id)) return [];
+    const typed = keepTyped(entry, { tag: 'string', house: 'string', address: 'string', active: 'boolean' });
+    return [{ ...typed, id: entry.id }];
+  });
+}
+
+export function readProfile(body: unknown): ProfileRecord {
+  return keepTyped(dataRecord(body, 'profile'), {
+    name: 'string',
+    email: 'string',
+    default_address_id: 'id-or-null',
+    isLoadingData: 'boolean',
+  });
+}
+
+export function readReferrals(body: unknown): ReferralsRecord {
+  return dataRecord(body, 'referrals');
+}
 
 /** A field-to-message map of a refused form; each message as one text. */
 export type FieldErrors = Record<string, string>;

@@ -8,7 +8,7 @@ import { canOpenURL } from '../../platform/openUrl';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector } from '../../state';
 import type { LayoutSettings, MainSettings, SettingsBody } from '../../state';
-import { dataOf, isRecord, MalformedAnswer, readCategoryEntries, type CategoryEntry } from '../../state/read';
+import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { CategoryTile } from '../../ui/components/CategoryTile';
 import { HomeHeader } from '../../ui/components/HomeHeader';
@@ -18,8 +18,13 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { VirtualizedScrollView } from '../../ui/components/VirtualizedScrollView';
 import { ImageSlider, type Slide } from '../../ui/product/ImageSlider';
 import { OfferCard } from '../../ui/product/OfferCard';
-import type { ProductRecord } from '../../ui/product/types';
-import { readProducts, toNumber } from '../../ui/product/types';
+import {
+  readCategoryEntries,
+  readProducts,
+  toNumber,
+  type CategoryEntry,
+  type ProductRecord,
+} from '../../state/readCatalogue';
 import { Colors, Layout, Text } from '../../ui/theme';
 import { liveChatLink } from './homeLinks';
 import { productParams, variantsParams } from '../base/routesFor';

@@ -12,14 +12,14 @@ import { Image } from '../../ui/components/Image';
 import { openURL } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
-import { optionQuery, type OptionSelection } from '../../ui/product/options';
+import { optionQuery } from '../../ui/product/options';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductOptions } from '../../ui/product/ProductOptions';
 import { QuantityStepper } from '../../ui/product/QuantityStepper';
 import { RenderHtml } from '../../ui/product/RenderHtml';
 import { hasOldPrice, quantityText, setKind, totalOf, type CartKind } from '../../ui/product/rules';
 import { StockOverlay } from '../../ui/product/StockOverlay';
-import { readProduct, type ProductRecord } from '../../ui/product/types';
+import { readProduct, type OptionSelection, type ProductRecord } from '../../state/readCatalogue';
 import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
 import { Colors, Layout, Text } from '../../ui/theme';
 import {

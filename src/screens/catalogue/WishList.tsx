@@ -23,7 +23,7 @@ import { reachedEnd } from '../../ui/components/scrollEnd';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 import { Colors, Text } from '../../ui/theme';
 import {
   initialWishListPaging,

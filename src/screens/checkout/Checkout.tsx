@@ -3,7 +3,8 @@ import { Animated, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent 
 import { AppConfig, PATHS, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
-import { dataOf, isRecord, MalformedAnswer, readAddressList, readProfile } from '../../state/read';
+import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
+import { readAddressList, readProfile } from '../../state/readAccount';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import type { CardEntryReport } from '../../ui/components/CardEntry';
@@ -11,6 +12,15 @@ import { InfoModal } from '../../ui/components/InfoModal';
 import { LinkButton } from '../../ui/components/LinkButton';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Text } from '../../ui/theme';
+import {
+  readCalculation,
+  type Calculation,
+  readGateways,
+  type PlacedOrder,
+  readScheduleEntries,
+  type ScheduleEntry,
+  type TimeSlot,
+} from '../../state/readCheckout';
 import {
   AddressPage,
   OptionsPage,
@@ -21,39 +31,12 @@ import {
   WalletBlock,
 } from './CheckoutPages';
 import { showsWalletBlock, walletBalance } from './amounts';
-import {
-  calculationBody,
-  fieldError,
-  orderAddresses,
-  readCalculation,
-  type Calculation,
-  type CalculationBody,
-} from './calculation';
+import { calculationBody, fieldError, orderAddresses, type CalculationBody } from './calculation';
 import type { Settings } from './checkoutSettings';
 import { buildSteps, checkStepValid, type StepKey } from './checkoutSteps';
-import {
-  paymentAfterAnswer,
-  readGateways,
-  selectionOf,
-  type PaymentEntry,
-  type SelectedPayment,
-} from './paymentMethods';
-import {
-  afterSuccess,
-  failureMessage,
-  needsOnlinePayment,
-  placeOrderBody,
-  type PlacedOrder,
-} from './placeOrder';
-import {
-  PLACEHOLDER_SCHEDULE,
-  buildScheduleList,
-  readScheduleEntries,
-  scheduleExtra,
-  type ScheduleEntry,
-  type ScheduleExtra,
-  type TimeSlot,
-} from './schedule';
+import { paymentAfterAnswer, selectionOf, type PaymentEntry, type SelectedPayment } from './paymentMethods';
+import { afterSuccess, failureMessage, needsOnlinePayment, placeOrderBody } from './placeOrder';
+import { PLACEHOLDER_SCHEDULE, buildScheduleList, scheduleExtra, type ScheduleExtra } from './schedule';
 import { Latest } from './latest';
 import {
   confirmPlacing,

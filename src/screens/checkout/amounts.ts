@@ -1,6 +1,6 @@
 // Amounts as the summary shows them, and whether the wallet's part-payment block shows.
 import { isRecord } from '../../state/read';
-import type { Calculation } from './calculation';
+import type { Calculation } from '../../state/readCheckout';
 import { type Settings, isOn } from './checkoutSettings';
 import type { PaymentEntry, SelectedPayment } from './paymentMethods';
 

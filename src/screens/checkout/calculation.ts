@@ -1,6 +1,6 @@
 // The order calculation: the body sent for the customer's choices and the answer as the screen keeps it.
 import type { AddressRecord, CartMap, Dict, Id } from '../../state';
-import { isRecord } from '../../state/read';
+import type { Calculation } from '../../state/readCheckout';
 import { type PaymentEntry, requestPaymentTag } from './paymentMethods';
 import type { ScheduleExtra } from './schedule';
 
@@ -47,22 +47,6 @@ export function calculationBody(
     order_substitution_method: input.orderSubstitutionMethod,
     is_partial_payment: input.isPartialPayment,
     ...extra,
-  };
-}
-
-/** A calculation answer as the screen keeps it: `success` and its `data` record (or none). */
-export interface Calculation {
-  success: boolean;
-  message?: string;
-  data?: Dict;
-}
-
-export function readCalculation(body: unknown): Calculation | undefined {
-  if (!isRecord(body) || typeof body.success !== 'boolean') return undefined;
-  return {
-    success: body.success,
-    message: typeof body.message === 'string' ? body.message : undefined,
-    data: isRecord(body.data) ? body.data : undefined,
   };
 }
 

@@ -1,15 +1,16 @@
-import { deductionText, showsWalletBlock } from './amounts';
-import { calculationBody, orderAddresses, type Calculation } from './calculation';
-import { buildSteps, checkStepValid, type StepInput } from './checkoutSteps';
-import { gatewayEntry, paymentAfterAnswer, selectionOf, type PaymentEntry } from './paymentMethods';
 import {
-  afterSuccess,
-  needsOnlinePayment,
-  placeOrderBody,
+  type Calculation,
   readPlaceAnswer,
   REFUSED_FALLBACK,
-} from './placeOrder';
-import { buildScheduleList, readScheduleEntries, scheduleExtra, type ScheduleEntry } from './schedule';
+  readScheduleEntries,
+  type ScheduleEntry,
+} from '../../state/readCheckout';
+import { deductionText, showsWalletBlock } from './amounts';
+import { calculationBody, orderAddresses } from './calculation';
+import { buildSteps, checkStepValid, type StepInput } from './checkoutSteps';
+import { gatewayEntry, paymentAfterAnswer, selectionOf, type PaymentEntry } from './paymentMethods';
+import { afterSuccess, needsOnlinePayment, placeOrderBody } from './placeOrder';
+import { buildScheduleList, scheduleExtra } from './schedule';
 
 const SLOT = { label: 'Morning', title: '09:00 AM - 12:00 PM', from_time: '09:00', to_time: '12:00' };
 const DAY: ScheduleEntry = {

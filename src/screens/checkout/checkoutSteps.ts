@@ -1,8 +1,8 @@
 // The checkout's steps: which the shop's settings show, and when each may be left.
-import { type Calculation, hasEntry } from './calculation';
+import type { Calculation, ScheduleEntry } from '../../state/readCheckout';
+import { hasEntry } from './calculation';
 import { type Settings, isOn } from './checkoutSettings';
 import { CARD_GATEWAYS, type SelectedPayment } from './paymentMethods';
-import type { ScheduleEntry } from './schedule';
 
 export type StepKey =
   'delivery_address' | 'order_options' | 'delivery_schedule' | 'payment_method' | 'place_order';

@@ -1,6 +1,5 @@
 // The payment list: entries of the gateways a calculation offers, and which one a request sends.
 import type { ImageKey } from '../../assets/img';
-import { isRecord } from '../../state/read';
 
 export type PaymentType = 'normal' | 'card' | 'online_payments' | 'wallet';
 
@@ -77,10 +76,4 @@ export function paymentAfterAnswer(
   if (!rebuilt.length) return { paymentmethod: [], selectedPayment: sent.selectedPayment };
   rebuilt[0].active = true;
   return { paymentmethod: rebuilt, selectedPayment: selectionOf(rebuilt[0]) };
-}
-
-/** The gateway codes of an answer's data; other entries are dropped. */
-export function readGateways(data: unknown): string[] {
-  if (!isRecord(data) || !Array.isArray(data.paymentGateways)) return [];
-  return data.paymentGateways.filter((code): code is string => typeof code === 'string' && code !== '');
 }

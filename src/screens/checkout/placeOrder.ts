@@ -1,6 +1,7 @@
 // Placing: the place-order body, its answer read, and where a placed order leads.
 import type { Dict, Id } from '../../state';
-import { isRecord, textOf } from '../../state/read';
+import { isRecord } from '../../state/read';
+import type { PlacedOrder } from '../../state/readCheckout';
 import type { CalculationBody } from './calculation';
 import type { Selection } from './paymentMethods';
 
@@ -37,32 +38,6 @@ export function placeOrderBody(
   body.marketplace_id =
     marketplace === undefined || marketplace === null || marketplace === '' ? false : marketplace;
   return body;
-}
-
-export type PlaceAnswer = { kind: 'placed'; data: PlacedOrder } | { kind: 'refused'; message: string };
-
-export interface PlacedOrder extends Dict {
-  unique_order_id?: Id;
-  canCompletePayment?: unknown;
-  onlinePaymentTransaction?: { paymentUrl?: string; token?: string };
-}
-
-export const REFUSED_FALLBACK = 'The order could not be placed. Please check your choices and try again.';
-
-/** A refused order (`success` false) keeps the cart; only a placed one is followed up. */
-export function readPlaceAnswer(body: unknown): PlaceAnswer {
-  if (!isRecord(body) || body.success !== true) {
-    const message = isRecord(body) && typeof body.message === 'string' && body.message ? body.message : '';
-    return { kind: 'refused', message: message || REFUSED_FALLBACK };
-  }
-  const data = isRecord(body.data) ? { ...body.data } : {};
-  const transaction = isRecord(data.onlinePaymentTransaction)
-    ? {
-        paymentUrl: textOf(data.onlinePaymentTransaction.paymentUrl) || undefined,
-        token: textOf(data.onlinePaymentTransaction.token) || undefined,
-      }
-    : undefined;
-  return { kind: 'placed', data: { ...data, onlinePaymentTransaction: transaction } as PlacedOrder };
 }
 
 /** Where a placed order leads: the online payment, or the success dialog. */

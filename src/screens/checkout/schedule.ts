@@ -1,27 +1,8 @@
 // The delivery schedule: the server's days read, the list the customer chooses from, and the
 // fields a calculation carries for the choice.
-import type { ImageKey } from '../../assets/img';
-import { recordsOf, textOf } from '../../state/read';
+import { textOf } from '../../state/read';
+import type { ScheduleEntry, TimeSlot } from '../../state/readCheckout';
 import { type Settings, isOn } from './checkoutSettings';
-
-export interface TimeSlot {
-  label: string;
-  title: string;
-  from_time: string;
-  to_time: string;
-}
-
-export interface ScheduleEntry {
-  code: string;
-  label: string;
-  title: string;
-  date?: string;
-  is_express_delivery: boolean;
-  delivery_type: 1 | 2;
-  image?: ImageKey;
-  times?: TimeSlot[];
-  active: boolean;
-}
 
 /** Shown until the operation times arrive. */
 export const PLACEHOLDER_SCHEDULE: ScheduleEntry[] = [
@@ -42,39 +23,6 @@ export const PLACEHOLDER_SCHEDULE: ScheduleEntry[] = [
     active: false,
   },
 ];
-
-function readSlots(value: unknown): TimeSlot[] | undefined {
-  const list = recordsOf(value);
-  if (!list) return undefined;
-  return list.map((slot) => ({
-    label: textOf(slot.label),
-    title: textOf(slot.title),
-    from_time: textOf(slot.from_time),
-    to_time: textOf(slot.to_time),
-  }));
-}
-
-/** The server's delivery days; an entry without a code cannot be sent and is left out. */
-export function readScheduleEntries(value: unknown): ScheduleEntry[] | undefined {
-  const list = recordsOf(value);
-  if (!list) return undefined;
-  return list.flatMap((entry): ScheduleEntry[] => {
-    if (typeof entry.code !== 'string' || entry.code === '') return [];
-    const times = readSlots(entry.times);
-    return [
-      {
-        code: entry.code,
-        label: textOf(entry.label),
-        title: textOf(entry.title),
-        date: typeof entry.date === 'string' ? entry.date : undefined,
-        is_express_delivery: entry.is_express_delivery === true,
-        delivery_type: entry.code === 'selfPickup' ? 2 : 1,
-        times: times && times.length ? times : undefined,
-        active: false,
-      },
-    ];
-  });
-}
 
 /** Express first, then self pickup (each when the shop offers it), then the server's days; the first is active. */
 export function buildScheduleList(settings: Settings, days: ScheduleEntry[]): ScheduleEntry[] {
