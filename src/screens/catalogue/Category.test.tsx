@@ -122,7 +122,10 @@ describe('category list', () => {
     const rows = screen.queryAllByTestId('subcategory-row');
     expect(rows).toHaveLength(rowCount);
     if (rowCount) expect(rows[0].children).toHaveLength(Number(columns));
-    store.dispatch({ type: 'SET_APP_SETTINGS', payload: {} });
+    // The mounted screen subscribes to the settings: it draws again inside act.
+    act(() => {
+      store.dispatch({ type: 'SET_APP_SETTINGS', payload: {} });
+    });
   });
 
   it('a failed page shows the offline view; try again repeats that page', async () => {

@@ -13,7 +13,7 @@ import { ROUTES } from '../../navigation/routes';
 import { PATHS, URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
-import { getPrice, STATE, store, useAppSelector } from '../../state';
+import { getPrice, selectLayout, store, useAppSelector } from '../../state';
 import type { CartMap, LayoutSettings } from '../../state';
 import { dataOf, MalformedAnswer } from '../../state/read';
 import type { ParentProps } from '../base/ParentComponent';
@@ -371,7 +371,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 export function Category(props: ParentProps) {
   const minOrderPrice = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data?.minOrderPrice);
   const { t } = useTranslation();
-  const layout = STATE.useLayout();
+  const layout = useAppSelector(selectLayout);
   return <CategoryScreen {...props} layout={layout} minOrderPrice={minOrderPrice} t={t} />;
 }
 

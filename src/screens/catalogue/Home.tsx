@@ -6,7 +6,7 @@ import { IMG } from '../../assets/img';
 import { PATHS, URL } from '../../config';
 import { canOpenURL } from '../../platform/openUrl';
 import { APIClient } from '../../services/APIClient';
-import { STATE, useAppSelector } from '../../state';
+import { selectLayout, selectMainSettings, selectShop, useAppSelector } from '../../state';
 import type { LayoutSettings, MainSettings, SettingsBody } from '../../state';
 import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
@@ -51,6 +51,8 @@ export interface HomeProps extends ParentProps {
   shopSettings: SettingsBody;
   mainSettings: MainSettings;
   layout: LayoutSettings;
+  /** the current shop's name, the heading a screen reader announces */
+  shopName?: string;
   t: Translate;
 }
 
@@ -315,8 +317,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
   }
 
   hiddenHeading(): string {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- STATE accessors are plain reads, not hooks
-    return String(STATE.useShop().name || 'Home');
+    return String(this.props.shopName || 'Home');
   }
 
   render(): React.ReactNode {
@@ -397,15 +398,17 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
 /** Connector: shop settings, app settings and display settings, and the translation function. */
 export function Home(props: ParentProps) {
   const shopSettings = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data) ?? {};
-  // Re-read the accessor records whenever the app settings change.
-  useAppSelector((state) => state.mutations.APP_SETTINGS_STATE?.data);
+  const mainSettings = useAppSelector(selectMainSettings);
+  const layout = useAppSelector(selectLayout);
+  const shopName = useAppSelector(selectShop).name;
   const { t } = useTranslation();
   return (
     <HomeScreen
       {...props}
       shopSettings={shopSettings}
-      mainSettings={STATE.useMainSettings()}
-      layout={STATE.useLayout()}
+      mainSettings={mainSettings}
+      layout={layout}
+      shopName={shopName}
       t={t}
     />
   );

@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { AppConfig, PATHS, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
-import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
+import { selectMainSettings, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
 import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
 import { readAddressList, readProfile } from '../../state/readAccount';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
@@ -767,7 +767,7 @@ export function Checkout(props: ParentProps) {
   const cart = useAppSelector((state) => state.cart.SHOP_CART_STATE);
   const settings = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data);
   const shopId = useAppSelector((state) => state.mutations.SHOP_STATE?.current?.id);
-  const marketplaceId = STATE.useMainSettings().marketplace_id;
+  const marketplaceId = useAppSelector(selectMainSettings).marketplace_id;
   return (
     <CheckoutScreen
       {...props}
