@@ -62,58 +62,61 @@ const passwordTarget = (customer: CustomerRow) =>
 
 /** One-time codes for changing e-mail, phone and password, and for verifying the phone before checkout. */
 export function registerProfileCodeRoutes(api: FastifyInstance, ctx: ServerContext): void {
-  api.post('/v2/customer/profile/email/sendVerificationOtp', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    const email = emailFrom(Input.body(request));
-    if (!email) return fieldRefused('email', 'Please enter a valid e-mail address');
-    const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
-    if (taken) return taken;
-    const refusal = sendCode(ctx, 'email:' + customer.id, email, customer.id, senderOf(request, customer));
-    if (refusal) return fieldRefused('email', refusal);
-    return ok({ email }, `${CODE_SENT} to ${email}`);
-  });
-  api.post('/v2/customer/profile/email/updateAndVerify', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    const body = Input.body(request);
-    const email = emailFrom(body);
-    if (!email) return fieldRefused('otp', BAD_CODE);
-    const check = checkCode(ctx, 'email:' + customer.id, email, readCode(body));
-    if (!check.ok) return codeRefused(check);
-    const taken = heldByOther(ctx, customer, { kind: 'email', value: email });
-    if (taken) return taken;
-    setVerifiedEmail(ctx, customer.id, email);
-    if (email !== customer.email) revokeOtherTokens(ctx, customer.id, request);
-    return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your e-mail address is verified');
-  });
-
   const phoneFrom = (body: Input, field: string) => {
     const text = formText(body, field, 30, {}, { label: 'phone number' });
     const id = text ? normaliseIdentifier(text, dialCodeOf(ctx, body)) : undefined;
     return id?.kind === 'phone' ? id.value : undefined;
   };
-  api.post('/v2/customer/profile/phone/sendVerificationOtp', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    const phone = phoneFrom(Input.body(request), 'phone');
-    if (!phone) return fieldRefused('phone', 'Please enter a valid phone number');
-    const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
-    if (taken) return taken;
-    const refusal = sendCode(ctx, 'phone:' + customer.id, phone, customer.id, senderOf(request, customer));
-    if (refusal) return fieldRefused('phone', refusal);
-    return ok({ phone }, `${CODE_SENT} to ${phone}`);
-  });
-  api.post('/v2/customer/profile/phone/updateAndVerify', async (request) => {
-    const customer = requireCustomer(ctx, request);
-    const body = Input.body(request);
-    const phone = phoneFrom(body, 'phone');
-    if (!phone) return fieldRefused('otp', BAD_CODE);
-    const check = checkCode(ctx, 'phone:' + customer.id, phone, readCode(body));
-    if (!check.ok) return codeRefused(check);
-    const taken = heldByOther(ctx, customer, { kind: 'phone', value: phone });
-    if (taken) return taken;
-    setVerifiedPhone(ctx, customer.id, phone);
-    if (phone !== customer.phone) revokeOtherTokens(ctx, customer.id, request);
-    return ok(userRecord(ctx, getCustomer(ctx, customer.id)), 'Your phone number is verified');
-  });
+
+  // A new e-mail address or phone number: a code is sent to it, and the code proves it.
+  const changes = [
+    {
+      kind: 'email',
+      read: emailFrom,
+      invalid: 'Please enter a valid e-mail address',
+      save: setVerifiedEmail,
+      verified: 'Your e-mail address is verified',
+    },
+    {
+      kind: 'phone',
+      read: (body: Input) => phoneFrom(body, 'phone'),
+      invalid: 'Please enter a valid phone number',
+      save: setVerifiedPhone,
+      verified: 'Your phone number is verified',
+    },
+  ] as const;
+  for (const change of changes) {
+    const { kind } = change;
+    api.post(`/v2/customer/profile/${kind}/sendVerificationOtp`, async (request) => {
+      const customer = requireCustomer(ctx, request);
+      const value = change.read(Input.body(request));
+      if (!value) return fieldRefused(kind, change.invalid);
+      const taken = heldByOther(ctx, customer, { kind, value });
+      if (taken) return taken;
+      const refusal = sendCode(
+        ctx,
+        `${kind}:${customer.id}`,
+        value,
+        customer.id,
+        senderOf(request, customer),
+      );
+      if (refusal) return fieldRefused(kind, refusal);
+      return ok({ [kind]: value }, `${CODE_SENT} to ${value}`);
+    });
+    api.post(`/v2/customer/profile/${kind}/updateAndVerify`, async (request) => {
+      const customer = requireCustomer(ctx, request);
+      const body = Input.body(request);
+      const value = change.read(body);
+      if (!value) return fieldRefused('otp', BAD_CODE);
+      const check = checkCode(ctx, `${kind}:${customer.id}`, value, readCode(body));
+      if (!check.ok) return codeRefused(check);
+      const taken = heldByOther(ctx, customer, { kind, value });
+      if (taken) return taken;
+      change.save(ctx, customer.id, value);
+      if (value !== customer[kind]) revokeOtherTokens(ctx, customer.id, request);
+      return ok(userRecord(ctx, getCustomer(ctx, customer.id)), change.verified);
+    });
+  }
 
   api.post('/v2/customer/profile/password/sendOtp', async (request) => {
     const customer = requireCustomer(ctx, request);
