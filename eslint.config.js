@@ -47,6 +47,16 @@ const layerZones = LAYERS.flatMap((layer, index) =>
   })),
 );
 
+// A call of the API client whose path starts as a text of its own: a path, or one completed by
+// concatenation or a template, names its start from the endpoint tables instead.
+const client = "CallExpression[callee.object.name='APIClient']";
+const literalPathCalls = [
+  `${client}[arguments.0.type='Literal']`,
+  `${client}[arguments.0.type='TemplateLiteral'][arguments.0.quasis.0.value.raw=/./]`,
+  // the leftmost text of a chain of "+": up to six parts deep
+  ...[1, 2, 3, 4, 5].map((depth) => `${client}[arguments.0${'.left'.repeat(depth)}.type='Literal']`),
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierRecommended,
@@ -95,7 +105,7 @@ module.exports = defineConfig([
   },
   {
     // Production tree shaking keeps every export of a package imported as a namespace (expo-notifications
-    // alone was about 67 kB of Android bytecode): name the members used.
+    // alone was about 67 kB of Android bytecode): name the members used. API paths come from the tables.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['**/*.test.ts', '**/*.test.tsx', '**/*.jestmock.ts', '**/*.jestmock.tsx'],
     rules: {
@@ -105,6 +115,10 @@ module.exports = defineConfig([
           selector: 'ImportDeclaration[source.value=/^[^.]/][importKind!="type"] > ImportNamespaceSpecifier',
           message: 'Import the members used by name: a namespace import of a package keeps all of it.',
         },
+        ...literalPathCalls.map((selector) => ({
+          selector,
+          message: 'Name the path from URL or PATHS (src/config), not as a text of its own.',
+        })),
       ],
     },
   },

@@ -1,9 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
+import type { AddressRow } from './addresses';
 import type { Shop } from './catalogue';
 import type { ServerContext } from './context';
 import { type OrderRow, getOrder, notifyStatus } from './orders';
 import { CARD_GATEWAYS, ONLINE_GATEWAYS, createPayment } from './payments';
-import type { AddressRow, Calculation } from './pricing';
+import type { Calculation } from './pricing';
 
 export interface NewOrder {
   customerId: number;

@@ -1,3 +1,4 @@
+import { type AddressRow, findOwnAddress } from './addresses';
 import type { CustomerRow } from './auth';
 import {
   type ProductRow,
@@ -90,18 +91,6 @@ export function cartLineRecord(
   return record;
 }
 
-export interface AddressRow {
-  id: number;
-  customer_id: number;
-  tag: string;
-  house: string;
-  address: string;
-  place_name: string;
-  latitude: number;
-  longitude: number;
-  created_at: number;
-}
-
 export interface Calculation {
   errors: FieldErrors;
   pricing: CartPricing;
@@ -148,9 +137,7 @@ export function calculateOrder(
 
   let address: AddressRow | undefined;
   if (wanted.addressId !== undefined) {
-    address = ctx.db
-      .prepare('SELECT * FROM addresses WHERE id = ? AND customer_id = ?')
-      .get(wanted.addressId, customer.id) as AddressRow | undefined;
+    address = findOwnAddress(ctx, customer.id, wanted.addressId);
   }
   if (deliveryType === 1) {
     if (wanted.addressId === undefined) errors.address_id = 'Please select a delivery address';

@@ -7,6 +7,7 @@ import {
   createAppConfig,
   createURL,
   resolveBuildSettings,
+  webViewOrigins,
   type BuildSettings,
 } from './index';
 
@@ -126,5 +127,14 @@ describe('configuration record', () => {
     AppConfig.couponCode = 'SAVE10';
     expect(again.couponCode).toBe('SAVE10');
     AppConfig.couponCode = '';
+  });
+});
+
+describe('web view origins', () => {
+  it('start with the server origin, hold only origins, and are worked out once', () => {
+    const origins = webViewOrigins();
+    expect(origins[0]).toBe(new globalThis.URL(AppConfig.Domain).origin);
+    for (const origin of origins) expect(new globalThis.URL(origin).origin).toBe(origin);
+    expect(webViewOrigins()).toBe(origins);
   });
 });

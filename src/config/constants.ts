@@ -59,6 +59,15 @@ export function createURL(config: Pick<AppConfigRecord, 'Domain' | 'AppCode'>) {
   } as const;
 }
 
+/** Paths the platform answers that the endpoint table does not name; a path ending in "/" is completed by its caller. */
+export const PATHS = {
+  productCategories: 'customer/product-categories/',
+  wishlistProducts: 'customer/wishlist/products/',
+  wishlistAdd: 'customer/wishlist/product/add',
+  wishlistRemove: 'customer/wishlist/product/remove',
+  orderCalculate: 'v2/customer/order/calculate',
+} as const;
+
 export type EndpointTable = ReturnType<typeof createURL>;
 export type EndpointKey = keyof EndpointTable;
 

@@ -1,5 +1,6 @@
 export { AppConfig, createAppConfig, type AppConfigRecord } from './AppConfig';
-export { URL, CONSTANTS, createURL, type EndpointTable, type EndpointKey } from './constants';
+export { URL, PATHS, CONSTANTS, createURL, type EndpointTable, type EndpointKey } from './constants';
+export { webViewOrigins } from './webViewOrigins';
 export {
   DEFAULT_BUILD_SETTINGS,
   readBuildSettings,

@@ -5,6 +5,8 @@ export type WebViewSource = { html: string } | { uri: string };
 
 export interface WebPageViewProps {
   source: WebViewSource;
+  /** The origins a page may load from on Android and iOS; the browser's own policy guards the web. */
+  allowedOrigins: readonly string[];
   /**
    * Content of a "viewport" meta element given to every page once it has loaded (for example
    * "width=390, initial-scale=0.5, maximum-scale=0.5, user-scalable=0"). The view's own

@@ -54,7 +54,12 @@ describe('the native web view', () => {
   beforeEach(() => jest.mocked(openURL).mockClear());
 
   it('asks the rule for every address, opens other sites outside, and loads only the server’s', () => {
-    render(<native.WebPageView source={{ uri: 'http://localhost:4010/payment/gateway/t' }} />);
+    render(
+      <native.WebPageView
+        source={{ uri: 'http://localhost:4010/payment/gateway/t' }}
+        allowedOrigins={['http://localhost:4010']}
+      />,
+    );
     const view = screen.getByTestId('native-web-view');
     expect(view.props.originWhitelist).toEqual(['*']);
     expect(view.props.setSupportMultipleWindows).toBe(false);

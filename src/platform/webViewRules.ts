@@ -1,11 +1,7 @@
 // Which pages the device's web view may show. The browser build keeps foreign pages and frames
 // out with its content security policy; the native web view has no such guard, so a tampered
 // payment address would load there. It shows only the origins the build names: the server's
-// and the tenant's payment gateways.
-// The one platform module that reads the build's settings: config reads the device's app details
-// from platform, so this read goes against the layer order until the origins come from the caller.
-// eslint-disable-next-line import/no-restricted-paths
-import { AppConfig, readBuildSettings } from '../config';
+// and the tenant's payment gateways, which its caller passes in (config/webViewOrigins.ts).
 
 export type PageDecision = 'load' | 'open-outside' | 'refuse';
 
@@ -22,14 +18,6 @@ function originOf(address: string): string | undefined {
 export function allowedOrigins(domain: string, gatewayOrigins: string): string[] {
   const origins = [domain, ...gatewayOrigins.split(/[\s,]+/)].map((text) => originOf(text.trim()));
   return [...new Set(origins.filter((origin): origin is string => origin !== undefined))];
-}
-
-let buildOrigins: string[] | undefined;
-
-/** The origins of this build. */
-export function webViewOrigins(): string[] {
-  buildOrigins ??= allowedOrigins(AppConfig.Domain, readBuildSettings().gatewayOrigins);
-  return buildOrigins;
 }
 
 // Links in a page that belong to the system's own apps.

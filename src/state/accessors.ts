@@ -9,6 +9,7 @@ import type {
   UserSlice,
   UserState,
 } from './models';
+import { createSelector } from '@reduxjs/toolkit';
 import { isRecord } from './read';
 import { initialMutationsState } from './reducers/mutations';
 import { initialUserState } from './reducers/user';
@@ -166,6 +167,24 @@ export function buildSnapshot(state: AccessorSource): Snapshot {
     },
   };
 }
+
+/**
+ * The accessor records of a state, built again only when a slice they read was replaced (a cart
+ * change leaves them as they are), so a selector below answers the same record until then.
+ */
+const selectSnapshot = createSelector(
+  [
+    (state: AccessorSource) => state.user,
+    (state: AccessorSource) => state.mutations,
+    (state: AccessorSource) => state.notification,
+  ],
+  (user, mutations, notification) => buildSnapshot({ user, mutations, notification }),
+);
+
+// Selectors for components (`useAppSelector(selectLayout)`): they subscribe, so a change draws again.
+export const selectShop = (state: AccessorSource): ShopRecord => selectSnapshot(state).shop;
+export const selectMainSettings = (state: AccessorSource): MainSettings => selectSnapshot(state).mainSettings;
+export const selectLayout = (state: AccessorSource): LayoutSettings => selectSnapshot(state).layout;
 
 // Built from the initial slices, so a read before the store's first change sees the defaults.
 let snapshot: Snapshot = buildSnapshot({

@@ -28,16 +28,10 @@ import type {
   UserSlice,
   UserState,
 } from './models';
-import {
-  MalformedAnswer,
-  isRecord,
-  readAddressList,
-  readNotificationList,
-  readProfile,
-  readReferrals,
-  readSettings,
-  readShopList,
-} from './read';
+import { MalformedAnswer, isRecord } from './read';
+import { readAddressList, readProfile, readReferrals } from './readAccount';
+import { readNotificationList } from './readOrders';
+import { readSettings, readShopList } from './readShops';
 import type { RootState } from './rootReducer';
 
 /** A deferred action: the store runs it at once with its dispatch function. */

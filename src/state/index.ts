@@ -4,6 +4,9 @@ export { logout, type LogoutSteps } from './logout';
 export { ACTION, setNotifications, apiStart, apiEnd, accessDenied, apiError, type AppThunk } from './actions';
 export {
   STATE,
+  selectLayout,
+  selectMainSettings,
+  selectShop,
   type UserView,
   type MainSettings,
   type LayoutSettings,

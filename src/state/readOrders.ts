@@ -1,7 +1,8 @@
-// Readers of the order answers: the orders list, one order's details or status, and the
-// order-again pricing. A malformed order or line is dropped; the rest of the list stays.
-import type { Dict, Id } from './models';
-import { isId, isRecord, MalformedAnswer, recordsOf } from './read';
+// Readers of the order answers: the orders list, one order's details or status, the
+// order-again pricing, and the notifications. A malformed order or line is dropped; the rest of
+// the list stays.
+import type { Dict, Id, NotificationItem } from './models';
+import { dataList, isId, isRecord, keepTyped, MalformedAnswer, recordsOf } from './read';
 
 /** One line of an order as the server sends it; other product fields ride along for "Order Again". */
 export interface OrderLine extends Dict {
@@ -104,4 +105,10 @@ export function readOrderAgainItems(body: unknown): Dict[] {
   if (items === undefined || items === null) return [];
   if (!isRecord(items)) throw new MalformedAnswer('order again: orderItems is not a record');
   return Object.values(items).filter((entry): entry is Dict => isRecord(entry) && isId(entry.id));
+}
+
+export function readNotificationList(body: unknown): NotificationItem[] {
+  const list = dataList(body, 'notifications');
+  if (!list) throw new MalformedAnswer('notifications: data is not a list');
+  return list.map((entry) => keepTyped(entry, { id: 'id' }));
 }

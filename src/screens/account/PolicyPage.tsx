@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
+import { webViewOrigins } from '../../config';
 import { WebPageView, type WebViewSource } from '../../platform/webView';
 import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { windowViewport } from './pageView';
@@ -16,7 +17,14 @@ export function PolicyPage({ html, testID, failed }: PolicyPageProps) {
   const source: WebViewSource | null = html === null ? null : { html };
   return (
     <View style={styles.page}>
-      {source ? <WebPageView source={source} viewport={windowViewport(0.5)} testID={testID} /> : null}
+      {source ? (
+        <WebPageView
+          source={source}
+          allowedOrigins={webViewOrigins()}
+          viewport={windowViewport(0.5)}
+          testID={testID}
+        />
+      ) : null}
       {!source && failed ? (
         <NoConnectionView
           viewType="full"

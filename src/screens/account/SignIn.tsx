@@ -13,6 +13,7 @@ import { UnderlineDisabledInput } from '../../ui/components/UnderlineDisabledInp
 import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInput';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors, Text } from '../../ui/theme';
+import type { FieldErrors } from '../../state/readAccount';
 import { useAccountProps, type AccountStoreProps } from './accountProps';
 import {
   codeRefusal,
@@ -21,7 +22,6 @@ import {
   sendCodeOutcome,
   sendOtpBody,
   signInOutcome,
-  type FieldErrors,
 } from './accountRules';
 import { completeSignIn } from './completeSignIn';
 import { Countdown } from './countdown';

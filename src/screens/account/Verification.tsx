@@ -6,7 +6,8 @@ import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
-import { isRecord } from '../../state/read';
+import { textOf } from '../../state/read';
+import { readFormReply, readProfileData } from '../../state/readAccount';
 import { LoadingView } from '../base/LoadingView';
 import type { ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
@@ -47,8 +48,6 @@ interface VerificationState {
   is_otp_timer_disabled: boolean;
   focused: boolean;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** Confirms the customer's phone number with a one-time code; left only by success. */
 export class VerificationScreen extends LoadingView<VerificationProps, VerificationState> {
@@ -120,7 +119,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   private async readProfile(): Promise<Profile | null> {
     try {
       const body = (await APIClient.get(URL.profile)).data;
-      return isRecord(body) && isRecord(body.data) ? body.data : null;
+      return readProfileData(body);
     } catch {
       console.log('Profile request failed');
       return null;
@@ -136,7 +135,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       this.setState({ loadFailed: true });
       return;
     }
-    const phone = text(profile.phone);
+    const phone = textOf(profile.phone);
     this.setState({ profile, getPhone: phone, loadFailed: false });
     if (phone) void this.sendOtp(false);
     else this.noNumber();
@@ -152,18 +151,18 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     const body: Record<string, unknown> = { shop_id: this.props.shopId };
     if (resend) body.resend = true;
     try {
-      const answer = await APIClient.post('v2/customer/profile/sendPhoneNumberVerificationOtp', body);
+      const answer = await APIClient.post(URL.profile + '/sendPhoneNumberVerificationOtp', body);
       if (!this.screenMounted) return;
       // An answer that cannot be read may or may not have sent a code: "Resend" stays offered.
-      if (!isRecord(answer.data)) {
+      const reply = readFormReply(answer.data);
+      if (!reply) {
         this.displayNetworkError();
         return;
       }
-      const reply = answer.data;
       if (reply.success === false) {
         // A refused send (too many codes) starts no countdown: the customer is told why.
-        const data = isRecord(reply.data) ? reply.data : {};
-        showToast(text(data.otp) || text(data.phone_number) || text(reply.message) || this.props.t('Error'));
+        const { data } = reply;
+        showToast(textOf(data.otp) || textOf(data.phone_number) || reply.message || this.props.t('Error'));
         return;
       }
       // Once per successful send, whatever is redrawn meanwhile.
@@ -182,20 +181,19 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       if (!this.screenMounted) return;
       // The code is used up once the server took it: an unreadable answer is settled by asking
       // whether the number is verified now, not by calling a right code invalid.
-      if (!isRecord(answer.data)) {
+      const reply = readFormReply(answer.data);
+      if (!reply) {
         const profile = await this.readProfile();
         if (!this.screenMounted) return;
         if (profile && profile.isPhoneVerified === true) this.goBack();
         else this.displayNetworkError();
         return;
       }
-      const reply = answer.data;
       if (reply.success === true) {
         this.goBack();
         return;
       }
-      const data = isRecord(reply.data) ? reply.data : {};
-      Alert.alert(text(data.otp) || this.props.t('Invalid OTP'));
+      Alert.alert(textOf(reply.data.otp) || this.props.t('Invalid OTP'));
     } catch (error) {
       if (this.screenMounted) this.displayNetworkError(error);
     } finally {
@@ -209,24 +207,23 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     if (this.changing) return;
     this.changing = true;
     try {
-      const before = text(this.state.profile?.phone);
+      const before = textOf(this.state.profile?.phone);
       const answer = await APIClient.post(URL.changePhoneNumber, { phone_number: this.state.phone });
       if (!this.screenMounted) return;
-      let reply = isRecord(answer.data) ? answer.data : null;
+      let reply = readFormReply(answer.data);
       if (!reply) {
         // The number may be saved: a profile with another number than before says it is.
         const profile = await this.readProfile();
         if (!this.screenMounted) return;
-        const now = text(profile?.phone);
+        const now = textOf(profile?.phone);
         if (!profile || !now || now === before) {
           this.displayNetworkError();
           return;
         }
-        reply = { success: true, data: {} };
+        reply = { success: true, message: '', data: {} };
       }
-      const data = isRecord(reply.data) ? reply.data : {};
       const success = reply.success === true;
-      const message = text(data.phone_number);
+      const message = textOf(reply.data.phone_number);
       this.setState({ success, message });
       if (success) {
         // A code typed for the old number is no code for the new one.
@@ -253,7 +250,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   onChangeNumber = (): void => this.showInputModal();
 
   showInputModal = (): void => {
-    this.setState({ phone: text(this.state.profile?.phone), inputModalVisible: true });
+    this.setState({ phone: textOf(this.state.profile?.phone), inputModalVisible: true });
   };
 
   showPhoneInputModal = (): void => this.setState({ phoneInputModalVisible: true });
@@ -273,7 +270,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     const { t } = this.props;
     const { focused, profile, is_otp_timer_disabled, timer } = this.state;
     // No number yet (the "Phone Number" dialog is up): there is nothing to send a code to.
-    if (!focused || !text(profile?.phone)) return null;
+    if (!focused || !textOf(profile?.phone)) return null;
     if (!is_otp_timer_disabled) {
       return (
         <Text style={styles.resendText} testID="verify-countdown">
@@ -297,7 +294,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
         visible={update ? this.state.inputModalVisible : this.state.phoneInputModalVisible}
         title={update ? t('Update Phone Number') : t('Phone Number')}
         message={this.dialogMessage()}
-        inputDefaultValue={text(this.state.profile?.phone)}
+        inputDefaultValue={textOf(this.state.profile?.phone)}
         inputPlaceholder={t('Phone Number')}
         inputKeyboardType="phone-pad"
         onChangeText={this.phoneChange}
@@ -314,7 +311,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   render(): React.ReactNode {
     const { t } = this.props;
     if (this.state.loadFailed) return this.renderOfflineNotice();
-    const phone = text(this.state.profile?.phone);
+    const phone = textOf(this.state.profile?.phone);
     return (
       <ScreenContainer safeAreaViewProps={{ edges: ['right', 'bottom', 'left'] }}>
         <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>

@@ -18,7 +18,8 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors, Text } from '../../ui/theme';
 import { useAccountProps, type AccountStoreProps } from './accountProps';
-import { googleBody, googleUser, preLoginOutcome, type FieldErrors } from './accountRules';
+import type { FieldErrors } from '../../state/readAccount';
+import { googleBody, googleUser, preLoginOutcome } from './accountRules';
 import { completeSignIn } from './completeSignIn';
 import { FieldMessage } from './FieldMessage';
 

@@ -1,6 +1,7 @@
 // What the account screens send and how they read the answers, kept apart from the views.
 import type { Id, UserState } from '../../state';
 import { isRecord } from '../../state/read';
+import { type FieldErrors, readFieldErrors } from '../../state/readAccount';
 import type { TranslationKey } from '../../app/i18n';
 
 type Dict = Record<string, unknown>;
@@ -85,19 +86,6 @@ export function googleBody(
     ref: ctx.ref,
     marketplace_id: ctx.marketplaceId,
   };
-}
-
-/** A field-to-message map of a refused form; each message as one text. */
-export type FieldErrors = Record<string, string>;
-
-export function readFieldErrors(data: unknown): FieldErrors {
-  if (!isRecord(data)) return {};
-  const out: FieldErrors = {};
-  for (const [field, message] of Object.entries(data)) {
-    if (typeof message === 'string') out[field] = message;
-    else if (Array.isArray(message) && typeof message[0] === 'string') out[field] = message[0];
-  }
-  return out;
 }
 
 const bodyOf = (answer: unknown): Dict => (isRecord(answer) ? answer : {});

@@ -2,7 +2,7 @@ import { getAnalyticsLog } from '../../platform/analytics.jestmock';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, store } from '../../state';
 import { cartQuantity, ProductList } from './ProductList';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 
 class Screen extends ProductList {
   updates = 0;

@@ -6,7 +6,7 @@ import type { CartLine, CartMap } from '../../state';
 import { reportCartChange } from '../../ui/product/cartAnalytics';
 import * as rules from '../../ui/product/rules';
 import type { CartKind } from '../../ui/product/rules';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 
 export interface ProductListProps extends ParentProps {
   /** the cart map; a screen that draws quantities takes it so it redraws when the cart changes */

@@ -1,7 +1,7 @@
 // Route parameters the catalogue screens open one another with.
 import { URL } from '../../config';
 import type { CategoryParams, ProductParams } from '../../navigation/routes';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 import type { Translate } from '../../app/i18n';
 
 export function productParams(product: ProductRecord): ProductParams {

@@ -122,7 +122,31 @@ describe('category list', () => {
     const rows = screen.queryAllByTestId('subcategory-row');
     expect(rows).toHaveLength(rowCount);
     if (rowCount) expect(rows[0].children).toHaveLength(Number(columns));
-    store.dispatch({ type: 'SET_APP_SETTINGS', payload: {} });
+    // The mounted screen subscribes to the settings: it draws again inside act.
+    act(() => {
+      store.dispatch({ type: 'SET_APP_SETTINGS', payload: {} });
+    });
+  });
+
+  it('lays the sub-categories out again when the app settings change while it is shown', async () => {
+    store.dispatch({ type: 'SET_APP_SETTINGS', payload: { sub_categories_grid_columns: '2' } });
+    replies['customer/products/3?shop=3&category=7&page=1'] = { data: pageOf([1], false) };
+    replies['customer/product-categories/7/sub'] = {
+      data: { data: [1, 2, 3, 4, 5, 6].map((id) => ({ id: 70 + id, name: `Sub ${id}`, image: 'x.png' })) },
+    };
+    mount({ name: 'Dairy', item_category_id: 7 });
+    await flush();
+    expect(screen.queryAllByTestId('subcategory-row')).toHaveLength(3);
+    act(() => {
+      store.dispatch({ type: 'SET_APP_SETTINGS', payload: { sub_categories_grid_columns: '3' } });
+    });
+    await flush();
+    const rows = screen.queryAllByTestId('subcategory-row');
+    expect(rows).toHaveLength(2);
+    expect(rows[0].children).toHaveLength(3);
+    act(() => {
+      store.dispatch({ type: 'SET_APP_SETTINGS', payload: {} });
+    });
   });
 
   it('a failed page shows the offline view; try again repeats that page', async () => {

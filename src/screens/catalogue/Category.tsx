@@ -10,12 +10,12 @@ import {
 } from 'react-native';
 import { FlashList, type ListRenderItemInfo } from '@shopify/flash-list';
 import { ROUTES } from '../../navigation/routes';
-import { URL } from '../../config';
+import { PATHS, URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
-import { getPrice, STATE, store, useAppSelector } from '../../state';
+import { getPrice, selectLayout, store, useAppSelector } from '../../state';
 import type { CartMap, LayoutSettings } from '../../state';
-import { dataOf, MalformedAnswer, readCategoryEntries, type CategoryEntry } from '../../state/read';
+import { dataOf, MalformedAnswer } from '../../state/read';
 import type { ParentProps } from '../base/ParentComponent';
 import { CustomButton } from '../../ui/components/CustomButton';
 import { Divider } from '../../ui/components/Divider';
@@ -27,7 +27,7 @@ import { reachedEnd } from '../../ui/components/scrollEnd';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { cartQuantity, ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem, type ProductListItemProps } from '../../ui/product/ProductListItem';
-import type { ProductRecord } from '../../ui/product/types';
+import { readCategoryEntries, type CategoryEntry, type ProductRecord } from '../../state/readCatalogue';
 import { Colors, Text } from '../../ui/theme';
 import { cartCount, cartTotal } from './cartTotals';
 import { minimumOrderAmount, reachesMinimumOrder } from './minimumOrder';
@@ -204,7 +204,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
     const { item_category_id } = this.params();
     if (item_category_id === undefined || item_category_id === null || item_category_id === '') return;
     if (this.screenMounted) this.setState({ subCategoriesFailed: false });
-    APIClient.get('customer/product-categories/' + item_category_id + '/sub')
+    APIClient.get(PATHS.productCategories + item_category_id + '/sub')
       .then((response) => {
         const subCategories = readSubCategories(response.data);
         if (this.screenMounted) this.setState({ subCategories });
@@ -371,7 +371,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 export function Category(props: ParentProps) {
   const minOrderPrice = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data?.minOrderPrice);
   const { t } = useTranslation();
-  const layout = STATE.useLayout();
+  const layout = useAppSelector(selectLayout);
   return <CategoryScreen {...props} layout={layout} minOrderPrice={minOrderPrice} t={t} />;
 }
 

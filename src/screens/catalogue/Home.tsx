@@ -3,12 +3,12 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, View, type ListRenderItemInfo } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
 import { IMG } from '../../assets/img';
-import { URL } from '../../config';
+import { PATHS, URL } from '../../config';
 import { canOpenURL } from '../../platform/openUrl';
 import { APIClient } from '../../services/APIClient';
-import { STATE, useAppSelector } from '../../state';
+import { selectLayout, selectMainSettings, selectShop, useAppSelector } from '../../state';
 import type { LayoutSettings, MainSettings, SettingsBody } from '../../state';
-import { dataOf, isRecord, MalformedAnswer, readCategoryEntries, type CategoryEntry } from '../../state/read';
+import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { CategoryTile } from '../../ui/components/CategoryTile';
 import { HomeHeader } from '../../ui/components/HomeHeader';
@@ -18,8 +18,13 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { VirtualizedScrollView } from '../../ui/components/VirtualizedScrollView';
 import { ImageSlider, type Slide } from '../../ui/product/ImageSlider';
 import { OfferCard } from '../../ui/product/OfferCard';
-import type { ProductRecord } from '../../ui/product/types';
-import { readProducts, toNumber } from '../../ui/product/types';
+import {
+  readCategoryEntries,
+  readProducts,
+  toNumber,
+  type CategoryEntry,
+  type ProductRecord,
+} from '../../state/readCatalogue';
 import { Colors, Layout, Text } from '../../ui/theme';
 import { liveChatLink } from './homeLinks';
 import { productParams, variantsParams } from '../base/routesFor';
@@ -46,6 +51,8 @@ export interface HomeProps extends ParentProps {
   shopSettings: SettingsBody;
   mainSettings: MainSettings;
   layout: LayoutSettings;
+  /** the current shop's name, the heading a screen reader announces */
+  shopName?: string;
   t: Translate;
 }
 
@@ -140,7 +147,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
         if (list && current()) this.update({ frequentProducts: list });
       })
       .catch((error: unknown) => this.displayNetworkError(error));
-    APIClient.get('customer/product-categories/' + shop)
+    APIClient.get(PATHS.productCategories + shop)
       .then((response) => {
         const list = readCategoryEntries(dataOf(response.data));
         // A garbled answer is a failed one: the offline view offers Try again.
@@ -310,8 +317,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
   }
 
   hiddenHeading(): string {
-    // eslint-disable-next-line react-hooks/rules-of-hooks -- STATE accessors are plain reads, not hooks
-    return String(STATE.useShop().name || 'Home');
+    return String(this.props.shopName || 'Home');
   }
 
   render(): React.ReactNode {
@@ -392,15 +398,17 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
 /** Connector: shop settings, app settings and display settings, and the translation function. */
 export function Home(props: ParentProps) {
   const shopSettings = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data) ?? {};
-  // Re-read the accessor records whenever the app settings change.
-  useAppSelector((state) => state.mutations.APP_SETTINGS_STATE?.data);
+  const mainSettings = useAppSelector(selectMainSettings);
+  const layout = useAppSelector(selectLayout);
+  const shopName = useAppSelector(selectShop).name;
   const { t } = useTranslation();
   return (
     <HomeScreen
       {...props}
       shopSettings={shopSettings}
-      mainSettings={STATE.useMainSettings()}
-      layout={STATE.useLayout()}
+      mainSettings={mainSettings}
+      layout={layout}
+      shopName={shopName}
       t={t}
     />
   );

@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { PATHS, URL } from '../../config';
 import { ROUTES } from '../../navigation/routes';
 import { APIClient } from '../../services/APIClient';
 import { getPrice, useAppSelector } from '../../state';
@@ -11,14 +12,14 @@ import { Image } from '../../ui/components/Image';
 import { openURL } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
-import { optionQuery, type OptionSelection } from '../../ui/product/options';
+import { optionQuery } from '../../ui/product/options';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductOptions } from '../../ui/product/ProductOptions';
 import { QuantityStepper } from '../../ui/product/QuantityStepper';
 import { RenderHtml } from '../../ui/product/RenderHtml';
 import { hasOldPrice, quantityText, setKind, totalOf, type CartKind } from '../../ui/product/rules';
 import { StockOverlay } from '../../ui/product/StockOverlay';
-import { readProduct, type ProductRecord } from '../../ui/product/types';
+import { readProduct, type OptionSelection, type ProductRecord } from '../../state/readCatalogue';
 import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
 import { Colors, Layout, Text } from '../../ui/theme';
 import {
@@ -94,7 +95,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   }
 
   fetchData(): void {
-    APIClient.get('customer/product/' + this.params().id)
+    APIClient.get(URL.product + this.params().id)
       .then((response) => {
         // A garbled answer is a failed one: without it the screen would stay blank.
         if (!readProduct(dataOf(response.data))) throw new MalformedAnswer('product: data is not a product');
@@ -110,7 +111,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   fetchOptions(query: string): void {
     const id = this.params().id;
     const ticket = ++this.optionsTicket;
-    APIClient.get('customer/product/variant/' + id + '?product=' + id + query)
+    APIClient.get(URL.product + 'variant/' + id + '?product=' + id + query)
       .then((response) => {
         if (!isRecord(response.data)) throw new MalformedAnswer('product options: body is not a record');
         if (ticket === this.optionsTicket)
@@ -164,11 +165,11 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   }
 
   addToWishList(product: ProductRecord, was = false): void {
-    this.sendWishList('customer/wishlist/product/add', product, was);
+    this.sendWishList(PATHS.wishlistAdd, product, was);
   }
 
   removeFromWishList(product: ProductRecord, was = true): void {
-    this.sendWishList('customer/wishlist/product/remove', product, was);
+    this.sendWishList(PATHS.wishlistRemove, product, was);
   }
 
   private sendWishList(path: string, product: ProductRecord, was: boolean): void {

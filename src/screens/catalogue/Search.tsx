@@ -28,7 +28,7 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import type { CartKind } from '../../ui/product/rules';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 import { Colors, Text } from '../../ui/theme';
 import {
   initialSearchPaging,

@@ -8,6 +8,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
+import { PATHS } from '../../config';
 import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
@@ -22,7 +23,7 @@ import { reachedEnd } from '../../ui/components/scrollEnd';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { ProductListItem } from '../../ui/product/ProductListItem';
 import { needsChoice } from '../../ui/product/rules';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 import { Colors, Text } from '../../ui/theme';
 import {
   initialWishListPaging,
@@ -102,7 +103,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
     if (page === null) return;
     const shop = this.getShopID();
     // The iOS build asks for the whole list at once.
-    const path = 'customer/wishlist/products/' + shop + '/' + (this.isIOS() ? '' : '?page=' + page);
+    const path = PATHS.wishlistProducts + shop + '/' + (this.isIOS() ? '' : '?page=' + page);
     APIClient.get(path)
       .then((response) => {
         const answer = readablePage(response.data);
@@ -132,7 +133,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
   }
 
   removeFromWishList(product: ProductRecord): void {
-    APIClient.post('customer/wishlist/product/remove', { product_id: product.id, shop_id: this.getShopID() })
+    APIClient.post(PATHS.wishlistRemove, { product_id: product.id, shop_id: this.getShopID() })
       .then(() => this.refreshScreen())
       .catch((error: unknown) => {
         this.displayNetworkError(error);

@@ -1,6 +1,6 @@
 // The cart button's minimum-order check.
 import { roundAmount } from '../../state';
-import { toNumber } from '../../ui/product/types';
+import { toNumber } from '../../state/readCatalogue';
 
 /**
  * Whether the cart total reaches the shop's minimum order. The total is rounded to two decimals and

@@ -1,4 +1,4 @@
-import type { ProductPage } from '../../ui/product/types';
+import type { ProductPage } from '../../state/readCatalogue';
 import {
   categoryArrived,
   categoryFailed,

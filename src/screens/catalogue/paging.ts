@@ -1,8 +1,8 @@
 // Paging of the category, search and favourites lists as pure steps. A screen keeps one of these
 // records in its state, asks a step what to do, and sends the request the step names.
 import { MalformedAnswer } from '../../state/read';
-import type { ProductPage, ProductRecord } from '../../ui/product/types';
-import { readProductPage } from '../../ui/product/types';
+import type { ProductPage, ProductRecord } from '../../state/readCatalogue';
+import { readProductPage } from '../../state/readCatalogue';
 
 /**
  * A page of products from an answer body. A body that is not a page (garbled or cut off on the

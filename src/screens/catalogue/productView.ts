@@ -1,9 +1,14 @@
 // View state of the product screen: which answer fills it (product or variant), the shown quantity
 // and its total.
-import type { OptionGroup, OptionSelection } from '../../ui/product/options';
-import { readOptionGroups, readSelection } from '../../ui/product/options';
-import type { ProductRecord } from '../../ui/product/types';
-import { readProduct, toNumber } from '../../ui/product/types';
+import {
+  readOptionGroups,
+  readProduct,
+  readSelection,
+  toNumber,
+  type OptionGroup,
+  type OptionSelection,
+  type ProductRecord,
+} from '../../state/readCatalogue';
 import { dataOf, isRecord } from '../../state/read';
 
 export interface ShownProduct extends ProductRecord {

@@ -17,8 +17,9 @@ import { InputModal } from '../../ui/components/InputModal';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { ProductListItem } from '../../ui/product/ProductListItem';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 import { Colors, readableOn, Text } from '../../ui/theme';
+import { readPricedCart, type CouponResult } from '../../state/readCheckout';
 import {
   checkoutStep,
   couponAccepted,
@@ -29,9 +30,7 @@ import {
   missingMinimum,
   pricingChangeLines,
   pricingChanges,
-  readPricedCart,
   shownSubtotal,
-  type CouponResult,
 } from './cartPricing';
 import { headingProps } from '../../ui/base/ScreenHeading';
 import type { Translate } from '../../app/i18n';

@@ -1,9 +1,10 @@
 import React from 'react';
 import { Animated, Keyboard, Platform, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
-import { AppConfig, URL } from '../../config';
+import { AppConfig, PATHS, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
-import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
-import { dataOf, isRecord, MalformedAnswer, readAddressList, readProfile } from '../../state/read';
+import { selectMainSettings, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
+import { dataOf, isRecord, MalformedAnswer } from '../../state/read';
+import { readAddressList, readProfile } from '../../state/readAccount';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
 import type { CardEntryReport } from '../../ui/components/CardEntry';
@@ -11,6 +12,15 @@ import { InfoModal } from '../../ui/components/InfoModal';
 import { LinkButton } from '../../ui/components/LinkButton';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Text } from '../../ui/theme';
+import {
+  readCalculation,
+  type Calculation,
+  readGateways,
+  type PlacedOrder,
+  readScheduleEntries,
+  type ScheduleEntry,
+  type TimeSlot,
+} from '../../state/readCheckout';
 import {
   AddressPage,
   OptionsPage,
@@ -20,37 +30,13 @@ import {
   SummaryPage,
   WalletBlock,
 } from './CheckoutPages';
-import {
-  PLACEHOLDER_SCHEDULE,
-  afterSuccess,
-  buildScheduleList,
-  buildSteps,
-  calculationBody,
-  checkStepValid,
-  failureMessage,
-  fieldError,
-  needsOnlinePayment,
-  orderAddresses,
-  paymentAfterAnswer,
-  placeOrderBody,
-  readCalculation,
-  readGateways,
-  readScheduleEntries,
-  scheduleExtra,
-  selectionOf,
-  showsWalletBlock,
-  walletBalance,
-  type Calculation,
-  type CalculationBody,
-  type PaymentEntry,
-  type PlacedOrder,
-  type ScheduleEntry,
-  type ScheduleExtra,
-  type SelectedPayment,
-  type Settings,
-  type StepKey,
-  type TimeSlot,
-} from './checkoutRules';
+import { showsWalletBlock, walletBalance } from './amounts';
+import { calculationBody, fieldError, orderAddresses, type CalculationBody } from './calculation';
+import type { Settings } from './checkoutSettings';
+import { buildSteps, checkStepValid, type StepKey } from './checkoutSteps';
+import { paymentAfterAnswer, selectionOf, type PaymentEntry, type SelectedPayment } from './paymentMethods';
+import { afterSuccess, failureMessage, needsOnlinePayment, placeOrderBody } from './placeOrder';
+import { PLACEHOLDER_SCHEDULE, buildScheduleList, scheduleExtra, type ScheduleExtra } from './schedule';
 import { Latest } from './latest';
 import {
   confirmPlacing,
@@ -217,7 +203,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   checkPhone(): void {
     if (this.settings().enSOV !== 'true') return;
-    APIClient.get('v2/customer/profile')
+    APIClient.get(URL.profile)
       .then((response) => {
         const data = dataOf(response.data);
         const verified = isRecord(data) && data.isPhoneVeririfed === true;
@@ -294,7 +280,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     const ticket = this.calculations.next();
     if (Object.keys(extra).length) this.sentExtra = extra;
     this.update({ calculating: true, calculationFailed: '' });
-    APIClient.post('v2/customer/order/calculate', body)
+    APIClient.post(PATHS.orderCalculate, body)
       .then((response) => {
         // Only the answer to the newest request may change what the customer sees.
         if (!this.calculations.isNewest(ticket)) return;
@@ -781,7 +767,7 @@ export function Checkout(props: ParentProps) {
   const cart = useAppSelector((state) => state.cart.SHOP_CART_STATE);
   const settings = useAppSelector((state) => state.mutations.SETTINGS_STATE?.data);
   const shopId = useAppSelector((state) => state.mutations.SHOP_STATE?.current?.id);
-  const marketplaceId = STATE.useMainSettings().marketplace_id;
+  const marketplaceId = useAppSelector(selectMainSettings).marketplace_id;
   return (
     <CheckoutScreen
       {...props}

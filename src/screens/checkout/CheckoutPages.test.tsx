@@ -1,7 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { nestedControls } from '../../ui/components/__tests__/nestedControls';
-import type { PaymentEntry, ScheduleEntry } from './checkoutRules';
+import type { ScheduleEntry } from '../../state/readCheckout';
+import type { PaymentEntry } from './paymentMethods';
 import { AddressPage, PaymentPage, SchedulePage } from './CheckoutPages';
 
 const SLOTS = [

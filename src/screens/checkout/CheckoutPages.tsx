@@ -12,20 +12,12 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { LinkButton } from '../../ui/components/LinkButton';
 import { Colors, Layout, Text } from '../../ui/theme';
-import {
-  amountText,
-  deductionText,
-  fieldError,
-  showsDiscount,
-  type Calculation,
-  type CalculationBody,
-  type PaymentEntry,
-  type ScheduleEntry,
-  type SelectedPayment,
-  type Settings,
-  type Step,
-  type TimeSlot,
-} from './checkoutRules';
+import type { Calculation, ScheduleEntry, TimeSlot } from '../../state/readCheckout';
+import { amountText, deductionText, showsDiscount } from './amounts';
+import { fieldError, type CalculationBody } from './calculation';
+import type { Settings } from './checkoutSettings';
+import type { Step } from './checkoutSteps';
+import type { PaymentEntry, SelectedPayment } from './paymentMethods';
 
 const BLACK_56 = 'rgba(0, 0, 0, 0.56)';
 const BLACK_32 = 'rgba(0, 0, 0, 0.32)';

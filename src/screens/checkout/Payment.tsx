@@ -1,5 +1,6 @@
 import React from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { webViewOrigins } from '../../config';
 import { WebPageView } from '../../platform/webView';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { InfoModal } from '../../ui/components/InfoModal';
@@ -114,6 +115,7 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
         {url ? (
           <WebPageView
             source={{ uri: url }}
+            allowedOrigins={webViewOrigins()}
             onLoadEnd={() => this.setLoading(false)}
             onError={(description) => console.log('Payment page failed to load', description)}
             style={styles.web}

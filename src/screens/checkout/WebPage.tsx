@@ -1,5 +1,6 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
+import { webViewOrigins } from '../../config';
 import { WebPageView, type WebViewSource } from '../../platform/webView';
 import { APIClient } from '../../services/APIClient';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
@@ -57,6 +58,7 @@ export class WebPage extends ParentComponent<ParentProps, WebPageState> {
         {webView ? (
           <WebPageView
             source={webView}
+            allowedOrigins={webViewOrigins()}
             viewport={windowViewport(platformScale())}
             style={styles.page}
             testID="web-page"

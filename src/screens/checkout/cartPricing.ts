@@ -1,65 +1,10 @@
-// The cart's server pricing: reading the subtotal answer, the rule that only the newest answer
-// counts, and the amounts the bottom block shows.
+// The cart's server pricing: the rule that only the newest answer counts, what a pricing changed,
+// and the amounts the bottom block shows.
 import { roundAmount } from '../../state';
 import type { CartLine, CartMap, Dict } from '../../state';
-import { dataOf, isId, isRecord, MalformedAnswer } from '../../state/read';
-import { toNumber } from '../../ui/product/types';
+import type { CouponResult } from '../../state/readCheckout';
+import { toNumber } from '../../state/readCatalogue';
 import type { Translate } from '../../app/i18n';
-
-export interface CouponResult {
-  coupon_code?: string;
-  warning_message?: string;
-  error_message?: string;
-  hint_message?: string;
-  success_message?: string;
-}
-
-export interface PricedCart {
-  /** the server's version of the cart; absent when the answer carries none */
-  orderItems?: CartMap;
-  subTotal: number;
-  coupon?: CouponResult;
-}
-
-const COUPON_TEXTS = [
-  'coupon_code',
-  'warning_message',
-  'error_message',
-  'hint_message',
-  'success_message',
-] as const;
-
-function readCoupon(value: unknown): CouponResult | undefined {
-  if (!isRecord(value)) return undefined;
-  const coupon: CouponResult = {};
-  for (const name of COUPON_TEXTS) if (typeof value[name] === 'string') coupon[name] = value[name];
-  return coupon;
-}
-
-/** A priced line keeps whatever the server sent; one without an id or a positive quantity is dropped. */
-function readLine(entry: Dict): CartLine | undefined {
-  const quantity = toNumber(entry.quantity);
-  if (!isId(entry.id) || !Number.isFinite(quantity) || quantity <= 0) return undefined;
-  return { ...entry, id: entry.id, quantity } as CartLine;
-}
-
-/** The `subTotal` answer. No data record or no numeric subtotal makes it malformed (a failed pricing). */
-export function readPricedCart(body: unknown): PricedCart {
-  const data = dataOf(body);
-  if (!isRecord(data)) throw new MalformedAnswer('subtotal: data is not a record');
-  const subTotal = toNumber(data.subTotal);
-  if (!Number.isFinite(subTotal)) throw new MalformedAnswer('subtotal: no subTotal');
-  const priced: PricedCart = { subTotal, coupon: readCoupon(data.coupon) };
-  if (isRecord(data.orderItems)) {
-    const orderItems: CartMap = {};
-    for (const value of Object.values(data.orderItems)) {
-      const line = isRecord(value) ? readLine(value) : undefined;
-      if (line) orderItems[String(line.id)] = line;
-    }
-    priced.orderItems = orderItems;
-  }
-  return priced;
-}
 
 function sameLine(a: CartLine, b: CartLine): boolean {
   return JSON.stringify(a) === JSON.stringify(b);

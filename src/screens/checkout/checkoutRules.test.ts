@@ -1,26 +1,16 @@
 import {
-  afterSuccess,
-  buildScheduleList,
-  buildSteps,
-  calculationBody,
-  checkStepValid,
-  deductionText,
-  gatewayEntry,
-  needsOnlinePayment,
-  orderAddresses,
-  paymentAfterAnswer,
-  placeOrderBody,
-  readPlaceAnswer,
-  readScheduleEntries,
-  REFUSED_FALLBACK,
-  scheduleExtra,
-  selectionOf,
-  showsWalletBlock,
   type Calculation,
-  type PaymentEntry,
+  readPlaceAnswer,
+  REFUSED_FALLBACK,
+  readScheduleEntries,
   type ScheduleEntry,
-  type StepInput,
-} from './checkoutRules';
+} from '../../state/readCheckout';
+import { deductionText, showsWalletBlock } from './amounts';
+import { calculationBody, orderAddresses } from './calculation';
+import { buildSteps, checkStepValid, type StepInput } from './checkoutSteps';
+import { gatewayEntry, paymentAfterAnswer, selectionOf, type PaymentEntry } from './paymentMethods';
+import { afterSuccess, needsOnlinePayment, placeOrderBody } from './placeOrder';
+import { buildScheduleList, scheduleExtra } from './schedule';
 
 const SLOT = { label: 'Morning', title: '09:00 AM - 12:00 PM', from_time: '09:00', to_time: '12:00' };
 const DAY: ScheduleEntry = {

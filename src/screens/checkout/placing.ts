@@ -13,7 +13,7 @@ import { AppConfig, URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, store, type Dict } from '../../state';
 import { dataRecords, isRecord, MalformedAnswer } from '../../state/read';
-import { readPlaceAnswer, type PlaceAnswer } from './checkoutRules';
+import { readPlaceAnswer, type PlaceAnswer } from '../../state/readCheckout';
 import { clearPlacingNote, loadPlacingNote, savePlacingNote } from './placingRecord';
 
 export type PlaceOutcome = PlaceAnswer | { kind: 'unconfirmed' };

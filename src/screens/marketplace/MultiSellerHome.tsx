@@ -4,7 +4,7 @@ import { ROUTES, type Id } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { IMG } from '../../assets/img';
 import { APIClient } from '../../services/APIClient';
-import { STATE, useAppSelector } from '../../state';
+import { selectLayout, selectMainSettings, useAppSelector } from '../../state';
 import type { LocationRecord, ShopRecord } from '../../state/models';
 import type { ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
@@ -255,12 +255,8 @@ export function MultiSellerHome(props: ParentProps) {
   const address = useAppSelector(
     (state) => state.user.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address ?? false,
   );
-  // Subscribed so the screen draws again when the app settings arrive.
-  useAppSelector((state) => state.mutations.APP_SETTINGS_STATE?.data);
-
-  const layout = STATE.useLayout();
-
-  const main = STATE.useMainSettings();
+  const layout = useAppSelector(selectLayout);
+  const main = useAppSelector(selectMainSettings);
   return (
     <MultiSellerHomeScreen
       {...props}

@@ -13,7 +13,7 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { LinkUtils } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Text, opacityColor } from '../../ui/theme';
-import type { ProductRecord } from '../../ui/product/types';
+import type { ProductRecord } from '../../state/readCatalogue';
 import type { ParentProps } from '../base/ParentComponent';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { CANCEL_UNCONFIRMED, requestCancel } from './cancelRequest';

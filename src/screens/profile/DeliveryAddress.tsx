@@ -7,7 +7,7 @@ import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, store, useAppDispatch, useAppSelector } from '../../state';
 import type { AddressRecord, Id } from '../../state';
-import { readAddressList, readProfile } from '../../state/read';
+import { readAddressList, readProfile } from '../../state/readAccount';
 import { ParentComponent, type ParentProps, type ScreenNavigation } from '../base/ParentComponent';
 import { Divider } from '../../ui/components/Divider';
 import { EmptyState } from '../../ui/components/EmptyState';

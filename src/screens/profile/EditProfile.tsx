@@ -17,15 +17,14 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { ScrollView } from '../../ui/components/ScrollView';
 import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInput';
 import { Colors, Text } from '../../ui/theme';
+import { readAnswer, type Answer } from '../../state/readAccount';
 import { ParentComponent, type ParentProps, type ScreenNavigation } from '../base/ParentComponent';
 import {
   codeRequest,
   confirmRequest,
   nameChange,
-  readAnswer,
   RESEND_SECONDS,
   TITLES,
-  type Answer,
   type VerifyKind,
 } from './profileRequests';
 import type { Translate, TranslationKey } from '../../app/i18n';

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { flush, mountScreen, navigation, resetStore, server } from '../../testSupport/catalogueScreens';
 import { Wallet } from './Wallet';
-import { readWalletPage } from './walletPaging';
+import { readWalletPage } from '../../state/readAccount';
 
 const page = (p: number) => `v2/customer/wallet/transactions/3?shop=3&page=${p}`;
 

@@ -8,17 +8,16 @@ import { EmptyState } from '../../ui/components/EmptyState';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { ScrollView } from '../../ui/components/ScrollView';
 import { Colors, Text } from '../../ui/theme';
+import { readWalletPage, type WalletTransaction } from '../../state/readAccount';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import {
   initialWalletPaging,
-  readWalletPage,
   walletArrived,
   walletFailed,
   walletFetch,
   walletRetry,
   walletScrollEnd,
   type WalletPaging,
-  type WalletTransaction,
 } from './walletPaging';
 import type { Translate } from '../../app/i18n';
 

@@ -1,6 +1,5 @@
 // The profile screen's server calls by kind of verification, as paths and bodies.
 import { URL } from '../../config';
-import { isRecord } from '../../state/read';
 
 export type VerifyKind = 'email' | 'phone' | 'pass';
 
@@ -50,30 +49,6 @@ export function confirmRequest(
     case 'pass':
       return { path: URL.profile + '/password/update', body: { shop_id: shopId, otp, password } };
   }
-}
-
-export interface Answer {
-  success: boolean;
-  message: string;
-  /** Field name to message, for a refused form. */
-  fields: Record<string, string>;
-}
-
-/** The `success`, `message` and field messages of an answer body; anything else reads as a refusal. */
-export function readAnswer(body: unknown): Answer {
-  if (!isRecord(body)) return { success: false, message: '', fields: {} };
-  const fields: Record<string, string> = {};
-  if (isRecord(body.data)) {
-    for (const [key, value] of Object.entries(body.data)) {
-      if (typeof value === 'string') fields[key] = value;
-      else if (Array.isArray(value) && typeof value[0] === 'string') fields[key] = value[0];
-    }
-  }
-  return {
-    success: body.success === true,
-    message: typeof body.message === 'string' ? body.message : '',
-    fields: body.success === true ? {} : fields,
-  };
 }
 
 export const RESEND_SECONDS = 60;

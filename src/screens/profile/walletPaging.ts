@@ -1,14 +1,5 @@
 // Wallet transactions page by page, as pure steps: one request at a time, pages appended in order.
-import { isRecord, recordsOf } from '../../state/read';
-
-export interface WalletTransaction {
-  id: string;
-  type: string;
-  typeText: string;
-  amountText: string;
-  timeText: string;
-  description: string;
-}
+import type { WalletTransaction } from '../../state/readAccount';
 
 export interface WalletPaging {
   walletData: WalletTransaction[];
@@ -31,31 +22,6 @@ export const initialWalletPaging: WalletPaging = {
   loading: false,
   isNetworkFailed: false,
 };
-
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-/**
- * A page of transactions; entries without an id are dropped, the others kept. A body without a
- * list (garbled, cut short, empty) is no page: null, read as a failed page, never as an empty wallet.
- */
-export function readWalletPage(body: unknown): { data: WalletTransaction[]; next: boolean } | null {
-  const entries = isRecord(body) ? recordsOf(body.data) : undefined;
-  if (!isRecord(body) || !entries) return null;
-  const links = body.links;
-  const next = isRecord(links) && links.next !== undefined && links.next !== null && links.next !== '';
-  const data = entries
-    .filter((entry) => text(entry.id) !== '')
-    .map((entry) => ({
-      id: text(entry.id),
-      type: text(entry.type),
-      typeText: text(entry.typeText),
-      amountText: text(entry.amountText),
-      timeText: text(entry.timeText),
-      description: isRecord(entry.meta) ? text(entry.meta.description) : '',
-    }));
-  return { data, next };
-}
 
 /** `fetchData`: the page to ask for, or null when the list is complete. */
 export function walletFetch(s: WalletPaging): { state: WalletPaging; request: number | null } {

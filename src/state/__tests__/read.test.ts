@@ -1,4 +1,7 @@
-import { dataRecords, readCategoryEntries, readNotificationList, readShopList } from '../read';
+import { dataRecords } from '../read';
+import { readCategoryEntries } from '../readCatalogue';
+import { readNotificationList } from '../readOrders';
+import { readShopList } from '../readShops';
 
 // One malformed entry costs only itself: the rest of the list still arrives.
 describe('reading lists of an answer', () => {

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, type TextInputProps, View } from 'react-native';
 import {
@@ -7,7 +7,8 @@ import {
 } from 'react-native-google-places-autocomplete';
 import { AppConfig } from '../../config/AppConfig';
 import { installGeolocationProvider } from '../../platform/location';
-import { STATE } from '../../state/accessors';
+import { selectMainSettings } from '../../state/accessors';
+import { store } from '../../state/store';
 import { Colors, Text } from '../theme';
 import { askLocationPermission, defaultLocateDeps, locateDevice } from './locateDevice';
 import { placeSearchSettings } from './placeSearch';
@@ -53,7 +54,10 @@ export function GooglePlaces({
     };
   }, [getCurrentLocationInitial]);
 
-  const countryRestriction = STATE.useMainSettings().googleAutocompleteCountryRestriction;
+  // Subscribed to the app's store itself, so the control also works outside a store provider.
+  const countryRestriction = useSyncExternalStore(store.subscribe, () =>
+    selectMainSettings(store.getState()),
+  ).googleAutocompleteCountryRestriction;
   const currentLocationLabel = t('Use Current Location');
   // Built once per setting: the widget keys its requests and callbacks on these objects' identity.
   const settings = useMemo(() => {

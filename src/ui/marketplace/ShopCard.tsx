@@ -6,7 +6,8 @@ import { Icon } from '../components/Icon';
 import { Image } from '../components/Image';
 import { TouchableItem } from '../components/TouchableItem';
 import { Colors, Text } from '../theme';
-import { isTrending, paymentIcons, readDeliverySlot, readExpressTitle } from './shopCardRules';
+import { readDeliverySlot, readExpressTitle } from '../../state/readShops';
+import { isTrending, paymentIcons } from './shopCardRules';
 
 export interface ShopCardProps {
   title?: string;

@@ -1,4 +1,5 @@
-import { isTrending, paymentIcons, readDeliverySlot, readExpressTitle } from './shopCardRules';
+import { readDeliverySlot, readExpressTitle } from '../../state/readShops';
+import { isTrending, paymentIcons } from './shopCardRules';
 
 describe('payment icons of a shop card', () => {
   it.each`

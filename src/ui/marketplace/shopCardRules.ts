@@ -25,22 +25,3 @@ export function isTrending(value: unknown): boolean {
   }
   return false;
 }
-
-export interface DeliverySlot {
-  label: string;
-  title: string;
-}
-
-/** `nextDeliverySlot`: false, or a record with `label` and `title`. */
-export function readDeliverySlot(value: unknown): DeliverySlot | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const { label, title } = value as { label?: unknown; title?: unknown };
-  return { label: typeof label === 'string' ? label : '', title: typeof title === 'string' ? title : '' };
-}
-
-/** `expressDelivery`: false, or a record with `title`. */
-export function readExpressTitle(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  const title = (value as { title?: unknown }).title;
-  return typeof title === 'string' ? title : '';
-}

@@ -1,4 +1,4 @@
-import type { ProductCountry } from './types';
+import type { ProductCountry } from '../../state/readCatalogue';
 
 /** Properties of a product row or tile; every one is optional and a missing callback does nothing. */
 export interface ProductCardProps {

@@ -1,8 +1,8 @@
 import React, { memo, useCallback } from 'react';
 import { ProductCard } from './ProductCard';
 import { addButtonTitle, addToCartIcon, disableAddButton, visibleAddButton } from './rules';
-import type { ProductRecord } from './types';
-import { toNumber } from './types';
+import type { ProductRecord } from '../../state/readCatalogue';
+import { toNumber } from '../../state/readCatalogue';
 
 export type ProductHandler = (product: ProductRecord) => void;
 

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Image } from '../components/Image';
 import { TouchableItem } from '../components/TouchableItem';
 import { Colors, Layout, Text } from '../theme';
-import type { OptionGroup, OptionSelection, OptionValue } from './options';
+import type { OptionGroup, OptionSelection, OptionValue } from '../../state/readCatalogue';
 import { isSelected, selectValue } from './options';
 
 export interface ProductOptionsProps {

@@ -2,7 +2,7 @@
 // change never depends on it.
 import { Analytics } from '../../services/Analytics';
 import { analyticsItem, CART_KIND, type CartKind } from './rules';
-import type { ProductRecord } from './types';
+import type { ProductRecord } from '../../state/readCatalogue';
 
 const REPORT = {
   [CART_KIND.add]: Analytics.addToCart,

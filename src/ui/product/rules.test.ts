@@ -12,8 +12,8 @@ import {
   stockOverlay,
   totalOf,
 } from './rules';
-import type { ProductRecord } from './types';
-import { readProduct, readProductPage } from './types';
+import type { ProductRecord } from '../../state/readCatalogue';
+import { readProduct, readProductPage } from '../../state/readCatalogue';
 
 const product = (fields: Partial<ProductRecord> = {}): ProductRecord => ({ id: 1, name: 'Milk', ...fields });
 

@@ -1,7 +1,7 @@
 // The rules behind a product's add button and the cart operations. Pure, so the list screens, the
 // card and the tests share one reading of them.
-import type { ProductRecord } from './types';
-import { toNumber } from './types';
+import type { ProductRecord } from '../../state/readCatalogue';
+import { toNumber } from '../../state/readCatalogue';
 
 export const CART_KIND = {
   add: 'add_to_cart',

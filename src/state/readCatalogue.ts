@@ -1,7 +1,8 @@
-// Product records as the server sends them in lists and on the product screen. Answers arrive as
-// `unknown` and are read here into typed records; fields we do not use are kept so the product screen
-// can be opened with "all fields of the product".
-import { isRecord } from '../../state/read';
+// Readers of the catalogue answers: product records in lists and on the product screen, paged
+// product answers and a product's option groups. Fields we do not use are kept, so the product
+// screen can be opened with "all fields of the product".
+import type { Id } from './models';
+import { isId, isRecord, recordsOf } from './read';
 
 export interface ProductCountry {
   flag?: string;
@@ -147,4 +148,89 @@ export function toNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
+}
+
+export interface OptionValue {
+  id: number;
+  name: string;
+  /** false when the value does not combine with the current selection */
+  active: boolean;
+  color?: string;
+  image?: string;
+}
+
+export interface OptionGroup {
+  id: number;
+  name: string;
+  values: OptionValue[];
+}
+
+/** Option group id → chosen value id. */
+export type OptionSelection = Record<string, number>;
+
+export const asId = (v: unknown): number | null =>
+  typeof v === 'number' && Number.isFinite(v)
+    ? v
+    : typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))
+      ? Number(v)
+      : null;
+
+export function readOptionGroups(value: unknown): OptionGroup[] {
+  if (!Array.isArray(value)) return [];
+  const groups: OptionGroup[] = [];
+  for (const g of value) {
+    if (!isRecord(g)) continue;
+    const id = asId(g.id);
+    if (id === null) continue;
+    const values: OptionValue[] = [];
+    if (Array.isArray(g.values)) {
+      for (const v of g.values) {
+        if (!isRecord(v)) continue;
+        const vid = asId(v.id);
+        if (vid === null) continue;
+        values.push({
+          id: vid,
+          name: typeof v.name === 'string' ? v.name : String(v.name ?? ''),
+          active: v.active !== false && v.active !== 0 && v.active !== 'false',
+          color: typeof v.color === 'string' && v.color !== '' ? v.color : undefined,
+          image: typeof v.image === 'string' && v.image !== '' ? v.image : undefined,
+        });
+      }
+    }
+    groups.push({ id, name: typeof g.name === 'string' ? g.name : '', values });
+  }
+  return groups;
+}
+
+/** Reads a selection map; null when the answer carries none. */
+export function readSelection(value: unknown): OptionSelection | null {
+  if (!isRecord(value)) return null;
+  const selection: OptionSelection = {};
+  for (const [group, chosen] of Object.entries(value)) {
+    const id = asId(chosen);
+    if (id !== null && asId(group) !== null) selection[group] = id;
+  }
+  return selection;
+}
+
+/** An entry of a category or sub-category list: what a tile draws. */
+export interface CategoryEntry {
+  id: Id;
+  name: string;
+  image?: string;
+}
+
+/** Category tiles of a list; entries without an id are dropped; undefined when it is no list. */
+export function readCategoryEntries(value: unknown): CategoryEntry[] | undefined {
+  return recordsOf(value)?.flatMap((entry): CategoryEntry[] => {
+    const { id, name, image } = entry;
+    if (!isId(id)) return [];
+    return [
+      {
+        id,
+        name: typeof name === 'string' ? name : '',
+        image: typeof image === 'string' ? image : undefined,
+      },
+    ];
+  });
 }
