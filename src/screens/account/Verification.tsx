@@ -17,7 +17,6 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors, Text } from '../../ui/theme';
 import { Countdown } from './countdown';
-import { listenTo } from './focusEvents';
 import { headingProps } from '../../ui/base/ScreenHeading';
 
 export const VERIFY_RESEND_SECONDS = 60;
@@ -53,10 +52,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 /** Confirms the customer's phone number with a one-time code; left only by success. */
 export class VerificationScreen extends LoadingView<VerificationProps, VerificationState> {
   private countdown!: Countdown;
-  private unsubscribe: (() => void)[] = [];
   private verifying = false;
   private changing = false;
-  private profileSeq = 0;
 
   awake(): void {
     this.state = {
@@ -74,34 +71,26 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       is_otp_timer_disabled: true,
       focused: true,
     };
-    this.countdown = new Countdown((timer) => {
-      if (!this.screenMounted) return;
-      this.setState({ timer, is_otp_timer_disabled: timer === 0 });
-    });
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.unsubscribe.push(
-      listenTo(this.props.navigation, 'blur', () => {
-        this.countdown.pause();
-        this.setState({ focused: false });
-      }),
-      listenTo(this.props.navigation, 'focus', () => {
-        this.countdown.resume();
-        this.setState({ focused: true });
-      }),
+    this.countdown = new Countdown((timer) =>
+      this.setScreenState({ timer, is_otp_timer_disabled: timer === 0 }),
     );
   }
 
   componentWillUnmount(): void {
     this.countdown.stop();
-    this.unsubscribe.forEach((stop) => stop());
     super.componentWillUnmount();
   }
 
-  // The profile is loaded when the screen is first shown only.
-  refreshData(): void {}
+  // The profile is loaded when the screen is first shown only; the countdown runs while in front.
+  refreshData(): void {
+    this.countdown.resume();
+    this.setState({ focused: true });
+  }
+
+  onBlur(): void {
+    this.countdown.pause();
+    this.setState({ focused: false });
+  }
 
   startBoot(): void {
     void this.userProfile();
@@ -128,9 +117,9 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   }
 
   async userProfile(): Promise<void> {
-    const seq = ++this.profileSeq;
+    const current = this.newestRequest('profile');
     const profile = await this.readProfile();
-    if (!this.screenMounted || seq !== this.profileSeq) return;
+    if (!current()) return;
     if (!profile) {
       // Without the profile the screen knows no number to send a code to.
       this.setState({ loadFailed: true });
@@ -153,7 +142,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     if (resend) body.resend = true;
     try {
       const answer = await APIClient.post('v2/customer/profile/sendPhoneNumberVerificationOtp', body);
-      if (!this.screenMounted) return;
+      if (this.closed) return;
       // An answer that cannot be read may or may not have sent a code: "Resend" stays offered.
       if (!isRecord(answer.data)) {
         this.displayNetworkError();
@@ -170,7 +159,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       this.countdown.start(VERIFY_RESEND_SECONDS);
       showToast(this.props.t('Sending OTP...'));
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      if (!this.closed) this.displayNetworkError(error);
     }
   }
 
@@ -179,12 +168,12 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     this.verifying = true;
     try {
       const answer = await APIClient.post(URL.verifyPhoneNumber, { otp: this.state.pin });
-      if (!this.screenMounted) return;
+      if (this.closed) return;
       // The code is used up once the server took it: an unreadable answer is settled by asking
       // whether the number is verified now, not by calling a right code invalid.
       if (!isRecord(answer.data)) {
         const profile = await this.readProfile();
-        if (!this.screenMounted) return;
+        if (this.closed) return;
         if (profile && profile.isPhoneVerified === true) this.goBack();
         else this.displayNetworkError();
         return;
@@ -197,7 +186,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       const data = isRecord(reply.data) ? reply.data : {};
       Alert.alert(text(data.otp) || this.props.t('Invalid OTP'));
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      if (!this.closed) this.displayNetworkError(error);
     } finally {
       this.verifying = false;
     }
@@ -211,12 +200,12 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     try {
       const before = text(this.state.profile?.phone);
       const answer = await APIClient.post(URL.changePhoneNumber, { phone_number: this.state.phone });
-      if (!this.screenMounted) return;
+      if (this.closed) return;
       let reply = isRecord(answer.data) ? answer.data : null;
       if (!reply) {
         // The number may be saved: a profile with another number than before says it is.
         const profile = await this.readProfile();
-        if (!this.screenMounted) return;
+        if (this.closed) return;
         const now = text(profile?.phone);
         if (!profile || !now || now === before) {
           this.displayNetworkError();
@@ -242,7 +231,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
         showToast(message);
       }
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      if (!this.closed) this.displayNetworkError(error);
     } finally {
       this.changing = false;
     }

@@ -51,7 +51,6 @@ import {
   type StepKey,
   type TimeSlot,
 } from './checkoutRules';
-import { Latest } from './latest';
 import {
   confirmPlacing,
   placeOrderOnce,
@@ -129,8 +128,6 @@ function readSubstitutions(value: unknown): SubstitutionMethod[] {
 
 /** The checkout: address, options, schedule, payment and summary, every amount from the server. */
 export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState> {
-  private calculations = new Latest();
-  private loads = new Latest();
   private guardOn = false;
   private guardTimer?: ReturnType<typeof setTimeout>;
   /** 0 when a page starts sliding in, 1 when it is in place. */
@@ -176,10 +173,6 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     clearTimeout(this.guardTimer);
   }
 
-  private update(state: Partial<CheckoutState>, then?: () => void): void {
-    if (this.screenMounted) this.setState(state as CheckoutState, then);
-  }
-
   private settings(): Settings {
     return this.props.shop_settings ?? { currencyFormat: '' };
   }
@@ -201,8 +194,8 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
    * settled first, with its outcome shown as after a press.
    */
   private takeUpLostPlacing(): void {
-    void restorePlacing().then((unconfirmed) => {
-      if (unconfirmed && this.screenMounted && !this.state.placeUnconfirmed) this.confirmOrder();
+    void this.whileOpen(restorePlacing()).then((unconfirmed) => {
+      if (unconfirmed && !this.state.placeUnconfirmed) this.confirmOrder();
     });
   }
 
@@ -212,17 +205,17 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   getSubstitutionMethods(): void {
-    this.update({ substitutionMethods: readSubstitutions(this.settings().substitutionMethods) });
+    this.setScreenState({ substitutionMethods: readSubstitutions(this.settings().substitutionMethods) });
   }
 
   checkPhone(): void {
     if (this.settings().enSOV !== 'true') return;
-    APIClient.get('v2/customer/profile')
+    this.whileOpen(APIClient.get('v2/customer/profile'))
       .then((response) => {
         const data = dataOf(response.data);
         const verified = isRecord(data) && data.isPhoneVeririfed === true;
         const phone = isRecord(data) && typeof data.phone === 'string' ? data.phone : '';
-        if (this.screenMounted && !(verified && phone)) this.navigateTo('OTP_VERIFICATION_SCREEN');
+        if (!(verified && phone)) this.navigateTo('OTP_VERIFICATION_SCREEN');
       })
       .catch((error: unknown) =>
         console.log('Phone check failed', error instanceof Error ? error.message : ''),
@@ -230,31 +223,31 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   checkAddressDeatils(): void {
-    const ticket = this.loads.next();
-    this.update({ loadFailed: '' });
+    const current = this.newestRequest('load');
+    this.setScreenState({ loadFailed: '' });
     APIClient.all([APIClient.get(URL.userAddress), APIClient.get(URL.profile)] as const)
       .then(
         APIClient.spread((addressAnswer, profileAnswer) => {
-          if (!this.loads.isNewest(ticket)) return;
+          if (!current()) return;
           const list = readAddressList(addressAnswer.data);
           const profile = readProfile(profileAnswer.data);
           const addresses = orderAddresses(list, profile.default_address_id);
-          this.update({ addresses, addressActiveIndex: 0 }, () => this.operationTimes(ticket));
+          this.setScreenState({ addresses, addressActiveIndex: 0 }, () => this.operationTimes(current));
         }),
       )
-      .catch((error: unknown) => this.loadFailure(ticket, 'Addresses failed', error));
+      .catch((error: unknown) => this.loadFailure(current, 'Addresses failed', error));
   }
 
-  operationTimes(ticket: number): void {
+  operationTimes(current: () => boolean): void {
     APIClient.get(URL.operationTimes + this.getShopID())
       .then((response) => {
-        if (!this.loads.isNewest(ticket)) return;
+        if (!current()) return;
         const days = readScheduleEntries(dataOf(response.data));
         if (!days) throw new MalformedAnswer('operation times: data is not a list');
         const list = buildScheduleList(this.settings(), days);
         if (!list.length) return;
         const first = list[0];
-        this.update(
+        this.setScreenState(
           { schedulemethod: list, deliverySchedule: first, selectedPayment: '', slotChoice: {} },
           () => {
             this.validate(scheduleExtra(first));
@@ -262,14 +255,14 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           },
         );
       })
-      .catch((error: unknown) => this.loadFailure(ticket, 'Operation times failed', error));
+      .catch((error: unknown) => this.loadFailure(current, 'Operation times failed', error));
   }
 
   // Without addresses or days nothing can be calculated: say so, with a way to load again.
-  private loadFailure(ticket: number, what: string, error: unknown): void {
-    if (!this.loads.isNewest(ticket)) return;
+  private loadFailure(current: () => boolean, what: string, error: unknown): void {
+    if (!current()) return;
     console.log(what, error instanceof Error ? error.message : '');
-    this.update({ loadFailed: failureMessage(error) || NOT_LOADED });
+    this.setScreenState({ loadFailed: failureMessage(error) || NOT_LOADED });
   }
 
   // ---- Calculation ----
@@ -291,13 +284,13 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       },
       extra,
     );
-    const ticket = this.calculations.next();
+    const current = this.newestRequest('calculation');
     if (Object.keys(extra).length) this.sentExtra = extra;
-    this.update({ calculating: true, calculationFailed: '' });
+    this.setScreenState({ calculating: true, calculationFailed: '' });
     APIClient.post('v2/customer/order/calculate', body)
       .then((response) => {
         // Only the answer to the newest request may change what the customer sees.
-        if (!this.calculations.isNewest(ticket)) return;
+        if (!current()) return;
         const calculation = readCalculation(response.data);
         if (!calculation) throw new Error('calculation answer is not a record');
         const payment = paymentAfterAnswer(
@@ -305,7 +298,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
           sent,
           this.walletName(),
         );
-        this.update({
+        this.setScreenState({
           calculate: calculation,
           priced: calculation.success ? calculation : this.state.priced,
           loading: false,
@@ -317,9 +310,9 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
         });
       })
       .catch((error: unknown) => {
-        if (!this.calculations.isNewest(ticket)) return;
+        if (!current()) return;
         console.log('Calculation failed', error instanceof Error ? error.message : '');
-        this.update({ calculating: false, calculationFailed: failureMessage(error) || NOT_UPDATED });
+        this.setScreenState({ calculating: false, calculationFailed: failureMessage(error) || NOT_UPDATED });
       });
   }
 
@@ -333,7 +326,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   setAddress(index: number): void {
     if (index === this.state.addressActiveIndex) return;
     const addresses = this.state.addresses.map((address, i) => ({ ...address, active: i === index }));
-    this.update({ addresses, addressActiveIndex: index }, () => this.checkValue());
+    this.setScreenState({ addresses, addressActiveIndex: index }, () => this.checkValue());
     this.setDefaultAddress(addresses[index].id);
   }
 
@@ -344,14 +337,14 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   setSubstitutionMethod(index: number): void {
     const methods = this.state.substitutionMethods;
     if (methods[index]?.active) return;
-    this.update({
+    this.setScreenState({
       substitutionMethods: methods.map((method, i) => ({ ...method, active: i === index })),
       orderSubstitutionMethod: methods[index].code,
     });
   }
 
   orderCommentChange(text: string): void {
-    this.update({ orderComment: text });
+    this.setScreenState({ orderComment: text });
   }
 
   setScheduleMethod(index: number): void {
@@ -362,7 +355,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     // A day chosen again asks for its slot again: the calculation in force is another entry's.
     const slotChoice = { ...this.state.slotChoice };
     delete slotChoice[entry.code];
-    this.update(
+    this.setScreenState(
       {
         schedulemethod: list.map((item, i) => (i === index ? chosen : { ...item, active: false })),
         deliverySchedule: chosen,
@@ -378,7 +371,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   chooseSlot(entry: ScheduleEntry, slot: TimeSlot): void {
     if (this.state.slotChoice[entry.code] === slot.title) return;
-    this.update({ slotChoice: { ...this.state.slotChoice, [entry.code]: slot.title } }, () =>
+    this.setScreenState({ slotChoice: { ...this.state.slotChoice, [entry.code]: slot.title } }, () =>
       this.validate(scheduleExtra(entry, slot)),
     );
   }
@@ -389,11 +382,11 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     if (!entry) return;
     if (entry.active) {
       // A schedule change clears the selection; the active card chooses it again.
-      if (!this.state.selectedPayment) this.update({ selectedPayment: selectionOf(entry) });
+      if (!this.state.selectedPayment) this.setScreenState({ selectedPayment: selectionOf(entry) });
       return;
     }
     const next = list.map((item, i) => ({ ...item, active: i === index }));
-    this.update(
+    this.setScreenState(
       {
         paymentmethod: next,
         selectedPayment: selectionOf(next[index]),
@@ -407,11 +400,11 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   onCardChange(report: CardEntryReport): void {
     // A declined card's message is about the card as it was: a changed card clears it.
     const placeError = this.state.placeUnconfirmed ? this.state.placeError : '';
-    this.update({ cardDetails: report.valid ? report : '', cardStatus: report.status, placeError });
+    this.setScreenState({ cardDetails: report.valid ? report : '', cardStatus: report.status, placeError });
   }
 
   toggleWallet(): void {
-    this.update({ is_partial_payment: !this.state.is_partial_payment }, () => this.checkValue());
+    this.setScreenState({ is_partial_payment: !this.state.is_partial_payment }, () => this.checkValue());
   }
 
   changeAddress(): void {
@@ -453,13 +446,13 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
     this.slideDirection = index > this.state.activeIndex ? 1 : -1;
     this.slide.stopAnimation();
     this.slide.setValue(0);
-    this.update({ leavingIndex: this.state.activeIndex });
+    this.setScreenState({ leavingIndex: this.state.activeIndex });
     Animated.timing(this.slide, {
       toValue: 1,
       duration: 250,
       useNativeDriver: Platform.OS !== 'web',
     }).start(({ finished }) => {
-      if (finished) this.update({ leavingIndex: undefined });
+      if (finished) this.setScreenState({ leavingIndex: undefined });
     });
     this.onIndexChanged(index);
   }
@@ -475,7 +468,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   onIndexChanged(index: number): void {
-    this.update({ activeIndex: index });
+    this.setScreenState({ activeIndex: index });
   }
 
   private onPagerLayout = (event: LayoutChangeEvent) => {
@@ -500,10 +493,10 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   onPressButton(): void {
     if (this.guardOn || this.state.loading) return;
     this.guardOn = true;
-    this.update({ disabled: true, placeError: '' });
+    this.setScreenState({ disabled: true, placeError: '' });
     this.guardTimer = setTimeout(() => {
       this.guardOn = false;
-      this.update({ disabled: false });
+      this.setScreenState({ disabled: false });
     }, GUARD_MS);
     this.placeOrder();
   }
@@ -522,13 +515,13 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   /** "Try again" of an unconfirmed order: reads the orders again, sends nothing. */
   confirmOrder(): void {
-    this.update({ placeError: '' });
+    this.setScreenState({ placeError: '' });
     this.followPlacing(confirmPlacing());
   }
 
   private followPlacing(request: Promise<PlaceOutcome> | null): void {
     if (!request) {
-      this.update({ placeError: UNDER_WAY });
+      this.setScreenState({ placeError: UNDER_WAY });
       return;
     }
     this.setLoading();
@@ -537,20 +530,20 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
         if (answer.kind !== 'placed') {
           this.removeLoading();
           const unconfirmed = answer.kind === 'unconfirmed';
-          this.update({
+          this.setScreenState({
             placeUnconfirmed: unconfirmed,
             placeError: unconfirmed ? UNCONFIRMED : answer.message,
           });
           return;
         }
-        this.update({ placeOrder: answer.data, placeUnconfirmed: false, placeError: '' }, () =>
+        this.setScreenState({ placeOrder: answer.data, placeUnconfirmed: false, placeError: '' }, () =>
           this.checkOrder(answer.data),
         );
       })
       .catch((error: unknown) => {
         console.log('Place order failed', error instanceof Error ? error.message : '');
         this.removeLoading();
-        this.update({ placeError: failureMessage(error) || NOT_SENT });
+        this.setScreenState({ placeError: failureMessage(error) || NOT_SENT });
       });
   }
 
@@ -559,11 +552,11 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   setLoading(): void {
-    this.update({ loading: true });
+    this.setScreenState({ loading: true });
   }
 
   removeLoading(): void {
-    this.update({ loading: false });
+    this.setScreenState({ loading: false });
   }
 
   checkOrder(order: PlacedOrder): void {
@@ -575,11 +568,11 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   }
 
   showInfoModal(): void {
-    this.update({ infoModalVisible: true });
+    this.setScreenState({ infoModalVisible: true });
   }
 
   closeInfoModal(): void {
-    this.update({ infoModalVisible: false });
+    this.setScreenState({ infoModalVisible: false });
   }
 
   paymentDatails(): void {

@@ -17,7 +17,8 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { ScrollView } from '../../ui/components/ScrollView';
 import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInput';
 import { Colors, Text } from '../../ui/theme';
-import { ParentComponent, type ParentProps, type ScreenNavigation } from '../base/ParentComponent';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { Countdown } from '../account/countdown';
 import {
   codeRequest,
   confirmRequest,
@@ -85,10 +86,7 @@ const NETWORK_FAILED = 'Connection Failed Try again';
 
 /** The customer's name, e-mail and phone, each changed (and the password) with a one-time code. */
 export class EditProfileScreen extends ParentComponent<EditProfileProps, EditProfileState> {
-  private loadSeq = 0;
-  private timer?: ReturnType<typeof setInterval>;
-  private blurSubscription?: () => void;
-  private focusWatch?: () => void;
+  private countdown!: Countdown;
 
   awake(): void {
     this.state = {
@@ -106,29 +104,31 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       busy: false,
       focused: true,
     };
+    // Runs once from 60 after each code that was sent; redraws never restart it.
+    this.countdown = new Countdown((left) =>
+      this.setScreenState(
+        left > 0
+          ? { is_otp_timer_disabled: false, resendTimer: left }
+          : { is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS },
+      ),
+    );
     this.onChangeField = this.onChangeField.bind(this);
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    const navigation = this.props.navigation as
-      | (ScreenNavigation & { addListener(event: 'blur' | 'focus', callback: () => void): () => void })
-      | undefined;
-    if (navigation?.addListener) {
-      // The count-down and the resend row belong to the focused screen only.
-      this.blurSubscription = navigation.addListener('blur', () => {
-        this.stopCountdown();
-        this.setState({ focused: false });
-      });
-      this.focusWatch = navigation.addListener('focus', () => this.setState({ focused: true }));
-    }
+  // The count-down and the resend row belong to the focused screen only.
+  refreshData(): void {
+    this.setState({ focused: true });
+    super.refreshData();
+  }
+
+  onBlur(): void {
+    this.stopCountdown();
+    this.setState({ focused: false });
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.stopCountdown();
-    this.blurSubscription?.();
-    this.focusWatch?.();
   }
 
   startBoot(): void {
@@ -141,16 +141,16 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   }
 
   loadProfile(): void {
-    const seq = ++this.loadSeq;
+    const current = this.newestRequest('profile');
     APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false))
       .then((response) => {
-        if (!this.screenMounted || seq !== this.loadSeq) return;
+        if (!current()) return;
         const data = dataOf(response.data);
         if (!isRecord(data)) throw new Error('profile: no record');
         this.setState({ profile: data, loadFailed: false });
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted || seq !== this.loadSeq) return;
+        if (!current()) return;
         this.setState({ loadFailed: true });
         this.displayNetworkError(error);
       });
@@ -221,30 +221,10 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   // ---- one-time codes -------------------------------------------------------------------
 
   private stopCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
-    if (this.screenMounted && !this.state.is_otp_timer_disabled) {
-      this.setState({ is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS });
+    this.countdown.stop();
+    if (!this.state.is_otp_timer_disabled) {
+      this.setScreenState({ is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS });
     }
-  }
-
-  // Runs once from 60 after each code that was sent; redraws never restart it. The seconds left
-  // come from the deadline, so a late or throttled tick does not stretch the wait.
-  private startCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
-    const deadline = Date.now() + RESEND_SECONDS * 1000;
-    this.setState({ is_otp_timer_disabled: false, resendTimer: RESEND_SECONDS });
-    this.timer = setInterval(() => {
-      if (!this.screenMounted) return;
-      const left = Math.ceil((deadline - Date.now()) / 1000);
-      if (left <= 0) {
-        if (this.timer) clearInterval(this.timer);
-        this.timer = undefined;
-        this.setState({ is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS });
-      } else {
-        this.setState({ resendTimer: left });
-      }
-    }, 1000);
   }
 
   private showAnswer(answer: Answer): void {
@@ -258,18 +238,17 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     const { verifyKind, verifyText } = this.state;
     const request = codeRequest(verifyKind, this.props.shopId, verifyText);
     this.setState({ busy: true });
-    APIClient.post(request.path, request.body)
+    this.whileOpen(APIClient.post(request.path, request.body))
       .then((response) => {
-        if (!this.screenMounted || this.state.dialog !== 'verify') return;
+        if (this.state.dialog !== 'verify') return;
         // Unreadable: a code may have gone out or not; "Resend" stays offered with the failure.
         if (!isRecord(response.data)) throw new Error('code request: unreadable answer');
         const answer = readAnswer(response.data);
         this.setState({ busy: false });
-        if (answer.success) this.startCountdown();
+        if (answer.success) this.countdown.start(RESEND_SECONDS);
         this.showAnswer(answer);
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, otpMessage: { success: false, message: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
@@ -287,9 +266,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     );
     const before = verifyKind === 'pass' ? '' : text(this.state.profile?.[verifyKind]);
     this.setState({ busy: true });
-    APIClient.post(request.path, request.body)
+    this.whileOpen(APIClient.post(request.path, request.body))
       .then((response) => {
-        if (!this.screenMounted) return;
         if (!isRecord(response.data)) {
           this.confirmChange(verifyKind, before);
           return;
@@ -304,7 +282,6 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
         }
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, otpMessage: { success: false, message: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
@@ -316,9 +293,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
    * password, which the profile does not show, the customer is told the connection failed.
    */
   private confirmChange(kind: VerifyKind, before: string): void {
-    APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false))
+    this.whileOpen(APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false)))
       .then((response) => {
-        if (!this.screenMounted) return;
         const data = dataOf(response.data);
         const now = kind !== 'pass' && isRecord(data) ? text(data[kind]) : '';
         if (now && now !== before) {
@@ -327,7 +303,6 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
         } else throw new Error('change not confirmed');
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, otpMessage: { success: false, message: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
@@ -337,9 +312,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     if (this.state.busy) return;
     const request = nameChange(this.state.fields);
     this.setState({ busy: true, fieldErrors: {} });
-    APIClient.post(request.path, request.body)
+    this.whileOpen(APIClient.post(request.path, request.body))
       .then((response) => {
-        if (!this.screenMounted) return;
         if (!isRecord(response.data)) {
           // The name may be saved: the row behind the dialog is read again, the dialog says it failed.
           this.loadProfile();
@@ -350,7 +324,6 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
         else this.setState({ busy: false, fieldErrors: withFallback(answer) });
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, fieldErrors: { form: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
