@@ -3,29 +3,27 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
-import { Picker } from '../../platform/picker';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
 import { dataOf, isRecord } from '../../state/read';
 import { Button } from '../../ui/components/Button';
-import { CustomTextInput } from '../../ui/components/CustomTextInput';
 import { Icon } from '../../ui/components/Icon';
 import { LinkButton } from '../../ui/components/LinkButton';
-import { ProfileModal } from '../../ui/components/ProfileModal';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { ScrollView } from '../../ui/components/ScrollView';
-import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInput';
 import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Countdown } from '../account/countdown';
+import { ContactDialog } from './ContactDialog';
+import { NameDialog } from './NameDialog';
+import { VerifyDialog } from './VerifyDialog';
 import {
   codeRequest,
   confirmRequest,
   nameChange,
   readAnswer,
   RESEND_SECONDS,
-  TITLES,
   type Answer,
   type VerifyKind,
 } from './profileRequests';
@@ -379,167 +377,55 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     );
   }
 
-  renderHeading(key: TranslationKey): React.JSX.Element {
-    return <Text style={styles.heading}>{this.props.t(key).toUpperCase()}</Text>;
-  }
-
-  renderNameModal(): React.JSX.Element {
+  renderDialogs(): React.ReactNode {
     const { t } = this.props;
-    const { fields, fieldErrors, busy } = this.state;
+    const s = this.state;
+    const { fields } = s;
+    const close = () => this.closeDialogs();
     return (
-      <ProfileModal
-        visible={this.state.dialog === 'name'}
-        onClose={() => this.closeDialogs()}
-        label={t('Change Name')}
-        testID="name-dialog"
-      >
-        {this.renderHeading('Change Name')}
-        <View style={styles.nameLine}>
-          <Picker
-            items={TITLES}
-            selectedValue={fields.title}
-            onValueChange={(value) => this.onChangeField(value, 'title')}
-            accessibilityLabel="Title"
-            testID="name-title"
+      <>
+        <NameDialog
+          visible={s.dialog === 'name'}
+          fields={fields}
+          fieldErrors={s.fieldErrors}
+          busy={s.busy}
+          onChangeField={this.onChangeField}
+          onSave={() => this.updateName()}
+          onClose={close}
+          t={t}
+        />
+        {(['email', 'phone'] as const).map((kind) => (
+          <ContactDialog
+            key={kind}
+            kind={kind}
+            visible={s.dialog === kind}
+            value={fields[kind]}
+            onChangeField={this.onChangeField}
+            onNext={() => this.showVerifyModal(kind)}
+            onClose={close}
+            t={t}
           />
-          <View style={styles.flex}>
-            <CustomTextInput
-              name="first_name"
-              value={fields.first_name}
-              onChangeText={this.onChangeField}
-              placeholder={t('First Name')}
-              autoCapitalize="words"
-              errorText={fieldErrors.first_name ?? fieldErrors.title}
-              testID="name-first"
-            />
-          </View>
-        </View>
-        <CustomTextInput
-          name="last_name"
-          value={fields.last_name}
-          onChangeText={this.onChangeField}
-          placeholder={t('Last Name')}
-          autoCapitalize="words"
-          returnKeyType="done"
-          onSubmitEditing={() => this.updateName()}
-          errorText={fieldErrors.last_name ?? fieldErrors.form}
-          testID="name-last"
+        ))}
+        <VerifyDialog
+          visible={s.dialog === 'verify'}
+          kind={s.verifyKind}
+          target={s.verifyText}
+          otpValue={fields.otpValue}
+          password={fields.password}
+          otpMessage={s.otpMessage}
+          secureTextEntry={s.secureTextEntry}
+          resendIn={s.is_otp_timer_disabled ? null : s.resendTimer}
+          focused={s.focused}
+          busy={s.busy}
+          onChangeField={this.onChangeField}
+          onToggleSecure={() => this.setState((state) => ({ secureTextEntry: !state.secureTextEntry }))}
+          onChangeTarget={() => (s.verifyKind === 'email' ? this.showEmailModal() : this.showPhoneModal())}
+          onResend={() => this.sendOtp()}
+          onConfirm={() => this.verifyOtp()}
+          onClose={close}
+          t={t}
         />
-        <Button
-          title={busy ? t('Updating...') : t('Save')}
-          onPress={() => this.updateName()}
-          disabled={busy}
-          testID="name-save"
-        />
-      </ProfileModal>
-    );
-  }
-
-  renderContactModal(kind: 'email' | 'phone'): React.JSX.Element {
-    const { t } = this.props;
-    const { fields } = this.state;
-    const email = kind === 'email';
-    return (
-      <ProfileModal
-        visible={this.state.dialog === kind}
-        onClose={() => this.closeDialogs()}
-        label={t(email ? 'Update Email' : 'Update Phone Number')}
-        testID={`${kind}-dialog`}
-      >
-        {this.renderHeading(email ? 'Update Email' : 'Update Phone Number')}
-        <CustomTextInput
-          name={kind}
-          value={email ? fields.email : fields.phone}
-          onChangeText={this.onChangeField}
-          placeholder={t(email ? 'Enter Email ID' : 'Enter Phone Number')}
-          keyboardType={email ? 'email-address' : 'phone-pad'}
-          returnKeyType="next"
-          onSubmitEditing={() => this.showVerifyModal(kind)}
-          testID={`${kind}-input`}
-        />
-        <Button title={t('Next')} onPress={() => this.showVerifyModal(kind)} testID={`${kind}-next`} />
-      </ProfileModal>
-    );
-  }
-
-  renderResendRow(): React.JSX.Element | null {
-    const { t } = this.props;
-    const { is_otp_timer_disabled, resendTimer, focused, busy } = this.state;
-    if (!focused) return null;
-    if (!is_otp_timer_disabled) {
-      return (
-        <View style={styles.resendRow} testID="otp-countdown">
-          <Text.Caption>{`${t('Resend OTP in')}:${resendTimer}`}</Text.Caption>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.resendRow}>
-        <Icon name="rotate-left" iconGroup="solid" size={14} color={Colors.primaryColor} />
-        <LinkButton title={t('Resend')} onPress={() => this.sendOtp()} disabled={busy} testID="otp-resend" />
-      </View>
-    );
-  }
-
-  renderVerifyModal(): React.JSX.Element {
-    const { t } = this.props;
-    const { verifyKind, verifyText, fields, otpMessage, secureTextEntry, busy } = this.state;
-    const heading = (
-      { email: 'Verify Email ID', phone: 'Verify Phone Number', pass: 'Change Password' } as const
-    )[verifyKind];
-    const button = ({ email: 'Verify Email', phone: 'Verify Phone', pass: 'Save' } as const)[verifyKind];
-    return (
-      <ProfileModal
-        visible={this.state.dialog === 'verify'}
-        onClose={() => this.closeDialogs()}
-        label={this.props.t(heading)}
-        testID="verify-dialog"
-      >
-        {this.renderHeading(heading)}
-        {verifyKind === 'pass' ? (
-          <UnderlinePasswordInput
-            name="password"
-            onChangeText={this.onChangeField}
-            placeholder={t('New Password')}
-            secureTextEntry={secureTextEntry}
-            toggleVisible={fields.password.length > 0}
-            toggleText={secureTextEntry ? t('Show') : t('Hide')}
-            onTogglePress={() => this.setState((s) => ({ secureTextEntry: !s.secureTextEntry }))}
-            testID="verify-password"
-          />
-        ) : (
-          <View style={styles.verifyLine}>
-            <Text style={styles.flex} testID="verify-target">
-              {verifyText}
-            </Text>
-            <LinkButton
-              title={t('Change')}
-              onPress={() => (verifyKind === 'email' ? this.showEmailModal() : this.showPhoneModal())}
-              testID="verify-change"
-            />
-          </View>
-        )}
-        {this.renderResendRow()}
-        <CustomTextInput
-          name="otpValue"
-          value={fields.otpValue}
-          onChangeText={this.onChangeField}
-          placeholder={t('Enter OTP')}
-          keyboardType="number-pad"
-          returnKeyType="done"
-          onSubmitEditing={() => this.verifyOtp()}
-          testID="verify-otp"
-        />
-        {otpMessage ? (
-          <Text
-            style={[styles.otpMessage, { color: otpMessage.success ? Colors.successText : Colors.error }]}
-            testID="verify-message"
-          >
-            {otpMessage.message}
-          </Text>
-        ) : null}
-        <Button title={t(button)} onPress={() => this.verifyOtp()} disabled={busy} testID="verify-confirm" />
-      </ProfileModal>
+      </>
     );
   }
 
@@ -568,10 +454,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
             testID="profile-password"
           />
         </ScrollView>
-        {this.renderNameModal()}
-        {this.renderContactModal('email')}
-        {this.renderContactModal('phone')}
-        {this.renderVerifyModal()}
+        {this.renderDialogs()}
       </ScreenContainer>
     );
   }
@@ -611,10 +494,4 @@ const styles = StyleSheet.create({
   valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   value: { fontSize: 16, marginRight: 6 },
   password: { marginTop: 24 },
-  heading: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  flex: { flex: 1 },
-  verifyLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  resendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  otpMessage: { fontSize: 12, marginBottom: 8 },
 });
