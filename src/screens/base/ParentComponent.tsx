@@ -41,7 +41,9 @@ export interface ParentState {
  * Base of every screen. Creation runs currentPageName, awake(props) and start, in that order,
  * inside the constructor: a screen sets its initial state in `awake` (assign `this.state`
  * there, not as a class field, which would run later and overwrite it). When first shown the
- * screen runs startBoot, and refreshData on every focus, the first one included.
+ * screen runs startBoot, and refreshData on every focus, the first one included; onBlur runs
+ * whenever it leaves the front. Answers that can arrive after the screen moved on go through
+ * setScreenState, whileOpen and the request tickets, which make them change nothing then.
  */
 export class ParentComponent<P extends ParentProps = ParentProps, S = ParentState> extends React.Component<
   P,
