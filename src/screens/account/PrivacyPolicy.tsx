@@ -21,8 +21,6 @@ interface PrivacyPolicyState {
 
 /** The shop's privacy page, loaded once when first shown. */
 export class PrivacyPolicyScreen extends ParentComponent<PrivacyPolicyProps, PrivacyPolicyState> {
-  private seq = 0;
-
   awake(): void {
     this.state = { html: null, failed: false };
   }
@@ -35,7 +33,7 @@ export class PrivacyPolicyScreen extends ParentComponent<PrivacyPolicyProps, Pri
   refreshData(): void {}
 
   async startBoot(): Promise<void> {
-    const seq = ++this.seq;
+    const current = this.newestRequest('page');
     let html: string | null = null;
     try {
       // "false" before a shop is chosen: the server answers the marketplace's own page.
@@ -44,7 +42,7 @@ export class PrivacyPolicyScreen extends ParentComponent<PrivacyPolicyProps, Pri
     } catch {
       console.log('Privacy page could not be loaded');
     }
-    if (!this.screenMounted || seq !== this.seq) return;
+    if (!current()) return;
     if (html === null) this.setState({ failed: true });
     else this.setState({ html, failed: false });
   }

@@ -25,7 +25,6 @@ import {
 } from './accountRules';
 import { completeSignIn } from './completeSignIn';
 import { Countdown } from './countdown';
-import { listenTo } from './focusEvents';
 import { FieldMessage } from './FieldMessage';
 import { PolicyFooter } from './PolicyFooter';
 
@@ -55,9 +54,6 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
   private countdown!: Countdown;
   // Set at once on a press, before the state catches up: a second press in the same moment sends nothing.
   private busy = false;
-  // Bumped when the method changes: an answer to a request of the old method is dropped.
-  private generation = 0;
-  private unsubscribe: (() => void)[] = [];
 
   awake(): void {
     const { email, phone } = this.routeParams<'SIGN_IN_SCREEN'>();
@@ -73,22 +69,20 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
       errorData: {},
       isFecthing: false,
     };
-    this.countdown = new Countdown((resendTimer) => {
-      if (this.screenMounted) this.setState({ resendTimer });
-    });
+    this.countdown = new Countdown((resendTimer) => this.setScreenState({ resendTimer }));
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.unsubscribe.push(
-      listenTo(this.props.navigation, 'blur', () => this.countdown.pause()),
-      listenTo(this.props.navigation, 'focus', () => this.countdown.resume()),
-    );
+  // The countdown runs while the screen is in front.
+  refreshData(): void {
+    this.countdown.resume();
+  }
+
+  onBlur(): void {
+    this.countdown.pause();
   }
 
   componentWillUnmount(): void {
     this.countdown.stop();
-    this.unsubscribe.forEach((stop) => stop());
     super.componentWillUnmount();
   }
 
@@ -98,27 +92,29 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
 
   private setBusy(isFecthing: boolean): void {
     this.busy = isFecthing;
-    if (this.screenMounted) this.setState({ isFecthing });
+    this.setScreenState({ isFecthing });
   }
 
   signIn = async (resend = false): Promise<void> => {
     if (this.busy) return;
     const { loginMethod, email, password } = this.state;
     const ctx = this.props.signIn;
-    const generation = this.generation;
+    // A change of method drops the answers to the old one's requests.
+    const current = this.newestRequest('sign-in');
     this.setBusy(true);
     try {
-      const answer =
+      const answer = await this.whileOpen(
         loginMethod === 'pass'
-          ? await APIClient.post(URL.login, loginBody(ctx, email, password))
-          : await APIClient.post(URL.loginWithOTP, sendOtpBody(ctx, email, resend));
+          ? APIClient.post(URL.login, loginBody(ctx, email, password))
+          : APIClient.post(URL.loginWithOTP, sendOtpBody(ctx, email, resend)),
+      );
       this.setBusy(false);
-      if (!this.screenMounted || generation !== this.generation) return;
+      if (!current()) return;
       if (loginMethod === 'pass') await this.loginWithPassword(answer.data);
       else this.loginWithOTP(answer.data);
     } catch (error) {
       this.setBusy(false);
-      if (this.screenMounted) this.displayNetworkError(error);
+      this.displayNetworkError(error);
     }
   };
 
@@ -141,15 +137,17 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
   otpSignIn = async (): Promise<void> => {
     if (this.busy) return;
     const { email, otp } = this.state;
-    const generation = this.generation;
+    const current = this.newestRequest('sign-in');
     this.setBusy(true);
     try {
-      const answer = await APIClient.post(URL.verifyLoginOTP, otpLoginBody(this.props.signIn, email, otp));
+      const answer = await this.whileOpen(
+        APIClient.post(URL.verifyLoginOTP, otpLoginBody(this.props.signIn, email, otp)),
+      );
       this.setBusy(false);
-      if (this.screenMounted && generation === this.generation) await this.loginWithPassword(answer.data);
+      if (current()) await this.loginWithPassword(answer.data);
     } catch (error) {
       this.setBusy(false);
-      if (this.screenMounted) this.displayNetworkError(error);
+      this.displayNetworkError(error);
     }
   };
 
@@ -183,7 +181,7 @@ export class SignInScreen extends ParentComponent<SignInProps, SignInState> {
 
   onMethod = (entry: { id: string | number }): void => {
     const loginMethod: Method = entry.id === 'otp' ? 'otp' : 'pass';
-    this.generation += 1;
+    this.dropAnswers('sign-in');
     this.countdown.stop();
     this.setState({ loginMethod, errorData: {}, showOTPInput: false, otpMessage: '' });
   };

@@ -23,7 +23,6 @@ import {
   validatePassword,
 } from './accountRules';
 import { completeSignIn } from './completeSignIn';
-import { listenTo } from './focusEvents';
 import { PolicyFooter } from './PolicyFooter';
 import type { TranslationKey } from '../../app/i18n';
 import { fromServer, type ServerText } from '../../app/i18n/translate';
@@ -54,7 +53,6 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
   private unconfirmed = false;
   // The server refused the referral code: the next registration goes without it.
   private referralDropped = false;
-  private stopBlur: () => void = () => {};
   private emailRef = createRef<TextInput>();
   private passwordRef = createRef<TextInput>();
 
@@ -73,15 +71,13 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
     };
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    // The block only stops repeated presses; a customer who left and came back may press again.
-    this.stopBlur = listenTo(this.props.navigation, 'blur', () => this.unblock());
+  // The block only stops repeated presses; a customer who left and came back may press again.
+  onBlur(): void {
+    this.unblock();
   }
 
   componentWillUnmount(): void {
     if (this.unblockTimer) clearTimeout(this.unblockTimer);
-    this.stopBlur();
     super.componentWillUnmount();
   }
 
@@ -89,7 +85,7 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
     if (this.unblockTimer) clearTimeout(this.unblockTimer);
     this.unblockTimer = undefined;
     // While a registration is on its way its answer unblocks.
-    if (this.screenMounted && !this.sending) this.setState({ disabled: false });
+    if (!this.sending) this.setScreenState({ disabled: false });
   };
 
   private alert(text: TranslationKey | ServerText): void {
@@ -117,14 +113,16 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
     this.sending = true;
     try {
       if (this.unconfirmed && (await this.accountMade()) !== 'absent') return;
-      const answer = await APIClient.post(
-        URL.register,
-        registerBody(this.referralDropped ? { ...this.props.signIn, ref: '' } : this.props.signIn, {
-          name,
-          email,
-          phone,
-          password,
-        }),
+      const answer = await this.whileOpen(
+        APIClient.post(
+          URL.register,
+          registerBody(this.referralDropped ? { ...this.props.signIn, ref: '' } : this.props.signIn, {
+            name,
+            email,
+            phone,
+            password,
+          }),
+        ),
       );
       if (!isRecord(answer.data)) {
         this.unconfirmed = true;
@@ -132,7 +130,6 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
         return;
       }
       this.sending = false;
-      if (!this.screenMounted) return;
       const outcome = registerOutcome(answer.data);
       if (outcome.kind === 'login') {
         this.unblock();
@@ -157,7 +154,6 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
 
   private failed(): void {
     this.sending = false;
-    if (!this.screenMounted) return;
     showToast(this.props.t('Connection Failed Try again'));
     this.unblock();
   }
@@ -171,12 +167,13 @@ export class SignUpScreen extends ParentComponent<SignUpProps, SignUpState> {
     const { isPhone, email, phone } = this.state;
     let outcome: ReturnType<typeof preLoginOutcome> = { kind: 'unreadable' };
     try {
-      const answer = await APIClient.post(URL.preLogin, { username: isPhone ? phone : email });
+      const answer = await this.whileOpen(
+        APIClient.post(URL.preLogin, { username: isPhone ? phone : email }),
+      );
       outcome = preLoginOutcome(answer.data);
     } catch {
       console.log('Registration check failed');
     }
-    if (!this.screenMounted) return 'unknown';
     if (outcome.kind === 'login') {
       this.unconfirmed = false;
       this.sending = false;

@@ -24,7 +24,6 @@ export class TermsConditionsScreen extends ParentComponent<
   { html: string | null; failed: boolean }
 > {
   private firstFocusSeen = false;
-  private seq = 0;
 
   awake(): void {
     this.state = { html: null, failed: false };
@@ -45,15 +44,15 @@ export class TermsConditionsScreen extends ParentComponent<
   }
 
   async startBoot(): Promise<void> {
-    const seq = ++this.seq;
+    const current = this.newestRequest('page');
     let html: string | null = null;
     try {
-      const answer = await APIClient.get(`${URL.pages}tc/${String(this.props.shopId)}`);
+      const answer = await this.whileOpen(APIClient.get(`${URL.pages}tc/${String(this.props.shopId)}`));
       html = pageBody(answer.data);
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      this.displayNetworkError(error);
     }
-    if (!this.screenMounted || seq !== this.seq) return;
+    if (!current()) return;
     // A page shown before stays when a later reload fails.
     if (html !== null) this.setState({ html, failed: false });
     else if (this.state.html === null) this.setState({ failed: true });

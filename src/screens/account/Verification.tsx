@@ -18,7 +18,6 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { UnderlineTextInput } from '../../ui/components/UnderlineTextInput';
 import { Colors, Text } from '../../ui/theme';
 import { Countdown } from './countdown';
-import { listenTo } from './focusEvents';
 import { headingProps } from '../../ui/base/ScreenHeading';
 
 export const VERIFY_RESEND_SECONDS = 60;
@@ -52,10 +51,8 @@ interface VerificationState {
 /** Confirms the customer's phone number with a one-time code; left only by success. */
 export class VerificationScreen extends LoadingView<VerificationProps, VerificationState> {
   private countdown!: Countdown;
-  private unsubscribe: (() => void)[] = [];
   private verifying = false;
   private changing = false;
-  private profileSeq = 0;
 
   awake(): void {
     this.state = {
@@ -73,34 +70,26 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       is_otp_timer_disabled: true,
       focused: true,
     };
-    this.countdown = new Countdown((timer) => {
-      if (!this.screenMounted) return;
-      this.setState({ timer, is_otp_timer_disabled: timer === 0 });
-    });
-  }
-
-  componentDidMount(): void {
-    super.componentDidMount();
-    this.unsubscribe.push(
-      listenTo(this.props.navigation, 'blur', () => {
-        this.countdown.pause();
-        this.setState({ focused: false });
-      }),
-      listenTo(this.props.navigation, 'focus', () => {
-        this.countdown.resume();
-        this.setState({ focused: true });
-      }),
+    this.countdown = new Countdown((timer) =>
+      this.setScreenState({ timer, is_otp_timer_disabled: timer === 0 }),
     );
   }
 
   componentWillUnmount(): void {
     this.countdown.stop();
-    this.unsubscribe.forEach((stop) => stop());
     super.componentWillUnmount();
   }
 
-  // The profile is loaded when the screen is first shown only.
-  refreshData(): void {}
+  // The profile is loaded when the screen is first shown only; the countdown runs while in front.
+  refreshData(): void {
+    this.countdown.resume();
+    this.setState({ focused: true });
+  }
+
+  onBlur(): void {
+    this.countdown.pause();
+    this.setState({ focused: false });
+  }
 
   startBoot(): void {
     void this.userProfile();
@@ -127,9 +116,9 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
   }
 
   async userProfile(): Promise<void> {
-    const seq = ++this.profileSeq;
+    const current = this.newestRequest('profile');
     const profile = await this.readProfile();
-    if (!this.screenMounted || seq !== this.profileSeq) return;
+    if (!current()) return;
     if (!profile) {
       // Without the profile the screen knows no number to send a code to.
       this.setState({ loadFailed: true });
@@ -152,7 +141,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     if (resend) body.resend = true;
     try {
       const answer = await APIClient.post(URL.profile + '/sendPhoneNumberVerificationOtp', body);
-      if (!this.screenMounted) return;
+      if (this.closed) return;
       // An answer that cannot be read may or may not have sent a code: "Resend" stays offered.
       const reply = readFormReply(answer.data);
       if (!reply) {
@@ -169,7 +158,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       this.countdown.start(VERIFY_RESEND_SECONDS);
       showToast(this.props.t('Sending OTP...'));
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      if (!this.closed) this.displayNetworkError(error);
     }
   }
 
@@ -178,13 +167,13 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     this.verifying = true;
     try {
       const answer = await APIClient.post(URL.verifyPhoneNumber, { otp: this.state.pin });
-      if (!this.screenMounted) return;
+      if (this.closed) return;
       // The code is used up once the server took it: an unreadable answer is settled by asking
       // whether the number is verified now, not by calling a right code invalid.
       const reply = readFormReply(answer.data);
       if (!reply) {
         const profile = await this.readProfile();
-        if (!this.screenMounted) return;
+        if (this.closed) return;
         if (profile && profile.isPhoneVerified === true) this.goBack();
         else this.displayNetworkError();
         return;
@@ -195,7 +184,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
       }
       Alert.alert(textOf(reply.data.otp) || this.props.t('Invalid OTP'));
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      if (!this.closed) this.displayNetworkError(error);
     } finally {
       this.verifying = false;
     }
@@ -209,12 +198,12 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
     try {
       const before = textOf(this.state.profile?.phone);
       const answer = await APIClient.post(URL.changePhoneNumber, { phone_number: this.state.phone });
-      if (!this.screenMounted) return;
+      if (this.closed) return;
       let reply = readFormReply(answer.data);
       if (!reply) {
         // The number may be saved: a profile with another number than before says it is.
         const profile = await this.readProfile();
-        if (!this.screenMounted) return;
+        if (this.closed) return;
         const now = textOf(profile?.phone);
         if (!profile || !now || now === before) {
           this.displayNetworkError();
@@ -239,7 +228,7 @@ export class VerificationScreen extends LoadingView<VerificationProps, Verificat
         showToast(message);
       }
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      if (!this.closed) this.displayNetworkError(error);
     } finally {
       this.changing = false;
     }

@@ -44,7 +44,6 @@ export function offersGoogleSignIn(os: string, enabled: boolean, available: bool
 /** The door to the account: an e-mail address or phone number leads to sign-in or sign-up. */
 export class WelcomeScreen extends ParentComponent<WelcomeProps, WelcomeState> {
   private checking = false;
-  private seq = 0;
 
   awake(): void {
     this.state = { email: '', errorData: {} };
@@ -57,10 +56,10 @@ export class WelcomeScreen extends ParentComponent<WelcomeProps, WelcomeState> {
   onContinue = async (): Promise<void> => {
     if (this.checking) return;
     this.checking = true;
-    const seq = ++this.seq;
+    const current = this.newestRequest('pre-login');
     try {
-      const answer = await APIClient.post(URL.preLogin, { username: this.state.email });
-      if (!this.screenMounted || seq !== this.seq) return;
+      const answer = await this.whileOpen(APIClient.post(URL.preLogin, { username: this.state.email }));
+      if (!current()) return;
       const outcome = preLoginOutcome(answer.data);
       if (outcome.kind === 'field') this.setState({ errorData: { username: outcome.message } });
       else if (outcome.kind === 'login') this.navigateTo(ROUTES.SIGN_IN_SCREEN, outcome.params);
@@ -68,7 +67,7 @@ export class WelcomeScreen extends ParentComponent<WelcomeProps, WelcomeState> {
       else if (outcome.kind === 'unreadable') this.displayNetworkError();
     } catch (error) {
       console.log('Pre-login request failed');
-      if (this.screenMounted) this.displayNetworkError(error);
+      this.displayNetworkError(error);
     } finally {
       this.checking = false;
     }
@@ -76,6 +75,7 @@ export class WelcomeScreen extends ParentComponent<WelcomeProps, WelcomeState> {
 
   googleResponse = async (userInfo: GoogleUserInfo, token: GoogleTokens): Promise<void> => {
     try {
+      // Signed in even when the screen has closed meanwhile; only the failure notice needs it.
       const answer = await APIClient.post(
         URL.googleLogin,
         googleBody(this.props.signIn, userInfo.user, token.accessToken),
@@ -83,13 +83,13 @@ export class WelcomeScreen extends ParentComponent<WelcomeProps, WelcomeState> {
       const user = googleUser(answer.data);
       if (user) await completeSignIn(user, this.props);
     } catch (error) {
-      if (this.screenMounted) this.displayNetworkError(error);
+      if (!this.closed) this.displayNetworkError(error);
     }
   };
 
   onChangeText = (email: string): void => {
     // A new text makes any answer still on its way about the old one stale.
-    this.seq += 1;
+    this.dropAnswers('pre-login');
     this.setState({ email, errorData: {} });
   };
 

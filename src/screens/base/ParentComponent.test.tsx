@@ -76,32 +76,6 @@ describe('ParentComponent lifecycle', () => {
     expect(calls.filter((c) => c === 'startBoot')).toHaveLength(1);
   });
 
-  it('sets state from an answer while mounted, and not from one that arrives after unmounting', () => {
-    const applied: string[] = [];
-    let answer: (text: string) => void = () => {};
-    class Late extends ParentComponent<ParentProps, { text: string }> {
-      awake() {
-        this.state = { text: 'waiting' };
-      }
-      startBoot() {
-        answer = (text) => {
-          if (!this.screenMounted) return;
-          applied.push(text);
-          this.setState({ text });
-        };
-      }
-      render() {
-        return <Text>{this.state.text}</Text>;
-      }
-    }
-    const view = render(<Late />);
-    act(() => answer('first'));
-    expect(screen.getByText('first')).toBeTruthy();
-    view.unmount();
-    answer('late');
-    expect(applied).toEqual(['first']);
-  });
-
   it('loads twice on first showing when the screen keeps the base refreshData', async () => {
     let boots = 0;
     class Plain extends ParentComponent {
@@ -138,23 +112,201 @@ describe('ParentComponent lifecycle', () => {
   });
 });
 
+// A navigator stand-in whose focus and blur events the test sends itself, in any order.
+function focusedNavigation(isFocused: () => boolean = () => true) {
+  const listeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };
+  return {
+    navigation: {
+      addListener(event: 'focus' | 'blur', callback: () => void) {
+        listeners[event].push(callback);
+        return () => (listeners[event] = listeners[event].filter((c) => c !== callback));
+      },
+      dispatch() {},
+      isFocused,
+    },
+    send: (event: 'focus' | 'blur') => act(() => listeners[event].forEach((callback) => callback())),
+  };
+}
+
+/** An answer the test settles itself. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => ((resolve = res), (reject = rej)));
+  return { promise, resolve, reject };
+}
+
+// The base's tools for answers that arrive late, reached the way a screen reaches them.
+class Requests extends ParentComponent<ParentProps, { text: string }> {
+  static last: Requests;
+  blurs = 0;
+  awake() {
+    this.state = { text: 'waiting' };
+    Requests.last = this;
+  }
+  startBoot() {}
+  refreshData() {}
+  onBlur() {
+    this.blurs += 1;
+  }
+  show(text: string) {
+    this.setScreenState({ text });
+  }
+  open<T>(request: Promise<T>) {
+    return this.whileOpen(request);
+  }
+  newest(kind: string) {
+    return this.newestRequest(kind);
+  }
+  inOrder(kind: string) {
+    return this.requestInOrder(kind);
+  }
+  drop(kind: string) {
+    this.dropAnswers(kind);
+  }
+  poll(fetch: () => void, delayMs: number) {
+    this.refreshWhileFocused(fetch, delayMs);
+  }
+  schedule() {
+    this.scheduleRefresh();
+  }
+  render() {
+    return <Text>{this.state.text}</Text>;
+  }
+}
+
+describe("the base's tools for late answers", () => {
+  const settle = () => act(async () => {});
+
+  it('changes the state while open, and nothing once closed', () => {
+    const view = render(<Requests />);
+    act(() => Requests.last.show('first'));
+    expect(screen.getByText('first')).toBeTruthy();
+    const closed = Requests.last;
+    const setState = jest.spyOn(closed, 'setState');
+    view.unmount();
+    closed.show('late');
+    expect(setState).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an answer', (d: ReturnType<typeof deferred<string>>) => d.resolve('answer')],
+    ['a failure', (d: ReturnType<typeof deferred<string>>) => d.reject(new Error('down'))],
+  ])('passes %s on while open, and neither once the screen closed', async (_name, settleWith) => {
+    const seen: string[] = [];
+    const follow = (request: Promise<string>) =>
+      request.then(
+        (value) => seen.push(value),
+        (error: Error) => seen.push(error.message),
+      );
+    const view = render(<Requests />);
+    const early = deferred<string>();
+    void follow(Requests.last.open(early.promise));
+    settleWith(early);
+    await settle();
+    expect(seen).toHaveLength(1);
+
+    const late = deferred<string>();
+    void follow(Requests.last.open(late.promise));
+    view.unmount();
+    settleWith(late);
+    await settle();
+    expect(seen).toHaveLength(1);
+  });
+
+  it('applies only the newest answer of a kind, whatever order they arrive in', () => {
+    render(<Requests />);
+    const screenTools = Requests.last;
+    const first = screenTools.newest('page');
+    const other = screenTools.newest('profile');
+    const second = screenTools.newest('page');
+    // The second answer first, the overtaken one after it: only the second counts.
+    expect(second()).toBe(true);
+    expect(first()).toBe(false);
+    // Another kind keeps its own count.
+    expect(other()).toBe(true);
+    screenTools.drop('page');
+    expect(second()).toBe(false);
+    expect(other()).toBe(true);
+  });
+
+  it('applies answers in order as they come, but none overtaken by a later one already applied', () => {
+    render(<Requests />);
+    const screenTools = Requests.last;
+    const first = screenTools.inOrder('orders');
+    const second = screenTools.inOrder('orders');
+    const third = screenTools.inOrder('orders');
+    expect(first()).toBe(true);
+    expect(third()).toBe(true);
+    expect(second()).toBe(false);
+  });
+
+  it('refuses every ticket once the screen closed', () => {
+    const view = render(<Requests />);
+    const newest = Requests.last.newest('page');
+    const inOrder = Requests.last.inOrder('orders');
+    view.unmount();
+    expect(newest()).toBe(false);
+    expect(inOrder()).toBe(false);
+  });
+});
+
+describe('blur and the focused refresh', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('runs onBlur on each blur, and not after closing', () => {
+    const { navigation, send } = focusedNavigation();
+    const view = render(<Requests navigation={navigation} />);
+    const screenTools = Requests.last;
+    send('blur');
+    send('focus');
+    send('blur');
+    expect(screenTools.blurs).toBe(2);
+    view.unmount();
+    send('blur');
+    expect(screenTools.blurs).toBe(2);
+  });
+
+  it('fetches again after the delay while in front; a blur cancels the pending fetch, closing ends them', () => {
+    let focused = true;
+    const { navigation, send } = focusedNavigation(() => focused);
+    const view = render(<Requests navigation={navigation} />);
+    const fetch = jest.fn();
+    const screenTools = Requests.last;
+    screenTools.poll(fetch, 1000);
+
+    screenTools.schedule();
+    screenTools.schedule();
+    act(() => jest.advanceTimersByTime(1000));
+    // Scheduling twice leaves one timer, not two chains.
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    screenTools.schedule();
+    focused = false;
+    send('blur');
+    // Back in front before the pending fetch was due: it stays cancelled.
+    focused = true;
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fetch).toHaveBeenCalledTimes(1);
+    // Out of view nothing is scheduled at all.
+    focused = false;
+    screenTools.schedule();
+    focused = true;
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fetch).toHaveBeenCalledTimes(1);
+
+    screenTools.schedule();
+    view.unmount();
+    act(() => jest.advanceTimersByTime(5000));
+    screenTools.schedule();
+    act(() => jest.advanceTimersByTime(5000));
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the first focus of a screen mounted already focused', () => {
   afterEach(settleTransitions);
-  // A navigator stand-in whose focus and blur events the test sends itself, in any order.
-  function focusedNavigation() {
-    const listeners: Record<'focus' | 'blur', (() => void)[]> = { focus: [], blur: [] };
-    return {
-      navigation: {
-        addListener(event: 'focus' | 'blur', callback: () => void) {
-          listeners[event].push(callback);
-          return () => (listeners[event] = listeners[event].filter((c) => c !== callback));
-        },
-        dispatch() {},
-        isFocused: () => true,
-      },
-      send: (event: 'focus' | 'blur') => act(() => listeners[event].forEach((callback) => callback())),
-    };
-  }
   const refreshes = () => calls.filter((c) => c === 'refreshData').length;
   const timerRuns = () => act(async () => new Promise((resolve) => setTimeout(resolve, 5)));
 

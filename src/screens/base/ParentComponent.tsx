@@ -11,6 +11,8 @@ import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 import { ScreenHeading } from '../../ui/base/ScreenHeading';
 import type { Translate } from '../../app/i18n';
+import { FocusedRefresh, REFRESH_MS } from './focusedRefresh';
+import { Latest } from './latest';
 
 /** The parts of React Navigation's screen properties the base class uses. */
 export interface ScreenNavigation {
@@ -39,7 +41,9 @@ export interface ParentState {
  * Base of every screen. Creation runs currentPageName, awake(props) and start, in that order,
  * inside the constructor: a screen sets its initial state in `awake` (assign `this.state`
  * there, not as a class field, which would run later and overwrite it). When first shown the
- * screen runs startBoot, and refreshData on every focus, the first one included.
+ * screen runs startBoot, and refreshData on every focus, the first one included; onBlur runs
+ * whenever it leaves the front. Answers that can arrive after the screen moved on go through
+ * setScreenState, whileOpen and the request tickets, which make them change nothing then.
  */
 export class ParentComponent<P extends ParentProps = ParentProps, S = ParentState> extends React.Component<
   P,
@@ -51,8 +55,10 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   private baseBlurSubscription?: () => void;
   /** The missed first focus was refreshed for; a late focus event for it is the same focus. */
   private firstFocusRefreshed = false;
-  /** True between mount and unmount: an answer that arrives after the screen left sets no state. */
-  protected screenMounted = false;
+  /** True between mount and unmount: an answer that arrives after the screen left changes nothing. */
+  private mounted = false;
+  private tickets = new Map<string, Latest>();
+  private refreshTimer?: FocusedRefresh;
 
   constructor(props: P) {
     super(props);
@@ -63,7 +69,7 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   }
 
   componentDidMount(): void {
-    this.screenMounted = true;
+    this.mounted = true;
     this.startBoot();
     const navigation = this.props.navigation;
     if (navigation?.addListener) {
@@ -77,6 +83,8 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
       });
       this.baseBlurSubscription = navigation.addListener('blur', () => {
         this.firstFocusRefreshed = false;
+        this.refreshTimer?.stop();
+        this.onBlur();
       });
       // A screen whose code loaded after its navigator focused it has missed that first focus.
       // The navigator's own focus event for it may still come, before this timer or after it
@@ -95,7 +103,8 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   }
 
   componentWillUnmount(): void {
-    this.screenMounted = false;
+    this.mounted = false;
+    this.refreshTimer?.close();
     if (this.missedFocusTimer) clearTimeout(this.missedFocusTimer);
     this.focusSubscription?.();
     this.focusSubscription = undefined;
@@ -111,9 +120,93 @@ export class ParentComponent<P extends ParentProps = ParentProps, S = ParentStat
   refreshData(): void {
     this.startBoot();
   }
+  /** Each time another screen comes in front of this one or its tab is left. */
+  onBlur(): void {}
   onTryAgain(): void {}
   displayNetworkError(_error?: unknown): void {}
   displayError(_error?: unknown): void {}
+
+  // Requests that may answer after the screen moved on.
+  /** The screen has closed (or is not shown yet): answers and timers must change nothing. */
+  protected get closed(): boolean {
+    return !this.mounted;
+  }
+
+  /** `setState`, doing nothing once the screen has closed. */
+  protected setScreenState(
+    state: ((previous: Readonly<S>, props: Readonly<P>) => Partial<S> | null) | Partial<S> | null,
+    callback?: () => void,
+  ): void {
+    if (this.mounted) this.setState(state as S, callback);
+  }
+
+  /**
+   * The request's outcome while the screen is open. One that settles after the screen closed never
+   * arrives: the code awaiting it stops there, showing or changing nothing.
+   */
+  protected whileOpen<T>(request: Promise<T>): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      request.then(
+        (value) => {
+          if (this.mounted) resolve(value);
+        },
+        (error: unknown) => {
+          if (this.mounted) reject(error);
+        },
+      );
+    });
+  }
+
+  private latest(kind: string): Latest {
+    let latest = this.tickets.get(kind);
+    if (!latest) {
+      latest = new Latest();
+      this.tickets.set(kind, latest);
+    }
+    return latest;
+  }
+
+  /**
+   * Starts a request of a kind. The check it returns says whether its answer may still be
+   * applied: the screen is open and no request of that kind was started since.
+   */
+  protected newestRequest(kind: string): () => boolean {
+    const latest = this.latest(kind);
+    const ticket = latest.next();
+    return () => this.mounted && latest.isNewest(ticket);
+  }
+
+  /**
+   * Starts a request of a kind whose answers are applied as they arrive. The check it returns
+   * refuses only an answer overtaken by the answer to a later one (or the screen closed), and
+   * counts the answer it lets through as applied.
+   */
+  protected requestInOrder(kind: string): () => boolean {
+    const latest = this.latest(kind);
+    const ticket = latest.next();
+    return () => this.mounted && latest.accept(ticket);
+  }
+
+  /** No answer to a request of the kind started so far is applied any more. */
+  protected dropAnswers(kind: string): void {
+    this.latest(kind).forget();
+  }
+
+  /**
+   * Makes the screen fetch again `delayMs` after each `scheduleRefresh` while it is in front;
+   * leaving the screen cancels the pending fetch and closing it ends them.
+   */
+  protected refreshWhileFocused(fetch: () => void, delayMs: number = REFRESH_MS): void {
+    this.refreshTimer = new FocusedRefresh(
+      fetch,
+      () => this.mounted && (this.props.navigation?.isFocused?.() ?? true),
+      delayMs,
+    );
+  }
+
+  protected scheduleRefresh(): void {
+    this.refreshTimer?.schedule();
+  }
 
   // Navigation helpers.
   navigateTo<R extends RouteName>(route: R, ...params: ParamsArg<R>): void {

@@ -166,7 +166,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 
   private setPaging(paging: CategoryPaging): void {
     this.paging = paging;
-    if (this.screenMounted) this.setState({ paging });
+    this.setScreenState({ paging });
   }
 
   pagePath(page: number): string {
@@ -203,15 +203,15 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
   subCategory(): void {
     const { item_category_id } = this.params();
     if (item_category_id === undefined || item_category_id === null || item_category_id === '') return;
-    if (this.screenMounted) this.setState({ subCategoriesFailed: false });
+    this.setScreenState({ subCategoriesFailed: false });
     APIClient.get(PATHS.productCategories + item_category_id + '/sub')
       .then((response) => {
         const subCategories = readSubCategories(response.data);
-        if (this.screenMounted) this.setState({ subCategories });
+        this.setScreenState({ subCategories });
       })
       .catch((error: unknown) => {
         this.displayNetworkError(error);
-        if (this.screenMounted) this.setState({ subCategoriesFailed: true });
+        this.setScreenState({ subCategoriesFailed: true });
       });
   }
 
@@ -235,7 +235,7 @@ export class CategoryScreen extends ProductList<CategoryProps, CategoryState> {
 
   /** Shows the cart button for three seconds; a change while it shows does not extend the time. */
   popUpCheckout(): void {
-    if (this.screenMounted) this.cartBar.current?.show();
+    this.cartBar.current?.show();
   }
 
   onCheckout(): void {

@@ -82,10 +82,6 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     this.renderCategory = this.renderCategory.bind(this);
   }
 
-  private update(state: Partial<HomeState>): void {
-    if (this.screenMounted) this.setState(state as HomeState);
-  }
-
   startBoot(): void {
     this.handlePushNotification();
     this.load();
@@ -101,7 +97,7 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
   }
 
   isNetworkFailed(value: boolean): void {
-    this.update({ isNetworkFailed: value });
+    this.setScreenState({ isNetworkFailed: value });
   }
 
   offersPath(): string {
@@ -114,16 +110,14 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     return URL.products + shop + '?shop=' + shop + '&frequently=true';
   }
 
-  // Which load the answers belong to, and how its two deciding calls went.
-  private loadTicket = 0;
+  // How the two deciding calls of the newest load went.
   private outcomes: Partial<Record<'categories' | 'sliders', 'failed' | 'loaded'>> = {};
 
   /** Every section asks at the same time and fills itself when its answer arrives. */
   load(): void {
     const shop = this.getShopID();
-    const ticket = ++this.loadTicket;
+    const current = this.newestRequest('home');
     this.outcomes = {};
-    const current = () => ticket === this.loadTicket;
     // Categories and sliders decide the offline view together: one failure holds it, whichever
     // answer arrives last.
     const settle = (
@@ -133,18 +127,18 @@ export class HomeScreen extends ParentComponent<HomeProps, HomeState> {
     ) => {
       if (!current()) return;
       this.outcomes[call] = outcome;
-      this.update({ ...state, isNetworkFailed: Object.values(this.outcomes).includes('failed') });
+      this.setScreenState({ ...state, isNetworkFailed: Object.values(this.outcomes).includes('failed') });
     };
     APIClient.get(this.offersPath())
       .then((response) => {
         const list = readProducts(dataOf(response.data));
-        if (list && current()) this.update({ offerItems: list });
+        if (list && current()) this.setScreenState({ offerItems: list });
       })
       .catch((error: unknown) => this.displayNetworkError(error));
     APIClient.get(this.frequentPath())
       .then((response) => {
         const list = readProducts(dataOf(response.data));
-        if (list && current()) this.update({ frequentProducts: list });
+        if (list && current()) this.setScreenState({ frequentProducts: list });
       })
       .catch((error: unknown) => this.displayNetworkError(error));
     APIClient.get(PATHS.productCategories + shop)

@@ -49,7 +49,6 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
   // first and leave the star showing the opposite of what is stored.
   private wishPending = false;
   // The newest option request: an answer to an earlier choice arriving later is dropped.
-  private optionsTicket = 0;
   // The first options answer failed: the offline view stays whichever answer comes last.
   private optionsFailed = false;
 
@@ -66,7 +65,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 
   private setView(view: ProductView): void {
     this.view = view;
-    if (this.screenMounted) this.setState(view);
+    this.setScreenState(view);
   }
 
   params() {
@@ -110,18 +109,17 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
 
   fetchOptions(query: string): void {
     const id = this.params().id;
-    const ticket = ++this.optionsTicket;
+    const current = this.newestRequest('options');
     APIClient.get(URL.product + 'variant/' + id + '?product=' + id + query)
       .then((response) => {
         if (!isRecord(response.data)) throw new MalformedAnswer('product options: body is not a record');
-        if (ticket === this.optionsTicket)
-          this.setView(variantAnswered(this.view, response.data, this.getProducytQty));
+        if (current()) this.setView(variantAnswered(this.view, response.data, this.getProducytQty));
       })
       .catch((error: unknown) => {
         this.displayNetworkError(error);
         // Without its first options answer the product cannot be chosen at all: offer Try again.
         // A later choice that fails keeps what the screen shows.
-        if (ticket === this.optionsTicket && query === '' && !this.view.variantDecided) {
+        if (current() && query === '' && !this.view.variantDecided) {
           this.optionsFailed = true;
           this.setView(productFailed(this.view));
         }

@@ -91,11 +91,11 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
 
   private setPaging(paging: SearchPaging): void {
     this.paging = paging;
-    if (this.screenMounted) this.setState({ paging });
+    this.setScreenState({ paging });
   }
 
   searchChange(text: string): void {
-    if (this.state.failed && this.screenMounted) this.setState({ failed: undefined });
+    if (this.state.failed) this.setScreenState({ failed: undefined });
     this.setPaging(searchChange(this.paging, text));
   }
 
@@ -119,8 +119,7 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
     }
     console.log('search url', path);
     this.pending = request;
-    if (this.screenMounted)
-      this.setState({ failed: undefined, loading: request.page === 1 ? 'first' : 'more' });
+    this.setScreenState({ failed: undefined, loading: request.page === 1 ? 'first' : 'more' });
     APIClient.get(path)
       .then((response) => {
         this.settled(request);
@@ -130,14 +129,14 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
         this.settled(request);
         this.displayNetworkError(error);
         const current = request.generation === this.paging.generation && request.page === this.paging.page;
-        if (current && this.screenMounted) this.setState({ failed: request.kind });
+        if (current) this.setScreenState({ failed: request.kind });
       });
   }
 
   private settled(request: SearchRequest): void {
     if (this.pending !== request) return;
     this.pending = undefined;
-    if (this.screenMounted) this.setState({ loading: undefined });
+    this.setScreenState({ loading: undefined });
   }
 
   onTryAgain(): void {
@@ -164,7 +163,7 @@ export class SearchScreen extends ProductList<SearchProps, SearchState> {
   }
 
   showScanner(show: boolean): void {
-    if (this.screenMounted) this.setState({ showScanner: show });
+    this.setScreenState({ showScanner: show });
   }
 
   closeScanner(): void {

@@ -67,12 +67,11 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
 
   private setPaging(paging: WishListPaging): void {
     this.paging = paging;
-    if (this.screenMounted) this.setState({ paging });
+    this.setScreenState({ paging });
   }
 
   private focused(): boolean {
-    if (!this.screenMounted) return false;
-    return this.props.navigation?.isFocused?.() ?? true;
+    return !this.closed && (this.props.navigation?.isFocused?.() ?? true);
   }
 
   startBoot(): void {}
@@ -86,7 +85,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
   }
 
   resetData(): void {
-    if (this.screenMounted) this.setState({ isNetworkFailed: false });
+    this.setScreenState({ isNetworkFailed: false });
     this.setPaging(wishListReset(this.paging));
     this.fetchData();
   }
@@ -121,7 +120,7 @@ export class WishListScreen extends ProductList<WishListProps, WishListState> {
         if (page !== this.paging.page) return;
         // A failed later page keeps the list shown; a failed first page has nothing to show.
         this.setPaging({ ...this.paging, isLoading: false, fetchData: false });
-        if (page === 1 && this.screenMounted) this.setState({ isNetworkFailed: true });
+        if (page === 1) this.setScreenState({ isNetworkFailed: true });
       });
   }
 

@@ -25,7 +25,6 @@ import {
   couponAccepted,
   couponNote,
   freeDeliveryGap,
-  LatestRequest,
   mergePricedCart,
   missingMinimum,
   pricingChangeLines,
@@ -107,8 +106,6 @@ const keyOf = (line: CartLine) => String(line.id);
 
 /** The stored cart, priced by the server on every visit and after every change. */
 export class CartScreen extends ProductList<CartProps, CartState> {
-  private latest = new LatestRequest();
-
   awake(): void {
     this.state = {
       subTotal: 0,
@@ -124,11 +121,6 @@ export class CartScreen extends ProductList<CartProps, CartState> {
     this.renderLine = this.renderLine.bind(this);
     this.onProduct = this.onProduct.bind(this);
     this.getData = this.getData.bind(this);
-  }
-
-  componentWillUnmount(): void {
-    this.latest.forget();
-    super.componentWillUnmount();
   }
 
   startBoot(): void {}
@@ -147,11 +139,12 @@ export class CartScreen extends ProductList<CartProps, CartState> {
     const sent = store.getState().cart.SHOP_CART_STATE ?? {};
     const items = Object.values(sent);
     if (items.length === 0) {
-      this.latest.forget();
+      this.dropAnswers('pricing');
       this.setScreenState({ isLoading: false, pricing: false, pricingFailed: false });
       return;
     }
-    const isNewest = this.latest.begin();
+    // An older pricing arriving late would put back a line the customer removed since.
+    const isNewest = this.newestRequest('pricing');
     this.setScreenState({ pricing: true });
     APIClient.post(URL.subTotal, {
       shop_id: this.props.shopId,
@@ -187,10 +180,6 @@ export class CartScreen extends ProductList<CartProps, CartState> {
         this.displayNetworkError(error);
         this.setScreenState({ isLoading: false, pricing: false, pricingFailed: true });
       });
-  }
-
-  private setScreenState(state: Partial<CartState>): void {
-    if (this.screenMounted) this.setState(state as CartState);
   }
 
   onProduct(product: ProductRecord): void {

@@ -17,7 +17,6 @@ interface PaymentState {
 /** An online payment: the gateway's page, and the server's word on the outcome. */
 export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
   private chain?: StatusChain;
-  private blurSubscription?: () => void;
 
   awake(): void {
     this.state = { loading: true, paymentStatusModal: false, paymentStatusInfo: '' };
@@ -27,24 +26,20 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
     return this.routeParams<'ONLINE_PAYMENT_SCREEN'>().paymentData;
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    // Checks pause while another screen covers this one and go on when it is back in front.
-    const navigation = this.props.navigation as
-      { addListener?: (event: 'blur', callback: () => void) => () => void } | undefined;
-    this.blurSubscription = navigation?.addListener?.('blur', () => this.chain?.stop());
+  // Checks pause while another screen covers this one and go on when it is back in front.
+  onBlur(): void {
+    this.chain?.stop();
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
-    this.blurSubscription?.();
     this.chain?.stop();
   }
 
   startBoot(): void {
     this.chain ??= new StatusChain(this.paymentData()?.onlinePaymentTransaction?.token, {
       onAnswer: (info) => {
-        if (this.screenMounted) this.setState({ paymentStatusInfo: info });
+        this.setScreenState({ paymentStatusInfo: info });
       },
       onResult: () => this.paymentModal(true),
     });
@@ -52,11 +47,11 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
   }
 
   paymentModal(visible: boolean): void {
-    if (this.screenMounted) this.setState({ paymentStatusModal: visible });
+    this.setScreenState({ paymentStatusModal: visible });
   }
 
   setLoading(flag: boolean): void {
-    if (this.screenMounted) this.setState({ loading: flag });
+    this.setScreenState({ loading: flag });
   }
 
   checkStatus(): void {

@@ -14,7 +14,6 @@ interface WebPageState {
 /** One web page inside the app: a shop page fetched as HTML, or an address opened directly. */
 export class WebPage extends ParentComponent<ParentProps, WebPageState> {
   private firstFocusSeen = false;
-  private seq = 0;
 
   awake(): void {
     this.state = { webView: '' };
@@ -37,7 +36,7 @@ export class WebPage extends ParentComponent<ParentProps, WebPageState> {
     const params = this.routeParams<'WEBPAGE_SCREEN'>();
     console.log('Web page', params.url ?? '');
     const target = pageSourceFor(params);
-    const seq = ++this.seq;
+    const current = this.newestRequest('page');
     if ('source' in target) {
       this.setState({ webView: target.source });
       return;
@@ -45,7 +44,7 @@ export class WebPage extends ParentComponent<ParentProps, WebPageState> {
     try {
       const answer = await APIClient.get(target.fetch);
       const html = pageBody(answer.data);
-      if (html !== null && this.screenMounted && seq === this.seq) this.setState({ webView: { html } });
+      if (html !== null && current()) this.setState({ webView: { html } });
     } catch (error) {
       console.log('Web page could not be loaded', error instanceof Error ? error.message : String(error));
     }

@@ -72,25 +72,6 @@ export function pricingChangeLines(changes: PricingChanges, t: Translate): strin
   return lines;
 }
 
-/**
- * Numbers pricing requests so that an answer is used only while it answers the newest one: an
- * older answer arriving late would put back a line the customer removed since.
- */
-export class LatestRequest {
-  private newest = 0;
-
-  /** Starts a request; the returned check says whether it is still the newest. */
-  begin(): () => boolean {
-    const mine = ++this.newest;
-    return () => mine === this.newest;
-  }
-
-  /** Makes every request begun so far stale (the screen closed). */
-  forget(): void {
-    this.newest += 1;
-  }
-}
-
 /** Whether the server took the applied code: a refusal comes as its error or warning message. */
 export function couponAccepted(coupon: CouponResult | undefined): boolean {
   return !!coupon && !coupon.error_message && !coupon.warning_message;

@@ -71,9 +71,8 @@ export function addressLine(location: LocationRecord | false): string {
 
 /** The shops around the customer's marketplace location: recent, by category, nearby. */
 export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeState> {
-  private mounted = false;
-  // The newest request of each section: an older answer arriving after it is dropped.
-  private sequence: Record<Section, number> = { categories: 0, shops: 0 };
+  // Sections asked for since the screen opened: only the first ask may take what was drawn ahead.
+  private asked = new Set<Section>();
 
   awake(props: HomeProps): void {
     // Answers the boot asked that are already here are drawn at once, not in a second pass
@@ -95,16 +94,6 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     };
   }
 
-  componentDidMount(): void {
-    this.mounted = true;
-    super.componentDidMount();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
   // Runs on every focus, the first one included, so a new location shows its shops.
   refreshData(): void {
     const requests = homeRequests(this.props.layout, this.props.multi_seller_address, AppConfig.AppCode);
@@ -112,8 +101,8 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
       this.loadSection('categories', requests.categories, (list) => ({ categories: list }));
     }
     this.loadSection('shops', requests.shops, (list) => ({ nearbyShops: list as ShopRecord[] }));
-    void loadRecentShops().then((list) => {
-      if (list && this.mounted) this.setState({ recentShops: [...list] });
+    void this.whileOpen(loadRecentShops()).then((list) => {
+      if (list) this.setState({ recentShops: [...list] });
     });
   }
 
@@ -127,11 +116,13 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
     apply: (list: ShopCategory[]) => Pick<HomeState, 'categories'> | Pick<HomeState, 'nearbyShops'>,
   ): void {
     const key = section === 'categories' ? 'categoriesStatus' : 'shopsStatus';
-    const ticket = ++this.sequence[section];
+    // An older answer arriving after the newest request of its section is dropped.
+    const current = this.newestRequest(section);
+    const first = !this.asked.has(section);
+    this.asked.add(section);
     // The first ask of a section the first render drew is answered by what it drew: taken, not
     // asked or drawn again.
-    if (ticket === 1 && this.state.drawnAhead[section] === path && takePrefetched(path)) return;
-    const current = () => this.mounted && ticket === this.sequence[section];
+    if (first && this.state.drawnAhead[section] === path && takePrefetched(path)) return;
     // A section shown before keeps its content while it is asked again.
     this.setState((state) =>
       state[key] === 'loaded' ? null : ({ [key]: 'loading' } as Pick<HomeState, typeof key>),

@@ -17,28 +17,18 @@ interface CategoryState {
 
 /** The shops of one shop category around the customer's location. */
 export class MultiSellerShopsCategoryScreen extends MarketPlaceComponent<MarketPlaceProps, CategoryState> {
-  private mounted = false;
-
   awake(): void {
     this.state = { shops: [] };
   }
 
-  componentDidMount(): void {
-    this.mounted = true;
-    super.componentDidMount();
-  }
-
-  componentWillUnmount(): void {
-    this.mounted = false;
-    super.componentWillUnmount();
-  }
-
   refreshData(): void {
     if (!this.props.route?.params) return;
-    APIClient.get(categoryShopsRequest(this.routeParams<'MULTI_SELLER_SHOPS'>(), AppConfig.AppCode)).then(
+    this.whileOpen(
+      APIClient.get(categoryShopsRequest(this.routeParams<'MULTI_SELLER_SHOPS'>(), AppConfig.AppCode)),
+    ).then(
       (response) => {
         const list = dataRecords(response.data);
-        if (list && this.mounted) this.setState({ shops: list as ShopRecord[] });
+        if (list) this.setState({ shops: list as ShopRecord[] });
       },
       () => {},
     );

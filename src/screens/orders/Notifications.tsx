@@ -29,7 +29,6 @@ interface NotificationsState {
 export class NotificationsScreen extends ParentComponent<NotificationsProps, NotificationsState> {
   private views: NotificationView[] = [];
   private viewsOf?: NotificationRecord[];
-  private loads = 0;
 
   awake(): void {
     this.state = { load: 'loading' };
@@ -38,11 +37,11 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps, Not
 
   startBoot(): void {
     this.resetNotification();
-    const n = (this.loads += 1);
+    const current = this.newestRequest('notifications');
     if (this.state.load !== 'loading') this.setState({ load: 'loading' });
     void store.dispatch(ACTION.fetchNotifications()).then((arrived) => {
       // An older load ending late tells nothing about the newest one.
-      if (n === this.loads && this.screenMounted) this.setState({ load: arrived ? 'loaded' : 'failed' });
+      if (current()) this.setState({ load: arrived ? 'loaded' : 'failed' });
     });
   }
 

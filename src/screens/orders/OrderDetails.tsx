@@ -13,7 +13,6 @@ import { LinkUtils } from '../../ui/components/LinkUtils';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
-import { FocusedRefresh } from './focusedRefresh';
 import { wholePartShown } from './orderRules';
 
 export interface OrderDetailsProps extends ParentProps {
@@ -50,27 +49,12 @@ function Row({ label, value, testID }: { label: string; value: React.ReactNode; 
 
 /** One order as an invoice-like page, fetched again every 10 seconds while in front. */
 export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, OrderDetailsState> {
-  private refresh!: FocusedRefresh;
-
   awake(): void {
     this.state = { loading: true, orderInfo: null, failed: false };
-    this.refresh = new FocusedRefresh(
-      () => void this.updateStatus(),
-      () => this.screenMounted && (this.props.navigation?.isFocused?.() ?? true),
-    );
+    this.refreshWhileFocused(() => void this.updateStatus());
     this.openItems = this.openItems.bind(this);
     this.openInvoice = this.openInvoice.bind(this);
     this.copyUpi = this.copyUpi.bind(this);
-  }
-
-  componentDidMount(): void {
-    this.refresh.listen(this.props.navigation);
-    super.componentDidMount();
-  }
-
-  componentWillUnmount(): void {
-    this.refresh.close();
-    super.componentWillUnmount();
   }
 
   startBoot(): void {}
@@ -90,23 +74,22 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
   updateStatus(): Promise<void> {
     const uid = this.routeParams<'ORDER_DETAIL_SCREEN'>().unique_order_id;
     if (uid === undefined || uid === null || uid === '') return Promise.resolve();
-    const n = this.refresh.request();
+    const accept = this.requestInOrder('order');
     return APIClient.get(URL.orderStatus + encodeURIComponent(String(uid)))
       .then((response) => {
         const order = readOrderDetail(response.data);
-        if (this.refresh.accept(n) && this.screenMounted)
-          this.setState({ loading: false, orderInfo: order, failed: false });
+        if (accept()) this.setState({ loading: false, orderInfo: order, failed: false });
       })
       .catch((error: unknown) => {
         console.log('Order fetch failed', String(error));
         // The timer tries again; with nothing shown yet the customer can too.
-        if (this.screenMounted && !this.state.orderInfo) this.setState({ failed: true });
+        if (!this.state.orderInfo) this.setScreenState({ failed: true });
       })
       .finally(() => this.setTimout());
   }
 
   setTimout(): void {
-    this.refresh.schedule();
+    this.scheduleRefresh();
   }
 
   navigateToView<R extends 'PRODUCTS_LIST_SCREEN'>(

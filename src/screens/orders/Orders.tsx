@@ -17,7 +17,6 @@ import type { ProductRecord } from '../../state/readCatalogue';
 import type { ParentProps } from '../base/ParentComponent';
 import { ProductList, type ProductListProps } from '../base/ProductList';
 import { CANCEL_UNCONFIRMED, requestCancel } from './cancelRequest';
-import { FocusedRefresh } from './focusedRefresh';
 import { OrderCard, type CardAction } from './OrderCard';
 import { orderAgainBody, orderAgainChanges, pickupDirections, supportChat } from './orderRules';
 
@@ -64,36 +63,18 @@ export function keepUnchanged(shown: OrderRecord[] | null, next: OrderRecord[]):
 
 /** The signed-in customer's orders in the current shop, fetched again every 10 seconds while in front. */
 export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
-  private refresh!: FocusedRefresh;
   /** orders with a cancel or order-again request under way: a second press does nothing */
   private busy = new Set<string>();
 
   awake(): void {
     this.state = { orderItems: null, showInfoMoadal: false, failed: false, refreshing: false };
-    this.refresh = new FocusedRefresh(
-      () => this.updateStatus(),
-      () => this.focused(),
-    );
+    this.refreshWhileFocused(() => void this.updateStatus());
     this.onPressOrderButton = this.onPressOrderButton.bind(this);
     this.onPressOrder = this.onPressOrder.bind(this);
     this.renderOrder = this.renderOrder.bind(this);
     this.onPullRefresh = this.onPullRefresh.bind(this);
     this.goToCart = this.goToCart.bind(this);
     this.closeInfoModal = this.closeInfoModal.bind(this);
-  }
-
-  componentDidMount(): void {
-    this.refresh.listen(this.props.navigation);
-    super.componentDidMount();
-  }
-
-  componentWillUnmount(): void {
-    this.refresh.close();
-    super.componentWillUnmount();
-  }
-
-  private focused(): boolean {
-    return this.screenMounted && (this.props.navigation?.isFocused?.() ?? true);
   }
 
   // The list's only start is the fetch on focus.
@@ -108,11 +89,11 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
   }
 
   updateStatus(): Promise<void> {
-    const n = this.refresh.request();
+    const accept = this.requestInOrder('orders');
     return APIClient.get(URL.orders + '?shop_id=' + encodeURIComponent(String(this.props.shop_id)))
       .then((response) => {
         const orders = keepUnchanged(this.state.orderItems, readOrderList(response.data));
-        if (!this.refresh.accept(n) || !this.screenMounted) return;
+        if (!accept()) return;
         // Most refreshes bring the same list: then nothing is drawn again.
         if (orders !== this.state.orderItems || this.state.failed) {
           this.setState({ orderItems: orders, failed: false });
@@ -120,19 +101,19 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
       })
       .catch((error: unknown) => {
         console.log('Orders fetch failed', String(error));
-        if (this.screenMounted && this.state.orderItems === null) this.setState({ failed: true });
+        if (this.state.orderItems === null) this.setScreenState({ failed: true });
       })
       .finally(() => this.setTimout());
   }
 
   setTimout(): void {
-    this.refresh.schedule();
+    this.scheduleRefresh();
   }
 
   onPullRefresh(): void {
     this.setState({ refreshing: true });
     void this.updateStatus().finally(() => {
-      if (this.screenMounted) this.setState({ refreshing: false });
+      this.setScreenState({ refreshing: false });
     });
   }
 
@@ -199,7 +180,7 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
       const outcome = await requestCancel(order.unique_order_id);
       // Whatever became of it, the list shows the orders as the server has them now.
       void this.updateStatus();
-      if (outcome.kind === 'cancelled' || !this.screenMounted) return;
+      if (outcome.kind === 'cancelled' || this.closed) return;
       // The shop may have moved the order on meanwhile: say why.
       if (outcome.kind === 'refused') Alert.alert('', outcome.message ?? ACTION_FAILED);
       else Alert.alert('', outcome.kind === 'unconfirmed' ? CANCEL_UNCONFIRMED : ACTION_FAILED);
@@ -221,10 +202,10 @@ export class OrdersScreen extends ProductList<OrdersProps, OrdersState> {
         const product = { ...change.line, quantity: change.quantity } as ProductRecord;
         await this.updateCart(product, change.kind);
       }
-      if (this.screenMounted) this.setState({ showInfoMoadal: true });
+      this.setScreenState({ showInfoMoadal: true });
     } catch (error) {
       console.log('Order again failed', String(error));
-      if (this.screenMounted) Alert.alert('', ACTION_FAILED);
+      if (!this.closed) Alert.alert('', ACTION_FAILED);
     } finally {
       this.busy.delete(key);
     }

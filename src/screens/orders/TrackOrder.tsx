@@ -12,7 +12,6 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Layout, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { CANCEL_UNCONFIRMED, requestCancel } from './cancelRequest';
-import { FocusedRefresh } from './focusedRefresh';
 import { statusBlock, stepPosition } from './orderRules';
 import { StepIndicator } from './StepIndicator';
 
@@ -32,26 +31,12 @@ const PICTURE_SIZE = Layout.SCREEN_WIDTH / 5;
 
 /** One order's progress: the status steps, a picture and texts for the current status, and cancel. */
 export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderState> {
-  private timer!: FocusedRefresh;
   private cancelling = false;
 
   awake(): void {
     this.state = { orderInfo: null, refresh: true, delivery_pin: '', failed: false };
-    this.timer = new FocusedRefresh(
-      () => void this.updateStatus(),
-      () => this.screenMounted && (this.props.navigation?.isFocused?.() ?? true),
-    );
+    this.refreshWhileFocused(() => void this.updateStatus());
     this.onCanelOrder = this.onCanelOrder.bind(this);
-  }
-
-  componentDidMount(): void {
-    this.timer.listen(this.props.navigation);
-    super.componentDidMount();
-  }
-
-  componentWillUnmount(): void {
-    this.timer.close();
-    super.componentWillUnmount();
   }
 
   startBoot(): void {}
@@ -73,11 +58,11 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
   updateStatus(): Promise<void> {
     const uid = this.orderNumber();
     if (uid === null) return Promise.resolve();
-    const n = this.timer.request();
+    const accept = this.requestInOrder('status');
     return APIClient.get(URL.orderStatus + encodeURIComponent(String(uid)))
       .then((response) => {
         const order = readOrderDetail(response.data);
-        if (!this.timer.accept(n) || !this.screenMounted) return;
+        if (!accept()) return;
         const pin = order.delivery_pin;
         this.setState({
           orderInfo: order,
@@ -89,13 +74,13 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
       .catch((error: unknown) => {
         console.log('Order status fetch failed', String(error));
         // The timer tries again; with nothing shown yet the customer can too.
-        if (this.screenMounted && !this.state.orderInfo) this.setState({ failed: true });
+        if (!this.state.orderInfo) this.setScreenState({ failed: true });
       })
       .finally(() => this.setTimout());
   }
 
   setTimout(): void {
-    this.timer.schedule();
+    this.scheduleRefresh();
   }
 
   popUpAlert(title: string, message: string, button: string, onPress?: () => void): void {
@@ -125,7 +110,7 @@ export class TrackOrderScreen extends ParentComponent<ParentProps, TrackOrderSta
         LinkUtils.goBack(this);
         return;
       }
-      if (!this.screenMounted) return;
+      if (this.closed) return;
       const message =
         outcome.kind === 'refused'
           ? (outcome.message ?? CANCEL_FAILED)

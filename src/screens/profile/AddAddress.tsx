@@ -69,7 +69,7 @@ export class AddAddressScreen extends ParentComponent<AddAddressProps, AddAddres
 
   componentDidMount(): void {
     this.keyboardWatch = Keyboard.addListener('keyboardDidHide', () => {
-      if (this.screenMounted) this.setState({ focused: null });
+      this.setScreenState({ focused: null });
     });
     super.componentDidMount();
   }
@@ -101,19 +101,17 @@ export class AddAddressScreen extends ParentComponent<AddAddressProps, AddAddres
     if (latitude === undefined || longitude === undefined || !authToken || userId === undefined) return;
     const body = newAddressBody({ ...this.state, latitude, longitude }, { token: authToken, id: userId });
     this.setState({ saving: true });
-    APIClient.post(URL.addAddress, body)
+    this.whileOpen(APIClient.post(URL.addAddress, body))
       .then((response) => {
         const answer = response.data;
         if (isRecord(answer) && answer.success === false)
           throw Object.assign(new Error('refused'), { response });
-        if (!this.screenMounted) return;
         this.setState({ saving: false });
         // Back past the location screen, to whoever opened it: the list or checkout.
         this.popScreens(2);
       })
       .catch((error: unknown) => {
         console.log('Address save failed', String(error));
-        if (!this.screenMounted) return;
         this.setState({ saving: false });
         Alert.alert('', refusalText(error) ?? t('Could not save the address.'));
       });

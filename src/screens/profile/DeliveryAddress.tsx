@@ -16,7 +16,6 @@ import { Icon } from '../../ui/components/Icon';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
-import { LatestRequest } from '../checkout/cartPricing';
 import { chooseAddress, withDefaultFirst } from './addressBook';
 import type { Translate } from '../../app/i18n';
 
@@ -45,8 +44,6 @@ const glyph = (name: string) => (Platform.OS === 'ios' ? 'ios-' : 'md-') + name;
 
 /** The customer's delivery addresses: choose the default, delete one, start adding one. */
 export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps, DeliveryAddressState> {
-  private latest = new LatestRequest();
-
   awake(): void {
     this.state = { list: [], chosen: undefined, isLoading: true, isNetworkFailed: false };
     this.renderAddress = this.renderAddress.bind(this);
@@ -67,11 +64,6 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
     super.componentDidMount();
   }
 
-  componentWillUnmount(): void {
-    this.latest.forget();
-    super.componentWillUnmount();
-  }
-
   startBoot(): void {}
 
   refreshData(): void {
@@ -82,12 +74,8 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
     this.getData();
   }
 
-  private setScreenState(state: Partial<DeliveryAddressState>): void {
-    if (this.screenMounted) this.setState(state as DeliveryAddressState);
-  }
-
   getData(): void {
-    const isNewest = this.latest.begin();
+    const isNewest = this.newestRequest('addresses');
     this.setScreenState({ isLoading: true, isNetworkFailed: false });
     Promise.all([APIClient.get(URL.userAddress), APIClient.get(URL.profile)])
       .then(([addresses, profile]) => {
@@ -117,7 +105,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
     const { chosen, isLoading } = this.state;
     // Nothing to save yet (no address), or a save or load is already under way.
     if (chosen === undefined || isLoading) return;
-    this.latest.forget();
+    this.dropAnswers('addresses');
     this.setState({ isLoading: true });
     APIClient.post(URL.setDefaultAddress + chosen)
       .then(async () => {
@@ -135,7 +123,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
         await fetched;
         this.setScreenState({ isLoading: false });
         const stored = store.getState().mutations.USER_STATE?.USER_STATE_ADDRESSES;
-        if (!(Array.isArray(stored) && stored.length > 0) && this.screenMounted)
+        if (!(Array.isArray(stored) && stored.length > 0) && !this.closed)
           Alert.alert('', this.props.t('Could not change the addresses.'));
       })
       .catch((error: unknown) => this.failed(error));
@@ -143,7 +131,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
 
   removeAddress(address: AddressRecord): void {
     if (this.state.isLoading) return;
-    this.latest.forget();
+    this.dropAnswers('addresses');
     this.setState({ isLoading: true });
     APIClient.delete(URL.deleteAddress + address.id)
       .then(() => this.getData())

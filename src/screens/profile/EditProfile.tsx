@@ -3,30 +3,23 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
-import { Picker } from '../../platform/picker';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
 import { dataOf, isRecord } from '../../state/read';
 import { Button } from '../../ui/components/Button';
-import { CustomTextInput } from '../../ui/components/CustomTextInput';
 import { Icon } from '../../ui/components/Icon';
 import { LinkButton } from '../../ui/components/LinkButton';
-import { ProfileModal } from '../../ui/components/ProfileModal';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { ScrollView } from '../../ui/components/ScrollView';
-import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInput';
 import { Colors, Text } from '../../ui/theme';
 import { readAnswer, type Answer } from '../../state/readAccount';
-import { ParentComponent, type ParentProps, type ScreenNavigation } from '../base/ParentComponent';
-import {
-  codeRequest,
-  confirmRequest,
-  nameChange,
-  RESEND_SECONDS,
-  TITLES,
-  type VerifyKind,
-} from './profileRequests';
+import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { Countdown } from '../account/countdown';
+import { ContactDialog } from './ContactDialog';
+import { NameDialog } from './NameDialog';
+import { VerifyDialog } from './VerifyDialog';
+import { codeRequest, confirmRequest, nameChange, RESEND_SECONDS, type VerifyKind } from './profileRequests';
 import type { Translate, TranslationKey } from '../../app/i18n';
 
 type T = Translate;
@@ -84,10 +77,7 @@ const NETWORK_FAILED = 'Connection Failed Try again';
 
 /** The customer's name, e-mail and phone, each changed (and the password) with a one-time code. */
 export class EditProfileScreen extends ParentComponent<EditProfileProps, EditProfileState> {
-  private loadSeq = 0;
-  private timer?: ReturnType<typeof setInterval>;
-  private blurSubscription?: () => void;
-  private focusWatch?: () => void;
+  private countdown!: Countdown;
 
   awake(): void {
     this.state = {
@@ -105,29 +95,31 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       busy: false,
       focused: true,
     };
+    // Runs once from 60 after each code that was sent; redraws never restart it.
+    this.countdown = new Countdown((left) =>
+      this.setScreenState(
+        left > 0
+          ? { is_otp_timer_disabled: false, resendTimer: left }
+          : { is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS },
+      ),
+    );
     this.onChangeField = this.onChangeField.bind(this);
   }
 
-  componentDidMount(): void {
-    super.componentDidMount();
-    const navigation = this.props.navigation as
-      | (ScreenNavigation & { addListener(event: 'blur' | 'focus', callback: () => void): () => void })
-      | undefined;
-    if (navigation?.addListener) {
-      // The count-down and the resend row belong to the focused screen only.
-      this.blurSubscription = navigation.addListener('blur', () => {
-        this.stopCountdown();
-        this.setState({ focused: false });
-      });
-      this.focusWatch = navigation.addListener('focus', () => this.setState({ focused: true }));
-    }
+  // The count-down and the resend row belong to the focused screen only.
+  refreshData(): void {
+    this.setState({ focused: true });
+    super.refreshData();
+  }
+
+  onBlur(): void {
+    this.stopCountdown();
+    this.setState({ focused: false });
   }
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
     this.stopCountdown();
-    this.blurSubscription?.();
-    this.focusWatch?.();
   }
 
   startBoot(): void {
@@ -140,16 +132,16 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   }
 
   loadProfile(): void {
-    const seq = ++this.loadSeq;
+    const current = this.newestRequest('profile');
     APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false))
       .then((response) => {
-        if (!this.screenMounted || seq !== this.loadSeq) return;
+        if (!current()) return;
         const data = dataOf(response.data);
         if (!isRecord(data)) throw new Error('profile: no record');
         this.setState({ profile: data, loadFailed: false });
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted || seq !== this.loadSeq) return;
+        if (!current()) return;
         this.setState({ loadFailed: true });
         this.displayNetworkError(error);
       });
@@ -220,30 +212,10 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   // ---- one-time codes -------------------------------------------------------------------
 
   private stopCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
-    this.timer = undefined;
-    if (this.screenMounted && !this.state.is_otp_timer_disabled) {
-      this.setState({ is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS });
+    this.countdown.stop();
+    if (!this.state.is_otp_timer_disabled) {
+      this.setScreenState({ is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS });
     }
-  }
-
-  // Runs once from 60 after each code that was sent; redraws never restart it. The seconds left
-  // come from the deadline, so a late or throttled tick does not stretch the wait.
-  private startCountdown(): void {
-    if (this.timer) clearInterval(this.timer);
-    const deadline = Date.now() + RESEND_SECONDS * 1000;
-    this.setState({ is_otp_timer_disabled: false, resendTimer: RESEND_SECONDS });
-    this.timer = setInterval(() => {
-      if (!this.screenMounted) return;
-      const left = Math.ceil((deadline - Date.now()) / 1000);
-      if (left <= 0) {
-        if (this.timer) clearInterval(this.timer);
-        this.timer = undefined;
-        this.setState({ is_otp_timer_disabled: true, resendTimer: RESEND_SECONDS });
-      } else {
-        this.setState({ resendTimer: left });
-      }
-    }, 1000);
   }
 
   private showAnswer(answer: Answer): void {
@@ -257,18 +229,17 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     const { verifyKind, verifyText } = this.state;
     const request = codeRequest(verifyKind, this.props.shopId, verifyText);
     this.setState({ busy: true });
-    APIClient.post(request.path, request.body)
+    this.whileOpen(APIClient.post(request.path, request.body))
       .then((response) => {
-        if (!this.screenMounted || this.state.dialog !== 'verify') return;
+        if (this.state.dialog !== 'verify') return;
         // Unreadable: a code may have gone out or not; "Resend" stays offered with the failure.
         if (!isRecord(response.data)) throw new Error('code request: unreadable answer');
         const answer = readAnswer(response.data);
         this.setState({ busy: false });
-        if (answer.success) this.startCountdown();
+        if (answer.success) this.countdown.start(RESEND_SECONDS);
         this.showAnswer(answer);
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, otpMessage: { success: false, message: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
@@ -286,9 +257,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     );
     const before = verifyKind === 'pass' ? '' : text(this.state.profile?.[verifyKind]);
     this.setState({ busy: true });
-    APIClient.post(request.path, request.body)
+    this.whileOpen(APIClient.post(request.path, request.body))
       .then((response) => {
-        if (!this.screenMounted) return;
         if (!isRecord(response.data)) {
           this.confirmChange(verifyKind, before);
           return;
@@ -303,7 +273,6 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
         }
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, otpMessage: { success: false, message: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
@@ -315,9 +284,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
    * password, which the profile does not show, the customer is told the connection failed.
    */
   private confirmChange(kind: VerifyKind, before: string): void {
-    APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false))
+    this.whileOpen(APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false)))
       .then((response) => {
-        if (!this.screenMounted) return;
         const data = dataOf(response.data);
         const now = kind !== 'pass' && isRecord(data) ? text(data[kind]) : '';
         if (now && now !== before) {
@@ -326,7 +294,6 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
         } else throw new Error('change not confirmed');
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, otpMessage: { success: false, message: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
@@ -336,9 +303,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     if (this.state.busy) return;
     const request = nameChange(this.state.fields);
     this.setState({ busy: true, fieldErrors: {} });
-    APIClient.post(request.path, request.body)
+    this.whileOpen(APIClient.post(request.path, request.body))
       .then((response) => {
-        if (!this.screenMounted) return;
         if (!isRecord(response.data)) {
           // The name may be saved: the row behind the dialog is read again, the dialog says it failed.
           this.loadProfile();
@@ -349,7 +315,6 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
         else this.setState({ busy: false, fieldErrors: withFallback(answer) });
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setState({ busy: false, fieldErrors: { form: NETWORK_FAILED } });
         this.displayNetworkError(error);
       });
@@ -405,167 +370,55 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     );
   }
 
-  renderHeading(key: TranslationKey): React.JSX.Element {
-    return <Text style={styles.heading}>{this.props.t(key).toUpperCase()}</Text>;
-  }
-
-  renderNameModal(): React.JSX.Element {
+  renderDialogs(): React.ReactNode {
     const { t } = this.props;
-    const { fields, fieldErrors, busy } = this.state;
+    const s = this.state;
+    const { fields } = s;
+    const close = () => this.closeDialogs();
     return (
-      <ProfileModal
-        visible={this.state.dialog === 'name'}
-        onClose={() => this.closeDialogs()}
-        label={t('Change Name')}
-        testID="name-dialog"
-      >
-        {this.renderHeading('Change Name')}
-        <View style={styles.nameLine}>
-          <Picker
-            items={TITLES}
-            selectedValue={fields.title}
-            onValueChange={(value) => this.onChangeField(value, 'title')}
-            accessibilityLabel="Title"
-            testID="name-title"
+      <>
+        <NameDialog
+          visible={s.dialog === 'name'}
+          fields={fields}
+          fieldErrors={s.fieldErrors}
+          busy={s.busy}
+          onChangeField={this.onChangeField}
+          onSave={() => this.updateName()}
+          onClose={close}
+          t={t}
+        />
+        {(['email', 'phone'] as const).map((kind) => (
+          <ContactDialog
+            key={kind}
+            kind={kind}
+            visible={s.dialog === kind}
+            value={fields[kind]}
+            onChangeField={this.onChangeField}
+            onNext={() => this.showVerifyModal(kind)}
+            onClose={close}
+            t={t}
           />
-          <View style={styles.flex}>
-            <CustomTextInput
-              name="first_name"
-              value={fields.first_name}
-              onChangeText={this.onChangeField}
-              placeholder={t('First Name')}
-              autoCapitalize="words"
-              errorText={fieldErrors.first_name ?? fieldErrors.title}
-              testID="name-first"
-            />
-          </View>
-        </View>
-        <CustomTextInput
-          name="last_name"
-          value={fields.last_name}
-          onChangeText={this.onChangeField}
-          placeholder={t('Last Name')}
-          autoCapitalize="words"
-          returnKeyType="done"
-          onSubmitEditing={() => this.updateName()}
-          errorText={fieldErrors.last_name ?? fieldErrors.form}
-          testID="name-last"
+        ))}
+        <VerifyDialog
+          visible={s.dialog === 'verify'}
+          kind={s.verifyKind}
+          target={s.verifyText}
+          otpValue={fields.otpValue}
+          password={fields.password}
+          otpMessage={s.otpMessage}
+          secureTextEntry={s.secureTextEntry}
+          resendIn={s.is_otp_timer_disabled ? null : s.resendTimer}
+          focused={s.focused}
+          busy={s.busy}
+          onChangeField={this.onChangeField}
+          onToggleSecure={() => this.setState((state) => ({ secureTextEntry: !state.secureTextEntry }))}
+          onChangeTarget={() => (s.verifyKind === 'email' ? this.showEmailModal() : this.showPhoneModal())}
+          onResend={() => this.sendOtp()}
+          onConfirm={() => this.verifyOtp()}
+          onClose={close}
+          t={t}
         />
-        <Button
-          title={busy ? t('Updating...') : t('Save')}
-          onPress={() => this.updateName()}
-          disabled={busy}
-          testID="name-save"
-        />
-      </ProfileModal>
-    );
-  }
-
-  renderContactModal(kind: 'email' | 'phone'): React.JSX.Element {
-    const { t } = this.props;
-    const { fields } = this.state;
-    const email = kind === 'email';
-    return (
-      <ProfileModal
-        visible={this.state.dialog === kind}
-        onClose={() => this.closeDialogs()}
-        label={t(email ? 'Update Email' : 'Update Phone Number')}
-        testID={`${kind}-dialog`}
-      >
-        {this.renderHeading(email ? 'Update Email' : 'Update Phone Number')}
-        <CustomTextInput
-          name={kind}
-          value={email ? fields.email : fields.phone}
-          onChangeText={this.onChangeField}
-          placeholder={t(email ? 'Enter Email ID' : 'Enter Phone Number')}
-          keyboardType={email ? 'email-address' : 'phone-pad'}
-          returnKeyType="next"
-          onSubmitEditing={() => this.showVerifyModal(kind)}
-          testID={`${kind}-input`}
-        />
-        <Button title={t('Next')} onPress={() => this.showVerifyModal(kind)} testID={`${kind}-next`} />
-      </ProfileModal>
-    );
-  }
-
-  renderResendRow(): React.JSX.Element | null {
-    const { t } = this.props;
-    const { is_otp_timer_disabled, resendTimer, focused, busy } = this.state;
-    if (!focused) return null;
-    if (!is_otp_timer_disabled) {
-      return (
-        <View style={styles.resendRow} testID="otp-countdown">
-          <Text.Caption>{`${t('Resend OTP in')}:${resendTimer}`}</Text.Caption>
-        </View>
-      );
-    }
-    return (
-      <View style={styles.resendRow}>
-        <Icon name="rotate-left" iconGroup="solid" size={14} color={Colors.primaryColor} />
-        <LinkButton title={t('Resend')} onPress={() => this.sendOtp()} disabled={busy} testID="otp-resend" />
-      </View>
-    );
-  }
-
-  renderVerifyModal(): React.JSX.Element {
-    const { t } = this.props;
-    const { verifyKind, verifyText, fields, otpMessage, secureTextEntry, busy } = this.state;
-    const heading = (
-      { email: 'Verify Email ID', phone: 'Verify Phone Number', pass: 'Change Password' } as const
-    )[verifyKind];
-    const button = ({ email: 'Verify Email', phone: 'Verify Phone', pass: 'Save' } as const)[verifyKind];
-    return (
-      <ProfileModal
-        visible={this.state.dialog === 'verify'}
-        onClose={() => this.closeDialogs()}
-        label={this.props.t(heading)}
-        testID="verify-dialog"
-      >
-        {this.renderHeading(heading)}
-        {verifyKind === 'pass' ? (
-          <UnderlinePasswordInput
-            name="password"
-            onChangeText={this.onChangeField}
-            placeholder={t('New Password')}
-            secureTextEntry={secureTextEntry}
-            toggleVisible={fields.password.length > 0}
-            toggleText={secureTextEntry ? t('Show') : t('Hide')}
-            onTogglePress={() => this.setState((s) => ({ secureTextEntry: !s.secureTextEntry }))}
-            testID="verify-password"
-          />
-        ) : (
-          <View style={styles.verifyLine}>
-            <Text style={styles.flex} testID="verify-target">
-              {verifyText}
-            </Text>
-            <LinkButton
-              title={t('Change')}
-              onPress={() => (verifyKind === 'email' ? this.showEmailModal() : this.showPhoneModal())}
-              testID="verify-change"
-            />
-          </View>
-        )}
-        {this.renderResendRow()}
-        <CustomTextInput
-          name="otpValue"
-          value={fields.otpValue}
-          onChangeText={this.onChangeField}
-          placeholder={t('Enter OTP')}
-          keyboardType="number-pad"
-          returnKeyType="done"
-          onSubmitEditing={() => this.verifyOtp()}
-          testID="verify-otp"
-        />
-        {otpMessage ? (
-          <Text
-            style={[styles.otpMessage, { color: otpMessage.success ? Colors.successText : Colors.error }]}
-            testID="verify-message"
-          >
-            {otpMessage.message}
-          </Text>
-        ) : null}
-        <Button title={t(button)} onPress={() => this.verifyOtp()} disabled={busy} testID="verify-confirm" />
-      </ProfileModal>
+      </>
     );
   }
 
@@ -594,10 +447,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
             testID="profile-password"
           />
         </ScrollView>
-        {this.renderNameModal()}
-        {this.renderContactModal('email')}
-        {this.renderContactModal('phone')}
-        {this.renderVerifyModal()}
+        {this.renderDialogs()}
       </ScreenContainer>
     );
   }
@@ -637,10 +487,4 @@ const styles = StyleSheet.create({
   valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
   value: { fontSize: 16, marginRight: 6 },
   password: { marginTop: 24 },
-  heading: { fontSize: 16, fontWeight: '700', marginBottom: 12 },
-  nameLine: { flexDirection: 'row', alignItems: 'flex-end' },
-  flex: { flex: 1 },
-  verifyLine: { flexDirection: 'row', alignItems: 'center', marginBottom: 8 },
-  resendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 8 },
-  otpMessage: { fontSize: 12, marginBottom: 8 },
 });

@@ -15,6 +15,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { Latest } from '../base/latest';
 import type { Translate } from '../../app/i18n';
 
 export const COPIED_TEXT = 'Copied to Clipboard!';
@@ -63,9 +64,8 @@ export function invitation(settings: Record<string, unknown>, link: string, pict
 
 /** The customer's invitation link: copied with a tap, or shared with the shop's referral picture. */
 export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsState> {
-  // Only the newest fetch and conversion are applied; an older, slower answer is dropped.
-  private fetchSeq = 0;
-  private imageSeq = 0;
+  // Only the newest conversion is kept; it goes to the store even after the screen closed.
+  private images = new Latest();
 
   awake(): void {
     this.state = { refLink: '', failed: false };
@@ -81,27 +81,27 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
   }
 
   fetchData(): void {
-    const seq = ++this.fetchSeq;
+    const current = this.newestRequest('referral');
     const shop = String(this.props.shopId ?? '');
     APIClient.get(URL.getReferral + shop + '?shop_id=' + shop)
       .then((response) => {
-        if (!this.screenMounted || seq !== this.fetchSeq) return;
+        if (!current()) return;
         const data = dataOf(response.data);
         // A garbled or empty answer gives no link: the try-again bar, not a blank link left disabled.
         if (!isRecord(data)) throw new Error('referrals: unreadable answer');
         this.setState({ refLink: text(data.refLink), failed: false });
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted || seq !== this.fetchSeq) return;
+        if (!current()) return;
         this.setState({ failed: true });
         this.displayNetworkError(error);
       });
   }
 
   async convertImage(): Promise<void> {
-    const seq = ++this.imageSeq;
+    const ticket = this.images.next();
     const base64 = await downloadAsBase64(text(this.props.shopSettings.refImage));
-    if (base64 && seq === this.imageSeq) this.props.setReferralImage(base64);
+    if (base64 && this.images.isNewest(ticket)) this.props.setReferralImage(base64);
   }
 
   onLink(link: string): void {

@@ -71,10 +71,9 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
 
   /** A place from the search box or the device: the map, once drawn, moves there. */
   takePlace = (place?: LocationChoice): void => {
-    if (!this.screenMounted) return;
     const latitude = place?.latitude;
     const longitude = place?.longitude;
-    this.setState({ place: place?.description ?? '', latitude, longitude, pinNotNamed: false }, () => {
+    this.setScreenState({ place: place?.description ?? '', latitude, longitude, pinNotNamed: false }, () => {
       if (latitude !== undefined && longitude !== undefined)
         this.map.current?.changeMapLocation({ latitude, longitude });
     });

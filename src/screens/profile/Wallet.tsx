@@ -48,7 +48,7 @@ export class WalletScreen extends ParentComponent<WalletProps, WalletState> {
 
   private setPaging(paging: WalletPaging): void {
     this.paging = paging;
-    if (this.screenMounted) this.setState({ paging });
+    this.setScreenState({ paging });
   }
 
   startBoot(): void {
@@ -64,15 +64,13 @@ export class WalletScreen extends ParentComponent<WalletProps, WalletState> {
     const page = step.request;
     if (page === null) return;
     const shop = String(this.props.shopId ?? '');
-    APIClient.get(URL.walletData + shop + '?shop=' + shop + '&page=' + page)
+    this.whileOpen(APIClient.get(URL.walletData + shop + '?shop=' + shop + '&page=' + page))
       .then((response) => {
-        if (!this.screenMounted) return;
         const answer = readWalletPage(response.data);
         if (!answer) throw new Error('wallet page: unreadable answer');
         this.setPaging(walletArrived(this.paging, answer));
       })
       .catch((error: unknown) => {
-        if (!this.screenMounted) return;
         this.setPaging(walletFailed(this.paging));
         this.displayNetworkError(error);
       });

@@ -46,6 +46,7 @@ export { ProfileModal, PROFILE_MODAL_BACKDROP, type ProfileModalProps } from './
 export { RadioButton, type RadioButtonProps, type RadioEntry } from './RadioButton';
 export { ScreenContainer, type SafeAreaFrameProps, type ScreenContainerProps } from './ScreenContainer';
 export { ScrollView, type ScrollViewProps } from './ScrollView';
+export { StepPager, type StepPagerProps } from './StepPager';
 export { reachedEnd, END_SLACK, type ScrollMetrics } from './scrollEnd';
 export { TouchableItem, type TouchableItemProps } from './TouchableItem';
 export { UnderlineDisabledInput, type UnderlineDisabledInputProps } from './UnderlineDisabledInput';
