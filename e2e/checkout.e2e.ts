@@ -744,7 +744,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       await expect.poll(() => answered.length, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
       await settled(page);
       const summary = pageOf(page, 'place_order');
-      await expect(summary.getByTestId('summary-schedule')).toHaveText('selfPickup');
+      await expect(summary.getByTestId('summary-schedule')).toHaveText('Self Pickup');
       const pickup = answered.find((a, i) => i >= 2 && (a.data as Json).delivery_type === 2)!.data as Json;
       await expect(summary.getByTestId('summary-delivery-value')).toHaveText(/ 0\.00$/);
       await expect(summary.getByTestId('summary-total-value')).toHaveText(
@@ -760,7 +760,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       await page.getByTestId('calculation-retry').click();
       await expect(page.getByTestId('calculation-failed')).toHaveCount(0);
       await expect(next(page)).toBeEnabled();
-      await expect(summary.getByTestId('summary-schedule')).toHaveText('expressDelivery');
+      await expect(summary.getByTestId('summary-schedule')).toHaveText('Express Delivery');
     });
   });
 });

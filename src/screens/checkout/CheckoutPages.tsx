@@ -358,7 +358,10 @@ export function SummaryPage(props: {
       <ErrorLine text={fieldError(calculate, 'address_id')} />
       <Overline>Delivery Schedule</Overline>
       <Text.Subtitle1 testID="summary-schedule">
-        {deliverySchedule && deliverySchedule.code ? deliverySchedule.code : 'Not Set'}
+        {/* Named as on the schedule page: a code ("selfPickup", "day-2027-01-04") means nothing to a customer. */}
+        {deliverySchedule && deliverySchedule.code
+          ? deliverySchedule.label || deliverySchedule.code
+          : 'Not Set'}
         {deliverySchedule && deliverySchedule.code && time ? ` ${time}` : ''}
       </Text.Subtitle1>
       <ErrorLine text={fieldError(calculate, 'delivery_time')} />
