@@ -25,6 +25,11 @@ export function textOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+/** A text or a number as shown (ids and amounts come as either); anything else shows nothing. */
+export function shownText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
+}
+
 /** `data` of an answer body; undefined when the body is no record. */
 export function dataOf(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined;

@@ -1,7 +1,17 @@
 // Readers of the account answers: the profile, addresses and referrals, sign-in and profile forms,
 // phone verification and the wallet.
 import type { AddressRecord, Dict, ProfileRecord, ReferralsRecord } from './models';
-import { MalformedAnswer, dataList, dataRecord, isId, isRecord, keepTyped, recordsOf, textOf } from './read';
+import {
+  MalformedAnswer,
+  dataList,
+  dataRecord,
+  isId,
+  isRecord,
+  keepTyped,
+  recordsOf,
+  shownText,
+  textOf,
+} from './read';
 
 export function readAddressList(body: unknown): AddressRecord[] {
   const list = dataList(body, 'addresses');
@@ -85,9 +95,6 @@ export interface WalletTransaction {
   description: string;
 }
 
-const shown = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
 /**
  * A page of transactions; entries without an id are dropped, the others kept. A body without a
  * list (garbled, cut short, empty) is no page: null, read as a failed page, never as an empty wallet.
@@ -98,14 +105,14 @@ export function readWalletPage(body: unknown): { data: WalletTransaction[]; next
   const links = body.links;
   const next = isRecord(links) && links.next !== undefined && links.next !== null && links.next !== '';
   const data = entries
-    .filter((entry) => shown(entry.id) !== '')
+    .filter((entry) => shownText(entry.id) !== '')
     .map((entry) => ({
-      id: shown(entry.id),
-      type: shown(entry.type),
-      typeText: shown(entry.typeText),
-      amountText: shown(entry.amountText),
-      timeText: shown(entry.timeText),
-      description: isRecord(entry.meta) ? shown(entry.meta.description) : '',
+      id: shownText(entry.id),
+      type: shownText(entry.type),
+      typeText: shownText(entry.typeText),
+      amountText: shownText(entry.amountText),
+      timeText: shownText(entry.timeText),
+      description: isRecord(entry.meta) ? shownText(entry.meta.description) : '',
     }));
   return { data, next };
 }

@@ -6,7 +6,7 @@ import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import { useAppSelector } from '../../state';
-import { dataOf, isRecord } from '../../state/read';
+import { dataOf, isRecord, shownText } from '../../state/read';
 import { Button } from '../../ui/components/Button';
 import { Icon } from '../../ui/components/Icon';
 import { LinkButton } from '../../ui/components/LinkButton';
@@ -71,8 +71,6 @@ interface EditProfileState {
   focused: boolean;
 }
 
-const text = (value: unknown) =>
-  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 const NETWORK_FAILED = 'Connection Failed Try again';
 
 /** The customer's name, e-mail and phone, each changed (and the password) with a one-time code. */
@@ -133,7 +131,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
 
   loadProfile(): void {
     const current = this.newestRequest('profile');
-    APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false))
+    APIClient.get(URL.profile + '?shop_id=' + shownText(this.props.shopId || false))
       .then((response) => {
         if (!current()) return;
         const data = dataOf(response.data);
@@ -173,18 +171,18 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   showNameModal(): void {
     const { profile } = this.state;
     this.openDialog('name', {
-      title: text(profile?.title),
-      first_name: text(profile?.first_name),
-      last_name: text(profile?.last_name),
+      title: shownText(profile?.title),
+      first_name: shownText(profile?.first_name),
+      last_name: shownText(profile?.last_name),
     });
   }
 
   showEmailModal(): void {
-    this.openDialog('email', { email: text(this.state.profile?.email) });
+    this.openDialog('email', { email: shownText(this.state.profile?.email) });
   }
 
   showPhoneModal(): void {
-    this.openDialog('phone', { phone: text(this.state.profile?.phone) });
+    this.openDialog('phone', { phone: shownText(this.state.profile?.phone) });
   }
 
   confirmPasswordChange(): void {
@@ -203,8 +201,8 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
   showVerifyModal(kind: VerifyKind): void {
     const { fields, profile } = this.state;
     let verifyText = '';
-    if (kind === 'email') verifyText = fields.email.trim() || text(profile?.email);
-    if (kind === 'phone') verifyText = fields.phone.trim() || text(profile?.phone);
+    if (kind === 'email') verifyText = fields.email.trim() || shownText(profile?.email);
+    if (kind === 'phone') verifyText = fields.phone.trim() || shownText(profile?.phone);
     this.openDialog('verify');
     this.setState({ verifyKind: kind, verifyText }, () => this.sendOtp());
   }
@@ -255,7 +253,7 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
       verifyText,
       fields.password,
     );
-    const before = verifyKind === 'pass' ? '' : text(this.state.profile?.[verifyKind]);
+    const before = verifyKind === 'pass' ? '' : shownText(this.state.profile?.[verifyKind]);
     this.setState({ busy: true });
     this.whileOpen(APIClient.post(request.path, request.body))
       .then((response) => {
@@ -284,10 +282,10 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
    * password, which the profile does not show, the customer is told the connection failed.
    */
   private confirmChange(kind: VerifyKind, before: string): void {
-    this.whileOpen(APIClient.get(URL.profile + '?shop_id=' + text(this.props.shopId || false)))
+    this.whileOpen(APIClient.get(URL.profile + '?shop_id=' + shownText(this.props.shopId || false)))
       .then((response) => {
         const data = dataOf(response.data);
-        const now = kind !== 'pass' && isRecord(data) ? text(data[kind]) : '';
+        const now = kind !== 'pass' && isRecord(data) ? shownText(data[kind]) : '';
         if (now && now !== before) {
           this.setState({ busy: false });
           this.changed();
@@ -429,12 +427,12 @@ export class EditProfileScreen extends ParentComponent<EditProfileProps, EditPro
     return (
       <ScreenContainer>
         <ScrollView contentContainerStyle={styles.content}>
-          {this.renderRow('Name', text(profile.name), () => this.showNameModal(), 'name')}
-          {this.renderRow('E-mail Address', text(profile.email), () => this.showEmailModal(), 'email', {
+          {this.renderRow('Name', shownText(profile.name), () => this.showNameModal(), 'name')}
+          {this.renderRow('E-mail Address', shownText(profile.email), () => this.showEmailModal(), 'email', {
             verified: profile.isEmailVerified === true,
             onVerify: () => this.showVerifyModal('email'),
           })}
-          {this.renderRow('Phone Number', text(profile.phone), () => this.showPhoneModal(), 'phone', {
+          {this.renderRow('Phone Number', shownText(profile.phone), () => this.showPhoneModal(), 'phone', {
             verified: profile.isPhoneVerified === true,
             onVerify: () => this.showVerifyModal('phone'),
           })}

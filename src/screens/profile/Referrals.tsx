@@ -8,7 +8,7 @@ import { share, type ShareContent } from '../../platform/share';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, useAppDispatch, useAppSelector } from '../../state';
-import { dataOf, isRecord } from '../../state/read';
+import { dataOf, isRecord, textOf } from '../../state/read';
 import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { Icon } from '../../ui/components/Icon';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
@@ -34,8 +34,6 @@ interface ReferralsState {
   failed: boolean;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** "png" or "jpeg" by the picture address's ending; none for any other kind. */
 export function pictureType(address: string): 'png' | 'jpeg' | undefined {
   const lower = address.toLowerCase();
@@ -52,8 +50,8 @@ export function pictureAddress(refImage: string, base64: unknown): string {
 
 /** What the share sheet gets for the invitation. */
 export function invitation(settings: Record<string, unknown>, link: string, picture: string): ShareContent {
-  const title = text(settings.refTitle);
-  const description = text(settings.refDescription);
+  const title = textOf(settings.refTitle);
+  const description = textOf(settings.refDescription);
   return {
     subject: title,
     title,
@@ -73,7 +71,7 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
 
   startBoot(): void {
     this.fetchData();
-    if (text(this.props.shopSettings.refImage)) void this.convertImage();
+    if (textOf(this.props.shopSettings.refImage)) void this.convertImage();
   }
 
   onTryAgain(): void {
@@ -89,7 +87,7 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
         const data = dataOf(response.data);
         // A garbled or empty answer gives no link: the try-again bar, not a blank link left disabled.
         if (!isRecord(data)) throw new Error('referrals: unreadable answer');
-        this.setState({ refLink: text(data.refLink), failed: false });
+        this.setState({ refLink: textOf(data.refLink), failed: false });
       })
       .catch((error: unknown) => {
         if (!current()) return;
@@ -100,7 +98,7 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
 
   async convertImage(): Promise<void> {
     const ticket = this.images.next();
-    const base64 = await downloadAsBase64(text(this.props.shopSettings.refImage));
+    const base64 = await downloadAsBase64(textOf(this.props.shopSettings.refImage));
     if (base64 && this.images.isNewest(ticket)) this.props.setReferralImage(base64);
   }
 
@@ -115,7 +113,7 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
   onInvite(link: string): void {
     if (!link) return;
     const { shopSettings, image } = this.props;
-    const picture = pictureAddress(text(shopSettings.refImage), image);
+    const picture = pictureAddress(textOf(shopSettings.refImage), image);
     void share(invitation(shopSettings, link, picture)).then((outcome) => {
       console.log('Share result', outcome.status);
       // A browser without a share sheet: the link goes to the clipboard instead.

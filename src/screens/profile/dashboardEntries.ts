@@ -1,5 +1,5 @@
 // Which entries the account dashboard lists, in order, from the sign-in state and the settings.
-import { isRecord } from '../../state/read';
+import { isRecord, shownText } from '../../state/read';
 
 export type DashboardEntry =
   | { kind: 'profile' | 'login' | 'address' | 'orders' | 'referrals' | 'branch' | 'language' | 'logout' }
@@ -20,17 +20,13 @@ function switchedOn(value: unknown): boolean {
   return value !== undefined && value !== null && value !== '' && value !== 'false' && value !== false;
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}
-
 function pagesOf(settings: Record<string, unknown>): { name: string; slug: string }[] {
   const pages = settings.pages;
   if (!Array.isArray(pages)) return [];
   return pages
     .filter(isRecord)
-    .filter((page) => text(page.name) !== '')
-    .map((page) => ({ name: text(page.name), slug: text(page.slug) }));
+    .filter((page) => shownText(page.name) !== '')
+    .map((page) => ({ name: shownText(page.name), slug: shownText(page.slug) }));
 }
 
 /** The list entries (the brand logo last); the header always comes first and is not listed. */
@@ -42,7 +38,11 @@ export function dashboardEntries(input: DashboardInput): DashboardEntry[] {
     entries.push({ kind: 'profile' }, { kind: 'address' }, { kind: 'orders' });
     const wallet = profile.wallet;
     if (switchedOn(settings.enableWallet) && isRecord(wallet)) {
-      entries.push({ kind: 'wallet', name: text(wallet.name), balanceText: text(wallet.balanceText) });
+      entries.push({
+        kind: 'wallet',
+        name: shownText(wallet.name),
+        balanceText: shownText(wallet.balanceText),
+      });
     }
     if (switchedOn(settings.enableReferral)) entries.push({ kind: 'referrals' });
   } else {
@@ -59,5 +59,5 @@ export function dashboardEntries(input: DashboardInput): DashboardEntry[] {
 /** The default address text, or none (a null `defaultAddress` counts as none). */
 export function defaultAddressText(profile: Record<string, unknown> | undefined): string {
   const address = profile?.defaultAddress;
-  return isRecord(address) ? text(address.address) : '';
+  return isRecord(address) ? shownText(address.address) : '';
 }
