@@ -5,6 +5,7 @@ import { APIClient } from '../../services/APIClient';
 import { STATE, useAppSelector, type AddressRecord, type CartMap, type Id } from '../../state';
 import { dataOf, isRecord, MalformedAnswer, readAddressList, readProfile } from '../../state/read';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { showStepInAddress, StepRestore } from './checkoutStep';
 import { Button } from '../../ui/components/Button';
 import type { CardEntryReport } from '../../ui/components/CardEntry';
 import { InfoModal } from '../../ui/components/InfoModal';
@@ -139,6 +140,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   private pageWidth = 0;
   /** The schedule fields of the newest calculation sent, answered or not. */
   private sentExtra: Partial<ScheduleExtra> = {};
+  private stepRestore = new StepRestore(this.routeParams<'CHECKOUT_SCREEN'>().step);
 
   awake(): void {
     this.state = {
@@ -169,6 +171,10 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       infoModalVisible: false,
       disabled: false,
     };
+  }
+
+  componentDidUpdate(): void {
+    this.stepRestore.follow(this);
   }
 
   componentWillUnmount(): void {
@@ -476,6 +482,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   onIndexChanged(index: number): void {
     this.update({ activeIndex: index });
+    showStepInAddress(this.props.navigation, this.steps(), index);
   }
 
   private onPagerLayout = (event: LayoutChangeEvent) => {
