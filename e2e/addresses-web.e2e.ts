@@ -4,7 +4,16 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { DEMO_CITY } from './env';
 import { expect, readPersisted, test } from './fixtures';
-import { API, cartLine, demoShops, expectScreen, seedReturningCustomer } from './helpers';
+import {
+  API,
+  cartLine,
+  demoShopAddress,
+  demoShops,
+  expectScreen,
+  journeyCustomer,
+  seedReturningCustomer,
+  signInRecord,
+} from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -223,6 +232,129 @@ test('back and forward move through a purchase as the app does, and a reload kee
   // After a reload the history steps still lead through the same screens.
   await page.goBack();
   await expectScreen(page, 'CART_SCREEN');
+});
+
+test("a reload on an order's items keeps its lines", async ({ page, request, shot }) => {
+  const [shop] = await demoShops(request);
+  const { record, order } = await customerWithOrder(request, 'items', shop.id);
+  await seedReturningCustomer(page, request, { userRecord: record });
+  await openCold(page, `/orders/${order}`, 'ORDER_DETAIL_SCREEN');
+  await page.getByTestId('details-view-items').click();
+  await expectScreen(page, 'PRODUCTS_LIST_SCREEN');
+  expect(pathOf(page)).toBe(`/orders/${order}/items`);
+  const rows = page.locator(
+    '[data-testid^="order-item-"][data-testid$="-price"]:not([data-testid$="-old-price"]):visible',
+  );
+  await expect(rows).toHaveCount(2);
+  const before = await rows.allTextContents();
+
+  await page.reload();
+  await expectScreen(page, 'PRODUCTS_LIST_SCREEN');
+  await expect(rows).toHaveCount(2);
+  expect(await rows.allTextContents()).toEqual(before);
+  await shot('order-items-reloaded');
+  // The browser's back still leads to the order.
+  await page.goBack();
+  await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+  await expect(seen(page, order)).toBeVisible();
+});
+
+/** A signed-in customer of the journey's own with two lines of the first shop in the cart. */
+async function checkoutCustomer(page: Page, request: APIRequestContext) {
+  const [shop] = await demoShops(request);
+  const customer = await journeyCustomer(request);
+  const user = await signInRecord(request, { username: customer.email, password: customer.password });
+  const res = await request.get(`${API}customer/products/${shop.id}?shop=${shop.id}&page=1`);
+  const products = ((await res.json()) as { data: Json[] }).data.filter(
+    (p) => p.is_simple_product && !p.isOutOfStock,
+  );
+  await seedReturningCustomer(page, request, {
+    userRecord: user,
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
+    },
+    cartLines: products.slice(0, 2).map((p) => cartLine(Number(p.id), 4, { name: p.name, price: p.price })),
+  });
+}
+
+const checkoutPage = (page: Page, key: string) => page.getByTestId(`checkout-page-${key}`);
+
+/** Waits until the pager has stopped, with `key`'s page in place. */
+async function onStep(page: Page, key: string) {
+  await expect(checkoutPage(page, key)).toBeVisible();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="checkout-page-"]')).every((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width === 0 || Math.abs(box.left) < 1;
+    }),
+  );
+}
+
+async function nextStep(page: Page, key: string) {
+  await expect(page.getByTestId('checkout-next')).toBeEnabled();
+  await page.getByTestId('checkout-next').click();
+  await onStep(page, key);
+}
+
+test('a reload keeps the checkout at its step, and on the payment lands on the order, saying so', async ({
+  page,
+  request,
+  shot,
+}) => {
+  await checkoutCustomer(page, request);
+  await openCold(page, '/cart', 'CART_SCREEN');
+  await page.locator('[data-testid="cart-checkout"]:visible').click();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await onStep(page, 'delivery_address');
+  expect(pathOf(page)).toBe('/checkout');
+  const steps: [string, string][] = [
+    ['order_options', '/checkout/options'],
+    ['delivery_schedule', '/checkout/schedule'],
+    ['payment_method', '/checkout/payment'],
+    ['place_order', '/checkout/summary'],
+  ];
+  for (const [key, path] of steps) {
+    await nextStep(page, key);
+    expect(pathOf(page)).toBe(path);
+    await page.reload();
+    await expectScreen(page, 'CHECKOUT_SCREEN');
+    await onStep(page, key);
+    expect(pathOf(page)).toBe(path);
+  }
+  await expect(page.getByTestId('summary-payment')).toHaveText('COD');
+  await shot('checkout-summary-reloaded');
+  // The step moves replace the address: back leaves the checkout for the cart.
+  await page.goBack();
+  await expectScreen(page, 'CART_SCREEN');
+  await page.goForward();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await onStep(page, 'place_order');
+
+  await page.getByTestId('checkout-back').click();
+  await onStep(page, 'payment_method');
+  await checkoutPage(page, 'payment_method').getByTestId('payment-RAZORPAY').click();
+  await nextStep(page, 'place_order');
+  await expect(page.getByTestId('checkout-place-order')).toBeEnabled();
+  await page.getByTestId('checkout-place-order').click();
+  await expectScreen(page, 'ONLINE_PAYMENT_SCREEN');
+  const gateway = page.frameLocator('[data-testid="payment-page"] iframe');
+  await expect(gateway.getByText('Demo Payment Gateway')).toBeVisible();
+  const paying = /^\/orders\/([^/]+)\/payment$/.exec(pathOf(page));
+  expect(paying, pathOf(page)).not.toBeNull();
+  const order = paying![1];
+
+  await page.reload();
+  await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+  const notice = page.getByText('The payment page cannot be opened again after a reload.', { exact: false });
+  await expect(notice).toBeVisible();
+  await shot('payment-reloaded');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(seen(page, order)).toBeVisible();
+  expect(pathOf(page)).toBe(`/cart/orders/${order}`);
+  // The gateway's page and token never reached the address bar or the history.
+  expect(page.url()).not.toMatch(/token|gateway/i);
 });
 
 test('a wide window keeps a readable column', async ({ page, request, shot }) => {
