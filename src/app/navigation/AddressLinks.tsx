@@ -37,7 +37,14 @@ export const linking: LinkingOptions<ParamListBase> = {
     const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     // Before the tabs show, the boot flow decides; the address opens afterwards (AddressLinks).
     // A history step meanwhile keeps the screen as it is.
-    return (isTabsState(root) ? stateOfAddress(path) : root) as ResultState | undefined;
+    if (!isTabsState(root)) return root as ResultState | undefined;
+    // A history step to another shop's page (one a reload left without its screen) is opened as
+    // a fresh address is, through the shop switch's own questions; the screen stays meanwhile.
+    if (opener.isOtherShop(path)) {
+      setTimeout(() => opener.open(path), 0);
+      return root as ResultState;
+    }
+    return stateOfAddress(path) as ResultState | undefined;
   },
   // The native builds' links go through AddressLinks too, so they wait for the boot flow as well.
   getInitialURL: () => null,
