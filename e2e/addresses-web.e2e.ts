@@ -1,11 +1,12 @@
 // The browser build as a web shop: every screen has an address that opens cold (signed in and as a
 // guest), back and forward move between screens, a reload keeps the screen, and wide windows keep
 // a readable column. Each journey that changes records has a customer of its own.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { DEMO_CITY } from './env';
 import { expect, readPersisted, test } from './fixtures';
 import {
   API,
+  APP_CODE,
   cartLine,
   demoShopAddress,
   demoShops,
@@ -83,6 +84,9 @@ const pathOf = (page: Page) => {
 };
 
 const seen = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
+
+const shopOf = async (page: Page) =>
+  ((await readPersisted(page, 'key_mutations'))?.SHOP_STATE as { current: { id: unknown } }).current.id;
 
 /** Opens the app cold at `path` (a fresh page load) and waits for `route`. */
 async function openCold(page: Page, path: string, route: string) {
@@ -175,13 +179,97 @@ test("another shop's address asks before the shop switch empties the cart", asyn
   await page.getByText('OK', { exact: true }).click();
   await expectScreen(page, 'HOME_SCREEN');
   await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
-  await expect
-    .poll(
-      async () =>
-        ((await readPersisted(page, 'key_mutations'))?.SHOP_STATE as { current: { id: unknown } }).current.id,
-    )
-    .toEqual(String(other.id));
+  // The shop as the marketplace lists it, as a press on its card would choose it.
+  await expect.poll(async () => String(await shopOf(page))).toEqual(String(other.id));
   expect(pathOf(page)).toBe(`/home?shop=${other.id}`);
+});
+
+for (const answer of ['Cancel', 'OK'] as const) {
+  test(`a history step after a reload to another shop's page asks first (${answer})`, async ({
+    page,
+    request,
+  }) => {
+    const [first, other] = await demoShops(request);
+    await seedReturningCustomer(page, request, {
+      mutations: { SHOP_STATE: { current: other, shops: [other] } },
+    });
+    // In the other shop: a product.
+    const res = await request.get(
+      `${API}customer/products/${String(other.id)}?shop=${String(other.id)}&page=1`,
+    );
+    const [product] = ((await res.json()) as { data: Json[] }).data;
+    const productPath = `/product/${String(product.id)}?shop=${String(other.id)}`;
+    await openCold(page, productPath, 'PRODUCT_SCREEN');
+    // Then the first shop, chosen on the marketplace, and a line in its cart.
+    await page.getByTestId('tab-MULTI_SELLER_STACK').click();
+    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await page.getByTestId(`shop-card-${String(first.id)}`).click();
+    await expectScreen(page, 'HOME_SCREEN');
+    await page.locator('[data-testid="category-1"]:visible').click();
+    await expectScreen(page, 'CATEGORY_SCREEN');
+    await page.locator('[data-testid="category-list"]:visible').getByTestId('row-add').first().click();
+    await expect(page.getByTestId('cart-badge-count').first()).toHaveText('1');
+    expect(await shopOf(page)).toEqual(first.id);
+
+    await page.reload();
+    await expectScreen(page, 'CATEGORY_SCREEN');
+    const warning = page.getByText('Items added to the cart from the previous shop will be removed!');
+    // Back through the first shop's pages (no question there) to the other shop's product.
+    const asked = () =>
+      warning.waitFor({ state: 'visible', timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+    let steps = 0;
+    do {
+      await page.goBack();
+      steps += 1;
+    } while (steps < 6 && !(await asked()));
+    await expect(warning).toBeVisible();
+    expect(await shopOf(page)).toEqual(first.id);
+    await page.getByText(answer, { exact: true }).click();
+    await expect(warning).toHaveCount(0);
+    if (answer === 'Cancel') {
+      expect(await shopOf(page)).toEqual(first.id);
+      await expect(page.getByTestId('cart-badge-count').first()).toHaveText('1');
+      // The address bar shows the screen still shown, not the other shop's page.
+      await expect.poll(() => pathOf(page)).not.toBe(productPath);
+    } else {
+      await expectScreen(page, 'PRODUCT_SCREEN');
+      await expect.poll(async () => String(await shopOf(page))).toEqual(String(other.id));
+      await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
+      expect(pathOf(page)).toBe(productPath);
+    }
+  });
+}
+
+test("a link to a shop out of delivery reach is refused with the shop card's words", async ({
+  page,
+  request,
+  shot,
+}) => {
+  const address = demoShopAddress();
+  const listed = await request.get(
+    `${API}v2/shops?app_code=${APP_CODE}&lat=${String(address.lat)}&lng=${String(address.lng)}`,
+  );
+  const far = ((await listed.json()) as { data: Json[] }).data.find((s) => s.isOutOfDeliveryCircle === true);
+  expect(far, 'the demo marketplace has a shop out of reach').toBeDefined();
+  const shop = await seedReturningCustomer(page, request, {
+    cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })],
+  });
+  await page.goto(`/home?shop=${String(far!.id)}`);
+  const refusal = page.getByRole('alertdialog');
+  await expect(refusal).toBeVisible();
+  await expect(refusal.getByText('OUT OF DELIVERY', { exact: true })).toBeVisible();
+  await expect(refusal.getByText(String(far!.name), { exact: true })).toBeVisible();
+  await expect(page.getByText('Items added to the cart from the previous shop will be removed!')).toHaveCount(
+    0,
+  );
+  await shot('out-of-reach');
+  await refusal.getByText('OK', { exact: true }).click();
+  await expect(refusal).toHaveCount(0);
+  expect(await shopOf(page)).toEqual(shop.id);
+  await expect(page.getByTestId('cart-badge-count').first()).toHaveText('1');
 });
 
 test('back and forward move through a purchase as the app does, and a reload keeps each screen', async ({
@@ -380,6 +468,65 @@ function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
+
+/** Chromium's reasons the page cannot be installed (none: it can). */
+async function installabilityErrors(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
+    return errors.map((e) => e.errorId);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * A browser of its own with a profile on disk: Chromium does not install from an incognito-like
+ * context, which every other journey's is.
+ */
+async function profileBrowser(browser: Browser, baseURL: string | undefined, blockWorkers: boolean) {
+  const launch = test.info().project.use.launchOptions ?? {};
+  return browser.browserType().launchPersistentContext(test.info().outputPath(`profile-${blockWorkers}`), {
+    ...launch,
+    baseURL,
+    serviceWorkers: blockWorkers ? 'block' : 'allow',
+  });
+}
+
+test("Chromium's own install check passes the export and refuses a manifest lacking what it needs", async ({
+  browser,
+  baseURL,
+}) => {
+  const installed = await profileBrowser(browser, baseURL, false);
+  const page = installed.pages()[0] ?? (await installed.newPage());
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => installabilityErrors(page)).toEqual([]);
+  await installed.close();
+
+  const icons = [192, 512].map((size) => ({
+    src: `/icons/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+  }));
+  const base = { name: 'Shop', short_name: 'Shop', start_url: '/', display: 'standalone' };
+  const cases: [string, Json, string][] = [
+    ['no icons', base, 'manifest-missing-suitable-icon'],
+    ['shown as a browser tab', { ...base, icons, display: 'browser' }, 'manifest-display-not-supported'],
+  ];
+  // Without the worker, so the page's own request for the manifest is the one answered here.
+  const refused = await profileBrowser(browser, baseURL, true);
+  for (const [name, broken, expected] of cases) {
+    const other = await refused.newPage();
+    await other.route('**/manifest.webmanifest', (route) =>
+      route.fulfill({ contentType: 'application/manifest+json', body: JSON.stringify(broken) }),
+    );
+    await other.goto('/');
+    await expect.poll(() => installabilityErrors(other), name).toContain(expected);
+    await other.close();
+  }
+  await refused.close();
+});
 
 test.describe('installed', () => {
   // Offline, the browser reports each load it could not make.
