@@ -528,7 +528,7 @@ test.describe('checkout', () => {
         await goNext(page);
         if (i === 1) await pageOf(page, 'delivery_schedule').getByTestId('schedule-selfPickup').click();
       }
-      // The reload stays on the checkout (its address), which starts again at its first step.
+      // The reload stays on the checkout (its address names the step it comes back to).
       await page.reload();
       await withRetries(
         page,
@@ -536,6 +536,9 @@ test.describe('checkout', () => {
         () => expectScreen(page, 'CHECKOUT_SCREEN'),
       );
       expect(await cartIds(page)).toEqual(ids);
+      // The next round counts its steps from the first: back to the cart, and the checkout anew.
+      await page.goBack();
+      await expectScreen(page, 'CART_SCREEN');
     }
   });
 });
