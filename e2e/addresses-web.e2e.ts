@@ -1,10 +1,20 @@
 // The browser build as a web shop: every screen has an address that opens cold (signed in and as a
 // guest), back and forward move between screens, a reload keeps the screen, and wide windows keep
 // a readable column. Each journey that changes records has a customer of its own.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { DEMO_CITY } from './env';
 import { expect, readPersisted, test } from './fixtures';
-import { API, cartLine, demoShops, expectScreen, seedReturningCustomer } from './helpers';
+import {
+  API,
+  APP_CODE,
+  cartLine,
+  demoShopAddress,
+  demoShops,
+  expectScreen,
+  journeyCustomer,
+  seedReturningCustomer,
+  signInRecord,
+} from './helpers';
 
 type Json = Record<string, unknown>;
 
@@ -74,6 +84,9 @@ const pathOf = (page: Page) => {
 };
 
 const seen = (page: Page, text: string) => page.getByText(text).filter({ visible: true }).first();
+
+const shopOf = async (page: Page) =>
+  ((await readPersisted(page, 'key_mutations'))?.SHOP_STATE as { current: { id: unknown } }).current.id;
 
 /** Opens the app cold at `path` (a fresh page load) and waits for `route`. */
 async function openCold(page: Page, path: string, route: string) {
@@ -166,13 +179,97 @@ test("another shop's address asks before the shop switch empties the cart", asyn
   await page.getByText('OK', { exact: true }).click();
   await expectScreen(page, 'HOME_SCREEN');
   await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
-  await expect
-    .poll(
-      async () =>
-        ((await readPersisted(page, 'key_mutations'))?.SHOP_STATE as { current: { id: unknown } }).current.id,
-    )
-    .toEqual(String(other.id));
+  // The shop as the marketplace lists it, as a press on its card would choose it.
+  await expect.poll(async () => String(await shopOf(page))).toEqual(String(other.id));
   expect(pathOf(page)).toBe(`/home?shop=${other.id}`);
+});
+
+for (const answer of ['Cancel', 'OK'] as const) {
+  test(`a history step after a reload to another shop's page asks first (${answer})`, async ({
+    page,
+    request,
+  }) => {
+    const [first, other] = await demoShops(request);
+    await seedReturningCustomer(page, request, {
+      mutations: { SHOP_STATE: { current: other, shops: [other] } },
+    });
+    // In the other shop: a product.
+    const res = await request.get(
+      `${API}customer/products/${String(other.id)}?shop=${String(other.id)}&page=1`,
+    );
+    const [product] = ((await res.json()) as { data: Json[] }).data;
+    const productPath = `/product/${String(product.id)}?shop=${String(other.id)}`;
+    await openCold(page, productPath, 'PRODUCT_SCREEN');
+    // Then the first shop, chosen on the marketplace, and a line in its cart.
+    await page.getByTestId('tab-MULTI_SELLER_STACK').click();
+    await expectScreen(page, 'MULTI_SELLER_HOME');
+    await page.getByTestId(`shop-card-${String(first.id)}`).click();
+    await expectScreen(page, 'HOME_SCREEN');
+    await page.locator('[data-testid="category-1"]:visible').click();
+    await expectScreen(page, 'CATEGORY_SCREEN');
+    await page.locator('[data-testid="category-list"]:visible').getByTestId('row-add').first().click();
+    await expect(page.getByTestId('cart-badge-count').first()).toHaveText('1');
+    expect(await shopOf(page)).toEqual(first.id);
+
+    await page.reload();
+    await expectScreen(page, 'CATEGORY_SCREEN');
+    const warning = page.getByText('Items added to the cart from the previous shop will be removed!');
+    // Back through the first shop's pages (no question there) to the other shop's product.
+    const asked = () =>
+      warning.waitFor({ state: 'visible', timeout: 3000 }).then(
+        () => true,
+        () => false,
+      );
+    let steps = 0;
+    do {
+      await page.goBack();
+      steps += 1;
+    } while (steps < 6 && !(await asked()));
+    await expect(warning).toBeVisible();
+    expect(await shopOf(page)).toEqual(first.id);
+    await page.getByText(answer, { exact: true }).click();
+    await expect(warning).toHaveCount(0);
+    if (answer === 'Cancel') {
+      expect(await shopOf(page)).toEqual(first.id);
+      await expect(page.getByTestId('cart-badge-count').first()).toHaveText('1');
+      // The address bar shows the screen still shown, not the other shop's page.
+      await expect.poll(() => pathOf(page)).not.toBe(productPath);
+    } else {
+      await expectScreen(page, 'PRODUCT_SCREEN');
+      await expect.poll(async () => String(await shopOf(page))).toEqual(String(other.id));
+      await expect(page.getByTestId('cart-badge-count').first()).toHaveText('0');
+      expect(pathOf(page)).toBe(productPath);
+    }
+  });
+}
+
+test("a link to a shop out of delivery reach is refused with the shop card's words", async ({
+  page,
+  request,
+  shot,
+}) => {
+  const address = demoShopAddress();
+  const listed = await request.get(
+    `${API}v2/shops?app_code=${APP_CODE}&lat=${String(address.lat)}&lng=${String(address.lng)}`,
+  );
+  const far = ((await listed.json()) as { data: Json[] }).data.find((s) => s.isOutOfDeliveryCircle === true);
+  expect(far, 'the demo marketplace has a shop out of reach').toBeDefined();
+  const shop = await seedReturningCustomer(page, request, {
+    cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })],
+  });
+  await page.goto(`/home?shop=${String(far!.id)}`);
+  const refusal = page.getByRole('alertdialog');
+  await expect(refusal).toBeVisible();
+  await expect(refusal.getByText('OUT OF DELIVERY', { exact: true })).toBeVisible();
+  await expect(refusal.getByText(String(far!.name), { exact: true })).toBeVisible();
+  await expect(page.getByText('Items added to the cart from the previous shop will be removed!')).toHaveCount(
+    0,
+  );
+  await shot('out-of-reach');
+  await refusal.getByText('OK', { exact: true }).click();
+  await expect(refusal).toHaveCount(0);
+  expect(await shopOf(page)).toEqual(shop.id);
+  await expect(page.getByTestId('cart-badge-count').first()).toHaveText('1');
 });
 
 test('back and forward move through a purchase as the app does, and a reload keeps each screen', async ({
@@ -225,6 +322,129 @@ test('back and forward move through a purchase as the app does, and a reload kee
   await expectScreen(page, 'CART_SCREEN');
 });
 
+test("a reload on an order's items keeps its lines", async ({ page, request, shot }) => {
+  const [shop] = await demoShops(request);
+  const { record, order } = await customerWithOrder(request, 'items', shop.id);
+  await seedReturningCustomer(page, request, { userRecord: record });
+  await openCold(page, `/orders/${order}`, 'ORDER_DETAIL_SCREEN');
+  await page.getByTestId('details-view-items').click();
+  await expectScreen(page, 'PRODUCTS_LIST_SCREEN');
+  expect(pathOf(page)).toBe(`/orders/${order}/items`);
+  const rows = page.locator(
+    '[data-testid^="order-item-"][data-testid$="-price"]:not([data-testid$="-old-price"]):visible',
+  );
+  await expect(rows).toHaveCount(2);
+  const before = await rows.allTextContents();
+
+  await page.reload();
+  await expectScreen(page, 'PRODUCTS_LIST_SCREEN');
+  await expect(rows).toHaveCount(2);
+  expect(await rows.allTextContents()).toEqual(before);
+  await shot('order-items-reloaded');
+  // The browser's back still leads to the order.
+  await page.goBack();
+  await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+  await expect(seen(page, order)).toBeVisible();
+});
+
+/** A signed-in customer of the journey's own with two lines of the first shop in the cart. */
+async function checkoutCustomer(page: Page, request: APIRequestContext) {
+  const [shop] = await demoShops(request);
+  const customer = await journeyCustomer(request);
+  const user = await signInRecord(request, { username: customer.email, password: customer.password });
+  const res = await request.get(`${API}customer/products/${shop.id}?shop=${shop.id}&page=1`);
+  const products = ((await res.json()) as { data: Json[] }).data.filter(
+    (p) => p.is_simple_product && !p.isOutOfStock,
+  );
+  await seedReturningCustomer(page, request, {
+    userRecord: user,
+    user: {
+      USER_SETTINGS_STATE: { TermsAndConditions: true },
+      MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
+    },
+    cartLines: products.slice(0, 2).map((p) => cartLine(Number(p.id), 4, { name: p.name, price: p.price })),
+  });
+}
+
+const checkoutPage = (page: Page, key: string) => page.getByTestId(`checkout-page-${key}`);
+
+/** Waits until the pager has stopped, with `key`'s page in place. */
+async function onStep(page: Page, key: string) {
+  await expect(checkoutPage(page, key)).toBeVisible();
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid^="checkout-page-"]')).every((el) => {
+      const box = el.getBoundingClientRect();
+      return box.width === 0 || Math.abs(box.left) < 1;
+    }),
+  );
+}
+
+async function nextStep(page: Page, key: string) {
+  await expect(page.getByTestId('checkout-next')).toBeEnabled();
+  await page.getByTestId('checkout-next').click();
+  await onStep(page, key);
+}
+
+test('a reload keeps the checkout at its step, and on the payment lands on the order, saying so', async ({
+  page,
+  request,
+  shot,
+}) => {
+  await checkoutCustomer(page, request);
+  await openCold(page, '/cart', 'CART_SCREEN');
+  await page.locator('[data-testid="cart-checkout"]:visible').click();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await onStep(page, 'delivery_address');
+  expect(pathOf(page)).toBe('/checkout');
+  const steps: [string, string][] = [
+    ['order_options', '/checkout/options'],
+    ['delivery_schedule', '/checkout/schedule'],
+    ['payment_method', '/checkout/payment'],
+    ['place_order', '/checkout/summary'],
+  ];
+  for (const [key, path] of steps) {
+    await nextStep(page, key);
+    expect(pathOf(page)).toBe(path);
+    await page.reload();
+    await expectScreen(page, 'CHECKOUT_SCREEN');
+    await onStep(page, key);
+    expect(pathOf(page)).toBe(path);
+  }
+  await expect(page.getByTestId('summary-payment')).toHaveText('COD');
+  await shot('checkout-summary-reloaded');
+  // The step moves replace the address: back leaves the checkout for the cart.
+  await page.goBack();
+  await expectScreen(page, 'CART_SCREEN');
+  await page.goForward();
+  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await onStep(page, 'place_order');
+
+  await page.getByTestId('checkout-back').click();
+  await onStep(page, 'payment_method');
+  await checkoutPage(page, 'payment_method').getByTestId('payment-RAZORPAY').click();
+  await nextStep(page, 'place_order');
+  await expect(page.getByTestId('checkout-place-order')).toBeEnabled();
+  await page.getByTestId('checkout-place-order').click();
+  await expectScreen(page, 'ONLINE_PAYMENT_SCREEN');
+  const gateway = page.frameLocator('[data-testid="payment-page"] iframe');
+  await expect(gateway.getByText('Demo Payment Gateway')).toBeVisible();
+  const paying = /^\/orders\/([^/]+)\/payment$/.exec(pathOf(page));
+  expect(paying, pathOf(page)).not.toBeNull();
+  const order = paying![1];
+
+  await page.reload();
+  await expectScreen(page, 'ORDER_DETAIL_SCREEN');
+  const notice = page.getByText('The payment page cannot be opened again after a reload.', { exact: false });
+  await expect(notice).toBeVisible();
+  await shot('payment-reloaded');
+  await page.getByText('OK', { exact: true }).click();
+  await expect(notice).toHaveCount(0);
+  await expect(seen(page, order)).toBeVisible();
+  expect(pathOf(page)).toBe(`/cart/orders/${order}`);
+  // The gateway's page and token never reached the address bar or the history.
+  expect(page.url()).not.toMatch(/token|gateway/i);
+});
+
 test('a wide window keeps a readable column', async ({ page, request, shot }) => {
   await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
   await page.setViewportSize({ width: 1280, height: 800 });
@@ -248,6 +468,65 @@ function pngSize(bytes: Buffer): [number, number] {
   expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
   return [bytes.readUInt32BE(16), bytes.readUInt32BE(20)];
 }
+
+/** Chromium's reasons the page cannot be installed (none: it can). */
+async function installabilityErrors(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { installabilityErrors: errors } = await cdp.send('Page.getInstallabilityErrors');
+    return errors.map((e) => e.errorId);
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/**
+ * A browser of its own with a profile on disk: Chromium does not install from an incognito-like
+ * context, which every other journey's is.
+ */
+async function profileBrowser(browser: Browser, baseURL: string | undefined, blockWorkers: boolean) {
+  const launch = test.info().project.use.launchOptions ?? {};
+  return browser.browserType().launchPersistentContext(test.info().outputPath(`profile-${blockWorkers}`), {
+    ...launch,
+    baseURL,
+    serviceWorkers: blockWorkers ? 'block' : 'allow',
+  });
+}
+
+test("Chromium's own install check passes the export and refuses a manifest lacking what it needs", async ({
+  browser,
+  baseURL,
+}) => {
+  const installed = await profileBrowser(browser, baseURL, false);
+  const page = installed.pages()[0] ?? (await installed.newPage());
+  await page.goto('/');
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await expect.poll(() => installabilityErrors(page)).toEqual([]);
+  await installed.close();
+
+  const icons = [192, 512].map((size) => ({
+    src: `/icons/icon-${size}.png`,
+    sizes: `${size}x${size}`,
+    type: 'image/png',
+  }));
+  const base = { name: 'Shop', short_name: 'Shop', start_url: '/', display: 'standalone' };
+  const cases: [string, Json, string][] = [
+    ['no icons', base, 'manifest-missing-suitable-icon'],
+    ['shown as a browser tab', { ...base, icons, display: 'browser' }, 'manifest-display-not-supported'],
+  ];
+  // Without the worker, so the page's own request for the manifest is the one answered here.
+  const refused = await profileBrowser(browser, baseURL, true);
+  for (const [name, broken, expected] of cases) {
+    const other = await refused.newPage();
+    await other.route('**/manifest.webmanifest', (route) =>
+      route.fulfill({ contentType: 'application/manifest+json', body: JSON.stringify(broken) }),
+    );
+    await other.goto('/');
+    await expect.poll(() => installabilityErrors(other), name).toContain(expected);
+    await other.close();
+  }
+  await refused.close();
+});
 
 test.describe('installed', () => {
   // Offline, the browser reports each load it could not make.

@@ -399,7 +399,11 @@ test.describe('checkout at a set hour of the shop', () => {
     await at(request, '21:30');
     const first = await operationDay(request, 0);
     expect(first).toMatchObject({ label: 'Tomorrow', times: [{}, {}, {}, {}] });
+    // The reload comes back at the step in the address; the checkout is opened anew from the cart.
     await page.reload();
+    await expectScreen(page, 'CHECKOUT_SCREEN');
+    await page.goBack();
+    await expectScreen(page, 'CART_SCREEN');
     await openCheckout(page);
     await goNext(page);
     await goNext(page);
@@ -528,7 +532,7 @@ test.describe('checkout', () => {
         await goNext(page);
         if (i === 1) await pageOf(page, 'delivery_schedule').getByTestId('schedule-selfPickup').click();
       }
-      // The reload stays on the checkout (its address), which starts again at its first step.
+      // The reload stays on the checkout (its address names the step it comes back to).
       await page.reload();
       await withRetries(
         page,
@@ -536,6 +540,9 @@ test.describe('checkout', () => {
         () => expectScreen(page, 'CHECKOUT_SCREEN'),
       );
       expect(await cartIds(page)).toEqual(ids);
+      // The next round counts its steps from the first: back to the cart, and the checkout anew.
+      await page.goBack();
+      await expectScreen(page, 'CART_SCREEN');
     }
   });
 });
@@ -685,7 +692,11 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     expect((await ordersOf(request, token, own)).length).toBe(count + 1);
 
     // A reload in between: the device still knows the placing, and the checkout opened again says so.
+    // (The reload comes back at the step in the address; the checkout is opened anew from the cart.)
     await page.reload();
+    await expectScreen(page, 'CHECKOUT_SCREEN');
+    await page.goBack();
+    await expectScreen(page, 'CART_SCREEN');
     await openCheckout(page);
     await toPayment(page);
     await goNext(page);

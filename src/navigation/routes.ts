@@ -141,6 +141,13 @@ export interface PaymentData {
 
 export interface PaymentParams {
   paymentData: PaymentData;
+  /** the order being paid, as its address names it (a reload has no payment data) */
+  unique_order_id?: Id;
+}
+
+/** The checkout's visible step, as its address names it. */
+export interface CheckoutParams {
+  step?: string;
 }
 
 export interface OrderParams {
@@ -158,6 +165,8 @@ export interface OrderItemsParams {
   name?: string;
   /** the order's lines; absent counts as empty */
   products?: unknown[];
+  /** the order they belong to, so an address opened without the lines can fetch them */
+  unique_order_id?: Id;
 }
 
 /** Wallet and referrals: the header's title and the balance text, shown as is. */
@@ -191,7 +200,7 @@ export interface RouteParamList {
   SEARCH_SCREEN: SearchParams | undefined;
   SEARCH_RESULTS_SCREEN: undefined;
   CART_SCREEN: undefined;
-  CHECKOUT_SCREEN: undefined;
+  CHECKOUT_SCREEN: CheckoutParams | undefined;
   DELIVERY_ADDRESS_SCREEN: undefined;
   ADD_ADDRESS_SCREEN: PlaceParams & { house?: string; tag?: string };
   LOCATION_ADDRESS_SCREEN: { firstAddress?: boolean } | undefined;

@@ -14,6 +14,7 @@ jest.mock('./deepLinks', () => {
     deepLinkControl: control,
     getInitialLink: jest.fn(async () => control.initial),
     forgetReferralLink: jest.fn(),
+    onHistoryStep: jest.fn(() => () => {}),
     onLink: jest.fn((l: LinkListener) => {
       listeners.add(l);
       return () => listeners.delete(l);

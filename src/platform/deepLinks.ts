@@ -10,5 +10,10 @@ export function onLink(listener: (url: string) => void): () => void {
   return () => sub.remove();
 }
 
+/** An app has no browser history to step through. */
+export function onHistoryStep(_listener: (path: string) => void): () => void {
+  return () => {};
+}
+
 /** Nothing to do here: an app opened again from its icon has no opening link. */
 export function forgetReferralLink(): void {}

@@ -11,6 +11,14 @@ export function onLink(_listener: (url: string) => void): () => void {
   return () => {};
 }
 
+/** The page address after each step through the browser's history (back, forward). */
+export function onHistoryStep(listener: (path: string) => void): () => void {
+  if (typeof window === 'undefined') return () => {};
+  const step = () => listener(window.location.pathname + window.location.search);
+  window.addEventListener('popstate', step);
+  return () => window.removeEventListener('popstate', step);
+}
+
 /**
  * Takes the referral code out of the page address, so a reload does not take up again a code the
  * server refused.

@@ -1,7 +1,7 @@
 import type { LinkingOptions, ParamListBase } from '@react-navigation/native';
 import { useEffect } from 'react';
 import { navigationRef } from '../../navigation/NavigationService';
-import { getInitialLink, onLink } from '../../platform/deepLinks';
+import { getInitialLink, onHistoryStep, onLink } from '../../platform/deepLinks';
 import { store, type RootState } from '../../state';
 import { addressOfState, focusedRoute, isTabsState, linkingConfig, stateOfAddress } from './linking';
 import { createAddressOpener, pathOfLink } from './openAddress';
@@ -37,7 +37,11 @@ export const linking: LinkingOptions<ParamListBase> = {
     const root = navigationRef.isReady() ? navigationRef.getRootState() : undefined;
     // Before the tabs show, the boot flow decides; the address opens afterwards (AddressLinks).
     // A history step meanwhile keeps the screen as it is.
-    return (isTabsState(root) ? stateOfAddress(path) : root) as ResultState | undefined;
+    if (!isTabsState(root)) return root as ResultState | undefined;
+    // Another shop's page (a history step to one a reload left without its screen) opens only
+    // through the shop switch's own questions (AddressLinks); the screen stays meanwhile.
+    if (opener.isOtherShop(path)) return root as ResultState;
+    return stateOfAddress(path) as ResultState | undefined;
   },
   // The native builds' links go through AddressLinks too, so they wait for the boot flow as well.
   getInitialURL: () => null,
@@ -68,6 +72,10 @@ export function AddressLinks() {
     });
     const offNavigation = navigationRef.addListener('state', () => opener.attempt());
     const offLink = onLink((url) => opener.open(pathOfLink(url)));
+    // After the navigator has taken the step (it keeps the screen for another shop's page).
+    const offHistory = onHistoryStep((path) => {
+      if (opener.isOtherShop(path)) setTimeout(() => live && opener.open(path), 0);
+    });
     void opening.then(() => live && opener.attempt());
     return () => {
       live = false;
@@ -75,6 +83,7 @@ export function AddressLinks() {
       offStore();
       offNavigation();
       offLink();
+      offHistory();
     };
   }, []);
   return null;

@@ -30,6 +30,8 @@ const SAMPLE: Partial<Record<RouteName, object>> = {
   PRODUCT_SCREEN: { id: 7 },
   ORDER_DETAIL_SCREEN: { unique_order_id: 'DNH100008' },
   ORDER_TRACK_SCREEN: { unique_order_id: 'DNH100008' },
+  PRODUCTS_LIST_SCREEN: { unique_order_id: 'DNH100008' },
+  ONLINE_PAYMENT_SCREEN: { paymentData: { unique_order_id: 'DNH100008' } },
 };
 
 describe('addresses of the main tabs', () => {
@@ -55,6 +57,10 @@ describe('addresses of the main tabs', () => {
     ['/cart', ['CART_STACK', 'CART_SCREEN'], undefined],
     ['/orders/DNH100008', ['SETTINGS_STACK', 'ORDER_DETAIL_SCREEN'], { unique_order_id: 'DNH100008' }],
     ['/orders/DNH100008/track', ['SETTINGS_STACK', 'ORDER_TRACK_SCREEN'], { unique_order_id: 'DNH100008' }],
+    ['/orders/DNH100008/items', ['SETTINGS_STACK', 'PRODUCTS_LIST_SCREEN'], { unique_order_id: 'DNH100008' }],
+    ['/orders/DNH100008/payment', ['CART_STACK', 'ONLINE_PAYMENT_SCREEN'], { unique_order_id: 'DNH100008' }],
+    ['/checkout', ['CART_STACK', 'CHECKOUT_SCREEN'], undefined],
+    ['/checkout/schedule', ['CART_STACK', 'CHECKOUT_SCREEN'], { step: 'schedule' }],
     ['/notifications', ['NOTIFICATIONS_STACK', 'NOTIFICATIONS_SCREEN'], undefined],
     ['/account', ['SETTINGS_STACK', 'SETTINGS_SCREEN'], undefined],
     ['/wallet?name=Wallet', ['SETTINGS_STACK', 'WALLET_SCREEN'], { name: 'Wallet' }],
@@ -85,6 +91,20 @@ describe('addresses of the main tabs', () => {
     expect(addressOfState(stateOf('SETTINGS_STACK', 'ORDER_DETAIL_SCREEN', order) as never, 3)).toBe(
       '/orders/DNH100008',
     );
+    // The gateway's page and token stay in memory: an address is shared, bookmarked and logged.
+    const paying = {
+      paymentData: {
+        unique_order_id: 'DNH100008',
+        onlinePaymentTransaction: { token: 'tok-secret', paymentUrl: 'https://pay.example/p?t=tok-secret' },
+      },
+    };
+    expect(addressOfState(stateOf('CART_STACK', 'ONLINE_PAYMENT_SCREEN', paying) as never, 3)).toBe(
+      '/orders/DNH100008/payment',
+    );
+    const lines = { name: 'Order Items', unique_order_id: 'DNH100008', products: [{ id: 1, name: 'Milk' }] };
+    expect(addressOfState(stateOf('SETTINGS_STACK', 'PRODUCTS_LIST_SCREEN', lines) as never, 3)).toBe(
+      '/orders/DNH100008/items',
+    );
     expect(shopOfAddress('/product/142?shop=3')).toBe('3');
     expect(shopOfAddress('/orders/DNH100008')).toBeUndefined();
   });
@@ -94,7 +114,8 @@ describe('addresses of the main tabs', () => {
     ['/category?productURI=customer%2F..%2Fadmin', undefined],
     ['/category?productURI=customer%2Fproducts%2F3%3Foffers%3Dtrue', 'customer/products/3?offers=true'],
   ])('takes a list request from an address only when it is the app API (%s)', (path, kept) => {
-    expect((focusedRoute(stateOfAddress(path))?.params as { productURI?: string }).productURI).toBe(kept);
+    const params = focusedRoute(stateOfAddress(path))?.params as { productURI?: string } | undefined;
+    expect(params?.productURI).toBe(kept);
   });
 
   it("opens the native app from links to every address's first part", () => {

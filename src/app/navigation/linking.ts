@@ -39,7 +39,14 @@ interface Address {
   /** parameters read back as numbers or switches rather than text */
   numbers?: readonly string[];
   flags?: readonly string[];
+  /** parameters the address takes from records the route holds (the order being paid) */
+  derive?: (params: Record<string, unknown>) => Record<string, unknown>;
 }
+
+const paidOrder = (params: Record<string, unknown>) => {
+  const order = params.paymentData as Record<string, unknown> | undefined;
+  return { unique_order_id: order?.unique_order_id };
+};
 
 /**
  * The address of each screen in its own tab. The same screen in another tab's stack gets that
@@ -74,9 +81,13 @@ export const ADDRESSES: Record<Exclude<RouteName, Unaddressed>, Address> = {
   WISHLIST_SCREEN: { path: '' },
   CART_SCREEN: { path: '' },
   TERMS_CONDITIONS_SCREEN: { path: 'terms' },
-  CHECKOUT_SCREEN: { path: 'checkout' },
+  CHECKOUT_SCREEN: { path: 'checkout/:step?', keep: ['step'] },
   OTP_VERIFICATION_SCREEN: { path: 'verify' },
-  ONLINE_PAYMENT_SCREEN: { path: 'payment' },
+  ONLINE_PAYMENT_SCREEN: {
+    path: 'orders/:unique_order_id/payment',
+    keep: ['unique_order_id'],
+    derive: paidOrder,
+  },
   NOTIFICATIONS_SCREEN: { path: '' },
   SETTINGS_SCREEN: { path: '' },
   PROFILE_EDIT_SCREEN: { path: 'profile' },
@@ -92,7 +103,7 @@ export const ADDRESSES: Record<Exclude<RouteName, Unaddressed>, Address> = {
   ORDERS_SCREEN: { path: 'orders' },
   ORDER_DETAIL_SCREEN: { path: 'orders/:unique_order_id', keep: ['unique_order_id'] },
   ORDER_TRACK_SCREEN: { path: 'orders/:unique_order_id/track', keep: ['unique_order_id', 'order_id'] },
-  PRODUCTS_LIST_SCREEN: { path: 'order-items', keep: ['name'] },
+  PRODUCTS_LIST_SCREEN: { path: 'orders/:unique_order_id/items', keep: ['unique_order_id'] },
   WEBPAGE_SCREEN: { path: 'page', keep: ['url', 'type', 'title'] },
   WELCOME_SCREEN: { path: 'welcome' },
   SIGN_IN_SCREEN: { path: 'sign-in' },
@@ -222,8 +233,10 @@ function withKeptParams(state: AnyState): AnyState {
     let params: Record<string, unknown> | undefined;
     if (route.params && address) {
       params = {};
+      const given = route.params as Record<string, unknown>;
+      const all = address.derive ? { ...given, ...address.derive(given) } : given;
       for (const name of address.keep ?? []) {
-        const value = (route.params as Record<string, unknown>)[name];
+        const value = all[name];
         if (value === undefined || value === null || value === '' || value === false) continue;
         params[name] = Array.isArray(value) ? value.join(',') : value;
       }
@@ -268,7 +281,7 @@ function safeParams(route: RouteLike): RouteLike {
   const keep = addressOf(route.name as RouteName)?.keep ?? [];
   if (!params) return route;
   const next: Record<string, unknown> = {};
-  for (const name of keep) if (name in params) next[name] = params[name];
+  for (const name of keep) if (params[name] !== undefined) next[name] = params[name];
   if ('productURI' in next && !isOwnApiPath(next.productURI)) delete next.productURI;
   if (route.name === 'WEBPAGE_SCREEN' && next.type === 'fetch_page' && !isOwnApiPath(next.url))
     delete next.url;

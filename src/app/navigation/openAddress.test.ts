@@ -1,4 +1,7 @@
+import { act } from '@testing-library/react-native';
 import { mockAlert } from '../../platform/alert.jestmock';
+import { OUT_OF_DELIVERY } from '../../ui/marketplace/ShopCard';
+import { stubHttp, type SentRequest } from '../../testSupport/fakeHttp';
 import { ACTION, cartSummary, createAppStore, type AppStore, type CartItem } from '../../state';
 import { PREVIOUS_SHOP_WARNING } from '../../screens/base/MarketPlaceComponent';
 import { routeChain } from './linking';
@@ -44,15 +47,30 @@ function customerStore({ signedIn = false, cartLines = 0 } = {}): AppStore {
   return store;
 }
 
+// The marketplace's shops at the customer's location: shop 2 within reach, shop 3 out of it.
+const SHOPS = [
+  { id: 1, name: 'Corner Store' },
+  { id: 2, name: 'Fresh Mart' },
+  { id: 3, name: 'Far Away Foods', isOutOfDeliveryCircle: true },
+];
+let shopsAnswer: () => Promise<{ status?: number; data?: unknown }>;
+let http: ReturnType<typeof stubHttp>;
+const shopRequests = () => http.sent.filter((r: SentRequest) => r.url.startsWith('v2/shops?'));
+const answered = () => act(async () => {});
+
 beforeEach(() => {
   mockNav.root = undefined;
   mockNav.resets = [];
   mockAlert.reset();
+  shopsAnswer = async () => ({ data: { success: true, data: SHOPS } });
   // Shop settings asked for after a switch never answer here.
-  jest.spyOn(global, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+  http = stubHttp((request) => (request.url.startsWith('v2/shops?') ? shopsAnswer() : new Promise(() => {})));
 });
 
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  http.restore();
+  jest.restoreAllMocks();
+});
 
 describe('opening an address', () => {
   it('waits while the boot flow decides, then opens the address once the tabs show', () => {
@@ -109,11 +127,12 @@ describe('opening an address', () => {
     expect(opener.pending()).toBeNull();
   });
 
-  it("asks before another shop's address empties the cart; Cancel keeps shop and cart", () => {
+  it("asks before another shop's address empties the cart; Cancel keeps shop and cart", async () => {
     const store = customerStore({ cartLines: 2 });
     const opener = createAddressOpener(store, '/product/9?shop=2');
     mockNav.root = tabsRoot(false);
     opener.attempt();
+    await answered();
     expect(mockAlert.last()?.message).toBe(PREVIOUS_SHOP_WARNING);
     expect(mockNav.resets).toEqual([]);
     mockAlert.press('Cancel');
@@ -122,25 +141,75 @@ describe('opening an address', () => {
     expect(opener.pending()).toBeNull();
   });
 
-  it('switches shop on OK, emptying the cart, and then opens the address', () => {
+  it('switches shop on OK, emptying the cart, and then opens the address', async () => {
     const store = customerStore({ cartLines: 2 });
     const opener = createAddressOpener(store, '/product/9?shop=2');
     mockNav.root = tabsRoot(false);
     opener.attempt();
+    await answered();
     mockAlert.press('OK');
     expect(String(store.getState().mutations.SHOP_STATE?.current?.id)).toBe('2');
+    // The shop as the marketplace lists it, as a press on its card would choose it.
+    expect(store.getState().mutations.SHOP_STATE?.current?.name).toBe('Fresh Mart');
     expect(cartSummary(store.getState().cart.SHOP_CART_STATE).lines).toBe(0);
     expect(lastReset()).toEqual(['HOME_STACK', 'PRODUCT_SCREEN']);
   });
 
-  it('switches an empty cart to the address shop without asking', () => {
+  it('switches an empty cart to the address shop without asking', async () => {
     const store = customerStore();
     const opener = createAddressOpener(store, '/home?shop=2');
     mockNav.root = tabsRoot(false);
     opener.attempt();
+    await answered();
     expect(mockAlert.calls).toEqual([]);
     expect(String(store.getState().mutations.SHOP_STATE?.current?.id)).toBe('2');
     // The shop's home is not the start screen (the marketplace is): it opens.
     expect(lastReset()).toEqual(['HOME_STACK', 'HOME_SCREEN']);
+  });
+
+  it.each([
+    [
+      'out of reach',
+      '3',
+      () => ({ data: { success: true, data: SHOPS } }),
+      ['Far Away Foods', OUT_OF_DELIVERY],
+    ],
+    ['not listed', '7', () => ({ data: { success: true, data: SHOPS } }), null],
+    ['unknown: the list failed', '2', () => ({ status: 503 }), null],
+    ['unknown: the list is garbled', '2', () => ({ data: '{"success":tr' }), null],
+  ])('refuses a shop %s, keeping shop, cart and screen', async (_name, shop, answer, alert) => {
+    shopsAnswer = async () => answer();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = customerStore({ cartLines: 2 });
+    const opener = createAddressOpener(store, `/home?shop=${shop}`);
+    mockNav.root = tabsRoot(false);
+    opener.attempt();
+    await answered();
+    expect(shopRequests()).toHaveLength(1);
+    expect(mockAlert.calls.map((a) => [a.title, a.message])).toEqual(alert ? [alert] : []);
+    expect(store.getState().mutations.SHOP_STATE?.current?.id).toBe(1);
+    expect(cartSummary(store.getState().cart.SHOP_CART_STATE).lines).toBe(2);
+    expect(mockNav.resets).toEqual([]);
+    expect(opener.pending()).toBeNull();
+    log.mockRestore();
+  });
+
+  it('asks for the shops where the customer shops', async () => {
+    const store = customerStore();
+    store.dispatch(ACTION.multiSellerNewUserSettingsValue('shop_address', { lat: 10.5, lng: 76.2 }));
+    mockNav.root = tabsRoot(false);
+    const opener = createAddressOpener(store, '/home?shop=2');
+    opener.attempt();
+    await answered();
+    expect(shopRequests().map((r) => r.url)).toEqual([expect.stringMatching(/[?&]lat=10\.5&lng=76\.2(&|$)/)]);
+  });
+
+  it.each([
+    ['/home?shop=2', true],
+    ['/home?shop=1', false],
+    ['/home', false],
+    ['/orders/DNH1', false],
+  ])('%s names another shop: %s', (path, other) => {
+    expect(createAddressOpener(customerStore(), null).isOtherShop(path)).toBe(other);
   });
 });

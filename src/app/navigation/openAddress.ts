@@ -5,9 +5,13 @@ import type { NavigationState, PartialState } from '@react-navigation/native';
 import { AppConfig } from '../../config';
 import { navigationRef } from '../../navigation/NavigationService';
 import { Alert } from '../../platform/alert';
-import { ACTION, cartSummary, type AppStore } from '../../state';
+import { APIClient } from '../../services/APIClient';
+import { ACTION, cartSummary, type AppStore, type ShopRecord } from '../../state';
+import { dataRecords } from '../../state/read';
+import { OUT_OF_DELIVERY } from '../../ui/marketplace/ShopCard';
 import { present } from '../boot/decide';
 import { PREVIOUS_SHOP_WARNING } from '../../screens/base/MarketPlaceComponent';
+import { homeRequests } from '../../screens/marketplace/homeRequests';
 import { focusedRoute, isTabsState, routeChain, shopOfAddress, stateOfAddress } from './linking';
 import { tabStackEntries } from './stacks/tabStacks';
 import { initialTab, tabList, type TabName } from './tabList';
@@ -57,9 +61,23 @@ function isFirstScreen(state: AnyState): boolean {
   return tab === initialTab(AppConfig.MultiShop) && (route === undefined || route === first);
 }
 
+/**
+ * The shop an address names as the marketplace lists it at the customer's location (with its
+ * delivery range); null when the list holds no shop of that id.
+ */
+async function listedShop(store: AppStore, shopId: string): Promise<ShopRecord | null> {
+  const location = store.getState().user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address ?? false;
+  const { shops } = homeRequests({ marketplace_home_categories_hide: 'false' }, location, AppConfig.AppCode);
+  const answer = await APIClient.get(shops);
+  const shop = dataRecords(answer.data)?.find((entry) => String(entry.id) === shopId);
+  return shop ? (shop as ShopRecord) : null;
+}
+
 export interface AddressOpener {
   /** The address still to open; shown in the address bar while the boot flow decides. */
   pending(): string | null;
+  /** Whether `path` names a shop other than the current one (opening it asks first). */
+  isOtherShop(path: string): boolean;
   /** Whether the address waits for the customer to sign in, and `route` is on the way there. */
   waitsForSignInAt(route: string | undefined): boolean;
   /** Takes a new address to open (a link that arrived) and tries it. */
@@ -75,17 +93,48 @@ export function createAddressOpener(store: AppStore, initial: string | null): Ad
 
   const reset = (state: AnyState) => navigationRef.resetRoot(state as PartialState<NavigationState>);
 
-  const switchShop = (shopId: string) => {
+  const switchShop = (shop: ShopRecord) => {
     store.dispatch(ACTION.clearCart());
-    store.dispatch(ACTION.setShop({ id: shopId, shop_Id: shopId }));
+    store.dispatch(ACTION.setShop({ ...shop, shop_Id: shop.id }));
     void store.dispatch(ACTION.fetchShopSettings());
   };
 
+  const isOtherShop = (path: string) => {
+    const shop = shopOfAddress(path);
+    const current = store.getState().mutations.SHOP_STATE?.current?.id;
+    return shop !== undefined && present(current) && String(shop) !== String(current);
+  };
+
+  // Only a shop the marketplace lists within reach of the customer is switched to, as on its
+  // card; one out of reach is refused with the card's own words.
+  const lookUpShop = (shopId: string) => {
+    asking = true;
+    listedShop(store, shopId).then(
+      (shop) => {
+        asking = false;
+        if (!shop) {
+          pending = null;
+        } else if (shop.isOutOfDeliveryCircle === true) {
+          pending = null;
+          Alert.alert(typeof shop.name === 'string' ? shop.name : '', OUT_OF_DELIVERY, [{ text: 'OK' }]);
+        } else {
+          askShopSwitch(shop);
+        }
+      },
+      (error: unknown) => {
+        // Without the list the shop's reach is unknown: the customer stays where they are.
+        asking = false;
+        pending = null;
+        console.log('Shop of the address not looked up', error instanceof Error ? error.message : '');
+      },
+    );
+  };
+
   // The shop switch's own rule: a cart with lines is emptied, so the customer is asked first.
-  const askShopSwitch = (shopId: string) => {
+  const askShopSwitch = (shop: ShopRecord) => {
     const lines = cartSummary(store.getState().cart.SHOP_CART_STATE).lines;
     if (lines === 0) {
-      switchShop(shopId);
+      switchShop(shop);
       attempt();
       return;
     }
@@ -106,7 +155,7 @@ export function createAddressOpener(store: AppStore, initial: string | null): Ad
           text: 'OK',
           onPress: () => {
             asking = false;
-            switchShop(shopId);
+            switchShop(shop);
             attempt();
           },
         },
@@ -130,10 +179,8 @@ export function createAddressOpener(store: AppStore, initial: string | null): Ad
       pending = null;
       return;
     }
-    const shop = shopOfAddress(pending);
-    const current = state.mutations.SHOP_STATE?.current?.id;
-    if (shop !== undefined && present(current) && String(shop) !== String(current)) {
-      askShopSwitch(shop);
+    if (isOtherShop(pending)) {
+      lookUpShop(shopOfAddress(pending) as string);
       return;
     }
     const hasMarketplaceAddress = present(state.user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address);
@@ -174,6 +221,7 @@ export function createAddressOpener(store: AppStore, initial: string | null): Ad
 
   return {
     pending: () => pending,
+    isOtherShop,
     waitsForSignInAt: (route) => pending !== null && waitingForSignIn && SIGN_IN_ROUTES.includes(route ?? ''),
     open(path: string) {
       pending = path;

@@ -141,7 +141,10 @@ describe('checkout calculation', () => {
     await flush();
     expect(summaryTotal()).toBe('QAR 140.00');
     expect(screen.queryByText('This slot is closed')).toBeNull();
-    expect(screen.getByTestId('summary-schedule').props.children).toEqual(['Tomorrow', ' 03:00 PM - 06:00 PM']);
+    expect(screen.getByTestId('summary-schedule').props.children).toEqual([
+      'Tomorrow',
+      ' 03:00 PM - 06:00 PM',
+    ]);
     expect(screen.queryByTestId('payment-RAZORPAY')).toBeNull();
     http.restore();
   });

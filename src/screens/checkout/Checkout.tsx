@@ -3,6 +3,7 @@ import { URL } from '../../config';
 import { APIClient } from '../../services/APIClient';
 import { selectMainSettings, useAppSelector, type Id } from '../../state';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { showStepInAddress, StepRestore } from './stepAddress';
 import { InfoModal } from '../../ui/components/InfoModal';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { StepPager } from '../../ui/components/StepPager';
@@ -58,6 +59,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
   private choices!: CheckoutChoices;
   /** The schedule fields of the newest calculation sent, answered or not. */
   private sentExtra: Partial<ScheduleExtra> = {};
+  private stepRestore = new StepRestore(this.routeParams<'CHECKOUT_SCREEN'>().step);
 
   awake(): void {
     this.state = initialCheckoutState(placingOnOpen());
@@ -73,6 +75,10 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
       onCard: (report) => this.setScreenState(cardChanged(this.state, report)),
       onToggleWallet: () => this.toggleWallet(),
     };
+  }
+
+  componentDidUpdate(): void {
+    this.stepRestore.follow(this);
   }
 
   componentWillUnmount(): void {
@@ -257,6 +263,7 @@ export class CheckoutScreen extends ParentComponent<CheckoutProps, CheckoutState
 
   onIndexChanged(index: number): void {
     this.setScreenState({ activeIndex: index });
+    showStepInAddress(this.props.navigation, this.steps(), index);
   }
 
   // ---- Placing ----

@@ -6,6 +6,7 @@ import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { InfoModal } from '../../ui/components/InfoModal';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors, Text } from '../../ui/theme';
+import { paymentPageOrOrder } from './paymentResume';
 import { StatusChain, type PaymentStatusInfo } from './paymentStatus';
 
 interface PaymentState {
@@ -37,6 +38,7 @@ export class PaymentScreen extends ParentComponent<ParentProps, PaymentState> {
   }
 
   startBoot(): void {
+    if (!paymentPageOrOrder(this)) return;
     this.chain ??= new StatusChain(this.paymentData()?.onlinePaymentTransaction?.token, {
       onAnswer: (info) => {
         this.setScreenState({ paymentStatusInfo: info });

@@ -5,7 +5,7 @@ import { ROUTES } from '../../navigation/routes';
 import { setString } from '../../platform/clipboard';
 import { showToast } from '../../platform/toast';
 import { APIClient } from '../../services/APIClient';
-import { useAppSelector, type SettingsBody } from '../../state';
+import { useAppSelector, type Id, type SettingsBody } from '../../state';
 import { readOrderDetail, type OrderRecord } from '../../state/readOrders';
 import { Button } from '../../ui/components/Button';
 import { Image } from '../../ui/components/Image';
@@ -94,7 +94,7 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
 
   navigateToView<R extends 'PRODUCTS_LIST_SCREEN'>(
     route: R,
-    params: { name: string; products: unknown[] },
+    params: { name: string; products: unknown[]; unique_order_id?: Id },
   ): void {
     LinkUtils.navigateTo(route, params, this);
   }
@@ -103,6 +103,7 @@ export class OrderDetailsScreen extends ParentComponent<OrderDetailsProps, Order
     this.navigateToView(ROUTES.PRODUCTS_LIST_SCREEN, {
       name: 'Order Items',
       products: this.state.orderInfo?.orderitems ?? [],
+      unique_order_id: this.state.orderInfo?.unique_order_id,
     });
   }
 

@@ -8,6 +8,7 @@ import { ORDER_ITEM_ROW_HEIGHT, OrderItemRow, amountNumber } from '../../ui/comp
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
+import { OrderLinesSource } from './orderLines';
 
 const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const keyOf = (_line: OrderLine, index: number) => String(index);
@@ -18,13 +19,20 @@ const layoutOf = (_data: ArrayLike<OrderLine> | null | undefined, index: number)
   index,
 });
 
-/** The lines of one order, as the order details handed them over; nothing is fetched or changed. */
+/** The lines of one order, as the order details handed them over; nothing is changed. */
 export class OrderItemsScreen extends ParentComponent {
-  startBoot(): void {}
+  private source = new OrderLinesSource(() => !this.closed && this.forceUpdate());
+
+  startBoot(): void {
+    this.source.load(this.routeParams<'PRODUCTS_LIST_SCREEN'>());
+  }
   refreshData(): void {}
+  onTryAgain(): void {
+    this.startBoot();
+  }
 
   products(): OrderLine[] {
-    const products = this.routeParams<'PRODUCTS_LIST_SCREEN'>().products;
+    const products = this.source.lines(this.routeParams<'PRODUCTS_LIST_SCREEN'>());
     return Array.isArray(products) ? products.filter(isRecord) : [];
   }
 
@@ -49,6 +57,8 @@ export class OrderItemsScreen extends ParentComponent {
   }
 
   render(): React.ReactNode {
+    if (this.source.status === 'failed') return this.renderOfflineNotice();
+    if (this.source.status === 'loading') return this.renderLoading();
     const products = this.products();
     return (
       <ScreenContainer>

@@ -69,6 +69,7 @@ describe('order details', () => {
     expect(nav.navigate).toHaveBeenCalledWith('PRODUCTS_LIST_SCREEN', {
       name: 'Order Items',
       products: [expect.objectContaining(line(5))],
+      unique_order_id: 'U1',
     });
     fireEvent.press(screen.getByTestId('details-invoice-link'));
     await advance();
