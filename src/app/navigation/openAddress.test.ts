@@ -174,9 +174,12 @@ describe('opening an address', () => {
       () => ({ data: { success: true, data: SHOPS } }),
       ['Far Away Foods', OUT_OF_DELIVERY],
     ],
-    ['not listed', '7', () => ({ data: { success: true, data: SHOPS } }), null],
-    ['unknown: the list failed', '2', () => ({ status: 503 }), null],
-    ['unknown: the list is garbled', '2', () => ({ data: '{"success":tr' }), null],
+    [
+      'not listed where the customer is',
+      '7',
+      () => ({ data: { success: true, data: SHOPS } }),
+      ['', OUT_OF_DELIVERY],
+    ],
   ])('refuses a shop %s, keeping shop, cart and screen', async (_name, shop, answer, alert) => {
     shopsAnswer = async () => answer();
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
@@ -186,11 +189,43 @@ describe('opening an address', () => {
     opener.attempt();
     await answered();
     expect(shopRequests()).toHaveLength(1);
-    expect(mockAlert.calls.map((a) => [a.title, a.message])).toEqual(alert ? [alert] : []);
+    expect(mockAlert.calls.map((a) => [a.title, a.message])).toEqual([alert]);
     expect(store.getState().mutations.SHOP_STATE?.current?.id).toBe(1);
     expect(cartSummary(store.getState().cart.SHOP_CART_STATE).lines).toBe(2);
     expect(mockNav.resets).toEqual([]);
     expect(opener.pending()).toBeNull();
+    log.mockRestore();
+  });
+
+  it.each([
+    ['failed', () => ({ status: 503 })],
+    ['is garbled', () => ({ data: '{"success":tr' })],
+  ])('a shop list that %s says so; Cancel keeps everything, Try again asks again', async (_name, bad) => {
+    const answers = [bad, bad, () => ({ data: { success: true, data: SHOPS } })];
+    shopsAnswer = async () => (answers.shift() ?? bad)();
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const store = customerStore({ cartLines: 2 });
+    mockNav.root = tabsRoot(false);
+    const cancelled = createAddressOpener(store, '/home?shop=2');
+    cancelled.attempt();
+    await answered();
+    expect(mockAlert.last()?.title).toBe('Connection Failed');
+    mockAlert.press('Cancel');
+    expect(cancelled.pending()).toBeNull();
+    expect(store.getState().mutations.SHOP_STATE?.current?.id).toBe(1);
+    expect(cartSummary(store.getState().cart.SHOP_CART_STATE).lines).toBe(2);
+
+    mockAlert.reset();
+    const retried = createAddressOpener(store, '/home?shop=2');
+    retried.attempt();
+    await answered();
+    mockAlert.press('Try again');
+    await answered();
+    expect(shopRequests()).toHaveLength(3);
+    // The shop is listed now: the switch's own question comes, as for a fresh open.
+    expect(mockAlert.last()?.message).toBe(PREVIOUS_SHOP_WARNING);
+    expect(retried.pending()).toBe('/home?shop=2');
+    expect(mockNav.resets).toEqual([]);
     log.mockRestore();
   });
 

@@ -7,7 +7,7 @@ import { navigationRef } from '../../navigation/NavigationService';
 import { Alert } from '../../platform/alert';
 import { APIClient } from '../../services/APIClient';
 import { ACTION, cartSummary, type AppStore, type ShopRecord } from '../../state';
-import { dataRecords } from '../../state/read';
+import { dataRecords, MalformedAnswer } from '../../state/read';
 import { OUT_OF_DELIVERY } from '../../ui/marketplace/ShopCard';
 import { present } from '../boot/decide';
 import { PREVIOUS_SHOP_WARNING } from '../../screens/base/MarketPlaceComponent';
@@ -69,7 +69,9 @@ async function listedShop(store: AppStore, shopId: string): Promise<ShopRecord |
   const location = store.getState().user?.MULTI_SELLER_USER_SETTINGS_STATE?.shop_address ?? false;
   const { shops } = homeRequests({ marketplace_home_categories_hide: 'false' }, location, AppConfig.AppCode);
   const answer = await APIClient.get(shops);
-  const shop = dataRecords(answer.data)?.find((entry) => String(entry.id) === shopId);
+  const listed = dataRecords(answer.data);
+  if (!listed) throw new MalformedAnswer('shops: no list');
+  const shop = listed.find((entry) => String(entry.id) === shopId);
   return shop ? (shop as ShopRecord) : null;
 }
 
@@ -106,26 +108,41 @@ export function createAddressOpener(store: AppStore, initial: string | null): Ad
   };
 
   // Only a shop the marketplace lists within reach of the customer is switched to, as on its
-  // card; one out of reach is refused with the card's own words.
+  // card; one out of reach, or not listed where the customer is, is refused with the card's words.
   const lookUpShop = (shopId: string) => {
     asking = true;
     listedShop(store, shopId).then(
       (shop) => {
         asking = false;
-        if (!shop) {
+        if (!shop || shop.isOutOfDeliveryCircle === true) {
           pending = null;
-        } else if (shop.isOutOfDeliveryCircle === true) {
-          pending = null;
-          Alert.alert(typeof shop.name === 'string' ? shop.name : '', OUT_OF_DELIVERY, [{ text: 'OK' }]);
+          Alert.alert(shop && typeof shop.name === 'string' ? shop.name : '', OUT_OF_DELIVERY, [
+            { text: 'OK' },
+          ]);
         } else {
           askShopSwitch(shop);
         }
       },
       (error: unknown) => {
-        // Without the list the shop's reach is unknown: the customer stays where they are.
-        asking = false;
-        pending = null;
+        // Without the list the shop's reach is unknown: the customer stays where they are, is told,
+        // and may ask again.
         console.log('Shop of the address not looked up', error instanceof Error ? error.message : '');
+        Alert.alert(
+          'Connection Failed',
+          '',
+          [
+            {
+              text: 'Cancel',
+              style: 'cancel',
+              onPress: () => {
+                asking = false;
+                pending = null;
+              },
+            },
+            { text: 'Try again', onPress: () => lookUpShop(shopId) },
+          ],
+          { cancelable: false },
+        );
       },
     );
   };
