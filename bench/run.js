@@ -14,6 +14,8 @@ const { chromium } = require('@playwright/test');
 const { findChromium } = require('../scripts/chromium');
 const { portIsFree } = require('../scripts/lib');
 const { appRoot, exportProject, hermesBytes } = require('./lib/build');
+const { readBuildSettings } = require('../scripts/web-export');
+const { writeFirstScreen } = require('../scripts/first-screen');
 const { bundleModules, modulesNote } = require('./lib/modules');
 const { reservePorts, startDevServer, startProxy, startStatic } = require('./lib/servers');
 const { discover, cartOf, returningStorage } = require('./lib/data');
@@ -103,13 +105,12 @@ async function build(opts, ports) {
     log(`port ${kept} of the kept build is taken: building again`);
   }
   const proxyUrl = `http://127.0.0.1:${ports.proxy}`;
+  const env = { EXPO_PUBLIC_DOMAIN: proxyUrl, EXPO_PUBLIC_GOOGLE_API_BASE: proxyUrl };
   log('exporting the app (web and Android) ...');
-  await exportProject(
-    appRoot,
-    appOut,
-    { EXPO_PUBLIC_DOMAIN: proxyUrl, EXPO_PUBLIC_GOOGLE_API_BASE: proxyUrl },
-    log,
-  );
+  await exportProject(appRoot, appOut, env, log);
+  // The page's copy of the first screen, as the web export writes it.
+  const first = await writeFirstScreen(appOut, await readBuildSettings(env));
+  log(first.written ? 'first screen written into index.html' : `no first screen: ${first.why}`);
   fs.writeFileSync(portFile, String(ports.proxy));
   log('exporting the baseline (web and Android) ...');
   await exportProject(path.join(appRoot, 'bench', 'baseline'), baseOut, {}, log);

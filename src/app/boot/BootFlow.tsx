@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { AppConfig } from '../../config';
+import { releaseFirstScreen } from '../../platform/firstScreen';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { useAppDispatch, type RootState, type AppDispatch } from '../../state';
 import { prefetchedArrived } from '../../state/prefetch';
@@ -22,6 +23,13 @@ export const SPLASH_GRACE_MS = 250;
  * in the pass after its mount instead of drawing the tabs and then waiting behind that draw.
  */
 export const FIRST_SCREEN_WAIT_MS = 150;
+
+/**
+ * How long the web page's copy of the marketplace welcome may stay once the marketplace phase is
+ * drawn: the welcome removes it when it draws, which its code on its way can delay; a screen that
+ * never comes (its code failed) must not stay covered.
+ */
+export const FIRST_SCREEN_COPY_MS = 10_000;
 
 /** False until `ms` have passed since the first render. */
 function useGraceOver(ms: number): boolean {
@@ -78,6 +86,13 @@ export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: 
   // other phase drawn, so nothing blank shows between the two.
   useEffect(() => {
     if (!showsLaunchImage(drawn)) hideLaunchScreen();
+  }, [drawn]);
+
+  useEffect(() => {
+    if (showsLaunchImage(drawn)) return;
+    if (drawn !== 'MULTI_SELLER') return releaseFirstScreen();
+    const timer = setTimeout(releaseFirstScreen, FIRST_SCREEN_COPY_MS);
+    return () => clearTimeout(timer);
   }, [drawn]);
 
   if (showsLaunchImage(drawn) && !graceOver) return null;
