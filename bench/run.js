@@ -254,7 +254,8 @@ function spreadNote(appLoads, baseLoads, ratios) {
   const ms = (loads) => range(loads.map((r) => r.ms));
   const span = (r, f) => (r ? `${f(r[0])}-${f(r[1])}` : 'n/a');
   const msText = (v) => `${v.toFixed(0)}`;
-  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), (v) => v.toFixed(2) + 'x')}`;
+  const mid = median(ratios);
+  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), (v) => v.toFixed(2) + 'x')} (median ${mid === null ? 'n/a' : mid.toFixed(2) + 'x'})`;
 }
 
 // A page of the app on the home tab with a returning customer's storage and the render counter.
@@ -310,6 +311,7 @@ async function cartFigures(browser, ctx, opts) {
       const components = [];
       const times = [];
       const latencies = [];
+      const later = [];
       const redrawn = [];
       // One change more than counted: the first one also draws the cart button for the first time.
       for (let i = 0; i <= opts.changes; i++) {
@@ -339,12 +341,16 @@ async function cartFigures(browser, ctx, opts) {
           components.push(r.renders.components);
         }
         // The cart button each change shows hides 3 s later: let that pass outside the windows,
-        // so every change is measured alike.
+        // so every change is measured alike. What the page does in that time is counted on its
+        // own: work the change left for later (the cart's save) shows there.
         await page.waitForTimeout(CART_BUTTON_MS - CHANGE_WINDOW_MS);
+        const settled = await busy();
+        if (i > 0) later.push(settled.TaskDuration - after.TaskDuration);
       }
       await cdp.detach();
       results[lines] = {
         ms: median(times),
+        later: median(later),
         latency: median(latencies),
         rows: median(redrawn),
         components: median(components),
@@ -356,7 +362,7 @@ async function cartFigures(browser, ctx, opts) {
       log(
         `cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms main thread`,
         JSON.stringify(results[lines].parts, (k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)),
-        `${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].rows} rows, ${results[lines].components} components`,
+        `${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].later.toFixed(1)} ms main thread in the ${CART_BUTTON_MS - CHANGE_WINDOW_MS} ms after, ${results[lines].rows} rows, ${results[lines].components} components`,
       );
     } finally {
       await context.close();
@@ -386,6 +392,16 @@ async function cartFigures(browser, ctx, opts) {
           ...row(`4. cart change, ${linesText(n)}`, at(n), at(1), 'ms'),
           baselineLabel: '1 line',
         })),
+      {
+        ...row(
+          `4. main thread in the ${CART_BUTTON_MS - CHANGE_WINDOW_MS} ms after a change, ${largest.toLocaleString('en')} lines`,
+          results[largest] ? results[largest].later : null,
+          results[1] ? results[1].later : null,
+          'ms',
+          `work a change leaves for later (the cart's save), median of ${opts.changes}; at ${sizesText} lines: ${each((r) => r.later.toFixed(1) + ' ms')}`,
+        ),
+        baselineLabel: '1 line',
+      },
       {
         ...row(
           '4. product rows redrawn per change',

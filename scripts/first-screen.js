@@ -96,9 +96,10 @@ function withFirstScreen(html, { markup, css, settingsAddress }) {
   const attr = (v) => String(v).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const root = /<div id="root"><\/div>/;
   if (!root.test(html)) throw new Error('index.html has no empty <div id="root"></div>');
-  // Over the app's root until the app draws; inert, so nothing in it takes a press or the focus.
+  // Over the app's root until the app draws. Read as a page that is still loading; its controls
+  // are inert (copyScreen) until the app's own take their place.
   const screen =
-    `<div id="${SCREEN_ID}" data-settings="${attr(settingsAddress)}" data-lang="${LANGUAGE}" inert aria-hidden="true"` +
+    `<div id="${SCREEN_ID}" data-settings="${attr(settingsAddress)}" data-lang="${LANGUAGE}" aria-busy="true"` +
     ` style="display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;flex-direction:column;background-color:#fff">` +
     markup +
     `</div>\n    <script src="${SCRIPT}"></script>`;
@@ -108,7 +109,7 @@ function withFirstScreen(html, { markup, css, settingsAddress }) {
 }
 
 // In the page: the app's root as markup, with the picture emptied and marked, no ids or test ids
-// (the app's own screen carries those), and the style rules of the page's style sheets.
+// (the app's own screen carries those), inert controls, and the style rules of the page's style sheets.
 function copyScreen({ logoSelector }) {
   const root = document.getElementById('root');
   const copy = root.cloneNode(true);
@@ -127,6 +128,11 @@ function copyScreen({ logoSelector }) {
   for (const el of copy.querySelectorAll('[id], [data-testid]')) {
     el.removeAttribute('id');
     el.removeAttribute('data-testid');
+  }
+  // Nothing to press or focus before the app runs: its texts are read, its controls wait.
+  for (const el of copy.querySelectorAll('button, a, input, textarea, select, [role="button"], [tabindex]')) {
+    el.setAttribute('inert', '');
+    el.removeAttribute('tabindex');
   }
   const css = [];
   for (const sheet of document.styleSheets) {
@@ -178,7 +184,7 @@ async function writeFirstScreen(outputDir, build, { chromiumPath = findChromium(
       },
     );
     await page.goto(`http://127.0.0.1:${port}/`);
-    await page.waitForSelector(`${LOGO} img`, { state: "attached", timeout: 60000 });
+    await page.waitForSelector(`${LOGO} img`, { state: 'attached', timeout: 60000 });
     await page.getByText('Order from Nearby Shops').waitFor({ timeout: 60000 });
     // Two frames: the screen's entrance and the picture's have settled.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));

@@ -1,0 +1,167 @@
+/**
+ * @jest-environment jsdom
+ */
+/* global describe, it, expect, beforeEach, afterEach, jest */
+const { withFirstScreen, PAGE_SCRIPT, SCREEN_ID, STYLES_ID, SCRIPT } = require('./first-screen');
+
+const SETTINGS = 'https://api.shop.example/public/api/v2/settings/mobileApp/APP-1';
+const TEMPLATE =
+  '<!DOCTYPE html><html><head><meta charset="utf-8" /></head><body><div id="root"></div>' +
+  '<script src="/app.js" defer></script></body></html>';
+const MARKUP =
+  '<div class="frame"><div data-first-screen-logo=""><img alt=""></div></div><h1>Order from Nearby Shops</h1>';
+
+describe('the page with the first screen', () => {
+  const page = (css = '.a{color:red}') =>
+    withFirstScreen(TEMPLATE, { markup: MARKUP, css, settingsAddress: SETTINGS });
+
+  it('carries the copy hidden after the root, its script before the app, and its rules in the head', () => {
+    const html = page();
+    const root = html.indexOf('<div id="root"></div>');
+    const screen = html.indexOf(`<div id="${SCREEN_ID}"`);
+    const script = html.indexOf(`<script src="${SCRIPT}"></script>`);
+    expect(root).toBeGreaterThan(-1);
+    expect(screen).toBeGreaterThan(root);
+    expect(script).toBeGreaterThan(screen);
+    expect(html.indexOf('<script src="/app.js"')).toBeGreaterThan(script);
+    expect(html).toMatch(new RegExp(`<style id="${STYLES_ID}">\\.a\\{color:red\\}</style>\\s*</head>`));
+    expect(html).toMatch(/id="first-screen"[^>]*aria-busy="true" style="display:none;/);
+    expect(html).toContain(`data-settings="${SETTINGS}"`);
+  });
+
+  it('keeps a rule that would close the style element inside it', () => {
+    const html = page('.a{content:"</style><script>x()</script>"}');
+    expect(html.match(/<\/style>/g)).toHaveLength(1);
+  });
+
+  it('quotes the settings address as an attribute', () => {
+    const html = withFirstScreen(TEMPLATE, {
+      markup: '',
+      css: '',
+      settingsAddress: 'https://x.example/"><b>',
+    });
+    expect(html).toContain('data-settings="https://x.example/&quot;>&lt;b>"');
+  });
+
+  it('refuses a page without an empty root', () => {
+    expect(() =>
+      withFirstScreen('<html><head></head><body></body></html>', {
+        markup: '',
+        css: '',
+        settingsAddress: SETTINGS,
+      }),
+    ).toThrow(/root/);
+  });
+});
+
+// The page script in a page like the export's, with the settings answer under the test's control.
+describe('the page script', () => {
+  let answer;
+  let fetchMock;
+
+  const reply = (status, body) =>
+    answer.resolve({
+      status,
+      statusText: '',
+      headers: { forEach: (visit) => visit('application/json', 'content-type') },
+      text: () => Promise.resolve(body),
+    });
+
+  function load({ languages = ['en-US'], saved = {} } = {}) {
+    const html = withFirstScreen(TEMPLATE, { markup: MARKUP, css: '.a{}', settingsAddress: SETTINGS });
+    document.documentElement.innerHTML = html.replace(/^<!DOCTYPE html><html>/, '').replace(/<\/html>$/, '');
+    localStorage.clear();
+    for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
+    Object.defineProperty(window.navigator, 'languages', { value: languages, configurable: true });
+    new Function(PAGE_SCRIPT)();
+  }
+
+  const screen = () => document.getElementById(SCREEN_ID);
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    answer = {};
+    answer.promise = new Promise((resolve, reject) => Object.assign(answer, { resolve, reject }));
+    fetchMock = jest.fn(() => answer.promise);
+    window.fetch = fetchMock;
+    delete window.__earlyAnswers;
+  });
+
+  afterEach(() => {
+    delete window.fetch;
+    localStorage.clear();
+  });
+
+  it('asks for the settings once with the header the app sends, and leaves the answer for the app', async () => {
+    load();
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(fetchMock).toHaveBeenCalledWith(SETTINGS, { headers: { Accept: 'application/json' } });
+    reply(200, '{"name":"Kochi"}');
+    await expect(window.__earlyAnswers[SETTINGS]).resolves.toEqual({
+      status: 200,
+      statusText: '',
+      headers: { 'content-type': 'application/json' },
+      body: '{"name":"Kochi"}',
+    });
+  });
+
+  it('shows nothing until the settings have come', () => {
+    load();
+    expect(screen().style.display).toBe('none');
+  });
+
+  it('shows the copy with the settings picture, as wide as the window', async () => {
+    load();
+    reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
+    await settle();
+    expect(screen().style.display).toBe('flex');
+    const frame = screen().querySelector('[data-first-screen-logo]');
+    expect(frame.querySelector('img').getAttribute('src')).toBe('https://api.shop.example/logo.png');
+    expect(frame.style.width).toBe(`${window.innerWidth}px`);
+    expect(frame.style.height).toBe(`${window.innerWidth}px`);
+  });
+
+  it.each([
+    ['no picture', {}],
+    ['an empty picture address', { marketplace_first_screen_logo: ' ' }],
+    ['a picture that is no address', { marketplace_first_screen_logo: 7 }],
+  ])('shows the copy without the picture frame for settings with %s', async (_, settings) => {
+    load();
+    reply(200, JSON.stringify(settings));
+    await settle();
+    expect(screen().style.display).toBe('flex');
+    expect(screen().querySelector('[data-first-screen-logo]')).toBeNull();
+  });
+
+  it.each([
+    ['a server error', () => reply(500, '{}')],
+    ['an answer that is not JSON', () => reply(200, '<html>oops')],
+    ['a list instead of a record', () => reply(200, '[]')],
+    ['null', () => reply(200, 'null')],
+    ['no answer at all', () => answer.reject(new TypeError('Failed to fetch'))],
+  ])('removes the copy and its rules after %s, leaving it to the app', async (_, give) => {
+    load();
+    give();
+    await settle();
+    expect(screen()).toBeNull();
+    expect(document.getElementById(STYLES_ID)).toBeNull();
+  });
+
+  it.each([
+    ['a returning customer (saved records)', { saved: { key_user: '{}' } }],
+    ['a browser in another language', { languages: ['ml-IN', 'en'] }],
+  ])('leaves the first screen to the app for %s, without asking ahead', (_, options) => {
+    load(options);
+    expect(screen()).toBeNull();
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(window.__earlyAnswers).toBeUndefined();
+  });
+
+  it('does nothing once the app has drawn its own screen and removed the copy', async () => {
+    load();
+    screen().remove();
+    reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
+    await settle();
+    expect(document.querySelector('[data-first-screen-logo]')).toBeNull();
+  });
+});
