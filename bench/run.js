@@ -5,7 +5,9 @@
 // size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout,orders,lighthouse, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself), --saved-cart indexeddb (the warm start finds the cart
 // where the app itself keeps it in a browser, instead of in localStorage where earlier versions
-// kept it and where a fresh seed can put it synchronously). Never part of `npm test`.
+// kept it and where a fresh seed can put it synchronously), --profile (a CPU profile of the cart
+// changes at the largest cart size: the functions with the most time of their own, in the log).
+// Never part of `npm test`.
 require('../scripts/ensure-deps');
 
 const fs = require('fs');
@@ -82,6 +84,7 @@ function args() {
       value('--only', 'startup,cart,list,bundle,cartscreen,checkout,orders,lighthouse').split(','),
     ),
     keepBuilds: a.includes('--keep-builds'),
+    profile: a.includes('--profile'),
     cartLines: sizes(value('--cart-lines', ''), CART_SIZES, 1),
     listSizes: sizes(value('--list-size', ''), LIST_SIZES),
     orderCounts: sizes(value('--orders', ''), ORDER_COUNTS, 1),
@@ -302,6 +305,11 @@ async function cartFigures(browser, ctx, opts) {
       const rowSel = APP.row(changed.id);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
+      const profiles = [];
+      if (opts.profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      }
       const KINDS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
       const busy = async () => {
         const { metrics } = await cdp.send('Performance.getMetrics');
@@ -323,10 +331,13 @@ async function cartFigures(browser, ctx, opts) {
         await page.evaluate(armChange, { rowSelector: rowSel, quantitySelector: APP.quantity });
         // A plain press at the button's place: no actionability checks or polling in the window,
         // so the page's task time in it is the change's own.
+        const profiling = opts.profile && lines === sizesRun[sizesRun.length - 1] && i > 0;
+        if (profiling) await cdp.send('Profiler.start');
         const before = await busy();
         await page.mouse.click(at.x, at.y);
         await new Promise((resolve) => setTimeout(resolve, CHANGE_WINDOW_MS));
         const after = await busy();
+        if (profiling) profiles.push((await cdp.send('Profiler.stop')).profile);
         const spent = after.TaskDuration - before.TaskDuration;
         const r = await page.evaluate(() => ({
           ...window.__benchChange,
@@ -348,6 +359,8 @@ async function cartFigures(browser, ctx, opts) {
         if (i > 0) later.push(settled.TaskDuration - after.TaskDuration);
       }
       await cdp.detach();
+      if (profiles.length)
+        log(`CPU profile of ${profiles.length} changes at ${lines} lines:\n${selfTimes(profiles)}`);
       results[lines] = {
         ms: median(times),
         later: median(later),
@@ -425,6 +438,31 @@ async function cartFigures(browser, ctx, opts) {
     ],
     raw: results,
   };
+}
+
+// The functions with the most time of their own over the profiles, per change.
+function selfTimes(profiles, top = 25) {
+  const totals = new Map();
+  let all = 0;
+  for (const p of profiles) {
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    const gaps = p.timeDeltas;
+    p.samples.forEach((id, k) => {
+      const n = byId.get(id);
+      const { functionName, url, lineNumber, columnNumber } = n.callFrame;
+      const name = `${functionName || '(anonymous)'} ${url ? `${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+      const ms = (gaps[k + 1] ?? 0) / 1000;
+      totals.set(name, (totals.get(name) ?? 0) + ms);
+      all += ms;
+    });
+  }
+  return [...totals]
+    .filter(([name]) => name.trim() !== '(idle)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, ms]) => `  ${(ms / profiles.length).toFixed(2)} ms  ${name}`)
+    .join('\n')
+    .concat(`\n  (${(all / profiles.length).toFixed(1)} ms sampled per change, idle included)`);
 }
 
 async function heapUsed(page) {

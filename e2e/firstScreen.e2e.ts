@@ -71,7 +71,9 @@ test('a first visit shows the welcome from the page itself, then the app takes i
   await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
 });
 
-test('a returning visit never shows the copy and the app asks for its settings itself', async ({ page }) => {
+test('a returning visit never shows the copy, and its settings are still asked for once, ahead of the app', async ({
+  page,
+}) => {
   await page.goto(APP_URL);
   await expect(page.getByTestId('marketplace-first-screen-logo')).toBeVisible({ timeout: 30_000 });
   // The first visit left the app's saved records.
@@ -79,12 +81,17 @@ test('a returning visit never shows the copy and the app asks for its settings i
 
   await watchCopy(page);
   const release = await holdAppCode(page);
-  const settingsAsked = page.waitForRequest(SETTINGS);
+  const settingsAsked: string[] = [];
+  page.on('request', (req) => {
+    if (SETTINGS.test(req.url())) settingsAsked.push(req.url());
+  });
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator(COPY)).toHaveCount(0);
+  // Asked while the app's code is still held back.
+  await expect.poll(() => settingsAsked.length).toBe(1);
   release();
-  await settingsAsked;
   await expect(page.getByTestId('marketplace-first-screen-logo')).toBeVisible({ timeout: 30_000 });
+  expect(settingsAsked).toHaveLength(1);
   expect(await page.evaluate(() => (window as unknown as { __copyShown: boolean }).__copyShown)).toBe(false);
 });
 

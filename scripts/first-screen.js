@@ -3,10 +3,11 @@
 //
 // At export time the built app is opened once in Chromium with a settings answer of our own, and
 // its welcome screen is copied out: the markup, and the style rules React Native Web wrote for it.
-// The page then carries that copy hidden, with /first-screen.js, which on a first visit (nothing
-// saved yet, the language the copy is in) asks for the app settings itself, shows the copy with
-// the settings' picture once they arrive, and leaves the answer for the app to take instead of
-// asking again. The app removes the copy as soon as it draws its own screen.
+// The page then carries that copy hidden, with /first-screen.js, which asks for the app settings
+// itself and leaves the answer for the app to take instead of asking again (the app's first
+// request, behind its code otherwise). On a first visit (nothing saved yet, the language the copy
+// is in) it also shows the copy, with the settings' picture, once they arrive. The app removes the
+// copy as soon as it draws its own screen.
 const fs = require('fs');
 const path = require('path');
 const { findChromium } = require('./chromium');
@@ -30,11 +31,13 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   var language = ((navigator.languages && navigator.languages[0]) || navigator.language || '')
     .toLowerCase()
     .split('-')[0];
-  var fresh = false;
+  // The names of what the app has saved here; null where site data is blocked.
+  var saved = null;
   try {
-    fresh = window.localStorage.length === 0;
+    saved = [];
+    for (var i = 0; i < window.localStorage.length; i++) saved.push(window.localStorage.key(i));
   } catch (e) {
-    fresh = false;
+    saved = null;
   }
   var drop = function () {
     var styles = document.getElementById(${JSON.stringify(STYLES_ID)});
@@ -42,7 +45,14 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
     screen.remove();
   };
   // A returning customer may see another screen first.
-  if (!fresh || language !== screen.getAttribute('data-lang') || !window.fetch) return drop();
+  var showCopy = saved !== null && saved.length === 0 && language === screen.getAttribute('data-lang');
+  if (!showCopy) drop();
+  // A signed-in customer's own request carries the token (src/platform/secureStore.web.ts keeps it
+  // under this prefix): the page's answer would not be that request's.
+  var signedIn = (saved || []).some(function (name) {
+    return name.indexOf('secure:') === 0;
+  });
+  if (signedIn || !window.fetch) return;
   var answer = fetch(address, { headers: { Accept: 'application/json' } }).then(function (r) {
     var headers = {};
     r.headers.forEach(function (value, name) {
@@ -52,11 +62,11 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
       return { status: r.status, statusText: r.statusText, headers: headers, body: body };
     });
   });
-  // Taken once by the app's own request for the same address (src/platform/earlyAnswers.web.ts).
+  // Taken once by the app's own request for the same address (src/platform/firstScreen.web.ts).
   window.__earlyAnswers = window.__earlyAnswers || {};
   window.__earlyAnswers[address] = answer;
   answer.then(function (a) {
-    if (!screen.isConnected) return;
+    if (!showCopy || !screen.isConnected) return;
     var settings = null;
     try {
       settings = JSON.parse(a.body);
@@ -81,7 +91,9 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
       }
     }
     screen.style.display = 'flex';
-  }, drop);
+  }, function () {
+    if (screen.isConnected) drop();
+  });
 })();
 `;
 
