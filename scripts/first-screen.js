@@ -21,6 +21,9 @@ const LANGUAGE = 'en';
 // A transparent pixel for the picture while the copy is taken: the layout is what matters.
 const PIXEL = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
 const LOGO = '[data-testid="marketplace-first-screen-logo"]';
+const START_AT_LATEST_MS = 1000;
+// The app's own script elements, as the export writes them.
+const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
 
 // Runs in the page, before the app's code. Plain ES5: it must run in every browser the app does.
 const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
@@ -39,11 +42,28 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   } catch (e) {
     saved = null;
   }
+  // The app's code, fetched since the page's head asked for it, runs once the copy is on the
+  // screen (or will not be): a slow network brings the copy first, and the copy's picture is not
+  // queued behind the app's first long run.
+  var started = false;
+  var startApp = function () {
+    if (started) return;
+    started = true;
+    JSON.parse(screen.getAttribute('data-app-scripts') || '[]').forEach(function (src) {
+      var script = document.createElement('script');
+      script.src = src;
+      script.async = false;
+      document.body.appendChild(script);
+    });
+  };
   var drop = function () {
     var styles = document.getElementById(${JSON.stringify(STYLES_ID)});
     if (styles) styles.remove();
     screen.remove();
+    startApp();
   };
+  // However late the settings or the picture, the app's code does not wait longer than this.
+  setTimeout(startApp, ${START_AT_LATEST_MS});
   // A returning customer may see another screen first.
   var showCopy = saved !== null && saved.length === 0 && language === screen.getAttribute('data-lang');
   if (!showCopy) drop();
@@ -52,7 +72,7 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   var signedIn = (saved || []).some(function (name) {
     return name.indexOf('secure:') === 0;
   });
-  if (signedIn || !window.fetch) return;
+  if (signedIn || !window.fetch) return startApp();
   var answer = fetch(address, { headers: { Accept: 'application/json' } }).then(function (r) {
     var headers = {};
     r.headers.forEach(function (value, name) {
@@ -65,8 +85,13 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   // Taken once by the app's own request for the same address (src/platform/firstScreen.web.ts).
   window.__earlyAnswers = window.__earlyAnswers || {};
   window.__earlyAnswers[address] = answer;
+  var afterPaint = function () {
+    requestAnimationFrame(function () {
+      setTimeout(startApp, 0);
+    });
+  };
   answer.then(function (a) {
-    if (!showCopy || !screen.isConnected) return;
+    if (!showCopy || !screen.isConnected) return startApp();
     var settings = null;
     try {
       settings = JSON.parse(a.body);
@@ -85,14 +110,19 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
         frame.style.width = window.innerWidth + 'px';
         frame.style.height = window.innerWidth + 'px';
         var img = frame.querySelector('img');
-        if (img) img.src = logo;
+        if (img) {
+          img.onload = img.onerror = afterPaint;
+          img.src = logo;
+        } else afterPaint();
       } else {
         frame.remove();
+        afterPaint();
       }
-    }
+    } else afterPaint();
     screen.style.display = 'flex';
   }, function () {
     if (screen.isConnected) drop();
+    else startApp();
   });
 })();
 `;
@@ -108,14 +138,23 @@ function withFirstScreen(html, { markup, css, settingsAddress }) {
   const attr = (v) => String(v).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const root = /<div id="root"><\/div>/;
   if (!root.test(html)) throw new Error('index.html has no empty <div id="root"></div>');
+  const scripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
+  if (scripts.length === 0) throw new Error("index.html has none of the app's script elements");
   // Over the app's root until the app draws. Read as a page that is still loading; its controls
   // are inert (copyScreen) until the app's own take their place.
   const screen =
     `<div id="${SCREEN_ID}" data-settings="${attr(settingsAddress)}" data-lang="${LANGUAGE}" aria-busy="true"` +
+    ` data-app-scripts="${attr(JSON.stringify(scripts))}"` +
     ` style="display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;flex-direction:column;background-color:#fff">` +
     markup +
     `</div>\n    <script src="${SCRIPT}"></script>`;
-  let out = html.replace(root, (found) => `${found}\n    ${screen}`);
+  // Fetched from the start, at low priority (the copy's requests go first); run by the page script.
+  const preloads = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
+    .join('\n    ');
+  let out = html.replace(APP_SCRIPT, '');
+  out = out.replace(root, (found) => `${found}\n    ${screen}`);
+  out = insertBefore(out, '</head>', `  ${preloads}\n  `);
   out = insertBefore(out, '</head>', `<style id="${STYLES_ID}">${css.replace(/<\//g, '<\\/')}</style>\n  `);
   return out;
 }

@@ -5,9 +5,12 @@
 const { withFirstScreen, PAGE_SCRIPT, SCREEN_ID, STYLES_ID, SCRIPT } = require('./first-screen');
 
 const SETTINGS = 'https://api.shop.example/public/api/v2/settings/mobileApp/APP-1';
+const BUNDLES = ['/_expo/static/js/web/__common-0a1b.js', '/_expo/static/js/web/index-2c3d.js'];
 const TEMPLATE =
-  '<!DOCTYPE html><html><head><meta charset="utf-8" /></head><body><div id="root"></div>' +
-  '<script src="/app.js" defer></script></body></html>';
+  '<!DOCTYPE html><html><head><meta charset="utf-8" /><script src="/register-service-worker.js" defer></script></head>' +
+  '<body><div id="root"></div>' +
+  BUNDLES.map((src) => `<script src="${src}" defer></script>`).join('') +
+  '</body></html>';
 const MARKUP =
   '<div class="frame"><div data-first-screen-logo=""><img alt=""></div></div><h1>Order from Nearby Shops</h1>';
 
@@ -15,7 +18,7 @@ describe('the page with the first screen', () => {
   const page = (css = '.a{color:red}') =>
     withFirstScreen(TEMPLATE, { markup: MARKUP, css, settingsAddress: SETTINGS });
 
-  it('carries the copy hidden after the root, its script before the app, and its rules in the head', () => {
+  it('carries the copy hidden after the root, its script after it, and its rules in the head', () => {
     const html = page();
     const root = html.indexOf('<div id="root"></div>');
     const screen = html.indexOf(`<div id="${SCREEN_ID}"`);
@@ -23,10 +26,22 @@ describe('the page with the first screen', () => {
     expect(root).toBeGreaterThan(-1);
     expect(screen).toBeGreaterThan(root);
     expect(script).toBeGreaterThan(screen);
-    expect(html.indexOf('<script src="/app.js"')).toBeGreaterThan(script);
     expect(html).toMatch(new RegExp(`<style id="${STYLES_ID}">\\.a\\{color:red\\}</style>\\s*</head>`));
-    expect(html).toMatch(/id="first-screen"[^>]*aria-busy="true" style="display:none;/);
+    expect(html).toMatch(/id="first-screen"[^>]*aria-busy="true"[^>]* style="display:none;/);
     expect(html).toContain(`data-settings="${SETTINGS}"`);
+  });
+
+  it("leaves the app's scripts to the page script, fetched from the head at low priority, in order", () => {
+    const html = page();
+    for (const src of BUNDLES) {
+      expect(html).not.toContain(`<script src="${src}"`);
+      expect(html).toContain(`<link rel="preload" as="script" href="${src}" fetchpriority="low" />`);
+    }
+    expect(html.indexOf(BUNDLES[0])).toBeLessThan(html.indexOf(BUNDLES[1]));
+    expect(html.indexOf('fetchpriority="low"')).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain(`data-app-scripts="${JSON.stringify(BUNDLES).replace(/"/g, '&quot;')}"`);
+    // Not the app's own: stays as it is.
+    expect(html).toContain('<script src="/register-service-worker.js" defer></script>');
   });
 
   it('keeps a rule that would close the style element inside it', () => {
@@ -41,6 +56,16 @@ describe('the page with the first screen', () => {
       settingsAddress: 'https://x.example/"><b>',
     });
     expect(html).toContain('data-settings="https://x.example/&quot;>&lt;b>"');
+  });
+
+  it("refuses a page without the app's scripts", () => {
+    expect(() =>
+      withFirstScreen('<html><head></head><body><div id="root"></div></body></html>', {
+        markup: '',
+        css: '',
+        settingsAddress: SETTINGS,
+      }),
+    ).toThrow(/script/);
   });
 
   it('refuses a page without an empty root', () => {
@@ -58,6 +83,7 @@ describe('the page with the first screen', () => {
 describe('the page script', () => {
   let answer;
   let fetchMock;
+  const pageTimers = [];
 
   const reply = (status, body) =>
     answer.resolve({
@@ -73,11 +99,23 @@ describe('the page script', () => {
     localStorage.clear();
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
     Object.defineProperty(window.navigator, 'languages', { value: languages, configurable: true });
-    new Function(PAGE_SCRIPT)();
+    // The script's own timer (the latest start of the app) must not outlive its test.
+    const setTimer = globalThis.setTimeout;
+    globalThis.setTimeout = (run, ms) => {
+      const id = setTimer(run, ms);
+      pageTimers.push(id);
+      return id;
+    };
+    try {
+      new Function(PAGE_SCRIPT)();
+    } finally {
+      globalThis.setTimeout = setTimer;
+    }
   }
 
   const screen = () => document.getElementById(SCREEN_ID);
   const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  const nextPaint = () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 
   beforeEach(() => {
     answer = {};
@@ -87,7 +125,11 @@ describe('the page script', () => {
     delete window.__earlyAnswers;
   });
 
-  afterEach(() => {
+  afterEach(async () => {
+    pageTimers.splice(0).forEach((id) => clearTimeout(id));
+    // What the test's page script left for the next paint runs now, not in the next test.
+    await nextPaint();
+    await settle();
     delete window.fetch;
     localStorage.clear();
   });
@@ -173,5 +215,61 @@ describe('the page script', () => {
     reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
     await settle();
     expect(document.querySelector('[data-first-screen-logo]')).toBeNull();
+  });
+
+  describe("starting the app's code", () => {
+    const startedScripts = () =>
+      [...document.querySelectorAll('body > script')]
+        .map((el) => el.getAttribute('src'))
+        .filter((src) => BUNDLES.includes(src));
+
+    it('starts it at once, in order, where no copy is shown', () => {
+      load({ saved: { key_user: '{}' } });
+      expect(startedScripts()).toEqual(BUNDLES);
+      const [first, second] = document.querySelectorAll('body > script[src^="/_expo"]');
+      expect(first.async).toBe(false);
+      expect(second.async).toBe(false);
+    });
+
+    it('starts it once the copy has its picture on the screen, and only once', async () => {
+      load();
+      expect(startedScripts()).toEqual([]);
+      reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
+      await settle();
+      await nextPaint();
+      expect(startedScripts()).toEqual([]);
+      const img = screen().querySelector('img');
+      img.onload();
+      await nextPaint();
+      await settle();
+      expect(startedScripts()).toEqual(BUNDLES);
+      img.onerror();
+      await nextPaint();
+      await settle();
+      expect(startedScripts()).toEqual(BUNDLES);
+    });
+
+    it.each([
+      ['settings that failed', () => reply(500, '{}')],
+      ['no answer', () => answer.reject(new TypeError('Failed to fetch'))],
+    ])('starts it at once after %s', async (_, give) => {
+      load();
+      give();
+      await settle();
+      expect(startedScripts()).toEqual(BUNDLES);
+    });
+
+    it('starts it a second after the page at the latest, whatever the settings do', () => {
+      jest.useFakeTimers();
+      try {
+        load();
+        jest.advanceTimersByTime(999);
+        expect(startedScripts()).toEqual([]);
+        jest.advanceTimersByTime(1);
+        expect(startedScripts()).toEqual(BUNDLES);
+      } finally {
+        jest.useRealTimers();
+      }
+    });
   });
 });
