@@ -71,9 +71,7 @@ test('a first visit shows the welcome from the page itself, then the app takes i
   await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
 });
 
-test('a returning visit never shows the copy, and its settings are still asked for once, ahead of the app', async ({
-  page,
-}) => {
+test('a returning visit never shows the copy and the app asks for its settings itself', async ({ page }) => {
   await page.goto(APP_URL);
   await expect(page.getByTestId('marketplace-first-screen-logo')).toBeVisible({ timeout: 30_000 });
   // The first visit left the app's saved records.
@@ -87,8 +85,6 @@ test('a returning visit never shows the copy, and its settings are still asked f
   });
   await page.reload({ waitUntil: 'commit' });
   await expect(page.locator(COPY)).toHaveCount(0);
-  // Asked while the app's code is still held back.
-  await expect.poll(() => settingsAsked.length).toBe(1);
   release();
   await expect(page.getByTestId('marketplace-first-screen-logo')).toBeVisible({ timeout: 30_000 });
   expect(settingsAsked).toHaveLength(1);

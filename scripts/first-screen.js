@@ -3,11 +3,10 @@
 //
 // At export time the built app is opened once in Chromium with a settings answer of our own, and
 // its welcome screen is copied out: the markup, and the style rules React Native Web wrote for it.
-// The page then carries that copy hidden, with /first-screen.js, which asks for the app settings
-// itself and leaves the answer for the app to take instead of asking again (the app's first
-// request, behind its code otherwise). On a first visit (nothing saved yet, the language the copy
-// is in) it also shows the copy, with the settings' picture, once they arrive. The app removes the
-// copy as soon as it draws its own screen.
+// The page then carries that copy hidden, with /first-screen.js, which on a first visit (nothing
+// saved yet, the language the copy is in) asks for the app settings itself, shows the copy with
+// the settings' picture once they arrive, and leaves the answer for the app to take instead of
+// asking again. The app removes the copy as soon as it draws its own screen.
 const fs = require('fs');
 const path = require('path');
 const { findChromium } = require('./chromium');
@@ -34,13 +33,12 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   var language = ((navigator.languages && navigator.languages[0]) || navigator.language || '')
     .toLowerCase()
     .split('-')[0];
-  // The names of what the app has saved here; null where site data is blocked.
-  var saved = null;
+  // Nothing saved yet (and site data not blocked): a first visit.
+  var fresh = false;
   try {
-    saved = [];
-    for (var i = 0; i < window.localStorage.length; i++) saved.push(window.localStorage.key(i));
+    fresh = window.localStorage.length === 0;
   } catch (e) {
-    saved = null;
+    fresh = false;
   }
   // The app's code, fetched since the page's head asked for it, runs once the copy is on the
   // screen (or will not be): a slow network brings the copy first, and the copy's picture is not
@@ -64,15 +62,9 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   };
   // However late the settings or the picture, the app's code does not wait longer than this.
   setTimeout(startApp, ${START_AT_LATEST_MS});
-  // A returning customer may see another screen first.
-  var showCopy = saved !== null && saved.length === 0 && language === screen.getAttribute('data-lang');
-  if (!showCopy) drop();
-  // A signed-in customer's own request carries the token (src/platform/secureStore.web.ts keeps it
-  // under this prefix): the page's answer would not be that request's.
-  var signedIn = (saved || []).some(function (name) {
-    return name.indexOf('secure:') === 0;
-  });
-  if (signedIn || !window.fetch) return startApp();
+  // A returning customer may see another screen first, and the app asks for it itself beside the
+  // answers that screen needs.
+  if (!fresh || language !== screen.getAttribute('data-lang') || !window.fetch) return drop();
   var answer = fetch(address, { headers: { Accept: 'application/json' } }).then(function (r) {
     var headers = {};
     r.headers.forEach(function (value, name) {
@@ -91,7 +83,7 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
     });
   };
   answer.then(function (a) {
-    if (!showCopy || !screen.isConnected) return startApp();
+    if (!screen.isConnected) return startApp();
     var settings = null;
     try {
       settings = JSON.parse(a.body);

@@ -192,19 +192,10 @@ describe('the page script', () => {
   it.each([
     ['a returning customer (saved records)', { saved: { key_user: '{}' } }],
     ['a browser in another language', { languages: ['ml-IN', 'en'] }],
-  ])('leaves the first screen to the app for %s, and still asks ahead for it', async (_, options) => {
+  ])('leaves the first screen to the app for %s, without asking ahead', (_, options) => {
     load(options);
     expect(screen()).toBeNull();
     expect(document.getElementById(STYLES_ID)).toBeNull();
-    expect(fetchMock).toHaveBeenCalledTimes(1);
-    reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
-    await expect(window.__earlyAnswers[SETTINGS]).resolves.toMatchObject({ status: 200 });
-    expect(document.querySelector('[data-first-screen-logo]')).toBeNull();
-  });
-
-  it('asks nothing ahead for a signed-in customer, whose own request carries the token', () => {
-    load({ saved: { key_user: '{}', 'secure:@user_info': 'sealed' } });
-    expect(screen()).toBeNull();
     expect(fetchMock).not.toHaveBeenCalled();
     expect(window.__earlyAnswers).toBeUndefined();
   });
