@@ -77,9 +77,12 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   // Taken once by the app's own request for the same address (src/platform/firstScreen.web.ts).
   window.__earlyAnswers = window.__earlyAnswers || {};
   window.__earlyAnswers[address] = answer;
+  // Two frames on, the copy has been painted: only then does the app's first long run begin.
   var afterPaint = function () {
     requestAnimationFrame(function () {
-      setTimeout(startApp, 0);
+      requestAnimationFrame(function () {
+        setTimeout(startApp, 0);
+      });
     });
   };
   answer.then(function (a) {
@@ -103,8 +106,10 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
         frame.style.height = window.innerWidth + 'px';
         var img = frame.querySelector('img');
         if (img) {
-          img.onload = img.onerror = afterPaint;
           img.src = logo;
+          // Loaded and decoded, so the next frames paint it; a browser without decode() waits for load.
+          if (img.decode) img.decode().then(afterPaint, afterPaint);
+          else img.onload = img.onerror = afterPaint;
         } else afterPaint();
       } else {
         frame.remove();

@@ -222,23 +222,45 @@ describe('the page script', () => {
       expect(second.async).toBe(false);
     });
 
-    it('starts it once the copy has its picture on the screen, and only once', async () => {
-      load();
-      expect(startedScripts()).toEqual([]);
-      reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
-      await settle();
-      await nextPaint();
-      expect(startedScripts()).toEqual([]);
-      const img = screen().querySelector('img');
-      img.onload();
-      await nextPaint();
-      await settle();
-      expect(startedScripts()).toEqual(BUNDLES);
-      img.onerror();
-      await nextPaint();
-      await settle();
-      expect(startedScripts()).toEqual(BUNDLES);
-    });
+    it.each([
+      ['a browser without decode(): once loaded', () => undefined, (img) => img.onload()],
+      [
+        'once decoded',
+        () => {
+          let decoded;
+          HTMLImageElement.prototype.decode = () => new Promise((resolve) => (decoded = resolve));
+          return () => decoded();
+        },
+        (_img, decoded) => decoded(),
+      ],
+    ])(
+      'starts it once the copy has its picture on the screen (%s), and only once',
+      async (_, prepare, paint) => {
+        const decoded = prepare();
+        try {
+          load();
+          expect(startedScripts()).toEqual([]);
+          reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
+          await settle();
+          await nextPaint();
+          await nextPaint();
+          expect(startedScripts()).toEqual([]);
+          paint(screen().querySelector('img'), decoded);
+          await settle();
+          await nextPaint();
+          expect(startedScripts()).toEqual([]);
+          await nextPaint();
+          await settle();
+          expect(startedScripts()).toEqual(BUNDLES);
+          paint(screen().querySelector('img'), decoded);
+          await nextPaint();
+          await nextPaint();
+          expect(startedScripts()).toEqual(BUNDLES);
+        } finally {
+          delete HTMLImageElement.prototype.decode;
+        }
+      },
+    );
 
     it.each([
       ['settings that failed', () => reply(500, '{}')],
