@@ -257,8 +257,15 @@ function spreadNote(appLoads, baseLoads, ratios) {
   const ms = (loads) => range(loads.map((r) => r.ms));
   const span = (r, f) => (r ? `${f(r[0])}-${f(r[1])}` : 'n/a');
   const msText = (v) => `${v.toFixed(0)}`;
-  const mid = median(ratios);
-  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), (v) => v.toFixed(2) + 'x')} (median ${mid === null ? 'n/a' : mid.toFixed(2) + 'x'})`;
+  // The middle half of the rounds' ratios: on a shared machine a few rounds land on a busy moment
+  // for one side of the pair only, and set the min-max alone.
+  const sorted = ratios.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const x = (v) => v.toFixed(2) + 'x';
+  const middle = sorted.length
+    ? `median ${x(median(sorted))}, middle half ${x(at(0.25))}-${x(at(0.75))}`
+    : 'n/a';
+  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), x)} (${middle})`;
 }
 
 // A page of the app on the home tab with a returning customer's storage and the render counter.
