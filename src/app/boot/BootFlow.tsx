@@ -67,7 +67,13 @@ function useDrawnPhase(phase: BootPhase): BootPhase {
  * Decides what the customer sees first: fetches app settings, shops, shop settings and
  * addresses as the store lacks them, and shows the navigator of the phase reached.
  */
-export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: number }) {
+export function BootFlow({
+  splashGraceMs = SPLASH_GRACE_MS,
+  firstScreenCopyMs = FIRST_SCREEN_COPY_MS,
+}: {
+  splashGraceMs?: number;
+  firstScreenCopyMs?: number;
+}) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>() as ReturnType<typeof useStore<RootState>> & { dispatch: AppDispatch };
   const machine = useMemo(() => createBootMachine(store, AppConfig.MultiShop), [store]);
@@ -91,9 +97,9 @@ export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: 
   useEffect(() => {
     if (showsLaunchImage(drawn)) return;
     if (drawn !== 'MULTI_SELLER') return releaseFirstScreen();
-    const timer = setTimeout(releaseFirstScreen, FIRST_SCREEN_COPY_MS);
+    const timer = setTimeout(releaseFirstScreen, firstScreenCopyMs);
     return () => clearTimeout(timer);
-  }, [drawn]);
+  }, [drawn, firstScreenCopyMs]);
 
   if (showsLaunchImage(drawn) && !graceOver) return null;
   return <PhaseNavigator key={drawn} phase={drawn} />;
