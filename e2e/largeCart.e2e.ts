@@ -1,5 +1,5 @@
-// A cart of thousands of lines is written a moment after a press rather than in the press's own
-// task; the write still lands without the page being left, and a reload right after a press keeps it.
+// A cart of thousands of lines (a record of megabytes) keeps a press, whether the page stays or
+// reloads right after it, and its record keeps the format of a small cart's.
 import type { Page } from '@playwright/test';
 import { expect, readSavedText, test } from './fixtures';
 import { cartLine, expectScreen, openApp, seedReturningCustomer, withRetries } from './helpers';
@@ -43,12 +43,12 @@ test('a cart of thousands of lines keeps a press, whether the page stays or relo
   await openCategory(page);
   await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
 
-  // The page stays: the record is written on its own, a moment later.
+  // The page stays: the record is written on its own.
   await row(page, 1).getByTestId('row-plus').click();
   await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('3');
   await expect.poll(() => savedQuantity(page, 1), { timeout: 10_000 }).toBe(3);
 
-  // A press and the reload straight after: the write that was waiting goes out as the page leaves.
+  // A press and the reload straight after.
   const plus = await row(page, 1).getByTestId('row-plus').boundingBox();
   if (!plus) throw new Error('no plus button');
   await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);

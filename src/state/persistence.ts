@@ -127,28 +127,9 @@ function subKeyText(value: unknown): SubKeyText {
   return remember(value, { text: new SubKeyText('{', parts, '}'), keys });
 }
 
-/**
- * Record texts this long (a cart of a couple of thousand lines) are joined and written a moment
- * after the change rather than in its task: joining megabytes and handing them to the writer held
- * up the press that changed one line.
- */
-export const LARGE_RECORD_CHARS = 1_000_000;
-
-/** How long a large record's write waits; changes in that time are written once, as the last left it. */
-export const LARGE_RECORD_DELAY_MS = 1000;
-
-/** A record text still in pieces: joined by commas when it is written. */
-export class PendingText {
-  constructor(readonly parts: readonly string[]) {}
-
-  toString(): string {
-    return this.parts.join(',');
-  }
-}
-
 // Every sub-key's pieces in one list, the record's own punctuation stuck to the first and last
 // piece of each, so that one join by commas gives the whole text.
-function recordText(staged: Record<string, unknown>): string | PendingText {
+function recordText(staged: Record<string, unknown>): string {
   const parts: string[] = [];
   let lead = '{';
   for (const key of Object.keys(staged)) {
@@ -167,16 +148,14 @@ function recordText(staged: Record<string, unknown>): string | PendingText {
   }
   if (parts.length === 0) return '{}';
   parts[parts.length - 1] += '}';
-  let length = parts.length - 1;
-  for (const part of parts) length += part.length;
-  return length >= LARGE_RECORD_CHARS ? new PendingText(parts) : parts.join(',');
+  return parts.join(',');
 }
 
 /**
  * redux-persist's serializer, called for each changed sub-key and then for the record of them all
  * (whose members are what the first calls returned).
  */
-export function serializeSaved(value: unknown): SubKeyText | PendingText | string {
+export function serializeSaved(value: unknown): SubKeyText | string {
   const known = value !== null && typeof value === 'object' ? written.get(value) : undefined;
   if (known) return known.text;
   if (
@@ -191,78 +170,13 @@ export function serializeSaved(value: unknown): SubKeyText | PendingText | strin
   return subKeyText(value);
 }
 
-/** A record store that writes large records a while later (see LARGE_RECORD_CHARS). */
-export interface DeferringStore extends RecordStore {
-  setItem(key: string, value: string | PendingText): Promise<void>;
-  /** Writes every record still waiting, at once. */
-  flush(): void;
-}
-
-interface Waiting {
-  value: PendingText;
-  timer: ReturnType<typeof setTimeout>;
-  done: Promise<void>;
-  settle: (written: Promise<void>) => void;
-}
-
-export function deferLargeWrites(store: RecordStore, delayMs = LARGE_RECORD_DELAY_MS): DeferringStore {
-  const waiting = new Map<string, Waiting>();
-  // The record waiting under `key` leaves the queue; `written` is the write that now stands for it.
-  const release = (key: string, written: Promise<void>) => {
-    const entry = waiting.get(key);
-    if (!entry) return;
-    waiting.delete(key);
-    clearTimeout(entry.timer);
-    entry.settle(written);
-  };
-  const writeNow = (key: string) => {
-    const entry = waiting.get(key);
-    if (entry) release(key, store.setItem(key, String(entry.value)));
-  };
-  return {
-    getItem: (key) => {
-      const entry = waiting.get(key);
-      return entry ? Promise.resolve(String(entry.value)) : store.getItem(key);
-    },
-    setItem: (key, value) => {
-      if (typeof value === 'string') {
-        const written = store.setItem(key, value);
-        release(key, written);
-        return written;
-      }
-      const entry = waiting.get(key);
-      if (entry) {
-        entry.value = value;
-        return entry.done;
-      }
-      let settle: (written: Promise<void>) => void = () => {};
-      const done = new Promise<void>((resolve, reject) => {
-        settle = (written) => written.then(resolve, reject);
-      });
-      waiting.set(key, { value, timer: setTimeout(() => writeNow(key), delayMs), done, settle });
-      return done;
-    },
-    removeItem: (key) => {
-      const removed = store.removeItem(key);
-      release(key, removed);
-      return removed;
-    },
-    flush: () => {
-      for (const key of [...waiting.keys()]) writeNow(key);
-    },
-  };
-}
-
-/** Where the cart's record is kept. */
-export const cartRecords = deferLargeWrites(recordStore);
-
 const PERSIST_KEYS = { mutations: 'key_mutations', cart: 'key_cart', user: 'key_user' } as const;
 
 export const mutationsPersistConfig = savedSubKeys<MutationsState>(PERSIST_KEYS.mutations, ['SHOP_STATE']);
 export const cartPersistConfig: PersistConfig<CartState> = {
   // The one large record, rewritten on every change: in the browser it is kept where writing it
   // does not hold up the page.
-  ...savedSubKeys<CartState>(PERSIST_KEYS.cart, ['SHOP_CART_STATE'], cartRecords),
+  ...savedSubKeys<CartState>(PERSIST_KEYS.cart, ['SHOP_CART_STATE'], recordStore),
   // redux-persist takes a function here, though its types only name the switch.
   serialize: serializeSaved as unknown as boolean,
 };
@@ -275,14 +189,9 @@ export const userPersistConfig = savedSubKeys<UserSlice>(PERSIST_KEYS.user, [
  * Writes what is still queued as soon as the app leaves the screen (backgrounded, or the page
  * hidden or unloaded), so a change made just before the app is closed is not lost.
  */
-export function saveWhenLeaving(
-  persistor: Pick<Persistor, 'flush'>,
-  records: Pick<DeferringStore, 'flush'> = cartRecords,
-): () => void {
+export function saveWhenLeaving(persistor: Pick<Persistor, 'flush'>): () => void {
   const flush = () => {
-    // The persistor hands over what it still holds at once; the records then go out at once.
     persistor.flush().catch((e: unknown) => console.log('Saving the store failed', e));
-    records.flush();
   };
   const appState = AppState.addEventListener('change', (next) => {
     if (next !== 'active') flush();

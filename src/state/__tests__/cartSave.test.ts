@@ -4,15 +4,7 @@ import { persistStore, type Persistor } from 'redux-persist';
 import type { AppAction } from '../actionRecords';
 import { createAppStore } from '../createStore';
 import type { CartItem } from '../models';
-import {
-  deferLargeWrites,
-  LARGE_RECORD_CHARS,
-  LARGE_RECORD_DELAY_MS,
-  PendingText,
-  saveWhenLeaving,
-  serializeSaved,
-} from '../persistence';
-import type { RecordStore } from '../../platform/recordStore';
+import { saveWhenLeaving, serializeSaved } from '../persistence';
 
 function bootstrapped(persistor: Persistor): Promise<void> {
   return new Promise((resolve) => {
@@ -203,117 +195,5 @@ describe('saving when the app leaves the screen', () => {
       page.addEventListener = hadAdd;
       if (!hadAdd) delete page.removeEventListener;
     }
-  });
-});
-
-// A cart whose record is past the size that is written later.
-function largeCart(): Record<string, CartItem> {
-  const desc = '<p>' + 'Fresh from the farm. '.repeat(40) + '</p>';
-  const cart: Record<string, CartItem> = {};
-  for (let id = 1; Object.keys(cart).length * desc.length < LARGE_RECORD_CHARS; id++) {
-    cart[String(id)] = item(id, 1, { desc });
-  }
-  return cart;
-}
-
-describe('a large saved cart', () => {
-  it('is put together only when written, into the same text', () => {
-    const cart = largeCart();
-    const record = { SHOP_CART_STATE: serializeSaved(cart), _persist: '{"version":-1,"rehydrated":true}' };
-    const text = serializeSaved(record);
-    expect(text).toBeInstanceOf(PendingText);
-    expect(String(text)).toBe(
-      JSON.stringify({ SHOP_CART_STATE: JSON.stringify(cart), _persist: '{"version":-1,"rehydrated":true}' }),
-    );
-  });
-
-  it('is written at once, in full, when the page is left before its wait is over', async () => {
-    const { store, persistor } = await startApp();
-    const appStateSpy = jest
-      .spyOn(AppState, 'addEventListener')
-      .mockImplementation(() => ({ remove: jest.fn() }) as never);
-    const listeners: Record<string, () => void> = {};
-    const page = globalThis as unknown as {
-      addEventListener?: (type: string, handler: () => void) => void;
-      removeEventListener?: (type: string, handler: () => void) => void;
-    };
-    const hadAdd = page.addEventListener;
-    page.addEventListener = (type, handler) => {
-      listeners[type] = handler;
-    };
-    page.removeEventListener = () => {};
-    const stop = saveWhenLeaving(persistor);
-    try {
-      for (const line of Object.values(largeCart())) store.dispatch(put(line));
-      jest.useFakeTimers();
-      store.dispatch(put(item(2, 5)));
-      listeners.pagehide?.();
-      jest.useRealTimers();
-      expect(await AsyncStorage.getItem('key_cart')).toBe(fullText(store.getState().cart.SHOP_CART_STATE));
-    } finally {
-      jest.useRealTimers();
-      stop();
-      appStateSpy.mockRestore();
-      page.addEventListener = hadAdd;
-      if (!hadAdd) delete page.removeEventListener;
-    }
-  });
-});
-
-describe('writing large records later', () => {
-  const big = (n: number) => new PendingText([`{"n":${n}`, '"x":1}']);
-
-  function setUp() {
-    const written: [string, string][] = [];
-    const inner: RecordStore = {
-      getItem: jest.fn(async () => 'stored'),
-      setItem: jest.fn(async (key: string, value: string) => void written.push([key, value])),
-      removeItem: jest.fn(async () => undefined),
-    };
-    return { written, inner, store: deferLargeWrites(inner) };
-  }
-
-  beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
-
-  it('writes a run of large records once, the last of them, after the wait', async () => {
-    const { written, store } = setUp();
-    const done = [store.setItem('key_cart', big(1)), store.setItem('key_cart', big(2))];
-    jest.advanceTimersByTime(LARGE_RECORD_DELAY_MS - 1);
-    expect(written).toEqual([]);
-    jest.advanceTimersByTime(1);
-    await Promise.all(done);
-    expect(written).toEqual([['key_cart', '{"n":2,"x":1}']]);
-  });
-
-  it.each<[string, (store: ReturnType<typeof deferLargeWrites>) => Promise<void> | void]>([
-    ['the records are flushed (the app is left)', (store) => store.flush()],
-    ['a small record of the same key comes after it', (store) => store.setItem('key_cart', '{"small":1}')],
-  ])('writes no waiting large record later once %s', async (_, then) => {
-    const { written, store } = setUp();
-    const first = store.setItem('key_cart', big(1));
-    await then(store);
-    await first;
-    const now = [...written];
-    jest.advanceTimersByTime(LARGE_RECORD_DELAY_MS * 2);
-    expect(written).toEqual(now);
-    expect(written.length).toBe(1);
-  });
-
-  it('writes small records at once and reads a waiting record as its text', async () => {
-    const { written, store } = setUp();
-    await store.setItem('key_user', '{"a":1}');
-    expect(written).toEqual([['key_user', '{"a":1}']]);
-    void store.setItem('key_cart', big(3));
-    await expect(store.getItem('key_cart')).resolves.toBe('{"n":3,"x":1}');
-    await expect(store.getItem('key_user')).resolves.toBe('stored');
-  });
-
-  it('passes a failed write on to the one waiting for it', async () => {
-    const { inner, store } = setUp();
-    (inner.setItem as jest.Mock).mockRejectedValueOnce(new Error('quota'));
-    const done = store.setItem('key_cart', big(1));
-    jest.advanceTimersByTime(LARGE_RECORD_DELAY_MS);
-    await expect(done).rejects.toThrow('quota');
   });
 });
