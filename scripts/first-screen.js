@@ -116,6 +116,7 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
         afterPaint();
       }
     } else afterPaint();
+    screen.removeAttribute('aria-hidden');
     screen.style.display = 'flex';
   }, function () {
     if (screen.isConnected) drop();
@@ -137,10 +138,11 @@ function withFirstScreen(html, { markup, css, settingsAddress }) {
   if (!root.test(html)) throw new Error('index.html has no empty <div id="root"></div>');
   const scripts = [...html.matchAll(APP_SCRIPT)].map((m) => m[1]);
   if (scripts.length === 0) throw new Error("index.html has none of the app's script elements");
-  // Over the app's root until the app draws. Read as a page that is still loading; its controls
-  // are inert (copyScreen) until the app's own take their place.
+  // Over the app's root until the app draws; hidden, also from assistive technology, until the page
+  // script shows it. Then read as a page that is still loading; its controls are inert (copyScreen)
+  // until the app's own take their place.
   const screen =
-    `<div id="${SCREEN_ID}" data-settings="${attr(settingsAddress)}" data-lang="${LANGUAGE}" aria-busy="true"` +
+    `<div id="${SCREEN_ID}" data-settings="${attr(settingsAddress)}" data-lang="${LANGUAGE}" aria-busy="true" aria-hidden="true"` +
     ` data-app-scripts="${attr(JSON.stringify(scripts))}"` +
     ` style="display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;flex-direction:column;background-color:#fff">` +
     markup +

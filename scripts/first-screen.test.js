@@ -27,7 +27,9 @@ describe('the page with the first screen', () => {
     expect(screen).toBeGreaterThan(root);
     expect(script).toBeGreaterThan(screen);
     expect(html).toMatch(new RegExp(`<style id="${STYLES_ID}">\\.a\\{color:red\\}</style>\\s*</head>`));
-    expect(html).toMatch(/id="first-screen"[^>]*aria-busy="true"[^>]* style="display:none;/);
+    expect(html).toMatch(
+      /id="first-screen"[^>]*aria-busy="true" aria-hidden="true"[^>]* style="display:none;/,
+    );
     expect(html).toContain(`data-settings="${SETTINGS}"`);
   });
 
@@ -147,9 +149,10 @@ describe('the page script', () => {
     });
   });
 
-  it('shows nothing until the settings have come', () => {
+  it('shows nothing until the settings have come, and hides it from assistive technology too', () => {
     load();
     expect(screen().style.display).toBe('none');
+    expect(screen().getAttribute('aria-hidden')).toBe('true');
   });
 
   it('shows the copy with the settings picture, as wide as the window', async () => {
@@ -157,6 +160,7 @@ describe('the page script', () => {
     reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
     await settle();
     expect(screen().style.display).toBe('flex');
+    expect(screen().hasAttribute('aria-hidden')).toBe(false);
     const frame = screen().querySelector('[data-first-screen-logo]');
     expect(frame.querySelector('img').getAttribute('src')).toBe('https://api.shop.example/logo.png');
     expect(frame.style.width).toBe(`${window.innerWidth}px`);
