@@ -98,7 +98,10 @@ async function exportWeb(outputDir, env = {}, options = {}) {
   const index = path.join(outputDir, 'index.html');
   fs.writeFileSync(index, withPolicy(fs.readFileSync(index, 'utf8'), policy));
   // Before the shell, which keeps index.html and the page script for offline use.
-  const first = await writeFirstScreen(outputDir, build);
+  // A development build's code evaluates text, which the page's policy refuses: it would not draw.
+  const first = options.dev
+    ? { written: false, why: 'a development build' }
+    : await writeFirstScreen(outputDir, build);
   if (!options.quiet) {
     console.log(
       first.written
