@@ -5,7 +5,9 @@
 // size and presses on the cart screen, default 10), --only startup,cart,list,bundle,cartscreen,checkout,orders,lighthouse, --keep-builds (reuse the last exports:
 // only for working on the benchmark itself), --saved-cart indexeddb (the warm start finds the cart
 // where the app itself keeps it in a browser, instead of in localStorage where earlier versions
-// kept it and where a fresh seed can put it synchronously). Never part of `npm test`.
+// kept it and where a fresh seed can put it synchronously), --profile (a CPU profile of the cart
+// changes at the largest cart size: the functions with the most time of their own, in the log).
+// Never part of `npm test`.
 require('../scripts/ensure-deps');
 
 const fs = require('fs');
@@ -14,6 +16,8 @@ const { chromium } = require('@playwright/test');
 const { findChromium } = require('../scripts/chromium');
 const { portIsFree } = require('../scripts/lib');
 const { appRoot, exportProject, hermesBytes } = require('./lib/build');
+const { readBuildSettings } = require('../scripts/web-export');
+const { writeFirstScreen } = require('../scripts/first-screen');
 const { bundleModules, modulesNote } = require('./lib/modules');
 const { reservePorts, startDevServer, startProxy, startStatic } = require('./lib/servers');
 const { discover, cartOf, returningStorage } = require('./lib/data');
@@ -80,6 +84,7 @@ function args() {
       value('--only', 'startup,cart,list,bundle,cartscreen,checkout,orders,lighthouse').split(','),
     ),
     keepBuilds: a.includes('--keep-builds'),
+    profile: a.includes('--profile'),
     cartLines: sizes(value('--cart-lines', ''), CART_SIZES, 1),
     listSizes: sizes(value('--list-size', ''), LIST_SIZES),
     orderCounts: sizes(value('--orders', ''), ORDER_COUNTS, 1),
@@ -103,13 +108,12 @@ async function build(opts, ports) {
     log(`port ${kept} of the kept build is taken: building again`);
   }
   const proxyUrl = `http://127.0.0.1:${ports.proxy}`;
+  const env = { EXPO_PUBLIC_DOMAIN: proxyUrl, EXPO_PUBLIC_GOOGLE_API_BASE: proxyUrl };
   log('exporting the app (web and Android) ...');
-  await exportProject(
-    appRoot,
-    appOut,
-    { EXPO_PUBLIC_DOMAIN: proxyUrl, EXPO_PUBLIC_GOOGLE_API_BASE: proxyUrl },
-    log,
-  );
+  await exportProject(appRoot, appOut, env, log);
+  // The page's copy of the first screen, as the web export writes it.
+  const first = await writeFirstScreen(appOut, await readBuildSettings(env));
+  log(first.written ? 'first screen written into index.html' : `no first screen: ${first.why}`);
   fs.writeFileSync(portFile, String(ports.proxy));
   log('exporting the baseline (web and Android) ...');
   await exportProject(path.join(appRoot, 'bench', 'baseline'), baseOut, {}, log);
@@ -253,7 +257,15 @@ function spreadNote(appLoads, baseLoads, ratios) {
   const ms = (loads) => range(loads.map((r) => r.ms));
   const span = (r, f) => (r ? `${f(r[0])}-${f(r[1])}` : 'n/a');
   const msText = (v) => `${v.toFixed(0)}`;
-  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), (v) => v.toFixed(2) + 'x')}`;
+  // The middle half of the rounds' ratios: on a shared machine a few rounds land on a busy moment
+  // for one side of the pair only, and set the min-max alone.
+  const sorted = ratios.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
+  const at = (q) => sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))];
+  const x = (v) => v.toFixed(2) + 'x';
+  const middle = sorted.length
+    ? `median ${x(median(sorted))}, middle half ${x(at(0.25))}-${x(at(0.75))}`
+    : 'n/a';
+  return `spread (min-max): app ${span(ms(appLoads), msText)} ms, baseline ${span(ms(baseLoads), msText)} ms, ratio of each round's pair ${span(range(ratios), x)} (${middle})`;
 }
 
 // A page of the app on the home tab with a returning customer's storage and the render counter.
@@ -300,6 +312,11 @@ async function cartFigures(browser, ctx, opts) {
       const rowSel = APP.row(changed.id);
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable');
+      const profiles = [];
+      if (opts.profile) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+      }
       const KINDS = ['TaskDuration', 'ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
       const busy = async () => {
         const { metrics } = await cdp.send('Performance.getMetrics');
@@ -309,6 +326,7 @@ async function cartFigures(browser, ctx, opts) {
       const components = [];
       const times = [];
       const latencies = [];
+      const later = [];
       const redrawn = [];
       // One change more than counted: the first one also draws the cart button for the first time.
       for (let i = 0; i <= opts.changes; i++) {
@@ -320,10 +338,13 @@ async function cartFigures(browser, ctx, opts) {
         await page.evaluate(armChange, { rowSelector: rowSel, quantitySelector: APP.quantity });
         // A plain press at the button's place: no actionability checks or polling in the window,
         // so the page's task time in it is the change's own.
+        const profiling = opts.profile && lines === sizesRun[sizesRun.length - 1] && i > 0;
+        if (profiling) await cdp.send('Profiler.start');
         const before = await busy();
         await page.mouse.click(at.x, at.y);
         await new Promise((resolve) => setTimeout(resolve, CHANGE_WINDOW_MS));
         const after = await busy();
+        if (profiling) profiles.push((await cdp.send('Profiler.stop')).profile);
         const spent = after.TaskDuration - before.TaskDuration;
         const r = await page.evaluate(() => ({
           ...window.__benchChange,
@@ -338,12 +359,18 @@ async function cartFigures(browser, ctx, opts) {
           components.push(r.renders.components);
         }
         // The cart button each change shows hides 3 s later: let that pass outside the windows,
-        // so every change is measured alike.
+        // so every change is measured alike. What the page does in that time is counted on its
+        // own: work the change left for later (the cart's save) shows there.
         await page.waitForTimeout(CART_BUTTON_MS - CHANGE_WINDOW_MS);
+        const settled = await busy();
+        if (i > 0) later.push(settled.TaskDuration - after.TaskDuration);
       }
       await cdp.detach();
+      if (profiles.length)
+        log(`CPU profile of ${profiles.length} changes at ${lines} lines:\n${selfTimes(profiles)}`);
       results[lines] = {
         ms: median(times),
+        later: median(later),
         latency: median(latencies),
         rows: median(redrawn),
         components: median(components),
@@ -355,7 +382,7 @@ async function cartFigures(browser, ctx, opts) {
       log(
         `cart change at ${lines} lines: ${results[lines].ms.toFixed(1)} ms main thread`,
         JSON.stringify(results[lines].parts, (k, v) => (typeof v === 'number' ? Math.round(v * 10) / 10 : v)),
-        `${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].rows} rows, ${results[lines].components} components`,
+        `${results[lines].latency.toFixed(1)} ms to the new quantity, ${results[lines].later.toFixed(1)} ms main thread in the ${CART_BUTTON_MS - CHANGE_WINDOW_MS} ms after, ${results[lines].rows} rows, ${results[lines].components} components`,
       );
     } finally {
       await context.close();
@@ -387,6 +414,16 @@ async function cartFigures(browser, ctx, opts) {
         })),
       {
         ...row(
+          `4. main thread in the ${CART_BUTTON_MS - CHANGE_WINDOW_MS} ms after a change, ${largest.toLocaleString('en')} lines`,
+          results[largest] ? results[largest].later : null,
+          results[1] ? results[1].later : null,
+          'ms',
+          `work a change leaves for later (the cart's save), median of ${opts.changes}; at ${sizesText} lines: ${each((r) => r.later.toFixed(1) + ' ms')}`,
+        ),
+        baselineLabel: '1 line',
+      },
+      {
+        ...row(
           '4. product rows redrawn per change',
           results[largest] ? results[largest].rows : null,
           1,
@@ -408,6 +445,31 @@ async function cartFigures(browser, ctx, opts) {
     ],
     raw: results,
   };
+}
+
+// The functions with the most time of their own over the profiles, per change.
+function selfTimes(profiles, top = 25) {
+  const totals = new Map();
+  let all = 0;
+  for (const p of profiles) {
+    const byId = new Map(p.nodes.map((n) => [n.id, n]));
+    const gaps = p.timeDeltas;
+    p.samples.forEach((id, k) => {
+      const n = byId.get(id);
+      const { functionName, url, lineNumber, columnNumber } = n.callFrame;
+      const name = `${functionName || '(anonymous)'} ${url ? `${url.split('/').pop()}:${lineNumber + 1}:${columnNumber + 1}` : ''}`;
+      const ms = (gaps[k + 1] ?? 0) / 1000;
+      totals.set(name, (totals.get(name) ?? 0) + ms);
+      all += ms;
+    });
+  }
+  return [...totals]
+    .filter(([name]) => name.trim() !== '(idle)')
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([name, ms]) => `  ${(ms / profiles.length).toFixed(2)} ms  ${name}`)
+    .join('\n')
+    .concat(`\n  (${(all / profiles.length).toFixed(1)} ms sampled per change, idle included)`);
 }
 
 async function heapUsed(page) {

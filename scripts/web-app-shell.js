@@ -147,6 +147,7 @@ async function writeWebAppShell(outputDir, build, appName) {
         [
           '/manifest.webmanifest',
           '/record-writer.js',
+          '/first-screen.js',
           '/register-service-worker.js',
           '/favicon.ico',
         ].includes(f),

@@ -9,6 +9,7 @@ const path = require('path');
 const { execFile } = require('child_process');
 const { root, run } = require('./lib');
 const { precompress, securityHeaders } = require('./static-server');
+const { writeFirstScreen } = require('./first-screen');
 const { writeWebAppShell } = require('./web-app-shell');
 
 const expoBin = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
@@ -96,6 +97,18 @@ async function exportWeb(outputDir, env = {}, options = {}) {
   const policy = contentSecurityPolicy(build);
   const index = path.join(outputDir, 'index.html');
   fs.writeFileSync(index, withPolicy(fs.readFileSync(index, 'utf8'), policy));
+  // Before the shell, which keeps index.html and the page script for offline use.
+  // A development build's code evaluates text, which the page's policy refuses: it would not draw.
+  const first = options.dev
+    ? { written: false, why: 'a development build' }
+    : await writeFirstScreen(outputDir, build);
+  if (!options.quiet) {
+    console.log(
+      first.written
+        ? `First screen written into index.html (${kB(first.bytes)} of markup and styles)`
+        : `No first screen in index.html: ${first.why}`,
+    );
+  }
   await writeWebAppShell(outputDir, build, build.appName);
   // After the policy and the manifest link went in: index.html's copies must hold them too.
   const packed = await precompress(outputDir);
@@ -123,4 +136,4 @@ if (require.main === module) {
   );
 }
 
-module.exports = { exportWeb };
+module.exports = { exportWeb, readBuildSettings };

@@ -11,6 +11,8 @@ const METRICS = {
   tbt: 'total-blocking-time',
   bytes: 'total-byte-weight',
 };
+// What Lighthouse clears before a run by default.
+const CLEARED = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'];
 // Root in a container: no sandbox. No background traffic of the browser's own in the figures.
 const CHROME_FLAGS = [
   '--headless=new',
@@ -26,6 +28,9 @@ async function audit(lighthouse, port, url) {
     logLevel: 'error',
     output: 'json',
     onlyCategories: ['performance'],
+    // Every run a first visit: by default Lighthouse leaves localStorage and IndexedDB as the run
+    // before left them, so the app's second and third runs were returning visits.
+    clearStorageTypes: [...CLEARED, 'local_storage', 'indexeddb', 'cookies'],
   });
   const { lhr } = result;
   if (lhr.runtimeError) throw new Error(`Lighthouse on ${url}: ${lhr.runtimeError.message}`);

@@ -5,7 +5,9 @@ function installProbe(target) {
   const state = { readyAt: null, target };
   window.__bench = state;
 
+  // The page's copy of the first screen (written by the web export) is not the app's own drawing.
   const visible = (el) => {
+    if (el.closest('#first-screen')) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && r.bottom > 0 && r.top < window.innerHeight;
   };

@@ -1,4 +1,5 @@
 import { AppConfig } from '../config/AppConfig';
+import { takeEarlyAnswer } from '../platform/firstScreen';
 import { encrypt, getUrlParams } from './encryption';
 
 export type Method = 'get' | 'post' | 'delete';
@@ -146,6 +147,9 @@ export interface APIClientType {
 }
 
 export const fetchTransport: Transport = async (request) => {
+  // The page may have sent this very request before the app's code arrived.
+  const early = takeEarlyAnswer(request);
+  if (early) return early;
   // No time limit: a slow server answer is still taken.
   const answer = await fetch(request.address, {
     method: request.method,

@@ -1,6 +1,7 @@
 import React, { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { useStore } from 'react-redux';
 import { AppConfig } from '../../config';
+import { releaseFirstScreen } from '../../platform/firstScreen';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { useAppDispatch, type RootState, type AppDispatch } from '../../state';
 import { prefetchedArrived } from '../../state/prefetch';
@@ -22,6 +23,13 @@ export const SPLASH_GRACE_MS = 250;
  * in the pass after its mount instead of drawing the tabs and then waiting behind that draw.
  */
 export const FIRST_SCREEN_WAIT_MS = 150;
+
+/**
+ * How long the web page's copy of the marketplace welcome may stay once the marketplace phase is
+ * drawn: the welcome removes it when it draws, which its code on its way can delay; a screen that
+ * never comes (its code failed) must not stay covered.
+ */
+export const FIRST_SCREEN_COPY_MS = 10_000;
 
 /** False until `ms` have passed since the first render. */
 function useGraceOver(ms: number): boolean {
@@ -59,7 +67,13 @@ function useDrawnPhase(phase: BootPhase): BootPhase {
  * Decides what the customer sees first: fetches app settings, shops, shop settings and
  * addresses as the store lacks them, and shows the navigator of the phase reached.
  */
-export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: number }) {
+export function BootFlow({
+  splashGraceMs = SPLASH_GRACE_MS,
+  firstScreenCopyMs = FIRST_SCREEN_COPY_MS,
+}: {
+  splashGraceMs?: number;
+  firstScreenCopyMs?: number;
+}) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>() as ReturnType<typeof useStore<RootState>> & { dispatch: AppDispatch };
   const machine = useMemo(() => createBootMachine(store, AppConfig.MultiShop), [store]);
@@ -79,6 +93,13 @@ export function BootFlow({ splashGraceMs = SPLASH_GRACE_MS }: { splashGraceMs?: 
   useEffect(() => {
     if (!showsLaunchImage(drawn)) hideLaunchScreen();
   }, [drawn]);
+
+  useEffect(() => {
+    if (showsLaunchImage(drawn)) return;
+    if (drawn !== 'MULTI_SELLER') return releaseFirstScreen();
+    const timer = setTimeout(releaseFirstScreen, firstScreenCopyMs);
+    return () => clearTimeout(timer);
+  }, [drawn, firstScreenCopyMs]);
 
   if (showsLaunchImage(drawn) && !graceOver) return null;
   return <PhaseNavigator key={drawn} phase={drawn} />;

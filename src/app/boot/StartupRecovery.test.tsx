@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 import { Provider } from 'react-redux';
 import { AppConfig, URL } from '../../config';
+import { releaseFirstScreen } from '../../platform/firstScreen';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import '../i18n';
 import { getNetworkControl } from '../../platform/network.jestmock';
@@ -27,6 +28,12 @@ jest.mock('../navigation/screens', () => {
     Screens: new Proxy({}, { get: (_target, name) => (name === 'Splash' ? Splash : Stand) }),
   };
 });
+
+// The web page's copy of the welcome: what removes it is under test.
+jest.mock('../../platform/firstScreen', () => ({
+  takeEarlyAnswer: () => undefined,
+  releaseFirstScreen: jest.fn(),
+}));
 
 const address = { lat: 9.96, lng: 76.28, address: 'MG Road', house: '4', tag: 'home' };
 
@@ -54,13 +61,13 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 
 const sentTo = (path: string) => http?.paths().filter((p) => p === path).length ?? 0;
 
-function renderBoot(prepare?: (store: AppStore) => void, splashGraceMs = 0) {
+function renderBoot(prepare?: (store: AppStore) => void, splashGraceMs = 0, firstScreenCopyMs?: number) {
   const store = createAppStore();
   prepare?.(store);
   render(
     <Provider store={store}>
       <NavigationContainer>
-        <BootFlow splashGraceMs={splashGraceMs} />
+        <BootFlow splashGraceMs={splashGraceMs} firstScreenCopyMs={firstScreenCopyMs} />
       </NavigationContainer>
     </Provider>,
   );
@@ -76,6 +83,7 @@ const signedIn = (store: AppStore) => store.dispatch(ACTION.setUser({ auth_token
 beforeEach(() => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.mocked(hideLaunchScreen).mockClear();
+  jest.mocked(releaseFirstScreen).mockClear();
 });
 afterEach(() => {
   http?.restore();
@@ -110,6 +118,28 @@ describe('the splash', () => {
     expect(screen.getByTestId('splash-loading')).toBeTruthy();
     act(() => held.release(URL.appSettings, { status: 503, data: {} }));
     expect(await screen.findByTestId('splash-try-again')).toBeTruthy();
+  });
+});
+
+describe("the web page's copy of the welcome", () => {
+  afterEach(settleTransitions);
+
+  it('stays while the marketplace phase waits for the welcome to draw it away, then goes at the latest', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', true);
+    serverWith('none');
+    renderBoot(undefined, 0, 300);
+    // The stand-in screens here never draw the welcome itself.
+    expect(await screen.findByTestId('placeholder-MULTI_SELLER_INTRO_SCREEN')).toBeTruthy();
+    expect(releaseFirstScreen).not.toHaveBeenCalled();
+    await waitFor(() => expect(releaseFirstScreen).toHaveBeenCalledTimes(1));
+  });
+
+  it('goes as soon as another phase than the marketplace is drawn', async () => {
+    jest.replaceProperty(AppConfig, 'MultiShop', false);
+    serverWith('none');
+    renderBoot(signedIn, 0, 60_000);
+    expect(await screen.findByTestId('placeholder-DELIVERY_ADDRESS_SCREEN')).toBeTruthy();
+    expect(releaseFirstScreen).toHaveBeenCalled();
   });
 });
 

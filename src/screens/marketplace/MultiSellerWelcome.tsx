@@ -1,7 +1,8 @@
-import React from 'react';
+import React, { useLayoutEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
+import { releaseFirstScreen } from '../../platform/firstScreen';
 import { useAppSelector } from '../../state';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Button } from '../../ui/components/Button';
@@ -68,6 +69,8 @@ export function MultiSellerWelcome(props: ParentProps) {
     (state) => state.mutations.APP_SETTINGS_STATE?.data?.marketplace_first_screen_logo,
   );
   const { t } = useTranslation();
+  // The page's copy of this screen goes in the same commit that draws the screen itself.
+  useLayoutEffect(releaseFirstScreen, []);
   return <MultiSellerWelcomeScreen {...props} firstScreenLogo={typeof logo === 'string' ? logo : ''} t={t} />;
 }
 
