@@ -2,20 +2,20 @@
 // address starts on the address list (the boot's address phase): adding from the map and from a
 // search, the alert listing what is missing, the default moved to the front, delete, and saving
 // the default to enter the app. scripts/e2e.js serves that build at E2E_BRANCH_BASE_URL.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
 import { DEMO_CITY } from './env';
 import {
   API,
-  credentialsOf,
   currentScreen,
   demoShopAddress,
   expectScreen,
+  goBack,
   onScreen,
   pageFaultOnce,
-  journeyCustomer,
-  signInRecord,
+  signedInJourneyCustomer,
   tryAgainOrWait,
+  visible,
   withRetries,
 } from './helpers';
 
@@ -29,10 +29,6 @@ test.use({ faultReady: true });
 test.use({ allowConsoleErrors: /Failed to load resource/ });
 
 type Address = { id: number; tag: string; house: string; address: string; latitude: number };
-
-function visible(page: Page, testId: string): Locator {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
 
 async function serverAddresses(request: APIRequestContext, token: string): Promise<Address[]> {
   const res = await request.get(API + 'v2/customer/addresses', {
@@ -65,8 +61,7 @@ function openLocation(page: Page, placeShown: RegExp) {
     () => expect(visible(page, 'selected-place')).toHaveText(placeShown),
     {
       recover: async () => {
-        if ((await currentScreen(page)) === 'LOCATION_ADDRESS_SCREEN')
-          await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+        if ((await currentScreen(page)) === 'LOCATION_ADDRESS_SCREEN') await goBack(page);
         else await tryAgainOrWait(page);
       },
     },
@@ -91,7 +86,7 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   shot,
 }) => {
   // A customer of its own without addresses: repeats and parallel copies add theirs apart.
-  const user = await signInRecord(request, credentialsOf(await journeyCustomer(request, undefined, 'new')));
+  const user = (await signedInJourneyCustomer(request, 'new')).record;
   const token = String(user.auth_token);
   const auth = { headers: { Authorization: `Bearer ${token}` } };
   const shops = (await (await request.get(API + `customer/mobile-app/${BRANCH_CODE}/shops`)).json()) as {

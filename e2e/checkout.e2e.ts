@@ -11,19 +11,14 @@ import {
   demoShops,
   expectScreen,
   FAULT_RUN,
+  goBack,
   journeyCustomer,
   openApp,
   seedReturningCustomer,
   signInRecord,
   withRetries,
 } from './helpers';
-import {
-  callOwnServer,
-  ownFaultFigures,
-  routeToOwnServer,
-  startOwnServer,
-  type OwnServer,
-} from './ownServer';
+import { ownServerForTests, routeToOwnServer, type OwnServer } from './ownServer';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
@@ -61,15 +56,7 @@ async function seedCheckout(
   if (!shop) throw new Error(`No shop ${shopId}`);
   const customer = await journeyCustomer(request, own?.url);
   const credentials = { username: customer.email, password: customer.password };
-  const user = own
-    ? (
-        await callOwnServer(own, request, 'POST', 'v2/account/login', undefined, {
-          ...credentials,
-          ref: '',
-          marketplace_id: '',
-        })
-      ).data
-    : await signInRecord(request, credentials);
+  const user = await signInRecord(request, credentials, own?.url);
   const token = String(user.auth_token);
   const profile = await request.get((own?.api ?? API) + 'v2/customer/profile', {
     headers: { Authorization: `Bearer ${token}` },
@@ -278,33 +265,25 @@ function watchCalculationAnswers(page: Page): Json[] {
 // Journeys that need an hour of the shop's day set the clock of a server of their own to it, so
 // they read the same whenever the run is (and at any E2E_CLOCK).
 test.describe('checkout at a set hour of the shop', () => {
-  let own: OwnServer | undefined;
-  test.beforeAll(async () => {
-    own = await startOwnServer('checkout-hours', { seededFaults: true });
-  });
-  test.afterAll(async () => {
-    const figures = await ownFaultFigures(own!).catch(() => null);
-    if (figures) console.log(`checkout-hours server faults: ${figures}`);
-    own?.stop();
-  });
+  const hours = ownServerForTests('checkout-hours', { seededFaults: true });
 
   /** Moves the server on to the next `hh:mm` of the shop's day. */
   const at = (request: APIRequestContext, shopTime: string) =>
-    callOwnServer(own!, request, 'POST', '/__test__/clock', undefined, { shop_time: shopTime });
+    hours.call(request, 'POST', '/__test__/clock', undefined, { shop_time: shopTime });
 
   /** The `index`th delivery day shop 1 offers now. */
   const operationDay = async (request: APIRequestContext, index: number) =>
-    ((await callOwnServer(own!, request, 'GET', 'v2/operationTimes/1')).data as Json[])[index] as Json & {
+    ((await hours.call(request, 'GET', 'v2/operationTimes/1')).data as Json[])[index] as Json & {
       code: string;
     };
 
   test.beforeEach(async ({ page, request }) => {
-    await routeToOwnServer(page, own!);
+    await routeToOwnServer(page, hours.server());
     await at(request, '10:00');
   });
 
   test('cash: steps, a day with slots, COD, success and the order', async ({ page, request, shot }) => {
-    const { lines, defaultAddressId } = await seedCheckout(page, request, 1, own);
+    const { lines, defaultAddressId } = await seedCheckout(page, request, 1, hours.server());
     const sent = watchCalculations(page);
     await openCheckout(page);
 
@@ -378,7 +357,7 @@ test.describe('checkout at a set hour of the shop', () => {
   }) => {
     await at(request, '16:30');
     expect(await operationDay(request, 0)).toMatchObject({ label: 'Today', times: [{ label: 'Night' }] });
-    await seedCheckout(page, request, 1, own);
+    await seedCheckout(page, request, 1, hours.server());
     const sent = watchCalculations(page);
     await openCheckout(page);
     await goNext(page);
@@ -545,19 +524,11 @@ test.describe('checkout', () => {
 test.describe('checkout with answers held or spoiled on purpose', () => {
   // A refused request of these journeys is reported by the browser itself.
   test.use({ allowConsoleErrors: /status of 503/ });
-  let own: OwnServer | undefined;
-  test.beforeAll(async () => {
-    own = await startOwnServer('checkout');
-  });
-  test.afterAll(() => own?.stop());
-  test.beforeEach(async ({ page, request }) => {
-    await callOwnServer(own!, request, 'POST', '/__test__/reset');
-    await routeToOwnServer(page, own!);
-  });
+  const spoiled = ownServerForTests('checkout', { fresh: true });
 
   /** The next request to `path` is held, refused or spoiled by the server (after it did the work). */
   const nextAnswer = (request: APIRequestContext, path: string, fault: Json) =>
-    callOwnServer(own!, request, 'POST', '/__test__/faults', undefined, {
+    spoiled.call(request, 'POST', '/__test__/faults', undefined, {
       path,
       method: 'POST',
       times: 1,
@@ -566,11 +537,11 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
 
   /** A one-line cart's checkout on its summary, the customer's order count, and its placings watched from here. */
   const atSummary = async (page: Page, request: APIRequestContext) => {
-    const seeded = await seedCheckout(page, request, 1, own);
+    const seeded = await seedCheckout(page, request, 1, spoiled.server());
     await openCheckout(page);
     await toPayment(page);
     await goNext(page);
-    const count = (await ordersOf(request, seeded.token, own)).length;
+    const count = (await ordersOf(request, seeded.token, spoiled.server())).length;
     return { ...seeded, count, places: watchPlacing(page) };
   };
 
@@ -581,7 +552,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await placeButton(page).dblclick();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
   });
 
   test('press, back and press again on a new checkout: one order', async ({ page, request }) => {
@@ -591,7 +562,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       timeout: 20_000,
     });
     await placeButton(page).click();
-    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+    await goBack(page);
     await expectScreen(page, 'CART_SCREEN');
 
     // Back into a new checkout while the first order is still on its way: it sends nothing.
@@ -604,7 +575,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     );
     await answered;
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     // The order went through while its checkout was closed: the cart is empty.
     await expect.poll(() => cartIds(page)).toEqual([]);
   });
@@ -619,7 +590,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await placeButton(page).click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual([]);
     await page.getByTestId('order-success-button').click();
     await expectScreen(page, 'ORDER_DETAIL_SCREEN');
@@ -647,19 +618,19 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await expect(page.getByTestId('place-order-orders')).toBeVisible();
     await shot('unconfirmed');
     // Placed on the server, but not shown as placed: the cart is kept until it is confirmed.
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
 
     // My Orders is where the customer can look; back from there, the notice is still there.
     await page.getByTestId('place-order-orders').click();
     await expectScreen(page, 'ORDERS_SCREEN');
-    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+    await goBack(page);
     await expectScreen(page, 'CHECKOUT_SCREEN');
     await expect(error).toBeVisible();
     await page.getByTestId('place-order-confirm').click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual([]);
   });
 
@@ -682,7 +653,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     const error = pageOf(page, 'place_order').getByTestId('place-order-error');
     const unconfirmed = 'We could not confirm your order. Check My Orders before you place it again.';
     await expect(error).toHaveText(unconfirmed);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
 
     // A reload in between: the device still knows the placing, and the checkout opened again says so.
     await page.reload();
@@ -698,7 +669,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await placeButton(page).click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual([]);
   });
 
@@ -713,12 +684,12 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
         'Your order was not placed. Please try again.',
       );
-      expect((await ordersOf(request, token, own)).length).toBe(count);
+      expect((await ordersOf(request, token, spoiled.server())).length).toBe(count);
       await expect(placeButton(page)).toBeEnabled({ timeout: 8000 });
       await placeButton(page).click();
       await expect(page.getByText('SUCCESS!')).toBeVisible();
       expect(places).toHaveLength(2);
-      expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+      expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     });
 
     test('a slow calculation overtaken by a newer one, and a failed one tried again', async ({
@@ -726,7 +697,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       request,
       shot,
     }) => {
-      await seedCheckout(page, request, 1, own);
+      await seedCheckout(page, request, 1, spoiled.server());
       const answered = watchCalculationAnswers(page);
       await openCheckout(page);
       await expect(next(page)).toBeEnabled();

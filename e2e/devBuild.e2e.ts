@@ -9,16 +9,17 @@ import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
 import { SERVER_URL } from './env';
-import { expect, seedStorage, test as base } from './fixtures';
+import { expect, test as base } from './fixtures';
 import {
   cartLine,
   demoShopAddress,
-  demoShops,
   expectScreen,
   googleCustomerRecord,
   openApp,
+  openOnTab,
   seedReturningCustomer,
   signInRecord,
+  visible,
   withRetries,
 } from './helpers';
 
@@ -135,33 +136,28 @@ test('a signed-in customer opens the address form and tries each address type, "
   shot,
 }) => {
   // Nothing is saved: the demo customer's records stay as they are.
-  const [shop] = await demoShops(request);
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: await signInRecord(request),
-  });
-  await openApp(page, 'MULTI_SELLER_HOME');
-  await page.getByTestId('tab-SETTINGS_STACK').click();
-  await expectScreen(page, 'SETTINGS_SCREEN');
-  await page.getByTestId('dashboard-address').click();
-  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
+  await seedReturningCustomer(page, request, { userRecord: await signInRecord(request) });
+  await openOnTab(
+    page,
+    'SETTINGS_STACK',
+    () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
+    () => visible(page, 'dashboard-address').click(),
+  );
   await shot('addresses');
-  const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-  await visible('address-add').click();
+  await visible(page, 'address-add').click();
   await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
   await withRetries(
     page,
     async () => {},
-    () => expect(visible('selected-place')).toHaveText(/Kerala/),
+    () => expect(visible(page, 'selected-place')).toHaveText(/Kerala/),
   );
-  await visible('location-save').click();
+  await visible(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   for (const type of ['apartment', 'home', 'office', 'other']) {
-    await visible(`address-type-${type}`).click();
-    await expect(visible(`address-type-${type}`)).toHaveAttribute('aria-checked', 'true');
+    await visible(page, `address-type-${type}`).click();
+    await expect(visible(page, `address-type-${type}`)).toHaveAttribute('aria-checked', 'true');
   }
-  await expect(visible('address-tag')).toBeVisible();
+  await expect(visible(page, 'address-tag')).toBeVisible();
   await shot('address-form-other');
 });
 
@@ -181,26 +177,24 @@ test('a customer of their own: the priced cart, a search and a category list', a
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
     },
   });
-  const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-  await openApp(page, 'MULTI_SELLER_HOME');
-  await page.getByTestId('tab-CART_STACK').click();
-  await expectScreen(page, 'CART_SCREEN');
-  await expect(visible('cart-line-1')).toContainText('Banana Robusta');
-  await visible('cart-line-7').getByTestId('row-plus').click();
-  await expect(visible('cart-line-7').getByTestId('row-quantity')).toHaveText('2');
+  await openOnTab(page, 'CART_STACK', () =>
+    expect(visible(page, 'cart-line-1')).toContainText('Banana Robusta'),
+  );
+  await visible(page, 'cart-line-7').getByTestId('row-plus').click();
+  await expect(visible(page, 'cart-line-7').getByTestId('row-quantity')).toHaveText('2');
   await shot('cart');
 
   await page.getByTestId('tab-SEARCH_STACK').click();
   await expectScreen(page, 'SEARCH_SCREEN');
-  await visible('search-input').fill('the same day');
-  await visible('search-submit').click();
-  const results = visible('search-results');
+  await visible(page, 'search-input').fill('the same day');
+  await visible(page, 'search-submit').click();
+  const results = visible(page, 'search-results');
   await expect(results.getByTestId('product-1')).toBeVisible();
   await shot('search');
 
   await page.getByTestId('tab-HOME_STACK').click();
   await expectScreen(page, 'HOME_SCREEN');
-  await visible('category-9').click();
-  await expect(visible('category-list').getByTestId('product-32')).toBeVisible();
+  await visible(page, 'category-9').click();
+  await expect(visible(page, 'category-list').getByTestId('product-32')).toBeVisible();
   await shot('category');
 });

@@ -1,5 +1,6 @@
 // Helpers for journeys: demo data from the development server, a saved shop and address,
 // signing in, and reading which screen the app shows.
+import { randomUUID } from 'crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
 import { analyticsLog, FAULT_RUN, secretsOf, seedStorage, type SeedState } from './fixtures';
@@ -82,15 +83,19 @@ export async function seedReturningCustomer(
   return shop;
 }
 
-/** Signs the demo customer in with the server and returns the user record the app saves. */
+/**
+ * Signs the demo customer (or `credentials`) in with the server (the shared one, or a journey's
+ * own at `serverUrl`) and returns the user record the app saves.
+ */
 export async function signInRecord(
   request: APIRequestContext,
   credentials: { username: string; password: string } = {
     username: DEMO_CUSTOMER.email,
     password: DEMO_CUSTOMER.password,
   },
+  serverUrl = SERVER_URL,
 ): Promise<Json> {
-  const res = await request.post(API + 'v2/account/login', {
+  const res = await request.post(`${serverUrl}/public/api/v2/account/login`, {
     data: { ...credentials, ref: '', marketplace_id: '' },
   });
   const body = (await res.json()) as { success?: boolean; data?: Json };
@@ -124,6 +129,38 @@ export async function journeyCustomer(
 }
 
 /**
+ * A customer signed up through the server's own sign-up, with an e-mail address and phone number
+ * no other customer has: for a journey about what a sign-up leaves (no title chosen yet, say).
+ * `record` is what the app saves.
+ */
+export async function signedUpCustomer(
+  request: APIRequestContext,
+  name: string,
+): Promise<{ record: Json; email: string; phone: string; password: string }> {
+  const tag = randomUUID().slice(0, 8);
+  const email = `signup-${tag}@shop.test`;
+  // Nine digits after a 9: a valid mobile number; journey customers' start with a 6.
+  const phone = `9${String(parseInt(tag, 16) % 1_000_000_000).padStart(9, '0')}`;
+  const password = `pass-${tag}`;
+  const res = await request.post(API + 'v2/account/register', {
+    data: { name, email, phone, password, ref: '' },
+  });
+  const body = (await res.json()) as { success?: boolean; data?: Json };
+  if (!body.success || !body.data?.auth_token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
+  return { record: body.data, email, phone, password };
+}
+
+/** A customer of the journey's own (see `journeyCustomer`), signed in: `record` is what the app saves. */
+export async function signedInJourneyCustomer(
+  request: APIRequestContext,
+  kind: 'demo' | 'new' = 'demo',
+  serverUrl = SERVER_URL,
+): Promise<JourneyCustomer & { record: Json }> {
+  const customer = await journeyCustomer(request, serverUrl, kind);
+  return { ...customer, record: await signInRecord(request, credentialsOf(customer), serverUrl) };
+}
+
+/**
  * A new customer who came by Google sign-in (so with no phone number), signed in with the server:
  * the user record the app saves.
  */
@@ -141,6 +178,16 @@ export async function googleCustomerRecord(request: APIRequestContext, email: st
     throw new Error(`Google sign-in failed: ${res.status()} ${JSON.stringify(body)}`);
   }
   return body.data;
+}
+
+/** The shown one of an element that several mounted screens hold (stacks keep earlier screens mounted). */
+export function visible(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+/** The stack header's "Back" of the shown screen. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
 }
 
 /** The route the app shows now, from its screen-view events. */
@@ -372,6 +419,27 @@ export function openApp(page: Page, route: string): Promise<void> {
     page,
     () => page.goto('/'),
     () => expectScreen(page, route),
+  );
+}
+
+/**
+ * Opens the app on the tab `tab` (then `andThen`, say an entry of that tab's first screen) until
+ * `shows` holds: a start or a screen whose answer failed is opened again.
+ */
+export function openOnTab(
+  page: Page,
+  tab: string,
+  shows: () => Promise<unknown>,
+  andThen: () => Promise<unknown> = async () => {},
+): Promise<void> {
+  return withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId(`tab-${tab}`).click();
+      await andThen();
+    },
+    shows,
   );
 }
 

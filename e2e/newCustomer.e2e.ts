@@ -1,7 +1,6 @@
 // What a new customer meets on the way in: the marketplace home on a first start, adding an
 // address after changing its place, and switching shop with screens of the old shop still open.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { randomUUID } from 'crypto';
 import { expect, seedStorage, test } from './fixtures';
 import {
   API,
@@ -10,7 +9,11 @@ import {
   demoShopAddress,
   demoShops,
   expectScreen,
+  openOnTab,
+  seedReturningCustomer,
+  signedInJourneyCustomer,
   signInRecord,
+  visible as shown,
   withRetries,
 } from './helpers';
 
@@ -42,24 +45,6 @@ test('on a first start the marketplace home scrolls to its last shop, which open
   await expectScreen(page, 'HOME_SCREEN');
 });
 
-/** A customer of this run alone, signed up with the server: the user record the app saves. */
-async function freshCustomer(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const tag = randomUUID().slice(0, 8);
-  const digits = String(parseInt(tag, 16) % 1_000_000_000).padStart(9, '0');
-  const res = await request.post(API + 'v2/account/register', {
-    data: {
-      name: 'New Customer',
-      email: `new-${tag}@shop.test`,
-      phone: `9${digits}`,
-      password: 'new-customer-pass',
-      ref: '',
-    },
-  });
-  const body = (await res.json()) as { success?: boolean; data?: Record<string, unknown> };
-  if (!body.success || !body.data?.auth_token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
-  return body.data;
-}
-
 async function serverAddresses(request: APIRequestContext, token: unknown) {
   const res = await request.get(API + 'v2/customer/addresses', {
     headers: { Authorization: `Bearer ${String(token)}` },
@@ -67,28 +52,43 @@ async function serverAddresses(request: APIRequestContext, token: unknown) {
   return ((await res.json()) as { data: { house: string; address: string }[] }).data;
 }
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+/** A new customer of the journey's own, signed in: the user record the app saves. */
+async function newCustomerRecord(request: APIRequestContext) {
+  return (await signedInJourneyCustomer(request, 'new')).record;
+}
+
+/** The checkout, opened by the cart's own "Checkout". */
+function openCheckout(page: Page) {
+  return openOnTab(
+    page,
+    'CART_STACK',
+    () => expectScreen(page, 'CHECKOUT_SCREEN'),
+    () => shown(page, 'cart-checkout').click(),
+  );
+}
+
+/** A line of two of the first shop's first simple product, as the cart keeps it. */
+async function firstProductLine(request: APIRequestContext) {
+  const [shop] = await demoShops(request);
+  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
+  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
+    (p) => p.is_simple_product,
+  )!;
+  return cartLine(Number(product.id), 2, { name: product.name, price: product.price });
+}
 
 test('"Change Location" goes back to the place search, and one save lands on the list', async ({
   page,
   request,
   shot,
 }) => {
-  const user = await freshCustomer(request);
-  const [shop] = await demoShops(request);
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: user,
-  });
-  await withRetries(
+  const user = await newCustomerRecord(request);
+  await seedReturningCustomer(page, request, { userRecord: user });
+  await openOnTab(
     page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-SETTINGS_STACK').click();
-      await shown(page, 'dashboard-address').click();
-    },
+    'SETTINGS_STACK',
     () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
+    () => shown(page, 'dashboard-address').click(),
   );
   await shown(page, 'address-add').click();
   await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
@@ -126,19 +126,10 @@ test('after a shop switch every tab starts at its first screen for the new shop'
   shot,
 }) => {
   const [first, second] = await demoShops(request);
-  await seedStorage(page, {
+  await seedReturningCustomer(page, request, {
     mutations: { SHOP_STATE: { current: first, shops: [first, second] } },
-    cart: { SHOP_CART_STATE: {} },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-HOME_STACK').click();
-    },
-    () => expect(shown(page, 'categories')).toBeVisible(),
-  );
+  await openOnTab(page, 'HOME_STACK', () => expect(shown(page, 'categories')).toBeVisible());
   await shown(page, 'categories').locator('[data-testid^="category-"]').first().click();
   await expectScreen(page, 'CATEGORY_SCREEN');
 
@@ -157,21 +148,10 @@ test('after a shop switch every tab starts at its first screen for the new shop'
 });
 
 test('a priced cart that drops a line says which one and why', async ({ page, request, shot }) => {
-  const [shop] = await demoShops(request);
-  const stray = cartLine(999_001, 1, { name: 'Tea of another shop' });
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    cart: { SHOP_CART_STATE: { [String(stray.id)]: stray } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+  await seedReturningCustomer(page, request, {
+    cartLines: [cartLine(999_001, 1, { name: 'Tea of another shop' })],
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-CART_STACK').click();
-    },
-    () => expect(shown(page, 'cart-changed')).toBeVisible(),
-  );
+  await openOnTab(page, 'CART_STACK', () => expect(shown(page, 'cart-changed')).toBeVisible());
   await expect(shown(page, 'cart-changed')).toHaveText(
     'Tea of another shop is not sold by this shop and was removed',
   );
@@ -184,21 +164,13 @@ test('the referrals header keeps its title centred and the earnings on their own
   request,
   shot,
 }) => {
-  const [shop] = await demoShops(request);
   // Read only: the demo customer's referral earnings.
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: await signInRecord(request),
-  });
-  await withRetries(
+  await seedReturningCustomer(page, request, { userRecord: await signInRecord(request) });
+  await openOnTab(
     page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-SETTINGS_STACK').click();
-      await shown(page, 'dashboard-referrals').click();
-    },
+    'SETTINGS_STACK',
     () => expectScreen(page, 'REFERRALS_SCREEN'),
+    () => shown(page, 'dashboard-referrals').click(),
   );
   const earnings = shown(page, 'referrals-earnings');
   await expect(earnings).toContainText(/\d/);
@@ -224,7 +196,6 @@ test('the referrals header keeps its title centred and the earnings on their own
 });
 
 test('a notification title keeps its status word beside the age', async ({ page, request, shot }) => {
-  const [shop] = await demoShops(request);
   const title = 'Order OD2027-000123: Delivery person assigned';
   // The list as the server sends it, with a title longer than one line beside its age.
   await page.route('**/public/api/v2/customer/marketplaceNotifications/**', (route) =>
@@ -246,19 +217,8 @@ test('a notification title keeps its status word beside the age', async ({ page,
       }),
     }),
   );
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: await freshCustomer(request),
-  });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
-    },
-    () => expect(page.getByText(title)).toBeVisible(),
-  );
+  await seedReturningCustomer(page, request, { userRecord: await newCustomerRecord(request) });
+  await openOnTab(page, 'NOTIFICATIONS_STACK', () => expect(page.getByText(title)).toBeVisible());
   // Drawn whole: not clipped to a line that ends before "Delivered".
   const clipped = await page
     .getByText(title)
@@ -272,32 +232,17 @@ test('a first delivery address at checkout starts from the shopping address, sen
   request,
   shot,
 }) => {
-  const user = await freshCustomer(request);
-  const [shop] = await demoShops(request);
-  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
-  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
-    (p) => p.is_simple_product,
-  )!;
-  const line = cartLine(Number(product.id), 2, { name: product.name, price: product.price });
+  const user = await newCustomerRecord(request);
   const shopping = demoShopAddress({ house: 'Flat 4C, Lotus Apartments', tag: 'apartment' });
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    cart: { SHOP_CART_STATE: { [String(line.id)]: line } },
+  await seedReturningCustomer(page, request, {
+    cartLines: [await firstProductLine(request)],
     user: {
       USER_SETTINGS_STATE: { TermsAndConditions: true },
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: shopping },
     },
     userRecord: user,
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-CART_STACK').click();
-      await shown(page, 'cart-checkout').click();
-    },
-    () => expectScreen(page, 'CHECKOUT_SCREEN'),
-  );
+  await openCheckout(page);
   await shown(page, 'address-add-new').click();
   await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
   await expect(shown(page, 'selected-place')).toHaveText(String(shopping.address));
@@ -325,7 +270,7 @@ test('a wallet short of the total says why beside the methods, keeps the amounts
   shot,
 }) => {
   // A new customer: an empty wallet, one delivery address.
-  const user = await freshCustomer(request);
+  const user = await newCustomerRecord(request);
   const token = String(user.auth_token);
   const place = String(demoShopAddress().address);
   await request.post(API + 'v2/customer/address', {
@@ -342,30 +287,15 @@ test('a wallet short of the total says why beside the methods, keeps the amounts
       get_only_default_address: 'get_only_default_address',
     },
   });
-  const [shop] = await demoShops(request);
-  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
-  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
-    (p) => p.is_simple_product,
-  )!;
-  const line = cartLine(Number(product.id), 2, { name: product.name, price: product.price });
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    cart: { SHOP_CART_STATE: { [String(line.id)]: line } },
+  await seedReturningCustomer(page, request, {
+    cartLines: [await firstProductLine(request)],
     user: {
       USER_SETTINGS_STATE: { TermsAndConditions: true },
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
     },
     userRecord: user,
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-CART_STACK').click();
-      await shown(page, 'cart-checkout').click();
-    },
-    () => expectScreen(page, 'CHECKOUT_SCREEN'),
-  );
+  await openCheckout(page);
   const next = page.getByTestId('checkout-next');
   const payment = page.getByTestId('checkout-page-payment_method');
   // On to the payment step, choosing a slot where a day asks for one.
