@@ -14,6 +14,8 @@ import {
   goBack,
   journeyCustomer,
   openApp,
+  retryCheckout,
+  calculated,
   seedReturningCustomer,
   signInRecord,
   withRetries,
@@ -117,17 +119,6 @@ async function openCheckoutFromCart(page: Page): Promise<void> {
   await expectScreen(page, 'CHECKOUT_SCREEN');
 }
 
-/** Presses the visible "Try again" of a failed calculation, if there is one. */
-async function retryCalculation(page: Page): Promise<void> {
-  const retry = page.getByTestId('calculation-retry').filter({ visible: true });
-  if (await retry.count()) await retry.first().click();
-}
-
-/** Waits for what a calculation shows; on a miss the checkout's own Try again calculates again. */
-function calculated(page: Page, shows: () => Promise<unknown>): Promise<void> {
-  return withRetries(page, async () => {}, shows, { recover: retryCalculation });
-}
-
 /**
  * Presses "Place Order" until `shows` shows: a press that failed or was not placed is pressed again
  * once the guard is off; an order that could not be confirmed is checked with its Try again.
@@ -154,7 +145,7 @@ async function placeUntil(page: Page, shows: () => Promise<unknown>): Promise<vo
     shows,
     // Each press reads the orders, sends the order and may read them again: more requests that a
     // fault may hit than a single answer, so more presses are allowed.
-    { recover: retryCalculation, attempts: FAULT_RUN ? 12 : 1 },
+    { recover: retryCheckout, attempts: FAULT_RUN ? 12 : 1 },
   );
 }
 

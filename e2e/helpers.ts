@@ -372,6 +372,80 @@ export function onScreen(page: Page, check: () => Promise<unknown>): Promise<voi
   return withRetries(page, async () => {}, check, { recover: tryAgainOrWait });
 }
 
+// ---- Checkout ------------------------------------------------------------------------------------
+
+/** Presses the checkout's own visible "Try again" (of its load or of a calculation), if there is one. */
+export async function retryCheckout(page: Page): Promise<void> {
+  const retry = page
+    .getByTestId('calculation-retry')
+    .or(page.getByTestId('checkout-load-retry'))
+    .filter({ visible: true });
+  if (await retry.count()) await retry.first().click();
+}
+
+/** Waits for what a calculation shows; on a miss the checkout's own Try again loads or calculates again. */
+export function calculated(page: Page, shows: () => Promise<unknown>): Promise<void> {
+  return withRetries(page, async () => {}, shows, { recover: retryCheckout });
+}
+
+// ---- Addresses: the list, the location screen and the form ------------------------------------
+
+/**
+ * Opens the location screen from the address list until the place shows. A list whose load failed
+ * offers Try again; a device place that could not be named leaves the place empty, and going back
+ * and in again locates the device anew.
+ */
+export function openLocation(page: Page, placeShown: RegExp | string): Promise<void> {
+  return withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) !== 'LOCATION_ADDRESS_SCREEN') {
+        await visible(page, 'address-add').click();
+        await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+      }
+    },
+    () => expect(visible(page, 'selected-place')).toHaveText(placeShown),
+    {
+      recover: async () => {
+        if ((await currentScreen(page)) === 'LOCATION_ADDRESS_SCREEN') await goBack(page);
+        else await tryAgainOrWait(page);
+      },
+    },
+  );
+}
+
+/**
+ * Types `typed` into the place search and chooses `place` from the suggestions until it is the
+ * chosen place. A failed or spoiled search shows no suggestions: typing again asks again; a place
+ * that did not load says so and keeps the suggestions: choosing it again asks again.
+ */
+export async function searchPlace(page: Page, typed: string, place: string): Promise<void> {
+  const suggestion = page.getByText(place, { exact: true });
+  const typeSearch = async () => {
+    await visible(page, 'place-search-input').fill('');
+    await visible(page, 'place-search-input').fill(typed);
+  };
+  await withRetries(page, typeSearch, () => expect(suggestion).toBeVisible(), { recover: async () => {} });
+  await withRetries(
+    page,
+    async () => {
+      if (!(await suggestion.isVisible())) await typeSearch();
+      await suggestion.click();
+    },
+    () => expect(visible(page, 'selected-place')).toHaveText(place),
+    { recover: async () => {} },
+  );
+}
+
+/** Presses save on the address form until `route` shows: a failed save says so and keeps the form. */
+export function saveAddressForm(
+  page: Page,
+  press: () => Promise<unknown>,
+  route = 'DELIVERY_ADDRESS_SCREEN',
+): Promise<void> {
+  return withRetries(page, press, () => expectScreen(page, route), { recover: tryAgainOrWait });
+}
+
 // ---- Accessibility ---------------------------------------------------------------------------
 
 // The axe check lives beside the fixtures that run it on every picture.

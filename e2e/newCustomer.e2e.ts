@@ -4,18 +4,27 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
 import {
   API,
+  calculated,
   APP_CODE,
   cartLine,
   demoShopAddress,
   demoShops,
   expectScreen,
+  onScreen,
+  openLocation,
   openOnTab,
+  saveAddressForm,
+  searchPlace,
   seedReturningCustomer,
   signedInJourneyCustomer,
   signInRecord,
+  tryAgainOrWait,
   visible as shown,
   withRetries,
 } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 test('on a first start the marketplace home scrolls to its last shop, which opens', async ({
   page,
@@ -57,12 +66,15 @@ async function newCustomerRecord(request: APIRequestContext) {
   return (await signedInJourneyCustomer(request, 'new')).record;
 }
 
-/** The checkout, opened by the cart's own "Checkout". */
-function openCheckout(page: Page) {
+/** The checkout, opened by the cart's own "Checkout", until it shows `loaded`. */
+function openCheckout(page: Page, loaded: () => Promise<unknown>) {
   return openOnTab(
     page,
     'CART_STACK',
-    () => expectScreen(page, 'CHECKOUT_SCREEN'),
+    async () => {
+      await expectScreen(page, 'CHECKOUT_SCREEN');
+      await loaded();
+    },
     () => shown(page, 'cart-checkout').click(),
   );
 }
@@ -90,19 +102,15 @@ test('"Change Location" goes back to the place search, and one save lands on the
     () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
     () => shown(page, 'dashboard-address').click(),
   );
-  await shown(page, 'address-add').click();
-  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  await expect(shown(page, 'selected-place')).not.toHaveText('');
+  // The device's place, named.
+  await openLocation(page, /\S/);
   await shown(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   await shown(page, 'address-house').fill('Flat 1A');
 
   await shown(page, 'address-location').click();
   await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  const search = shown(page, 'place-search-input');
-  await search.fill('Ka');
-  await page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true }).click();
-  await expect(shown(page, 'selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await searchPlace(page, 'Ka', 'Kaloor, Kochi, Kerala 682017, India');
   await shown(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   // A fresh form for the new place: the house typed for the old one is not kept.
@@ -110,9 +118,8 @@ test('"Change Location" goes back to the place search, and one save lands on the
   await expect(shown(page, 'address-house')).toHaveValue('');
   await shown(page, 'address-house').fill('Flat 9C');
   await shot('fresh-form');
-  await shown(page, 'address-submit').click();
-  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
-  await expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1);
+  await saveAddressForm(page, () => shown(page, 'address-submit').click());
+  await onScreen(page, () => expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1));
   await shot('one-address');
   const saved = await serverAddresses(request, user.auth_token);
   expect(saved).toEqual([
@@ -133,13 +140,16 @@ test('after a shop switch every tab starts at its first screen for the new shop'
   await shown(page, 'categories').locator('[data-testid^="category-"]').first().click();
   await expectScreen(page, 'CATEGORY_SCREEN');
 
-  await page.getByTestId('tab-MULTI_SELLER_STACK').click();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
-  await shown(page, 'nearby-shops')
-    .getByTestId(`shop-card-${String(second.id)}`)
-    .click();
+  const secondCard = shown(page, 'nearby-shops').getByTestId(`shop-card-${String(second.id)}`);
+  await withRetries(
+    page,
+    () => page.getByTestId('tab-MULTI_SELLER_STACK').click(),
+    () => expect(secondCard).toBeVisible(),
+    { recover: tryAgainOrWait },
+  );
+  await secondCard.click();
   await expectScreen(page, 'HOME_SCREEN');
-  await expect(shown(page, 'categories')).toBeVisible();
+  await onScreen(page, () => expect(shown(page, 'categories')).toBeVisible());
   await shot('new-shop-home');
   // The old shop's category list is gone from the home tab, not only hidden behind the new home.
   await page.getByTestId('tab-HOME_STACK').click();
@@ -169,7 +179,10 @@ test('the referrals header keeps its title centred and the earnings on their own
   await openOnTab(
     page,
     'SETTINGS_STACK',
-    () => expectScreen(page, 'REFERRALS_SCREEN'),
+    async () => {
+      await expectScreen(page, 'REFERRALS_SCREEN');
+      await expect(shown(page, 'referral-link')).toHaveText(/\S/);
+    },
     () => shown(page, 'dashboard-referrals').click(),
   );
   const earnings = shown(page, 'referrals-earnings');
@@ -242,7 +255,7 @@ test('a first delivery address at checkout starts from the shopping address, sen
     },
     userRecord: user,
   });
-  await openCheckout(page);
+  await openCheckout(page, () => expect(shown(page, 'address-add-new')).toBeVisible());
   await shown(page, 'address-add-new').click();
   await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
   await expect(shown(page, 'selected-place')).toHaveText(String(shopping.address));
@@ -253,8 +266,7 @@ test('a first delivery address at checkout starts from the shopping address, sen
   await expect(shown(page, 'address-house')).toHaveValue('Flat 4C, Lotus Apartments');
   await shot('first-address-form');
   expect(await serverAddresses(request, user.auth_token)).toEqual([]);
-  await shown(page, 'address-submit').click();
-  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await saveAddressForm(page, () => shown(page, 'address-submit').click(), 'CHECKOUT_SCREEN');
   expect(await serverAddresses(request, user.auth_token)).toEqual([
     expect.objectContaining({
       house: 'Flat 4C, Lotus Apartments',
@@ -295,20 +307,23 @@ test('a wallet short of the total says why beside the methods, keeps the amounts
     },
     userRecord: user,
   });
-  await openCheckout(page);
   const next = page.getByTestId('checkout-next');
+  // Loaded and calculated: the default address is chosen.
+  await openCheckout(page, () => expect(next).toBeEnabled());
   const payment = page.getByTestId('checkout-page-payment_method');
   // On to the payment step, choosing a slot where a day asks for one.
   for (let step = 0; step < 4 && !(await payment.isVisible()); step += 1) {
     const slot = page.locator('[data-testid^="slot-"]:visible');
     if ((await slot.count()) > 0 && !(await next.isEnabled())) await slot.first().click();
-    await expect(next).toBeEnabled();
+    await calculated(page, () => expect(next).toBeEnabled());
     await next.click();
   }
   await expect(payment).toBeVisible();
   await payment.getByTestId('payment-WALLET').click();
-  await expect(payment.getByTestId('payment-error')).toHaveText(
-    'Your wallet balance is not enough for this order',
+  await calculated(page, () =>
+    expect(payment.getByTestId('payment-error')).toHaveText(
+      'Your wallet balance is not enough for this order',
+    ),
   );
   // The wallet card still says what is in the wallet, not the currency alone.
   await expect(payment.getByTestId('payment-WALLET')).toContainText(/\d/);
@@ -316,8 +331,10 @@ test('a wallet short of the total says why beside the methods, keeps the amounts
   await shot('wallet-short');
 
   await payment.getByTestId('payment-COD').click();
-  await expect(payment.getByTestId('payment-error')).toHaveCount(0);
-  await expect(next).toBeEnabled();
+  await calculated(page, async () => {
+    await expect(payment.getByTestId('payment-error')).toHaveCount(0);
+    await expect(next).toBeEnabled();
+  });
   await next.click();
   const summary = page.getByTestId('checkout-page-place_order');
   await expect(summary.getByTestId('summary-payment')).toHaveText('COD');
