@@ -141,7 +141,10 @@ test('a signed-in customer opens the address form and tries each address type, "
     page,
     'SETTINGS_STACK',
     () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
-    () => visible(page, 'dashboard-address').click(),
+    async () => {
+      await expectScreen(page, 'SETTINGS_SCREEN');
+      await visible(page, 'dashboard-address').click();
+    },
   );
   await shot('addresses');
   await visible(page, 'address-add').click();
@@ -177,9 +180,10 @@ test('a customer of their own: the priced cart, a search and a category list', a
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
     },
   });
-  await openOnTab(page, 'CART_STACK', () =>
-    expect(visible(page, 'cart-line-1')).toContainText('Banana Robusta'),
-  );
+  await openOnTab(page, 'CART_STACK', async () => {
+    await expectScreen(page, 'CART_SCREEN');
+    await expect(visible(page, 'cart-line-1')).toContainText('Banana Robusta');
+  });
   await visible(page, 'cart-line-7').getByTestId('row-plus').click();
   await expect(visible(page, 'cart-line-7').getByTestId('row-quantity')).toHaveText('2');
   await shot('cart');
