@@ -15,10 +15,14 @@ import {
   demoShopAddress,
   expectScreen,
   googleCustomerRecord,
+  onScreen,
   openApp,
+  openLocation,
   openOnTab,
+  searchPlace,
   seedReturningCustomer,
   signInRecord,
+  tryAgainOrWait,
   visible,
   withRetries,
 } from './helpers';
@@ -91,6 +95,8 @@ const test = base.extend<object, { developmentBuild: string }>({
 // forbids; the production journeys hold the policy. Redux Toolkit's development checks say when
 // one of them took longer than 32 ms: a reading of the machine's load, and timing decides no test.
 test.use({
+  // Reaches every step through the app's own retry paths, so it runs in fault runs too.
+  faultReady: true,
   bypassCSP: true,
   allowConsoleWarnings: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than/,
 });
@@ -103,9 +109,7 @@ test('a new customer from the welcome through a location and an address into a n
   await shot('welcome');
   await page.getByText('SETUP YOUR LOCATION').click();
   await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
-  await page.getByTestId('place-search-input').fill('Ka');
-  await page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true }).click();
-  await expect(page.getByTestId('selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await searchPlace(page, 'Ka', 'Kaloor, Kochi, Kerala 682017, India');
   await shot('place-chosen');
   await page.getByText('SAVE LOCATION').click();
   await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
@@ -115,9 +119,12 @@ test('a new customer from the welcome through a location and an address into a n
   await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
   await expectScreen(page, 'MULTI_SELLER_HOME');
   await expect(page.getByText('Nearby Shops')).toBeVisible();
+  const firstShop = page.getByTestId('nearby-shops').locator('[data-testid^="shop-card-"]').first();
+  await onScreen(page, () => expect(firstShop).toBeVisible());
   await shot('marketplace-home');
-  await page.getByTestId('nearby-shops').locator('[data-testid^="shop-card-"]').first().click();
+  await firstShop.click();
   await expectScreen(page, 'HOME_SCREEN');
+  await onScreen(page, () => expect(visible(page, 'categories')).toBeVisible());
   await shot('shop-home');
   for (const [tab, route] of [
     ['SEARCH_STACK', 'SEARCH_SCREEN'],
@@ -147,13 +154,7 @@ test('a signed-in customer opens the address form and tries each address type, "
     },
   );
   await shot('addresses');
-  await visible(page, 'address-add').click();
-  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  await withRetries(
-    page,
-    async () => {},
-    () => expect(visible(page, 'selected-place')).toHaveText(/Kerala/),
-  );
+  await openLocation(page, /Kerala/);
   await visible(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   for (const type of ['apartment', 'home', 'office', 'other']) {
@@ -190,15 +191,23 @@ test('a customer of their own: the priced cart, a search and a category list', a
 
   await page.getByTestId('tab-SEARCH_STACK').click();
   await expectScreen(page, 'SEARCH_SCREEN');
-  await visible(page, 'search-input').fill('the same day');
-  await visible(page, 'search-submit').click();
   const results = visible(page, 'search-results');
-  await expect(results.getByTestId('product-1')).toBeVisible();
+  // A failed search shows no results: searching again asks again.
+  await withRetries(
+    page,
+    async () => {
+      await visible(page, 'search-input').fill('the same day');
+      await visible(page, 'search-submit').click();
+    },
+    () => expect(results.getByTestId('product-1')).toBeVisible(),
+    { recover: tryAgainOrWait },
+  );
   await shot('search');
 
   await page.getByTestId('tab-HOME_STACK').click();
   await expectScreen(page, 'HOME_SCREEN');
+  await onScreen(page, () => expect(visible(page, 'category-9')).toBeVisible());
   await visible(page, 'category-9').click();
-  await expect(visible(page, 'category-list').getByTestId('product-32')).toBeVisible();
+  await onScreen(page, () => expect(visible(page, 'category-list').getByTestId('product-32')).toBeVisible());
   await shot('category');
 });
