@@ -15,16 +15,11 @@ interface Unexpected {
 const KINDS: Kind[] = ['error', 'warn'];
 const unexpected: Unexpected[] = [];
 
-// Redux Toolkit's development checks say when one of them took longer than 32 ms: a reading of the
-// machine's load at that moment, not of the code, and timing never decides a test.
-const TIMING_NOTE =
-  /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than the warning threshold/;
-
 for (const kind of KINDS) {
   const original = console[kind];
   const guard = function (this: Console, ...args: unknown[]) {
     const text = format(...args);
-    if (!jest.isMockFunction(console[kind]) && !TIMING_NOTE.test(text)) {
+    if (!jest.isMockFunction(console[kind])) {
       const stack = (new Error().stack ?? '').split('\n').slice(2).join('\n');
       unexpected.push({ kind, text, stack });
     }

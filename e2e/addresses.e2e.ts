@@ -2,20 +2,22 @@
 // address starts on the address list (the boot's address phase): adding from the map and from a
 // search, the alert listing what is missing, the default moved to the front, delete, and saving
 // the default to enter the app. scripts/e2e.js serves that build at E2E_BRANCH_BASE_URL.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, seedStorage, test } from './fixtures';
 import { DEMO_CITY } from './env';
 import {
   API,
-  credentialsOf,
   currentScreen,
   demoShopAddress,
   expectScreen,
   onScreen,
+  openLocation,
   pageFaultOnce,
-  journeyCustomer,
-  signInRecord,
+  saveAddressForm,
+  searchPlace,
+  signedInJourneyCustomer,
   tryAgainOrWait,
+  visible,
   withRetries,
 } from './helpers';
 
@@ -29,10 +31,6 @@ test.use({ faultReady: true });
 test.use({ allowConsoleErrors: /Failed to load resource/ });
 
 type Address = { id: number; tag: string; house: string; address: string; latitude: number };
-
-function visible(page: Page, testId: string): Locator {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
 
 async function serverAddresses(request: APIRequestContext, token: string): Promise<Address[]> {
   const res = await request.get(API + 'v2/customer/addresses', {
@@ -48,38 +46,6 @@ async function rowIds(page: Page): Promise<number[]> {
   return ids.map((id) => Number(id.replace('address-row-', '')));
 }
 
-/**
- * Opens the location screen from the list until the place shows. A list whose load failed offers
- * Try again; a device place that could not be named leaves the place empty, and going back and in
- * again locates the device anew.
- */
-function openLocation(page: Page, placeShown: RegExp) {
-  return withRetries(
-    page,
-    async () => {
-      if ((await currentScreen(page)) !== 'LOCATION_ADDRESS_SCREEN') {
-        await visible(page, 'address-add').click();
-        await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-      }
-    },
-    () => expect(visible(page, 'selected-place')).toHaveText(placeShown),
-    {
-      recover: async () => {
-        if ((await currentScreen(page)) === 'LOCATION_ADDRESS_SCREEN')
-          await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
-        else await tryAgainOrWait(page);
-      },
-    },
-  );
-}
-
-/** Presses save on the form until the list shows: a failed save says so and keeps the form. */
-function saveForm(page: Page, press: () => Promise<unknown>) {
-  return withRetries(page, press, () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'), {
-    recover: tryAgainOrWait,
-  });
-}
-
 async function dismissAlert(page: Page) {
   await page.getByRole('alertdialog').getByText('OK').click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -91,7 +57,7 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   shot,
 }) => {
   // A customer of its own without addresses: repeats and parallel copies add theirs apart.
-  const user = await signInRecord(request, credentialsOf(await journeyCustomer(request, undefined, 'new')));
+  const user = (await signedInJourneyCustomer(request, 'new')).record;
   const token = String(user.auth_token);
   const auth = { headers: { Authorization: `Bearer ${token}` } };
   const shops = (await (await request.get(API + `customer/mobile-app/${BRANCH_CODE}/shops`)).json()) as {
@@ -159,7 +125,7 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   // screen. The answer is garbled after the server saved it: the list shows it, once.
   await pageFaultOnce(page, 'v2/customer/address', { method: 'POST', body: 'malformed', afterServer: true });
   let presses = 0;
-  await saveForm(page, () =>
+  await saveAddressForm(page, () =>
     presses++ === 0 ? visible(page, 'address-submit').dblclick() : visible(page, 'address-submit').click(),
   );
   await onScreen(page, () => expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1));
@@ -183,23 +149,7 @@ test('a new customer adds addresses, chooses the default and enters the app', as
     () => expect(visible(page, 'place-search-input')).toBeVisible(),
     { recover: tryAgainOrWait },
   );
-  const suggestion = page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true });
-  // A failed or spoiled search shows no suggestions: typing again asks again.
-  const typeSearch = async () => {
-    await visible(page, 'place-search-input').fill('');
-    await visible(page, 'place-search-input').fill('Ka');
-  };
-  await withRetries(page, typeSearch, () => expect(suggestion).toBeVisible(), { recover: async () => {} });
-  // A place that did not load says so and keeps the suggestions: choosing it again asks again.
-  await withRetries(
-    page,
-    async () => {
-      if (!(await suggestion.isVisible())) await typeSearch();
-      await suggestion.click();
-    },
-    () => expect(visible(page, 'selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India'),
-    { recover: async () => {} },
-  );
+  await searchPlace(page, 'Ka', 'Kaloor, Kochi, Kerala 682017, India');
   await visible(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   await visible(page, 'address-type-office').click();
@@ -210,7 +160,7 @@ test('a new customer adds addresses, chooses the default and enters the app', as
   await dismissAlert(page);
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   await expect(visible(page, 'address-house')).toHaveValue('Office 5, Metro Plaza');
-  await saveForm(page, () => visible(page, 'address-submit').click());
+  await saveAddressForm(page, () => visible(page, 'address-submit').click());
   await onScreen(page, () => expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(2));
   saved = await serverAddresses(request, token);
   const office = saved.find((a) => a.tag === 'office')!;

@@ -11,9 +11,10 @@ import {
   openApp,
   seedReturningCustomer,
   signInRecord,
+  visible,
   withRetries,
 } from './helpers';
-import { callOwnServer, routeToOwnServer, startOwnServer, type OwnServer } from './ownServer';
+import { ownServerForTests } from './ownServer';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
@@ -23,11 +24,6 @@ const BANANA = 1; // 52
 const APPLE = 2; // 169
 const WATERMELON = 7; // 38
 const TOMATO = 9; // 31
-
-/** The visible one of several mounted screens' elements (stacks keep earlier screens mounted). */
-function visible(page: Page, testId: string): Locator {
-  return page.locator(`[data-testid="${testId}"]:visible`);
-}
 
 async function openCart(page: Page) {
   await openApp(page, 'MULTI_SELLER_HOME');
@@ -220,19 +216,11 @@ test.describe('cart', () => {
 // These journeys hold, fail and garble answers of their own and count every pricing request, so
 // they talk to a server of their own that no other fault reaches.
 test.describe('cart with answers held or failed on purpose', () => {
-  let own: OwnServer | undefined;
-  test.beforeAll(async () => {
-    own = await startOwnServer('cart');
-  });
-  test.afterAll(() => own?.stop());
-  test.beforeEach(async ({ page, request }) => {
-    await callOwnServer(own!, request, 'POST', '/__test__/reset');
-    await routeToOwnServer(page, own!);
-  });
+  const own = ownServerForTests('cart', { fresh: true });
 
   /** The next pricing request is held, refused or garbled by the server. */
   const nextPricing = (request: APIRequestContext, fault: Record<string, unknown>) =>
-    callOwnServer(own!, request, 'POST', '/__test__/faults', undefined, {
+    own.call(request, 'POST', '/__test__/faults', undefined, {
       path: 'v2/order/subtotal',
       method: 'POST',
       times: 1,

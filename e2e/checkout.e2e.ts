@@ -11,19 +11,16 @@ import {
   demoShops,
   expectScreen,
   FAULT_RUN,
+  goBack,
   journeyCustomer,
   openApp,
+  retryCheckout,
+  calculated,
   seedReturningCustomer,
   signInRecord,
   withRetries,
 } from './helpers';
-import {
-  callOwnServer,
-  ownFaultFigures,
-  routeToOwnServer,
-  startOwnServer,
-  type OwnServer,
-} from './ownServer';
+import { ownServerForTests, routeToOwnServer, type OwnServer } from './ownServer';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
@@ -61,15 +58,7 @@ async function seedCheckout(
   if (!shop) throw new Error(`No shop ${shopId}`);
   const customer = await journeyCustomer(request, own?.url);
   const credentials = { username: customer.email, password: customer.password };
-  const user = own
-    ? (
-        await callOwnServer(own, request, 'POST', 'v2/account/login', undefined, {
-          ...credentials,
-          ref: '',
-          marketplace_id: '',
-        })
-      ).data
-    : await signInRecord(request, credentials);
+  const user = await signInRecord(request, credentials, own?.url);
   const token = String(user.auth_token);
   const profile = await request.get((own?.api ?? API) + 'v2/customer/profile', {
     headers: { Authorization: `Bearer ${token}` },
@@ -130,17 +119,6 @@ async function openCheckoutFromCart(page: Page): Promise<void> {
   await expectScreen(page, 'CHECKOUT_SCREEN');
 }
 
-/** Presses the visible "Try again" of a failed calculation, if there is one. */
-async function retryCalculation(page: Page): Promise<void> {
-  const retry = page.getByTestId('calculation-retry').filter({ visible: true });
-  if (await retry.count()) await retry.first().click();
-}
-
-/** Waits for what a calculation shows; on a miss the checkout's own Try again calculates again. */
-function calculated(page: Page, shows: () => Promise<unknown>): Promise<void> {
-  return withRetries(page, async () => {}, shows, { recover: retryCalculation });
-}
-
 /**
  * Presses "Place Order" until `shows` shows: a press that failed or was not placed is pressed again
  * once the guard is off; an order that could not be confirmed is checked with its Try again.
@@ -167,7 +145,7 @@ async function placeUntil(page: Page, shows: () => Promise<unknown>): Promise<vo
     shows,
     // Each press reads the orders, sends the order and may read them again: more requests that a
     // fault may hit than a single answer, so more presses are allowed.
-    { recover: retryCalculation, attempts: FAULT_RUN ? 12 : 1 },
+    { recover: retryCheckout, attempts: FAULT_RUN ? 12 : 1 },
   );
 }
 
@@ -278,33 +256,25 @@ function watchCalculationAnswers(page: Page): Json[] {
 // Journeys that need an hour of the shop's day set the clock of a server of their own to it, so
 // they read the same whenever the run is (and at any E2E_CLOCK).
 test.describe('checkout at a set hour of the shop', () => {
-  let own: OwnServer | undefined;
-  test.beforeAll(async () => {
-    own = await startOwnServer('checkout-hours', { seededFaults: true });
-  });
-  test.afterAll(async () => {
-    const figures = await ownFaultFigures(own!).catch(() => null);
-    if (figures) console.log(`checkout-hours server faults: ${figures}`);
-    own?.stop();
-  });
+  const hours = ownServerForTests('checkout-hours', { seededFaults: true });
 
   /** Moves the server on to the next `hh:mm` of the shop's day. */
   const at = (request: APIRequestContext, shopTime: string) =>
-    callOwnServer(own!, request, 'POST', '/__test__/clock', undefined, { shop_time: shopTime });
+    hours.call(request, 'POST', '/__test__/clock', undefined, { shop_time: shopTime });
 
   /** The `index`th delivery day shop 1 offers now. */
   const operationDay = async (request: APIRequestContext, index: number) =>
-    ((await callOwnServer(own!, request, 'GET', 'v2/operationTimes/1')).data as Json[])[index] as Json & {
+    ((await hours.call(request, 'GET', 'v2/operationTimes/1')).data as Json[])[index] as Json & {
       code: string;
     };
 
   test.beforeEach(async ({ page, request }) => {
-    await routeToOwnServer(page, own!);
+    await routeToOwnServer(page, hours.server());
     await at(request, '10:00');
   });
 
   test('cash: steps, a day with slots, COD, success and the order', async ({ page, request, shot }) => {
-    const { lines, defaultAddressId } = await seedCheckout(page, request, 1, own);
+    const { lines, defaultAddressId } = await seedCheckout(page, request, 1, hours.server());
     const sent = watchCalculations(page);
     await openCheckout(page);
 
@@ -378,7 +348,7 @@ test.describe('checkout at a set hour of the shop', () => {
   }) => {
     await at(request, '16:30');
     expect(await operationDay(request, 0)).toMatchObject({ label: 'Today', times: [{ label: 'Night' }] });
-    await seedCheckout(page, request, 1, own);
+    await seedCheckout(page, request, 1, hours.server());
     const sent = watchCalculations(page);
     await openCheckout(page);
     await goNext(page);
@@ -552,19 +522,11 @@ test.describe('checkout', () => {
 test.describe('checkout with answers held or spoiled on purpose', () => {
   // A refused request of these journeys is reported by the browser itself.
   test.use({ allowConsoleErrors: /status of 503/ });
-  let own: OwnServer | undefined;
-  test.beforeAll(async () => {
-    own = await startOwnServer('checkout');
-  });
-  test.afterAll(() => own?.stop());
-  test.beforeEach(async ({ page, request }) => {
-    await callOwnServer(own!, request, 'POST', '/__test__/reset');
-    await routeToOwnServer(page, own!);
-  });
+  const spoiled = ownServerForTests('checkout', { fresh: true });
 
   /** The next request to `path` is held, refused or spoiled by the server (after it did the work). */
   const nextAnswer = (request: APIRequestContext, path: string, fault: Json) =>
-    callOwnServer(own!, request, 'POST', '/__test__/faults', undefined, {
+    spoiled.call(request, 'POST', '/__test__/faults', undefined, {
       path,
       method: 'POST',
       times: 1,
@@ -573,11 +535,11 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
 
   /** A one-line cart's checkout on its summary, the customer's order count, and its placings watched from here. */
   const atSummary = async (page: Page, request: APIRequestContext) => {
-    const seeded = await seedCheckout(page, request, 1, own);
+    const seeded = await seedCheckout(page, request, 1, spoiled.server());
     await openCheckout(page);
     await toPayment(page);
     await goNext(page);
-    const count = (await ordersOf(request, seeded.token, own)).length;
+    const count = (await ordersOf(request, seeded.token, spoiled.server())).length;
     return { ...seeded, count, places: watchPlacing(page) };
   };
 
@@ -588,7 +550,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await placeButton(page).dblclick();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
   });
 
   test('press, back and press again on a new checkout: one order', async ({ page, request }) => {
@@ -598,7 +560,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       timeout: 20_000,
     });
     await placeButton(page).click();
-    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+    await goBack(page);
     await expectScreen(page, 'CART_SCREEN');
 
     // Back into a new checkout while the first order is still on its way: it sends nothing.
@@ -611,7 +573,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     );
     await answered;
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     // The order went through while its checkout was closed: the cart is empty.
     await expect.poll(() => cartIds(page)).toEqual([]);
   });
@@ -626,7 +588,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await placeButton(page).click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual([]);
     await page.getByTestId('order-success-button').click();
     await expectScreen(page, 'ORDER_DETAIL_SCREEN');
@@ -654,19 +616,19 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await expect(page.getByTestId('place-order-orders')).toBeVisible();
     await shot('unconfirmed');
     // Placed on the server, but not shown as placed: the cart is kept until it is confirmed.
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual(lines.map((l) => String(l.id)).sort());
 
     // My Orders is where the customer can look; back from there, the notice is still there.
     await page.getByTestId('place-order-orders').click();
     await expectScreen(page, 'ORDERS_SCREEN');
-    await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
+    await goBack(page);
     await expectScreen(page, 'CHECKOUT_SCREEN');
     await expect(error).toBeVisible();
     await page.getByTestId('place-order-confirm').click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual([]);
   });
 
@@ -689,7 +651,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     const error = pageOf(page, 'place_order').getByTestId('place-order-error');
     const unconfirmed = 'We could not confirm your order. Check My Orders before you place it again.';
     await expect(error).toHaveText(unconfirmed);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
 
     // A reload in between: the device still knows the placing, and the checkout opened again says so.
     // (The reload comes back at the step in the address; the checkout is opened anew from the cart.)
@@ -709,7 +671,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
     await placeButton(page).click();
     await expect(page.getByText('SUCCESS!')).toBeVisible();
     expect(places).toHaveLength(1);
-    expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+    expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     expect(await cartIds(page)).toEqual([]);
   });
 
@@ -724,12 +686,12 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       await expect(pageOf(page, 'place_order').getByTestId('place-order-error')).toHaveText(
         'Your order was not placed. Please try again.',
       );
-      expect((await ordersOf(request, token, own)).length).toBe(count);
+      expect((await ordersOf(request, token, spoiled.server())).length).toBe(count);
       await expect(placeButton(page)).toBeEnabled({ timeout: 8000 });
       await placeButton(page).click();
       await expect(page.getByText('SUCCESS!')).toBeVisible();
       expect(places).toHaveLength(2);
-      expect((await ordersOf(request, token, own)).length).toBe(count + 1);
+      expect((await ordersOf(request, token, spoiled.server())).length).toBe(count + 1);
     });
 
     test('a slow calculation overtaken by a newer one, and a failed one tried again', async ({
@@ -737,7 +699,7 @@ test.describe('checkout with answers held or spoiled on purpose', () => {
       request,
       shot,
     }) => {
-      await seedCheckout(page, request, 1, own);
+      await seedCheckout(page, request, 1, spoiled.server());
       const answered = watchCalculationAnswers(page);
       await openCheckout(page);
       await expect(next(page)).toBeEnabled();

@@ -9,16 +9,21 @@ import type { AddressInfo } from 'net';
 import os from 'os';
 import path from 'path';
 import { SERVER_URL } from './env';
-import { expect, seedStorage, test as base } from './fixtures';
+import { expect, test as base } from './fixtures';
 import {
   cartLine,
   demoShopAddress,
-  demoShops,
   expectScreen,
   googleCustomerRecord,
+  onScreen,
   openApp,
+  openLocation,
+  openOnTab,
+  searchPlace,
   seedReturningCustomer,
   signInRecord,
+  tryAgainOrWait,
+  visible,
   withRetries,
 } from './helpers';
 
@@ -90,6 +95,8 @@ const test = base.extend<object, { developmentBuild: string }>({
 // forbids; the production journeys hold the policy. Redux Toolkit's development checks say when
 // one of them took longer than 32 ms: a reading of the machine's load, and timing decides no test.
 test.use({
+  // Reaches every step through the app's own retry paths, so it runs in fault runs too.
+  faultReady: true,
   bypassCSP: true,
   allowConsoleWarnings: /^(Immutable|Serializable)StateInvariantMiddleware took \d+ms, which is more than/,
 });
@@ -102,9 +109,7 @@ test('a new customer from the welcome through a location and an address into a n
   await shot('welcome');
   await page.getByText('SETUP YOUR LOCATION').click();
   await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
-  await page.getByTestId('place-search-input').fill('Ka');
-  await page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true }).click();
-  await expect(page.getByTestId('selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await searchPlace(page, 'Ka', 'Kaloor, Kochi, Kerala 682017, India');
   await shot('place-chosen');
   await page.getByText('SAVE LOCATION').click();
   await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
@@ -114,9 +119,12 @@ test('a new customer from the welcome through a location and an address into a n
   await page.getByText('SAVE ADDRESS').filter({ visible: true }).click();
   await expectScreen(page, 'MULTI_SELLER_HOME');
   await expect(page.getByText('Nearby Shops')).toBeVisible();
+  const firstShop = page.getByTestId('nearby-shops').locator('[data-testid^="shop-card-"]').first();
+  await onScreen(page, () => expect(firstShop).toBeVisible());
   await shot('marketplace-home');
-  await page.getByTestId('nearby-shops').locator('[data-testid^="shop-card-"]').first().click();
+  await firstShop.click();
   await expectScreen(page, 'HOME_SCREEN');
+  await onScreen(page, () => expect(visible(page, 'categories')).toBeVisible());
   await shot('shop-home');
   for (const [tab, route] of [
     ['SEARCH_STACK', 'SEARCH_SCREEN'],
@@ -135,33 +143,25 @@ test('a signed-in customer opens the address form and tries each address type, "
   shot,
 }) => {
   // Nothing is saved: the demo customer's records stay as they are.
-  const [shop] = await demoShops(request);
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: await signInRecord(request),
-  });
-  await openApp(page, 'MULTI_SELLER_HOME');
-  await page.getByTestId('tab-SETTINGS_STACK').click();
-  await expectScreen(page, 'SETTINGS_SCREEN');
-  await page.getByTestId('dashboard-address').click();
-  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
-  await shot('addresses');
-  const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-  await visible('address-add').click();
-  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  await withRetries(
+  await seedReturningCustomer(page, request, { userRecord: await signInRecord(request) });
+  await openOnTab(
     page,
-    async () => {},
-    () => expect(visible('selected-place')).toHaveText(/Kerala/),
+    'SETTINGS_STACK',
+    () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
+    async () => {
+      await expectScreen(page, 'SETTINGS_SCREEN');
+      await visible(page, 'dashboard-address').click();
+    },
   );
-  await visible('location-save').click();
+  await shot('addresses');
+  await openLocation(page, /Kerala/);
+  await visible(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   for (const type of ['apartment', 'home', 'office', 'other']) {
-    await visible(`address-type-${type}`).click();
-    await expect(visible(`address-type-${type}`)).toHaveAttribute('aria-checked', 'true');
+    await visible(page, `address-type-${type}`).click();
+    await expect(visible(page, `address-type-${type}`)).toHaveAttribute('aria-checked', 'true');
   }
-  await expect(visible('address-tag')).toBeVisible();
+  await expect(visible(page, 'address-tag')).toBeVisible();
   await shot('address-form-other');
 });
 
@@ -181,26 +181,33 @@ test('a customer of their own: the priced cart, a search and a category list', a
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
     },
   });
-  const visible = (testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
-  await openApp(page, 'MULTI_SELLER_HOME');
-  await page.getByTestId('tab-CART_STACK').click();
-  await expectScreen(page, 'CART_SCREEN');
-  await expect(visible('cart-line-1')).toContainText('Banana Robusta');
-  await visible('cart-line-7').getByTestId('row-plus').click();
-  await expect(visible('cart-line-7').getByTestId('row-quantity')).toHaveText('2');
+  await openOnTab(page, 'CART_STACK', async () => {
+    await expectScreen(page, 'CART_SCREEN');
+    await expect(visible(page, 'cart-line-1')).toContainText('Banana Robusta');
+  });
+  await visible(page, 'cart-line-7').getByTestId('row-plus').click();
+  await expect(visible(page, 'cart-line-7').getByTestId('row-quantity')).toHaveText('2');
   await shot('cart');
 
   await page.getByTestId('tab-SEARCH_STACK').click();
   await expectScreen(page, 'SEARCH_SCREEN');
-  await visible('search-input').fill('the same day');
-  await visible('search-submit').click();
-  const results = visible('search-results');
-  await expect(results.getByTestId('product-1')).toBeVisible();
+  const results = visible(page, 'search-results');
+  // A failed search shows no results: searching again asks again.
+  await withRetries(
+    page,
+    async () => {
+      await visible(page, 'search-input').fill('the same day');
+      await visible(page, 'search-submit').click();
+    },
+    () => expect(results.getByTestId('product-1')).toBeVisible(),
+    { recover: tryAgainOrWait },
+  );
   await shot('search');
 
   await page.getByTestId('tab-HOME_STACK').click();
   await expectScreen(page, 'HOME_SCREEN');
-  await visible('category-9').click();
-  await expect(visible('category-list').getByTestId('product-32')).toBeVisible();
+  await onScreen(page, () => expect(visible(page, 'category-9')).toBeVisible());
+  await visible(page, 'category-9').click();
+  await onScreen(page, () => expect(visible(page, 'category-list').getByTestId('product-32')).toBeVisible());
   await shot('category');
 });

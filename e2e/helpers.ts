@@ -1,5 +1,6 @@
 // Helpers for journeys: demo data from the development server, a saved shop and address,
 // signing in, and reading which screen the app shows.
+import { randomUUID } from 'crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
 import { analyticsLog, FAULT_RUN, secretsOf, seedStorage, type SeedState } from './fixtures';
@@ -82,15 +83,19 @@ export async function seedReturningCustomer(
   return shop;
 }
 
-/** Signs the demo customer in with the server and returns the user record the app saves. */
+/**
+ * Signs the demo customer (or `credentials`) in with the server (the shared one, or a journey's
+ * own at `serverUrl`) and returns the user record the app saves.
+ */
 export async function signInRecord(
   request: APIRequestContext,
   credentials: { username: string; password: string } = {
     username: DEMO_CUSTOMER.email,
     password: DEMO_CUSTOMER.password,
   },
+  serverUrl = SERVER_URL,
 ): Promise<Json> {
-  const res = await request.post(API + 'v2/account/login', {
+  const res = await request.post(`${serverUrl}/public/api/v2/account/login`, {
     data: { ...credentials, ref: '', marketplace_id: '' },
   });
   const body = (await res.json()) as { success?: boolean; data?: Json };
@@ -124,6 +129,38 @@ export async function journeyCustomer(
 }
 
 /**
+ * A customer signed up through the server's own sign-up, with an e-mail address and phone number
+ * no other customer has: for a journey about what a sign-up leaves (no title chosen yet, say).
+ * `record` is what the app saves.
+ */
+export async function signedUpCustomer(
+  request: APIRequestContext,
+  name: string,
+): Promise<{ record: Json; email: string; phone: string; password: string }> {
+  const tag = randomUUID().slice(0, 8);
+  const email = `signup-${tag}@shop.test`;
+  // Nine digits after a 9: a valid mobile number; journey customers' start with a 6.
+  const phone = `9${String(parseInt(tag, 16) % 1_000_000_000).padStart(9, '0')}`;
+  const password = `pass-${tag}`;
+  const res = await request.post(API + 'v2/account/register', {
+    data: { name, email, phone, password, ref: '' },
+  });
+  const body = (await res.json()) as { success?: boolean; data?: Json };
+  if (!body.success || !body.data?.auth_token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
+  return { record: body.data, email, phone, password };
+}
+
+/** A customer of the journey's own (see `journeyCustomer`), signed in: `record` is what the app saves. */
+export async function signedInJourneyCustomer(
+  request: APIRequestContext,
+  kind: 'demo' | 'new' = 'demo',
+  serverUrl = SERVER_URL,
+): Promise<JourneyCustomer & { record: Json }> {
+  const customer = await journeyCustomer(request, serverUrl, kind);
+  return { ...customer, record: await signInRecord(request, credentialsOf(customer), serverUrl) };
+}
+
+/**
  * A new customer who came by Google sign-in (so with no phone number), signed in with the server:
  * the user record the app saves.
  */
@@ -141,6 +178,16 @@ export async function googleCustomerRecord(request: APIRequestContext, email: st
     throw new Error(`Google sign-in failed: ${res.status()} ${JSON.stringify(body)}`);
   }
   return body.data;
+}
+
+/** The shown one of an element that several mounted screens hold (stacks keep earlier screens mounted). */
+export function visible(page: Page, testId: string): Locator {
+  return page.locator(`[data-testid="${testId}"]:visible`);
+}
+
+/** The stack header's "Back" of the shown screen. */
+export async function goBack(page: Page): Promise<void> {
+  await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
 }
 
 /** The route the app shows now, from its screen-view events. */
@@ -325,6 +372,80 @@ export function onScreen(page: Page, check: () => Promise<unknown>): Promise<voi
   return withRetries(page, async () => {}, check, { recover: tryAgainOrWait });
 }
 
+// ---- Checkout ------------------------------------------------------------------------------------
+
+/** Presses the checkout's own visible "Try again" (of its load or of a calculation), if there is one. */
+export async function retryCheckout(page: Page): Promise<void> {
+  const retry = page
+    .getByTestId('calculation-retry')
+    .or(page.getByTestId('checkout-load-retry'))
+    .filter({ visible: true });
+  if (await retry.count()) await retry.first().click();
+}
+
+/** Waits for what a calculation shows; on a miss the checkout's own Try again loads or calculates again. */
+export function calculated(page: Page, shows: () => Promise<unknown>): Promise<void> {
+  return withRetries(page, async () => {}, shows, { recover: retryCheckout });
+}
+
+// ---- Addresses: the list, the location screen and the form ------------------------------------
+
+/**
+ * Opens the location screen from the address list until the place shows. A list whose load failed
+ * offers Try again; a device place that could not be named leaves the place empty, and going back
+ * and in again locates the device anew.
+ */
+export function openLocation(page: Page, placeShown: RegExp | string): Promise<void> {
+  return withRetries(
+    page,
+    async () => {
+      if ((await currentScreen(page)) !== 'LOCATION_ADDRESS_SCREEN') {
+        await visible(page, 'address-add').click();
+        await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
+      }
+    },
+    () => expect(visible(page, 'selected-place')).toHaveText(placeShown),
+    {
+      recover: async () => {
+        if ((await currentScreen(page)) === 'LOCATION_ADDRESS_SCREEN') await goBack(page);
+        else await tryAgainOrWait(page);
+      },
+    },
+  );
+}
+
+/**
+ * Types `typed` into the place search and chooses `place` from the suggestions until it is the
+ * chosen place. A failed or spoiled search shows no suggestions: typing again asks again; a place
+ * that did not load says so and keeps the suggestions: choosing it again asks again.
+ */
+export async function searchPlace(page: Page, typed: string, place: string): Promise<void> {
+  const suggestion = page.getByText(place, { exact: true });
+  const typeSearch = async () => {
+    await visible(page, 'place-search-input').fill('');
+    await visible(page, 'place-search-input').fill(typed);
+  };
+  await withRetries(page, typeSearch, () => expect(suggestion).toBeVisible(), { recover: async () => {} });
+  await withRetries(
+    page,
+    async () => {
+      if (!(await suggestion.isVisible())) await typeSearch();
+      await suggestion.click();
+    },
+    () => expect(visible(page, 'selected-place')).toHaveText(place),
+    { recover: async () => {} },
+  );
+}
+
+/** Presses save on the address form until `route` shows: a failed save says so and keeps the form. */
+export function saveAddressForm(
+  page: Page,
+  press: () => Promise<unknown>,
+  route = 'DELIVERY_ADDRESS_SCREEN',
+): Promise<void> {
+  return withRetries(page, press, () => expectScreen(page, route), { recover: tryAgainOrWait });
+}
+
 // ---- Accessibility ---------------------------------------------------------------------------
 
 // The axe check lives beside the fixtures that run it on every picture.
@@ -372,6 +493,27 @@ export function openApp(page: Page, route: string): Promise<void> {
     page,
     () => page.goto('/'),
     () => expectScreen(page, route),
+  );
+}
+
+/**
+ * Opens the app on the tab `tab` (then `andThen`, say an entry of that tab's first screen) until
+ * `shows` holds: a start or a screen whose answer failed is opened again.
+ */
+export function openOnTab(
+  page: Page,
+  tab: string,
+  shows: () => Promise<unknown>,
+  andThen: () => Promise<unknown> = async () => {},
+): Promise<void> {
+  return withRetries(
+    page,
+    async () => {
+      await page.goto('/');
+      await page.getByTestId(`tab-${tab}`).click();
+      await andThen();
+    },
+    shows,
   );
 }
 

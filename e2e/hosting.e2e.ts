@@ -4,6 +4,10 @@ import http from 'http';
 import type { AddressInfo } from 'net';
 import { expect, test } from './fixtures';
 import { APP_URL } from './env';
+import { withRetries } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 test('the first screen comes compressed, its bundles cached for good and the page revalidated', async ({
   page,
@@ -13,8 +17,12 @@ test('the first screen comes compressed, its bundles cached for good and the pag
   page.on('response', (res) => {
     if (res.url().startsWith(APP_URL)) answers.push({ url: res.url(), headers: res.headers() });
   });
-  await page.goto(APP_URL);
-  await expect(page.getByText('Order from Nearby Shops')).toBeVisible({ timeout: 30_000 });
+  // A start whose first answer failed is opened again, as a customer would.
+  await withRetries(
+    page,
+    () => page.goto(APP_URL),
+    () => expect(page.getByText('Order from Nearby Shops')).toBeVisible({ timeout: 30_000 }),
+  );
   await shot('welcome');
   // The first picture is asked for at once, ahead of the others.
   const logo = page

@@ -1,18 +1,30 @@
 // What a new customer meets on the way in: the marketplace home on a first start, adding an
 // address after changing its place, and switching shop with screens of the old shop still open.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { randomUUID } from 'crypto';
 import { expect, seedStorage, test } from './fixtures';
 import {
   API,
+  calculated,
   APP_CODE,
   cartLine,
   demoShopAddress,
   demoShops,
   expectScreen,
+  onScreen,
+  openLocation,
+  openOnTab,
+  saveAddressForm,
+  searchPlace,
+  seedReturningCustomer,
+  signedInJourneyCustomer,
   signInRecord,
+  tryAgainOrWait,
+  visible as shown,
   withRetries,
 } from './helpers';
+
+// Reaches every step through the app's own retry paths, so it runs in fault runs too.
+test.use({ faultReady: true });
 
 test('on a first start the marketplace home scrolls to its last shop, which opens', async ({
   page,
@@ -42,24 +54,6 @@ test('on a first start the marketplace home scrolls to its last shop, which open
   await expectScreen(page, 'HOME_SCREEN');
 });
 
-/** A customer of this run alone, signed up with the server: the user record the app saves. */
-async function freshCustomer(request: APIRequestContext): Promise<Record<string, unknown>> {
-  const tag = randomUUID().slice(0, 8);
-  const digits = String(parseInt(tag, 16) % 1_000_000_000).padStart(9, '0');
-  const res = await request.post(API + 'v2/account/register', {
-    data: {
-      name: 'New Customer',
-      email: `new-${tag}@shop.test`,
-      phone: `9${digits}`,
-      password: 'new-customer-pass',
-      ref: '',
-    },
-  });
-  const body = (await res.json()) as { success?: boolean; data?: Record<string, unknown> };
-  if (!body.success || !body.data?.auth_token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
-  return body.data;
-}
-
 async function serverAddresses(request: APIRequestContext, token: unknown) {
   const res = await request.get(API + 'v2/customer/addresses', {
     headers: { Authorization: `Bearer ${String(token)}` },
@@ -67,42 +61,56 @@ async function serverAddresses(request: APIRequestContext, token: unknown) {
   return ((await res.json()) as { data: { house: string; address: string }[] }).data;
 }
 
-const shown = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
+/** A new customer of the journey's own, signed in: the user record the app saves. */
+async function newCustomerRecord(request: APIRequestContext) {
+  return (await signedInJourneyCustomer(request, 'new')).record;
+}
+
+/** The checkout, opened by the cart's own "Checkout", until it shows `loaded`. */
+function openCheckout(page: Page, loaded: () => Promise<unknown>) {
+  return openOnTab(
+    page,
+    'CART_STACK',
+    async () => {
+      await expectScreen(page, 'CHECKOUT_SCREEN');
+      await loaded();
+    },
+    () => shown(page, 'cart-checkout').click(),
+  );
+}
+
+/** A line of two of the first shop's first simple product, as the cart keeps it. */
+async function firstProductLine(request: APIRequestContext) {
+  const [shop] = await demoShops(request);
+  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
+  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
+    (p) => p.is_simple_product,
+  )!;
+  return cartLine(Number(product.id), 2, { name: product.name, price: product.price });
+}
 
 test('"Change Location" goes back to the place search, and one save lands on the list', async ({
   page,
   request,
   shot,
 }) => {
-  const user = await freshCustomer(request);
-  const [shop] = await demoShops(request);
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: user,
-  });
-  await withRetries(
+  const user = await newCustomerRecord(request);
+  await seedReturningCustomer(page, request, { userRecord: user });
+  await openOnTab(
     page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-SETTINGS_STACK').click();
-      await shown(page, 'dashboard-address').click();
-    },
+    'SETTINGS_STACK',
     () => expectScreen(page, 'DELIVERY_ADDRESS_SCREEN'),
+    () => shown(page, 'dashboard-address').click(),
   );
-  await shown(page, 'address-add').click();
-  await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  await expect(shown(page, 'selected-place')).not.toHaveText('');
+  // The device's place, named.
+  await openLocation(page, /\S/);
   await shown(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   await shown(page, 'address-house').fill('Flat 1A');
 
   await shown(page, 'address-location').click();
   await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
-  const search = shown(page, 'place-search-input');
-  await search.fill('Ka');
-  await page.getByText('Kaloor, Kochi, Kerala 682017, India', { exact: true }).click();
-  await expect(shown(page, 'selected-place')).toHaveText('Kaloor, Kochi, Kerala 682017, India');
+  await searchPlace(page, 'Ka', 'Kaloor, Kochi, Kerala 682017, India');
   await shown(page, 'location-save').click();
   await expectScreen(page, 'ADD_ADDRESS_SCREEN');
   // A fresh form for the new place: the house typed for the old one is not kept.
@@ -110,9 +118,8 @@ test('"Change Location" goes back to the place search, and one save lands on the
   await expect(shown(page, 'address-house')).toHaveValue('');
   await shown(page, 'address-house').fill('Flat 9C');
   await shot('fresh-form');
-  await shown(page, 'address-submit').click();
-  await expectScreen(page, 'DELIVERY_ADDRESS_SCREEN');
-  await expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1);
+  await saveAddressForm(page, () => shown(page, 'address-submit').click());
+  await onScreen(page, () => expect(page.locator('[data-testid^="address-row-"]:visible')).toHaveCount(1));
   await shot('one-address');
   const saved = await serverAddresses(request, user.auth_token);
   expect(saved).toEqual([
@@ -126,29 +133,23 @@ test('after a shop switch every tab starts at its first screen for the new shop'
   shot,
 }) => {
   const [first, second] = await demoShops(request);
-  await seedStorage(page, {
+  await seedReturningCustomer(page, request, {
     mutations: { SHOP_STATE: { current: first, shops: [first, second] } },
-    cart: { SHOP_CART_STATE: {} },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-HOME_STACK').click();
-    },
-    () => expect(shown(page, 'categories')).toBeVisible(),
-  );
+  await openOnTab(page, 'HOME_STACK', () => expect(shown(page, 'categories')).toBeVisible());
   await shown(page, 'categories').locator('[data-testid^="category-"]').first().click();
   await expectScreen(page, 'CATEGORY_SCREEN');
 
-  await page.getByTestId('tab-MULTI_SELLER_STACK').click();
-  await expectScreen(page, 'MULTI_SELLER_HOME');
-  await shown(page, 'nearby-shops')
-    .getByTestId(`shop-card-${String(second.id)}`)
-    .click();
+  const secondCard = shown(page, 'nearby-shops').getByTestId(`shop-card-${String(second.id)}`);
+  await withRetries(
+    page,
+    () => page.getByTestId('tab-MULTI_SELLER_STACK').click(),
+    () => expect(secondCard).toBeVisible(),
+    { recover: tryAgainOrWait },
+  );
+  await secondCard.click();
   await expectScreen(page, 'HOME_SCREEN');
-  await expect(shown(page, 'categories')).toBeVisible();
+  await onScreen(page, () => expect(shown(page, 'categories')).toBeVisible());
   await shot('new-shop-home');
   // The old shop's category list is gone from the home tab, not only hidden behind the new home.
   await page.getByTestId('tab-HOME_STACK').click();
@@ -157,21 +158,10 @@ test('after a shop switch every tab starts at its first screen for the new shop'
 });
 
 test('a priced cart that drops a line says which one and why', async ({ page, request, shot }) => {
-  const [shop] = await demoShops(request);
-  const stray = cartLine(999_001, 1, { name: 'Tea of another shop' });
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    cart: { SHOP_CART_STATE: { [String(stray.id)]: stray } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
+  await seedReturningCustomer(page, request, {
+    cartLines: [cartLine(999_001, 1, { name: 'Tea of another shop' })],
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-CART_STACK').click();
-    },
-    () => expect(shown(page, 'cart-changed')).toBeVisible(),
-  );
+  await openOnTab(page, 'CART_STACK', () => expect(shown(page, 'cart-changed')).toBeVisible());
   await expect(shown(page, 'cart-changed')).toHaveText(
     'Tea of another shop is not sold by this shop and was removed',
   );
@@ -184,21 +174,16 @@ test('the referrals header keeps its title centred and the earnings on their own
   request,
   shot,
 }) => {
-  const [shop] = await demoShops(request);
   // Read only: the demo customer's referral earnings.
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: await signInRecord(request),
-  });
-  await withRetries(
+  await seedReturningCustomer(page, request, { userRecord: await signInRecord(request) });
+  await openOnTab(
     page,
+    'SETTINGS_STACK',
     async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-SETTINGS_STACK').click();
-      await shown(page, 'dashboard-referrals').click();
+      await expectScreen(page, 'REFERRALS_SCREEN');
+      await expect(shown(page, 'referral-link')).toHaveText(/\S/);
     },
-    () => expectScreen(page, 'REFERRALS_SCREEN'),
+    () => shown(page, 'dashboard-referrals').click(),
   );
   const earnings = shown(page, 'referrals-earnings');
   await expect(earnings).toContainText(/\d/);
@@ -224,7 +209,6 @@ test('the referrals header keeps its title centred and the earnings on their own
 });
 
 test('a notification title keeps its status word beside the age', async ({ page, request, shot }) => {
-  const [shop] = await demoShops(request);
   const title = 'Order OD2027-000123: Delivery person assigned';
   // The list as the server sends it, with a title longer than one line beside its age.
   await page.route('**/public/api/v2/customer/marketplaceNotifications/**', (route) =>
@@ -246,19 +230,8 @@ test('a notification title keeps its status word beside the age', async ({ page,
       }),
     }),
   );
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    user: { MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() } },
-    userRecord: await freshCustomer(request),
-  });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-NOTIFICATIONS_STACK').click();
-    },
-    () => expect(page.getByText(title)).toBeVisible(),
-  );
+  await seedReturningCustomer(page, request, { userRecord: await newCustomerRecord(request) });
+  await openOnTab(page, 'NOTIFICATIONS_STACK', () => expect(page.getByText(title)).toBeVisible());
   // Drawn whole: not clipped to a line that ends before "Delivered".
   const clipped = await page
     .getByText(title)
@@ -272,32 +245,17 @@ test('a first delivery address at checkout starts from the shopping address, sen
   request,
   shot,
 }) => {
-  const user = await freshCustomer(request);
-  const [shop] = await demoShops(request);
-  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
-  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
-    (p) => p.is_simple_product,
-  )!;
-  const line = cartLine(Number(product.id), 2, { name: product.name, price: product.price });
+  const user = await newCustomerRecord(request);
   const shopping = demoShopAddress({ house: 'Flat 4C, Lotus Apartments', tag: 'apartment' });
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    cart: { SHOP_CART_STATE: { [String(line.id)]: line } },
+  await seedReturningCustomer(page, request, {
+    cartLines: [await firstProductLine(request)],
     user: {
       USER_SETTINGS_STATE: { TermsAndConditions: true },
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: shopping },
     },
     userRecord: user,
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-CART_STACK').click();
-      await shown(page, 'cart-checkout').click();
-    },
-    () => expectScreen(page, 'CHECKOUT_SCREEN'),
-  );
+  await openCheckout(page, () => expect(shown(page, 'address-add-new')).toBeVisible());
   await shown(page, 'address-add-new').click();
   await expectScreen(page, 'LOCATION_ADDRESS_SCREEN');
   await expect(shown(page, 'selected-place')).toHaveText(String(shopping.address));
@@ -308,8 +266,7 @@ test('a first delivery address at checkout starts from the shopping address, sen
   await expect(shown(page, 'address-house')).toHaveValue('Flat 4C, Lotus Apartments');
   await shot('first-address-form');
   expect(await serverAddresses(request, user.auth_token)).toEqual([]);
-  await shown(page, 'address-submit').click();
-  await expectScreen(page, 'CHECKOUT_SCREEN');
+  await saveAddressForm(page, () => shown(page, 'address-submit').click(), 'CHECKOUT_SCREEN');
   expect(await serverAddresses(request, user.auth_token)).toEqual([
     expect.objectContaining({
       house: 'Flat 4C, Lotus Apartments',
@@ -325,7 +282,7 @@ test('a wallet short of the total says why beside the methods, keeps the amounts
   shot,
 }) => {
   // A new customer: an empty wallet, one delivery address.
-  const user = await freshCustomer(request);
+  const user = await newCustomerRecord(request);
   const token = String(user.auth_token);
   const place = String(demoShopAddress().address);
   await request.post(API + 'v2/customer/address', {
@@ -342,43 +299,31 @@ test('a wallet short of the total says why beside the methods, keeps the amounts
       get_only_default_address: 'get_only_default_address',
     },
   });
-  const [shop] = await demoShops(request);
-  const res = await request.get(`${API}customer/products/${String(shop.id)}?shop=${String(shop.id)}&page=1`);
-  const product = ((await res.json()) as { data: Record<string, unknown>[] }).data.find(
-    (p) => p.is_simple_product,
-  )!;
-  const line = cartLine(Number(product.id), 2, { name: product.name, price: product.price });
-  await seedStorage(page, {
-    mutations: { SHOP_STATE: { current: shop, shops: [shop] } },
-    cart: { SHOP_CART_STATE: { [String(line.id)]: line } },
+  await seedReturningCustomer(page, request, {
+    cartLines: [await firstProductLine(request)],
     user: {
       USER_SETTINGS_STATE: { TermsAndConditions: true },
       MULTI_SELLER_USER_SETTINGS_STATE: { shop_address: demoShopAddress() },
     },
     userRecord: user,
   });
-  await withRetries(
-    page,
-    async () => {
-      await page.goto('/');
-      await page.getByTestId('tab-CART_STACK').click();
-      await shown(page, 'cart-checkout').click();
-    },
-    () => expectScreen(page, 'CHECKOUT_SCREEN'),
-  );
   const next = page.getByTestId('checkout-next');
+  // Loaded and calculated: the default address is chosen.
+  await openCheckout(page, () => expect(next).toBeEnabled());
   const payment = page.getByTestId('checkout-page-payment_method');
   // On to the payment step, choosing a slot where a day asks for one.
   for (let step = 0; step < 4 && !(await payment.isVisible()); step += 1) {
     const slot = page.locator('[data-testid^="slot-"]:visible');
     if ((await slot.count()) > 0 && !(await next.isEnabled())) await slot.first().click();
-    await expect(next).toBeEnabled();
+    await calculated(page, () => expect(next).toBeEnabled());
     await next.click();
   }
   await expect(payment).toBeVisible();
   await payment.getByTestId('payment-WALLET').click();
-  await expect(payment.getByTestId('payment-error')).toHaveText(
-    'Your wallet balance is not enough for this order',
+  await calculated(page, () =>
+    expect(payment.getByTestId('payment-error')).toHaveText(
+      'Your wallet balance is not enough for this order',
+    ),
   );
   // The wallet card still says what is in the wallet, not the currency alone.
   await expect(payment.getByTestId('payment-WALLET')).toContainText(/\d/);
@@ -386,8 +331,10 @@ test('a wallet short of the total says why beside the methods, keeps the amounts
   await shot('wallet-short');
 
   await payment.getByTestId('payment-COD').click();
-  await expect(payment.getByTestId('payment-error')).toHaveCount(0);
-  await expect(next).toBeEnabled();
+  await calculated(page, async () => {
+    await expect(payment.getByTestId('payment-error')).toHaveCount(0);
+    await expect(next).toBeEnabled();
+  });
   await next.click();
   const summary = page.getByTestId('checkout-page-place_order');
   await expect(summary.getByTestId('summary-payment')).toHaveText('COD');

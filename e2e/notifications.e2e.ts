@@ -1,88 +1,38 @@
 // Notifications: a status change of a placed order lights the tab's dot and shows in the list,
 // whose entries lead where a tapped push message would; ages in the app's language; a failed
 // load keeps the list. The server's clock moves orders on, so this file has a server of its own.
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_CUSTOMER } from './env';
+import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import {
   currentScreen,
   deviceClockFromServer,
   expectScreen,
+  goBack,
   onScreen,
   openApp,
   seedReturningCustomer,
+  visible,
   withRetries,
 } from './helpers';
-import {
-  callOwnServer,
-  ownFaultFigures,
-  routeToOwnServer,
-  startOwnServer,
-  type OwnServer,
-} from './ownServer';
+import { ownServerForTests } from './ownServer';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
 
-let own: OwnServer;
-
-test.beforeAll(async () => {
-  // Orders move only when the journey steps the clock, however long its retries take.
-  own = await startOwnServer('notifications', { seededFaults: true, orderStepSeconds: 3600 });
-});
-test.afterAll(async () => {
-  const figures = await ownFaultFigures(own).catch(() => null);
-  if (figures) console.log(`notifications server faults: ${figures}`);
-  own?.stop();
-});
-
-type Json = Record<string, unknown>;
-
-const call = (
-  request: APIRequestContext,
-  method: 'GET' | 'POST',
-  path: string,
-  token?: string,
-  data?: Json,
-) => callOwnServer(own, request, method, path, token, data);
+// Orders move only when the journey steps the clock, however long its retries take.
+const own = ownServerForTests('notifications', { seededFaults: true, orderStepSeconds: 3600, fresh: true });
+const { call } = own;
 
 async function startApp(page: Page, request: APIRequestContext, extra: Record<string, string> = {}) {
-  await routeToOwnServer(page, own);
-  const user = (
-    await call(request, 'POST', 'v2/account/login', undefined, {
-      username: DEMO_CUSTOMER.email,
-      password: DEMO_CUSTOMER.password,
-      ref: '',
-      marketplace_id: '',
-    })
-  ).data;
+  const user = await own.signIn(request);
   await seedReturningCustomer(page, request, { userRecord: user, extra });
-  await deviceClockFromServer(page, request, own.url);
+  await deviceClockFromServer(page, request, own.server().url);
   await openApp(page, 'MULTI_SELLER_HOME');
   return String(user.auth_token);
 }
 
-async function placeOrder(request: APIRequestContext, token: string): Promise<string> {
-  const list = await call(request, 'GET', 'customer/products/1?shop=1&page=1');
-  const products = (list.data as Json[]).filter((p) => p.is_simple_product && !p.isOutOfStock).slice(0, 2);
-  const body = await call(request, 'POST', 'v2/customer/order/place', token, {
-    shop_id: 1,
-    address_id: 3,
-    payment_method: 'COD',
-    delivery: 'expressDelivery',
-    items: Object.fromEntries(products.map((p) => [String(p.id), { id: p.id, quantity: 2 }])),
-  });
-  expect(body.success, JSON.stringify(body)).toBe(true);
-  return String(body.data.unique_order_id);
-}
-
-const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
 const row = (page: Page, text: string) =>
   page.locator('[data-testid^="notification-"]:visible').filter({ hasText: text }).first();
-
-async function goBack(page: Page) {
-  await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
-}
 
 /**
  * Opens the list from its tab until `check` holds. After a failed load the customer presses Try
@@ -108,10 +58,6 @@ function listShows(page: Page, check: () => Promise<unknown>) {
   );
 }
 
-test.beforeEach(async ({ request }) => {
-  await call(request, 'POST', '/__test__/reset');
-});
-
 test.describe('notifications', () => {
   test('a status change lights the dot, shows in the list and opens the order', async ({
     page,
@@ -119,7 +65,7 @@ test.describe('notifications', () => {
     shot,
   }) => {
     const token = await startApp(page, request);
-    const uid = await placeOrder(request, token);
+    const uid = await own.placeOrder(request, token);
     await expect(page.getByTestId('notification-dot-off').first()).toBeVisible();
 
     const moved = await call(request, 'POST', '/__test__/clock', undefined, { steps: 1 });

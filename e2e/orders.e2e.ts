@@ -2,86 +2,35 @@
 // cancelling; a pickup order through its statuses; "Order Again"; and the refresh stopping when
 // the customer leaves. The server's clock moves orders on, so this file has a server of its own.
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { DEMO_CUSTOMER } from './env';
 import { expect, readPersisted, test } from './fixtures';
 import {
   currentScreen,
   expectScreen,
   FAULT_RUN,
+  goBack,
   onScreen,
   openApp,
   seedReturningCustomer,
   tryAgainOrWait,
+  visible,
   withRetries,
 } from './helpers';
-import {
-  callOwnServer,
-  ownFaultFigures,
-  routeToOwnServer,
-  startOwnServer,
-  type OwnServer,
-} from './ownServer';
+import { ownServerForTests } from './ownServer';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
 
-let own: OwnServer;
-
-test.beforeAll(async () => {
-  // Orders move only when the journey steps the clock, however long its retries take.
-  own = await startOwnServer('orders', { seededFaults: true, orderStepSeconds: 3600 });
-});
-test.afterAll(async () => {
-  const figures = await ownFaultFigures(own).catch(() => null);
-  if (figures) console.log(`orders server faults: ${figures}`);
-  own?.stop();
-});
+// Orders move only when the journey steps the clock, however long its retries take.
+const own = ownServerForTests('orders', { seededFaults: true, orderStepSeconds: 3600, fresh: true });
+const { call } = own;
 
 type Json = Record<string, unknown>;
-
-const call = (
-  request: APIRequestContext,
-  method: 'GET' | 'POST',
-  path: string,
-  token?: string,
-  data?: Json,
-) => callOwnServer(own, request, method, path, token, data);
-
-async function signIn(request: APIRequestContext): Promise<Json> {
-  const body = await call(request, 'POST', 'v2/account/login', undefined, {
-    username: DEMO_CUSTOMER.email,
-    password: DEMO_CUSTOMER.password,
-    ref: '',
-    marketplace_id: '',
-  });
-  return body.data;
-}
-
-/** Places an order in shop 1 for the demo customer with two available products. */
-async function placeOrder(
-  request: APIRequestContext,
-  token: string,
-  delivery = 'expressDelivery',
-): Promise<string> {
-  const page = await call(request, 'GET', 'customer/products/1?shop=1&page=1');
-  const products = (page.data as Json[]).filter((p) => p.is_simple_product && !p.isOutOfStock).slice(0, 2);
-  const body = await call(request, 'POST', 'v2/customer/order/place', token, {
-    shop_id: 1,
-    address_id: 3,
-    payment_method: 'COD',
-    delivery,
-    items: Object.fromEntries(products.map((p) => [String(p.id), { id: p.id, quantity: 2 }])),
-  });
-  expect(body.success).toBe(true);
-  return String(body.data.unique_order_id);
-}
 
 const step = (request: APIRequestContext, steps = 1) =>
   call(request, 'POST', '/__test__/clock', undefined, { steps });
 
 async function startApp(page: Page, request: APIRequestContext): Promise<string> {
-  await routeToOwnServer(page, own);
-  const user = await signIn(request);
+  const user = await own.signIn(request);
   await seedReturningCustomer(page, request, { userRecord: user });
   await openApp(page, 'MULTI_SELLER_HOME');
   return String(user.auth_token);
@@ -115,20 +64,9 @@ function openFromList(page: Page, route: string, press: Locator, check: () => Pr
   );
 }
 
-/** The visible one of several mounted screens' elements (stacks keep earlier screens mounted). */
-const visible = (page: Page, testId: string): Locator => page.locator(`[data-testid="${testId}"]:visible`);
-
 /** A button of the in-app system dialog. */
 const dialogButton = (page: Page, name: string): Locator =>
   page.getByRole('alertdialog').last().getByRole('button', { name });
-
-async function goBack(page: Page) {
-  await page.getByRole('link', { name: 'Go back' }).locator('visible=true').first().click();
-}
-
-test.beforeEach(async ({ request }) => {
-  await call(request, 'POST', '/__test__/reset');
-});
 
 test.describe('orders', () => {
   test('a placed order shows, moves on by itself, and tracking follows it to the pin; details show every section', async ({
@@ -137,7 +75,7 @@ test.describe('orders', () => {
     shot,
   }) => {
     const token = await startApp(page, request);
-    const uid = await placeOrder(request, token);
+    const uid = await own.placeOrder(request, token);
     const card = visible(page, `order-${uid}`);
     await ordersShow(page, () => expect(card.getByTestId(`order-${uid}-status`)).toHaveText('Order Placed'));
     await expect(card.getByText(`Order : ${uid}`)).toBeVisible();
@@ -191,7 +129,7 @@ test.describe('orders', () => {
     shot,
   }) => {
     const token = await startApp(page, request);
-    const uid = await placeOrder(request, token, 'selfPickup');
+    const uid = await own.placeOrder(request, token, 'selfPickup');
     const track = visible(page, `order-${uid}-track`);
     await ordersShow(page, () => expect(track).toBeVisible());
     await openFromList(page, 'ORDER_TRACK_SCREEN', track, () =>
@@ -227,7 +165,7 @@ test.describe('orders', () => {
     shot,
   }) => {
     const token = await startApp(page, request);
-    const uid = await placeOrder(request, token);
+    const uid = await own.placeOrder(request, token);
     const again = visible(page, `order-${uid}-again`);
     await ordersShow(page, () => expect(again).toBeVisible());
     const lines = (await call(request, 'GET', `v2/customer/order/${uid}`, token)).data.orderitems as Json[];
@@ -296,8 +234,8 @@ test.describe('cancelling', () => {
     shot,
   }) => {
     const token = await startApp(page, request);
-    const first = await placeOrder(request, token);
-    const second = await placeOrder(request, token);
+    const first = await own.placeOrder(request, token);
+    const second = await own.placeOrder(request, token);
     await ordersShow(page, () => expect(visible(page, `order-${second}-cancel`)).toBeVisible());
 
     await openFromList(page, 'ORDER_TRACK_SCREEN', visible(page, `order-${first}-track`), () =>
@@ -352,7 +290,7 @@ test.describe('cancelling', () => {
     request,
   }) => {
     const token = await startApp(page, request);
-    const uid = await placeOrder(request, token);
+    const uid = await own.placeOrder(request, token);
     await ordersShow(page, () => expect(visible(page, `order-${uid}-cancel`)).toBeVisible());
     // The server cancels, then its answer is garbled on the way.
     await call(request, 'POST', '/__test__/faults', undefined, {

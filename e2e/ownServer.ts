@@ -7,7 +7,8 @@ import fs from 'fs';
 import os from 'os';
 import path from 'path';
 import { SERVER_URL } from './env';
-import { FAULT_RUN } from './fixtures';
+import { FAULT_RUN, test } from './fixtures';
+import { signInRecord } from './helpers';
 
 export interface OwnServer {
   url: string;
@@ -124,4 +125,73 @@ export async function callOwnServer(
   });
   expect(res.ok(), `${method} ${path}: ${res.status()}`).toBe(true);
   return (await res.json()) as { success?: boolean; data: Json & Json[] };
+}
+
+export interface OwnServerForTests {
+  /** The server, once the tests' `beforeAll` started it. */
+  server(): OwnServer;
+  /** A call to it (see `callOwnServer`). */
+  call(
+    request: APIRequestContext,
+    method: 'GET' | 'POST',
+    path: string,
+    token?: string,
+    data?: Json,
+  ): ReturnType<typeof callOwnServer>;
+  /** The demo customer (or `credentials`) signed in with it: the user record the app saves. */
+  signIn(request: APIRequestContext, credentials?: { username: string; password: string }): Promise<Json>;
+  /** Places an order in shop 1 for the customer of `token` with two available products: its number. */
+  placeOrder(request: APIRequestContext, token: string, delivery?: string): Promise<string>;
+}
+
+/**
+ * A server of its own for the tests of this file or `describe` block: started before them and
+ * stopped after, its injected faults written to the log. With `fresh`, each test starts on reset
+ * data with the page talking to it.
+ */
+export function ownServerForTests(
+  label: string,
+  options: OwnServerOptions & { fresh?: boolean } = {},
+): OwnServerForTests {
+  let own: OwnServer | undefined;
+  const server = () => {
+    if (!own) throw new Error(`the ${label} server has not started`);
+    return own;
+  };
+  const call: OwnServerForTests['call'] = (request, method, path, token, data) =>
+    callOwnServer(server(), request, method, path, token, data);
+  test.beforeAll(async () => {
+    own = await startOwnServer(label, options);
+  });
+  test.afterAll(async () => {
+    const figures = own ? await ownFaultFigures(own).catch(() => null) : null;
+    if (figures) console.log(`${label} server faults: ${figures}`);
+    own?.stop();
+  });
+  if (options.fresh) {
+    test.beforeEach(async ({ page, request }) => {
+      await call(request, 'POST', '/__test__/reset');
+      await routeToOwnServer(page, server());
+    });
+  }
+  return {
+    server,
+    call,
+    signIn: (request, credentials) => signInRecord(request, credentials, server().url),
+    async placeOrder(request, token, delivery = 'expressDelivery') {
+      const list = await call(request, 'GET', 'customer/products/1?shop=1&page=1');
+      const products = (list.data as Json[])
+        .filter((p) => p.is_simple_product && !p.isOutOfStock)
+        .slice(0, 2);
+      const body = await call(request, 'POST', 'v2/customer/order/place', token, {
+        shop_id: 1,
+        address_id: 3,
+        payment_method: 'COD',
+        delivery,
+        items: Object.fromEntries(products.map((p) => [String(p.id), { id: p.id, quantity: 2 }])),
+      });
+      expect(body.success, JSON.stringify(body)).toBe(true);
+      return String(body.data.unique_order_id);
+    },
+  };
 }

@@ -14,6 +14,8 @@ import {
   openApp,
   pressTryAgain,
   seedReturningCustomer,
+  signedInJourneyCustomer,
+  signedUpCustomer,
   signInRecord,
   withRetries,
 } from './helpers';
@@ -114,20 +116,6 @@ async function scrollToEnd(list: Locator) {
 /** The server's own password sign-in. */
 function serverSignIn(request: APIRequestContext, username: string, password: string) {
   return post(request, 'v2/account/login', { username, password, ref: '', marketplace_id: '' });
-}
-
-/** A customer of its own for each journey, so changes never reach the demo customer others use. */
-async function freshCustomer(request: APIRequestContext, tag: string) {
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const email = `profile-${tag}-${unique}@shop.test`;
-  const phone = '9' + unique.slice(-9);
-  const password = `pass-${unique}`;
-  const res = await request.post(API + 'v2/account/register', {
-    data: { name: `Nila ${tag}`, email, phone, password, ref: '' },
-  });
-  const body = (await res.json()) as { success?: boolean; data?: Json };
-  if (!body.success || !body.data?.auth_token) throw new Error(`Sign-up failed: ${JSON.stringify(body)}`);
-  return { record: body.data, email, phone, password };
 }
 
 async function post(request: APIRequestContext, path: string, data: Json, token?: string) {
@@ -341,7 +329,8 @@ test.describe('edit profile', () => {
     request,
     shot,
   }) => {
-    const customer = await freshCustomer(request, 'edit');
+    // Signed up, not a copy of the demo customer: a sign-up leaves the title unchosen ("Mr.").
+    const customer = await signedUpCustomer(request, 'Nila edit');
     await openProfile(page, request, customer.record);
     await shot('edit-profile');
 
@@ -356,7 +345,7 @@ test.describe('edit profile', () => {
       expect(l).toHaveText('Mr. Anu Varghese'),
     );
 
-    const newEmail = customer.email.replace('profile-', 'changed-');
+    const newEmail = `changed-${customer.email}`;
     await page.getByTestId('profile-email-change').click();
     await page.getByTestId('email-input').fill(newEmail);
     await page.getByTestId('email-next').click();
@@ -403,7 +392,8 @@ test.describe('edit profile', () => {
     page,
     request,
   }) => {
-    const customer = await freshCustomer(request, 'bad');
+    // Signed up: the title is unchosen, so the name reads "Mr. ..." after the change.
+    const customer = await signedUpCustomer(request, 'Nila bad');
     await openProfile(page, request, customer.record);
     const name = page.getByTestId('profile-name-value');
     const original = (await name.innerText()).trim();
@@ -517,7 +507,7 @@ test.describe('a session the server ended', () => {
   test.use({ allowConsoleErrors: /status of 401 \(Unauthorized\)/ });
 
   test('(password changed on another device) signs out cleanly, once', async ({ page, request }) => {
-    const customer = await freshCustomer(request, 'expired');
+    const customer = await signedInJourneyCustomer(request, 'new');
     await seedReturningCustomer(page, request, { userRecord: customer.record });
     await openApp(page, 'MULTI_SELLER_HOME');
 

@@ -16,8 +16,10 @@ import {
   pressTryAgain,
   recoverFromFault,
   seedReturningCustomer,
+  signedInJourneyCustomer,
   signInRecord,
   tabNames,
+  visible,
   withRetries,
 } from './helpers';
 
@@ -42,7 +44,6 @@ async function keptState(page: Page) {
 }
 
 const badge = (page: Page) => page.getByTestId('cart-badge-count').first();
-const visible = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:visible`);
 
 /** The app after a start or a reload; a start whose answers failed is retried as a customer would. */
 const backOnHome = (page: Page) =>
@@ -409,17 +410,7 @@ test('the chosen language is kept over a reload', async ({ page, request, shot }
 
 test('a just-saved delivery address is still listed after a reload', async ({ page, request, shot }) => {
   // A customer of its own: the demo customer's addresses are counted by other journeys.
-  const unique = `${Date.now()}${Math.floor(Math.random() * 1000)}`;
-  const registered = await request.post(API + 'v2/account/register', {
-    data: {
-      name: 'Reload Address',
-      email: `reload-${unique}@shop.test`,
-      phone: '9' + unique.slice(-9),
-      password: `pass-${unique}`,
-      ref: '',
-    },
-  });
-  const user = ((await registered.json()) as { data: Record<string, unknown> }).data;
+  const user = (await signedInJourneyCustomer(request, 'new')).record;
   const token = String(user.auth_token);
   await seedReturningCustomer(page, request, { userRecord: user });
   await openApp(page, 'MULTI_SELLER_HOME');

@@ -1,13 +1,8 @@
 import crypto from 'node:crypto';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER, TEST_OTP } from '../config';
-import { type ShopServer } from '../app';
-import { call, makeServer, signIn, signInOther } from './helpers';
+import { call, makeServer, signIn, signInOther, testServer } from './helpers';
 
-let app: ShopServer;
-beforeAll(async () => {
-  app = await makeServer();
-});
-afterAll(() => app.close());
+const server = testServer();
 
 describe('the bearer token guard', () => {
   const customerPaths: ['GET' | 'POST' | 'DELETE', string][] = [
@@ -42,7 +37,10 @@ describe('the bearer token guard', () => {
         { authorization: 'Basic abc' },
       ];
       for (const headers of variants) {
-        const answer = await call(app, method, path, { headers, body: method === 'GET' ? undefined : {} });
+        const answer = await call(server.app, method, path, {
+          headers,
+          body: method === 'GET' ? undefined : {},
+        });
         expect(answer.status).toBe(401);
         expect(answer.body).toMatchObject({ success: false, message: 'Unauthenticated.' });
       }
@@ -50,8 +48,8 @@ describe('the bearer token guard', () => {
   );
 
   it('lets a signed-in customer through', async () => {
-    const token = await signIn(app);
-    const answer = await call(app, 'GET', 'v2/customer/profile?shop_id=1', { token });
+    const token = await signIn(server.app);
+    const answer = await call(server.app, 'GET', 'v2/customer/profile?shop_id=1', { token });
     expect(answer.status).toBe(200);
     expect(answer.body.data).toMatchObject({ email: DEMO_CUSTOMER.email, wallet: { name: 'Shop Wallet' } });
     expect(answer.body.data.auth_token).toBeUndefined();
@@ -65,7 +63,7 @@ describe('pre-login', () => {
     ['new.person@example.com', { operation: 'register', email: 'new.person@example.com' }],
     ['(0484) 555 1234', { operation: 'register', phone: '+914845551234' }],
   ])('recognises %j', async (username, data) => {
-    const answer = await call(app, 'POST', 'v2/account/preLogin', { body: { username } });
+    const answer = await call(server.app, 'POST', 'v2/account/preLogin', { body: { username } });
     expect(answer.status).toBe(200);
     expect(answer.body.data).toEqual(data);
   });
@@ -73,7 +71,7 @@ describe('pre-login', () => {
   it.each([[''], ['hello'], ['12ab'], ['a@b']])(
     'refuses %j with a message for the field',
     async (username) => {
-      const answer = await call(app, 'POST', 'v2/account/preLogin', { body: { username } });
+      const answer = await call(server.app, 'POST', 'v2/account/preLogin', { body: { username } });
       expect(answer.body.success).toBe(false);
       expect(typeof answer.body.data.username).toBe('string');
     },
@@ -81,7 +79,7 @@ describe('pre-login', () => {
 
   it('answers 422 when the field is missing or not text', async () => {
     for (const body of [{}, { username: true }, { username: ['x'] }, { username: { text: 'x' } }]) {
-      const answer = await call(app, 'POST', 'v2/account/preLogin', { body });
+      const answer = await call(server.app, 'POST', 'v2/account/preLogin', { body });
       expect(answer.status).toBe(422);
       expect(answer.body.data).toHaveProperty('username');
     }
@@ -97,7 +95,7 @@ describe('password sign-in', () => {
     ['nobody@shop.test', DEMO_CUSTOMER.password, false],
     ["' OR 1=1 --", "' OR 1=1 --", false],
   ])('%s with %s signs in: %s', async (username, password, signedIn) => {
-    const answer = await call(app, 'POST', 'v2/account/login', {
+    const answer = await call(server.app, 'POST', 'v2/account/login', {
       body: { username, password, shop_id: 1, ref: '' },
     });
     expect(answer.status).toBe(200);
@@ -109,15 +107,15 @@ describe('password sign-in', () => {
   });
 
   it('gives a new random token at each sign-in, and each one works', async () => {
-    const a = await signIn(app);
-    const b = await signIn(app);
+    const a = await signIn(server.app);
+    const b = await signIn(server.app);
     expect(a).not.toBe(b);
     for (const token of [a, b])
-      expect((await call(app, 'GET', 'v2/customer/profile', { token })).status).toBe(200);
+      expect((await call(server.app, 'GET', 'v2/customer/profile', { token })).status).toBe(200);
   });
 
   it('stores the password as an scrypt hash', () => {
-    const row = app.ctx.db.prepare('SELECT password_hash FROM customers WHERE id = 1').get() as {
+    const row = server.app.ctx.db.prepare('SELECT password_hash FROM customers WHERE id = 1').get() as {
       password_hash: string;
     };
     expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$/);
@@ -127,9 +125,11 @@ describe('password sign-in', () => {
 
 describe('one-time code sign-in', () => {
   const send = (username: string, resend = false) =>
-    call(app, 'POST', 'v2/account/sendOtp', { body: { username, resend, marketplace_id: 1 } });
+    call(server.app, 'POST', 'v2/account/sendOtp', { body: { username, resend, marketplace_id: 1 } });
   const verify = (username: string, otp: string) =>
-    call(app, 'POST', 'v2/account/otpLogin', { body: { username, otp, marketplace_id: 1, shop_Id: 1 } });
+    call(server.app, 'POST', 'v2/account/otpLogin', {
+      body: { username, otp, marketplace_id: 1, shop_Id: 1 },
+    });
 
   it('sends a code and signs in with it once', async () => {
     const sent = await send(DEMO_CUSTOMER.phone);
@@ -154,7 +154,7 @@ describe('one-time code sign-in', () => {
     [11, false],
   ])('a code %i minutes old signs in: %s', async (minutes, accepted) => {
     await send(DEMO_CUSTOMER.email);
-    app.ctx.clock.advance(minutes * 60_000);
+    server.app.ctx.clock.advance(minutes * 60_000);
     expect((await verify(DEMO_CUSTOMER.email, TEST_OTP)).body.success).toBe(accepted);
   });
 
@@ -164,13 +164,13 @@ describe('one-time code sign-in', () => {
     [999_999, '999999'],
   ])('a drawn %i is sent as %s, and that code signs in', async (drawn, code) => {
     jest.spyOn(crypto, 'randomInt').mockImplementation((() => drawn) as never);
-    app.ctx.options.fixedOtp = undefined;
+    server.app.ctx.options.fixedOtp = undefined;
     try {
       await send(DEMO_CUSTOMER.email, true);
-      expect([...app.ctx.lastCodes.values()]).toContain(code);
+      expect([...server.app.ctx.lastCodes.values()]).toContain(code);
       expect((await verify(DEMO_CUSTOMER.email, code)).body.success).toBe(true);
     } finally {
-      app.ctx.options.fixedOtp = TEST_OTP;
+      server.app.ctx.options.fixedOtp = TEST_OTP;
       jest.restoreAllMocks();
     }
   });
@@ -183,12 +183,12 @@ describe('one-time code sign-in', () => {
 
 describe('registration', () => {
   const register = (body: Record<string, unknown>) =>
-    call(app, 'POST', 'v2/account/register', {
+    call(server.app, 'POST', 'v2/account/register', {
       body: { marketplace_id: 1, address: null, shopId: 1, shop_id: 1, ref: '', ...body },
     });
 
   it('creates the account, signs it in and records the referrer without paying yet', async () => {
-    const before = app.ctx.db
+    const before = server.app.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE customer_id = 1')
       .get() as { n: number };
     const answer = await register({
@@ -205,14 +205,14 @@ describe('registration', () => {
       phone: '+919000011111',
     });
     expect(
-      (await call(app, 'GET', 'v2/customer/profile', { token: answer.body.data.auth_token })).status,
+      (await call(server.app, 'GET', 'v2/customer/profile', { token: answer.body.data.auth_token })).status,
     ).toBe(200);
-    const after = app.ctx.db
+    const after = server.app.ctx.db
       .prepare('SELECT COUNT(*) AS n FROM wallet_transactions WHERE customer_id = 1')
       .get() as { n: number };
     // The referrer is paid on the first delivered order (orders tests), not at sign-up.
     expect(after.n).toBe(before.n);
-    const created = app.ctx.db
+    const created = server.app.ctx.db
       .prepare('SELECT referred_by FROM customers WHERE email = ?')
       .get('nila@example.com');
     expect(created).toEqual({ referred_by: 1 });
@@ -252,7 +252,7 @@ describe('registration', () => {
 
 describe('Google sign-in', () => {
   const google = (body: Record<string, unknown>) =>
-    call(app, 'POST', 'v2/user/google', {
+    call(server.app, 'POST', 'v2/user/google', {
       body: { shopId: 1, shop_id: 1, ref: '', marketplace_id: 1, ...body },
     });
 
@@ -263,7 +263,7 @@ describe('Google sign-in', () => {
   });
 
   it('signs in with a token of the test sign-in, and only for its own e-mail address', async () => {
-    const grant = await call(app, 'POST', '/__test__/google-token', {
+    const grant = await call(server.app, 'POST', '/__test__/google-token', {
       body: { email: 'g.user@gmail.com', name: 'G User' },
     });
     const token = grant.body.data.access_token;
@@ -280,23 +280,23 @@ describe('Google sign-in', () => {
 
 describe('profile changes with one-time codes', () => {
   it('changes the e-mail address only with the code sent to the new address', async () => {
-    const token = await signIn(app, { email: 'meera@shop.test', password: DEMO_CUSTOMER.password });
-    const sent = await call(app, 'POST', 'v2/customer/profile/email/sendVerificationOtp', {
+    const token = await signIn(server.app, { email: 'meera@shop.test', password: DEMO_CUSTOMER.password });
+    const sent = await call(server.app, 'POST', 'v2/customer/profile/email/sendVerificationOtp', {
       token,
       body: { shop_id: 1, email: 'meera.new@shop.test' },
     });
     expect(sent.body.success).toBe(true);
-    const wrong = await call(app, 'POST', 'v2/customer/profile/email/updateAndVerify', {
+    const wrong = await call(server.app, 'POST', 'v2/customer/profile/email/updateAndVerify', {
       token,
       body: { shop_id: 1, otp: '999999', email: 'meera.new@shop.test' },
     });
     expect(wrong.body.success).toBe(false);
-    const other = await call(app, 'POST', 'v2/customer/profile/email/updateAndVerify', {
+    const other = await call(server.app, 'POST', 'v2/customer/profile/email/updateAndVerify', {
       token,
       body: { shop_id: 1, otp: TEST_OTP, email: 'meera.other@shop.test' },
     });
     expect(other.body.success).toBe(false);
-    const right = await call(app, 'POST', 'v2/customer/profile/email/updateAndVerify', {
+    const right = await call(server.app, 'POST', 'v2/customer/profile/email/updateAndVerify', {
       token,
       body: { shop_id: 1, otp: TEST_OTP, email: 'meera.new@shop.test' },
     });
@@ -326,8 +326,8 @@ describe('profile changes with one-time codes', () => {
       'This phone number is already in use',
     ],
   ])('%s refuses what another customer uses, naming the field', async (path, body, field, message) => {
-    const token = await signInOther(app);
-    const answer = await call(app, 'POST', 'v2/customer/profile/' + path, {
+    const token = await signInOther(server.app);
+    const answer = await call(server.app, 'POST', 'v2/customer/profile/' + path, {
       token,
       body: { shop_id: 1, ...body },
     });
@@ -336,8 +336,8 @@ describe('profile changes with one-time codes', () => {
   });
 
   it('takes back the customer’s own phone number as it is', async () => {
-    const token = await signIn(app);
-    const answer = await call(app, 'POST', 'v2/customer/profile/changePhoneNumber', {
+    const token = await signIn(server.app);
+    const answer = await call(server.app, 'POST', 'v2/customer/profile/changePhoneNumber', {
       token,
       body: { shop_id: 1, phone_number: DEMO_CUSTOMER.phone },
     });
@@ -345,8 +345,8 @@ describe('profile changes with one-time codes', () => {
   });
 
   it('changes the name with the title', async () => {
-    const token = await signIn(app);
-    const answer = await call(app, 'POST', 'v2/customer/profile/update', {
+    const token = await signIn(server.app);
+    const answer = await call(server.app, 'POST', 'v2/customer/profile/update', {
       token,
       body: { first_name: 'Asha', last_name: 'M', title: 'Mrs.', name: 'ignored' },
     });
@@ -354,21 +354,21 @@ describe('profile changes with one-time codes', () => {
   });
 
   it('verifies the phone number before checkout', async () => {
-    const token = await signInOther(app);
+    const token = await signInOther(server.app);
     expect(
       (
-        await call(app, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
+        await call(server.app, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
           token,
           body: { shop_id: 1 },
         })
       ).body.success,
     ).toBe(true);
-    const bad = await call(app, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
+    const bad = await call(server.app, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
       token,
       body: { otp: '111111' },
     });
     expect(bad.body).toMatchObject({ success: false, data: { otp: 'Invalid OTP' } });
-    const good = await call(app, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
+    const good = await call(server.app, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
       token,
       body: { otp: TEST_OTP },
     });
@@ -378,12 +378,12 @@ describe('profile changes with one-time codes', () => {
 
 describe('addresses belong to their customer', () => {
   it('lists, adds, sets the default and deletes only the customer’s own addresses', async () => {
-    const asha = await signIn(app);
-    const ravi = await signInOther(app);
-    const ashaList = (await call(app, 'GET', 'v2/customer/addresses', { token: asha })).body.data as {
+    const asha = await signIn(server.app);
+    const ravi = await signInOther(server.app);
+    const ashaList = (await call(server.app, 'GET', 'v2/customer/addresses', { token: asha })).body.data as {
       id: number;
     }[];
-    const raviList = (await call(app, 'GET', 'v2/customer/addresses', { token: ravi })).body.data as {
+    const raviList = (await call(server.app, 'GET', 'v2/customer/addresses', { token: ravi })).body.data as {
       id: number;
     }[];
     expect(ashaList).toHaveLength(3);
@@ -393,9 +393,9 @@ describe('addresses belong to their customer', () => {
       ['DELETE', `v2/customer/address/${ashaList[0].id}`],
       ['POST', `v2/customer/setDefaultAddress/${ashaList[0].id}`],
     ] as const)
-      expect((await call(app, method, path, { token: ravi })).status).toBe(404);
+      expect((await call(server.app, method, path, { token: ravi })).status).toBe(404);
 
-    const added = await call(app, 'POST', 'v2/customer/address', {
+    const added = await call(server.app, 'POST', 'v2/customer/address', {
       token: ravi,
       body: {
         token: asha,
@@ -410,25 +410,28 @@ describe('addresses belong to their customer', () => {
       },
     });
     expect(added.body.data).toMatchObject({ tag: 'office', house: 'B-2' });
-    expect((await call(app, 'GET', 'v2/customer/addresses', { token: asha })).body.data).toHaveLength(3);
+    expect((await call(server.app, 'GET', 'v2/customer/addresses', { token: asha })).body.data).toHaveLength(
+      3,
+    );
     expect(
-      (await call(app, 'POST', `v2/customer/setDefaultAddress/${added.body.data.id}`, { token: ravi })).body
+      (await call(server.app, 'POST', `v2/customer/setDefaultAddress/${added.body.data.id}`, { token: ravi }))
+        .body.success,
+    ).toBe(true);
+    expect(
+      (await call(server.app, 'GET', 'v2/customer/profile', { token: ravi })).body.data.default_address_id,
+    ).toBe(added.body.data.id);
+    expect(
+      (await call(server.app, 'DELETE', `v2/customer/address/${added.body.data.id}`, { token: ravi })).body
         .success,
     ).toBe(true);
     expect(
-      (await call(app, 'GET', 'v2/customer/profile', { token: ravi })).body.data.default_address_id,
-    ).toBe(added.body.data.id);
-    expect(
-      (await call(app, 'DELETE', `v2/customer/address/${added.body.data.id}`, { token: ravi })).body.success,
-    ).toBe(true);
-    expect(
-      (await call(app, 'GET', 'v2/customer/profile', { token: ravi })).body.data.default_address_id,
+      (await call(server.app, 'GET', 'v2/customer/profile', { token: ravi })).body.data.default_address_id,
     ).toBe(raviList[0].id);
   });
 
   it('refuses an incomplete address with a 422 naming the fields', async () => {
-    const token = await signIn(app);
-    const answer = await call(app, 'POST', 'v2/customer/address', {
+    const token = await signIn(server.app);
+    const answer = await call(server.app, 'POST', 'v2/customer/address', {
       token,
       body: { latitude: 9.9, longitude: 76.3, address: '', house: '', tag: '' },
     });
@@ -439,21 +442,23 @@ describe('addresses belong to their customer', () => {
 
 describe('wallet, referral and pages', () => {
   it('pages the wallet transactions', async () => {
-    const token = await signIn(app);
-    const first = await call(app, 'GET', 'v2/customer/wallet/transactions/1?shop=1&page=1', { token });
+    const token = await signIn(server.app);
+    const first = await call(server.app, 'GET', 'v2/customer/wallet/transactions/1?shop=1&page=1', { token });
     expect(first.body.data).toHaveLength(10);
     expect(first.body.data[0]).toMatchObject({
       type: expect.stringMatching(/deposit|withdraw/),
       amountText: expect.stringContaining('₹'),
     });
     expect(first.body.links.next).toContain('page=2');
-    const second = await call(app, 'GET', 'v2/customer/wallet/transactions/1?shop=1&page=2', { token });
+    const second = await call(server.app, 'GET', 'v2/customer/wallet/transactions/1?shop=1&page=2', {
+      token,
+    });
     expect(second.body.links.next).toBeNull();
   });
 
   it('gives the referral link with the customer’s code', async () => {
-    const token = await signIn(app);
-    const answer = await call(app, 'GET', 'v2/customer/referral/1?shop_id=1', { token });
+    const token = await signIn(server.app);
+    const answer = await call(server.app, 'GET', 'v2/customer/referral/1?shop_id=1', { token });
     expect(answer.body.data.refLink).toMatch(/ref=ASHA2024/);
   });
 
@@ -463,7 +468,7 @@ describe('wallet, referral and pages', () => {
     ['nope', 404],
     ['..%2F..%2Fetc', 404],
   ])('serves the page %s with %i', async (slug, status) => {
-    const answer = await call(app, 'GET', `v2/page/${slug}/1`);
+    const answer = await call(server.app, 'GET', `v2/page/${slug}/1`);
     expect(answer.status).toBe(status);
     if (status === 200) expect(answer.body.data.body).toMatch(/^<h1>/);
   });
@@ -477,7 +482,7 @@ describe('wallet, referral and pages', () => {
   ])(
     'answers %s, asked before a shop is chosen, with the marketplace’s own page',
     async (path, status, name) => {
-      const answer = await call(app, 'GET', 'v2/page/' + path);
+      const answer = await call(server.app, 'GET', 'v2/page/' + path);
       expect(answer.status).toBe(status);
       if (name) {
         expect(answer.body.data).toMatchObject({ name, body: expect.stringContaining('Kochi Market') });
@@ -487,13 +492,13 @@ describe('wallet, referral and pages', () => {
   );
 
   it('registers a push token for the signed-in customer', async () => {
-    const token = await signIn(app);
-    const answer = await call(app, 'POST', 'v2/customer/push-token/register', {
+    const token = await signIn(server.app);
+    const answer = await call(server.app, 'POST', 'v2/customer/push-token/register', {
       token,
       body: { token: 'fcm-token-1', app_code: 'MOBILE_APP-182' },
     });
     expect(answer.body.success).toBe(true);
-    const unknown = await call(app, 'POST', 'v2/customer/push-token/register', {
+    const unknown = await call(server.app, 'POST', 'v2/customer/push-token/register', {
       token,
       body: { token: 'fcm-token-1', app_code: 'NOPE' },
     });
@@ -513,17 +518,17 @@ describe('phone numbers take the tenant’s dialling code', () => {
   ];
 
   it.each(forms)('%j is the demo customer in pre-login, sign-in and one-time codes', async (typed) => {
-    const pre = await call(app, 'POST', 'v2/account/preLogin', { body: { username: typed } });
+    const pre = await call(server.app, 'POST', 'v2/account/preLogin', { body: { username: typed } });
     expect(pre.body.data).toEqual({ operation: 'login', phone: DEMO_CUSTOMER.phone });
-    const login = await call(app, 'POST', 'v2/account/login', {
+    const login = await call(server.app, 'POST', 'v2/account/login', {
       body: { username: typed, password: DEMO_CUSTOMER.password, shop_id: 1, ref: '', marketplace_id: 1 },
     });
     expect(login.body.data).toMatchObject({ id: 1, phone: DEMO_CUSTOMER.phone });
-    const sent = await call(app, 'POST', 'v2/account/sendOtp', {
+    const sent = await call(server.app, 'POST', 'v2/account/sendOtp', {
       body: { username: typed, resend: false, marketplace_id: 1 },
     });
     expect(sent.body.data).toMatchObject({ sent: true, phone: DEMO_CUSTOMER.phone });
-    const otp = await call(app, 'POST', 'v2/account/otpLogin', {
+    const otp = await call(server.app, 'POST', 'v2/account/otpLogin', {
       body: { username: typed, otp: TEST_OTP, marketplace_id: 1, shop_Id: 1 },
     });
     expect(otp.body.data).toMatchObject({ id: 1 });
@@ -531,15 +536,17 @@ describe('phone numbers take the tenant’s dialling code', () => {
 
   it('finds an existing number at sign-up in its local form, and stores a new one in full', async () => {
     const base = { name: 'Dev Raj', password: 'long-enough', shop_id: 1, shopId: 1, address: null, ref: '' };
-    const taken = await call(app, 'POST', 'v2/account/register', {
+    const taken = await call(server.app, 'POST', 'v2/account/register', {
       body: { ...base, email: 'dev.raj@example.com', phone: '98765-43210' },
     });
     expect(taken.body.data).toMatchObject({ email_phone_already_used: true, phone: expect.any(String) });
-    const created = await call(app, 'POST', 'v2/account/register', {
+    const created = await call(server.app, 'POST', 'v2/account/register', {
       body: { ...base, email: 'dev.raj@example.com', phone: '090000 33333' },
     });
     expect(created.body.data.phone).toBe('+919000033333');
-    const pre = await call(app, 'POST', 'v2/account/preLogin', { body: { username: '+91 90000-33333' } });
+    const pre = await call(server.app, 'POST', 'v2/account/preLogin', {
+      body: { username: '+91 90000-33333' },
+    });
     expect(pre.body.data.operation).toBe('login');
   });
 
@@ -574,7 +581,7 @@ describe('phone numbers take the tenant’s dialling code', () => {
   it.each(['12345', '+0 98765 43210', '98765x43210', '+91 98765 43210 12345 6', '９８７６５４３２１０'])(
     'refuses %j as a phone number',
     async (username) => {
-      const answer = await call(app, 'POST', 'v2/account/preLogin', { body: { username } });
+      const answer = await call(server.app, 'POST', 'v2/account/preLogin', { body: { username } });
       expect(answer.body).toMatchObject({ success: false, data: { username: expect.any(String) } });
     },
   );
@@ -589,18 +596,14 @@ describe('sign-in limits', () => {
     wrongPasswordsPerAddress: 5,
     lockMinutes: 15,
   };
-  let limited: ShopServer;
-  beforeEach(async () => {
-    limited = await makeServer({ limits: LIMITS });
-  });
-  afterEach(() => limited.close());
+  const limits = testServer({ limits: LIMITS }, { each: true });
 
   const send = (username: string) =>
-    call(limited, 'POST', 'v2/account/sendOtp', { body: { username, resend: true, marketplace_id: 1 } });
+    call(limits.app, 'POST', 'v2/account/sendOtp', { body: { username, resend: true, marketplace_id: 1 } });
   const verify = (username: string, otp: string) =>
-    call(limited, 'POST', 'v2/account/otpLogin', { body: { username, otp, marketplace_id: 1 } });
+    call(limits.app, 'POST', 'v2/account/otpLogin', { body: { username, otp, marketplace_id: 1 } });
   const login = (username: string, password: string, remoteAddress = '10.0.0.1') =>
-    limited
+    limits.app
       .inject({
         method: 'POST',
         url: '/public/api/v2/account/login',
@@ -609,7 +612,7 @@ describe('sign-in limits', () => {
         payload: JSON.stringify({ username, password, ref: '' }),
       })
       .then((r) => JSON.parse(r.body) as { success: boolean; message: string; data: Record<string, string> });
-  const wait = (seconds: number) => limited.ctx.clock.advance(seconds * 1000);
+  const wait = (seconds: number) => limits.app.ctx.clock.advance(seconds * 1000);
 
   it('sends one code per 30 seconds and five an hour to an identifier, in any of its forms', async () => {
     expect((await send(DEMO_CUSTOMER.phone)).body.success).toBe(true);
@@ -659,12 +662,12 @@ describe('sign-in limits', () => {
   });
 
   it('locks the profile’s code checks too, and shows the lock in the fields the screens read', async () => {
-    const token = await signInOther(limited);
-    await call(limited, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
+    const token = await signInOther(limits.app);
+    await call(limits.app, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
       token,
       body: { shop_id: 1 },
     });
-    const again = await call(limited, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
+    const again = await call(limits.app, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
       token,
       body: { shop_id: 1, resend: true },
     });
@@ -672,18 +675,18 @@ describe('sign-in limits', () => {
     for (let i = 0; i < 10; i++) {
       if (i === 5) {
         wait(30);
-        await call(limited, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
+        await call(limits.app, 'POST', 'v2/customer/profile/sendPhoneNumberVerificationOtp', {
           token,
           body: {},
         });
       }
-      const bad = await call(limited, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
+      const bad = await call(limits.app, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
         token,
         body: { otp: '1' },
       });
       expect(bad.body.data.otp).toBe('Invalid OTP');
     }
-    const right = await call(limited, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
+    const right = await call(limits.app, 'POST', 'v2/customer/profile/verifyPhoneNumber', {
       token,
       body: { otp: TEST_OTP },
     });
@@ -754,14 +757,14 @@ describe('sign-in limits', () => {
   it('starts from clean counts after the test reset', async () => {
     await send(DEMO_CUSTOMER.email);
     expect((await send(DEMO_CUSTOMER.email)).body.success).toBe(false);
-    await call(limited, 'POST', '/__test__/reset');
+    await call(limits.app, 'POST', '/__test__/reset');
     expect((await send(DEMO_CUSTOMER.email)).body.success).toBe(true);
   });
 });
 
 describe('password hashing work', () => {
   const login = (username: string, password: string) =>
-    call(app, 'POST', 'v2/account/login', { body: { username, password, ref: '' } });
+    call(server.app, 'POST', 'v2/account/login', { body: { username, password, ref: '' } });
 
   it('does the same asynchronous scrypt work for an unknown account as for a known one', async () => {
     const scrypt = jest.spyOn(crypto, 'scrypt');
@@ -813,7 +816,7 @@ describe('a change of password, e-mail or phone ends the other sessions', () => 
   const twoDevices = async () => {
     serial += 1;
     const email = `twice${serial}@example.com`;
-    const created = await call(app, 'POST', 'v2/account/register', {
+    const created = await call(server.app, 'POST', 'v2/account/register', {
       body: {
         name: 'Two Devices',
         email,
@@ -821,11 +824,11 @@ describe('a change of password, e-mail or phone ends the other sessions', () => 
         password: 'long-enough',
       },
     });
-    const other = await signIn(app, { email, password: 'long-enough' });
+    const other = await signIn(server.app, { email, password: 'long-enough' });
     return { mine: created.body.data.auth_token as string, other, email };
   };
   const post = (token: string, path: string, body: Record<string, unknown>) =>
-    call(app, 'POST', 'v2/customer/profile/' + path, { token, body: { shop_id: 1, ...body } });
+    call(server.app, 'POST', 'v2/customer/profile/' + path, { token, body: { shop_id: 1, ...body } });
 
   it.each<[string, (token: string, email: string) => Promise<unknown>]>([
     [
@@ -861,20 +864,20 @@ describe('a change of password, e-mail or phone ends the other sessions', () => 
   ])('%s: the old token is refused, the changing device stays signed in', async (_what, change) => {
     const { mine, other, email } = await twoDevices();
     await change(mine, email);
-    expect((await call(app, 'GET', 'v2/customer/profile', { token: other })).status).toBe(401);
-    expect((await call(app, 'GET', 'v2/customer/profile', { token: mine })).status).toBe(200);
+    expect((await call(server.app, 'GET', 'v2/customer/profile', { token: other })).status).toBe(401);
+    expect((await call(server.app, 'GET', 'v2/customer/profile', { token: mine })).status).toBe(200);
   });
 
   it('keeps the other sessions when nothing changed, and the new password signs in', async () => {
     const { mine, other, email } = await twoDevices();
-    const customer = (await call(app, 'GET', 'v2/customer/profile', { token: mine })).body.data;
+    const customer = (await call(server.app, 'GET', 'v2/customer/profile', { token: mine })).body.data;
     await post(mine, 'changePhoneNumber', { phone_number: customer.phone });
     await post(mine, 'update', { first_name: 'Renamed', title: 'Ms.' });
-    expect((await call(app, 'GET', 'v2/customer/profile', { token: other })).status).toBe(200);
+    expect((await call(server.app, 'GET', 'v2/customer/profile', { token: other })).status).toBe(200);
     await post(mine, 'password/sendOtp', {});
     await post(mine, 'password/update', { otp: TEST_OTP, password: 'brand-new-pass' });
-    await expect(signIn(app, { email, password: 'long-enough' })).rejects.toThrow();
-    expect(await signIn(app, { email, password: 'brand-new-pass' })).toBeTruthy();
+    await expect(signIn(server.app, { email, password: 'long-enough' })).rejects.toThrow();
+    expect(await signIn(server.app, { email, password: 'brand-new-pass' })).toBeTruthy();
   });
 });
 
@@ -913,9 +916,9 @@ describe('bad input on the account forms', () => {
     '%s refuses %s %s with a message for that field',
     async (path, field, _kind, base, value) => {
       const customers = () =>
-        (app.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
+        (server.app.ctx.db.prepare('SELECT COUNT(*) AS n FROM customers').get() as { n: number }).n;
       const before = customers();
-      const answer = await call(app, 'POST', path, { body: { ...base, [field]: value } });
+      const answer = await call(server.app, 'POST', path, { body: { ...base, [field]: value } });
       expect(answer.status).toBe(200);
       expect(answer.body.success).toBe(false);
       expect(answer.body.data[field]).toEqual(expect.any(String));
@@ -928,17 +931,19 @@ describe('bad input on the account forms', () => {
     [2, 'markup', '<b>x</b><script>alert(1)</script>'],
     [3, 'SQL', "Robert'); DROP TABLE customers;--"],
   ])('%i: stores a name with %s exactly as typed', async (n, _kind, name) => {
-    const created = await call(app, 'POST', 'v2/account/register', {
+    const created = await call(server.app, 'POST', 'v2/account/register', {
       body: { name, email: `exact${n}@example.com`, phone: `90004 1000${n}`, password: 'long-enough' },
     });
     expect(created.body.data.name).toBe(name);
     const token = created.body.data.auth_token;
-    const renamed = await call(app, 'POST', 'v2/customer/profile/update', {
+    const renamed = await call(server.app, 'POST', 'v2/customer/profile/update', {
       token,
       body: { title: 'Mr.', first_name: name, last_name: '' },
     });
     expect(renamed.body.data.first_name).toBe(name);
-    expect((await call(app, 'GET', 'v2/customer/profile', { token })).body.data.name).toBe(`Mr. ${name}`);
+    expect((await call(server.app, 'GET', 'v2/customer/profile', { token })).body.data.name).toBe(
+      `Mr. ${name}`,
+    );
   });
 
   it.each([
@@ -947,14 +952,14 @@ describe('bad input on the account forms', () => {
     ['a line break', 'Asha\nMenon'],
     ['10 kB', big],
   ])('refuses a profile name with %s and keeps the old one', async (_kind, first) => {
-    const token = await signIn(app);
-    const before = (await call(app, 'GET', 'v2/customer/profile', { token })).body.data.name;
-    const answer = await call(app, 'POST', 'v2/customer/profile/update', {
+    const token = await signIn(server.app);
+    const before = (await call(server.app, 'GET', 'v2/customer/profile', { token })).body.data.name;
+    const answer = await call(server.app, 'POST', 'v2/customer/profile/update', {
       token,
       body: { title: 'Mr.', first_name: first, last_name: 'M' },
     });
     expect(answer.body).toMatchObject({ success: false, data: { first_name: expect.any(String) } });
-    expect((await call(app, 'GET', 'v2/customer/profile', { token })).body.data.name).toBe(before);
+    expect((await call(server.app, 'GET', 'v2/customer/profile', { token })).body.data.name).toBe(before);
   });
 
   it.each([
@@ -963,22 +968,22 @@ describe('bad input on the account forms', () => {
     ['house', { house: 'B-2 \ud800' }],
     ['address', { address: 'Kaloor\u001b[31m' }],
   ])('refuses an address whose %s is not clean text', async (field, fields) => {
-    const token = await signIn(app);
-    const count = (await call(app, 'GET', 'v2/customer/addresses', { token })).body.data.length;
-    const answer = await call(app, 'POST', 'v2/customer/address', {
+    const token = await signIn(server.app);
+    const count = (await call(server.app, 'GET', 'v2/customer/addresses', { token })).body.data.length;
+    const answer = await call(server.app, 'POST', 'v2/customer/address', {
       token,
       body: { latitude: 9.99, longitude: 76.29, address: 'Kaloor', house: 'B-2', tag: 'home', ...fields },
     });
     expect(answer.status).toBe(422);
     expect(answer.body.data).toHaveProperty(field);
-    expect((await call(app, 'GET', 'v2/customer/addresses', { token })).body.data).toHaveLength(count);
+    expect((await call(server.app, 'GET', 'v2/customer/addresses', { token })).body.data).toHaveLength(count);
   });
 
   it.each([['fcm\u0000token'], ['fcm\ntoken'], ['\ud800']])(
     'refuses the push token %j',
     async (pushToken) => {
-      const token = await signIn(app);
-      const answer = await call(app, 'POST', 'v2/customer/push-token/register', {
+      const token = await signIn(server.app);
+      const answer = await call(server.app, 'POST', 'v2/customer/push-token/register', {
         token,
         body: { token: pushToken, app_code: 'MOBILE_APP-182' },
       });

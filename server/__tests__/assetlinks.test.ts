@@ -1,20 +1,15 @@
-import { type ShopServer } from '../app';
 import { assetLinkSettings } from '../routes/assetlinks';
-import { makeServer } from './helpers';
+import { testServer } from './helpers';
 
 const DEBUG_KEY =
   'FA:C6:17:45:DC:09:03:78:6F:B9:ED:E6:2A:96:2B:39:9F:73:48:F0:BB:6F:89:9B:83:32:66:75:91:03:3B:9C';
 const OTHER_KEY = Array.from({ length: 32 }, (_, i) => i.toString(16).padStart(2, '0')).join(':');
 
 describe('assetlinks.json', () => {
-  let app: ShopServer;
-  beforeAll(async () => {
-    app = await makeServer();
-  });
-  afterAll(() => app.close());
+  const server = testServer();
 
   it('names both demo packages with the debug signing key, as JSON', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' });
+    const answer = await server.app.inject({ method: 'GET', url: '/.well-known/assetlinks.json' });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(answer.body)).toEqual(

@@ -1,13 +1,6 @@
-import { type ShopServer } from '../app';
-import { call, makeServer, signIn } from './helpers';
+import { call, signIn, testServer } from './helpers';
 
-let app: ShopServer;
-let token: string;
-beforeAll(async () => {
-  app = await makeServer();
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const server = testServer({}, { signedIn: true });
 
 type Loose = any;
 
@@ -23,7 +16,7 @@ const forms: [string, string, (text: string) => Promise<{ status: number; body: 
     'sign-up name',
     'name',
     (text) =>
-      call(app, 'POST', 'v2/account/register', {
+      call(server.app, 'POST', 'v2/account/register', {
         body: { name: text, email: 'bidi@example.com', phone: '', password: 'long-enough' },
       }),
   ],
@@ -31,8 +24,8 @@ const forms: [string, string, (text: string) => Promise<{ status: number; body: 
     'first name',
     'first_name',
     (text) =>
-      call(app, 'POST', 'v2/customer/profile/update', {
-        token,
+      call(server.app, 'POST', 'v2/customer/profile/update', {
+        token: server.token,
         body: { title: 'Mr.', first_name: text, last_name: 'X' },
       }),
   ],
@@ -40,8 +33,8 @@ const forms: [string, string, (text: string) => Promise<{ status: number; body: 
     'address',
     'address',
     (text) =>
-      call(app, 'POST', 'v2/customer/address', {
-        token,
+      call(server.app, 'POST', 'v2/customer/address', {
+        token: server.token,
         body: { latitude: 9.96, longitude: 76.28, address: text, house: '12', tag: 'home' },
       }),
   ],
@@ -49,8 +42,8 @@ const forms: [string, string, (text: string) => Promise<{ status: number; body: 
     'house',
     'house',
     (text) =>
-      call(app, 'POST', 'v2/customer/address', {
-        token,
+      call(server.app, 'POST', 'v2/customer/address', {
+        token: server.token,
         body: { latitude: 9.96, longitude: 76.28, address: 'MG Road', house: text, tag: 'home' },
       }),
   ],
@@ -58,8 +51,8 @@ const forms: [string, string, (text: string) => Promise<{ status: number; body: 
     'order comment',
     'order_comment',
     (text) =>
-      call(app, 'POST', 'v2/customer/order/calculate', {
-        token,
+      call(server.app, 'POST', 'v2/customer/order/calculate', {
+        token: server.token,
         body: { shop_id: 1, address_id: 3, order_comment: text, delivery_type: 1, items: {} },
       }),
   ],
@@ -75,8 +68,8 @@ describe('text that reads differently from what it holds', () => {
   });
 
   it('keeps right-to-left text and its marks', async () => {
-    const answer = await call(app, 'POST', 'v2/customer/profile/update', {
-      token,
+    const answer = await call(server.app, 'POST', 'v2/customer/profile/update', {
+      token: server.token,
       body: { title: 'Mr.', first_name: 'أحمد\u200F', last_name: 'שלום\u200E' },
     });
     expect(answer.body).toMatchObject({ success: true, data: { first_name: 'أحمد\u200F' } });
@@ -84,10 +77,12 @@ describe('text that reads differently from what it holds', () => {
 
   it('lets a password hold them: it is never shown', async () => {
     const password = 'pass\u202Eword-long';
-    const created = await call(app, 'POST', 'v2/account/register', {
+    const created = await call(server.app, 'POST', 'v2/account/register', {
       body: { name: 'Bidi Password', email: 'bidi-password@example.com', phone: '9000077777', password },
     });
     expect(created.body.success).toBe(true);
-    expect(await signIn(app, { email: 'bidi-password@example.com', password })).toEqual(expect.any(String));
+    expect(await signIn(server.app, { email: 'bidi-password@example.com', password })).toEqual(
+      expect.any(String),
+    );
   });
 });

@@ -1,13 +1,8 @@
-import { type ShopServer } from '../app';
-import { call, makeServer, signIn } from './helpers';
+import { call, signIn, testServer } from './helpers';
 
-let app: ShopServer;
-beforeAll(async () => {
-  app = await makeServer();
-});
-afterAll(() => app.close());
+const server = testServer();
 
-const one = <T>(sql: string, ...params: unknown[]) => app.ctx.db.prepare(sql).get(...params) as T;
+const one = <T>(sql: string, ...params: unknown[]) => server.app.ctx.db.prepare(sql).get(...params) as T;
 
 describe('settings and shops', () => {
   it.each([
@@ -23,7 +18,7 @@ describe('settings and shops', () => {
     ['MOBILE_APP-183', { enable_google_sign_in: 'false', isMultiBranch: false, product_list_layout: 'grid' }],
     ['MOBILE_APP-184', { isMultiBranch: true }],
   ])('serves the app settings of %s', async (code, expected) => {
-    const answer = await call(app, 'GET', `v2/settings/mobileApp/${code}`);
+    const answer = await call(server.app, 'GET', `v2/settings/mobileApp/${code}`);
     expect(answer.body.data).toMatchObject(expected);
     // The app keeps the whole answer and reads the settings at its top level.
     expect(answer.body).toMatchObject({ success: true, ...expected });
@@ -32,14 +27,14 @@ describe('settings and shops', () => {
   });
 
   it('answers 404 for an unknown app code and an unknown shop', async () => {
-    expect((await call(app, 'GET', 'v2/settings/mobileApp/MOBILE_APP-999')).status).toBe(404);
-    expect((await call(app, 'GET', 'v2/settings/999')).status).toBe(404);
-    expect((await call(app, 'GET', 'customer/mobile-app/MOBILE_APP-999/shops')).status).toBe(404);
+    expect((await call(server.app, 'GET', 'v2/settings/mobileApp/MOBILE_APP-999')).status).toBe(404);
+    expect((await call(server.app, 'GET', 'v2/settings/999')).status).toBe(404);
+    expect((await call(server.app, 'GET', 'customer/mobile-app/MOBILE_APP-999/shops')).status).toBe(404);
   });
 
   it('switches every shop setting on in one shop and off in another', async () => {
     const settings = await Promise.all(
-      [1, 2, 3, 4, 5].map(async (id) => (await call(app, 'GET', `v2/settings/${id}`)).body.data),
+      [1, 2, 3, 4, 5].map(async (id) => (await call(server.app, 'GET', `v2/settings/${id}`)).body.data),
     );
     for (const key of [
       'enableCoupons',
@@ -58,12 +53,12 @@ describe('settings and shops', () => {
       expect([key, [...values].sort()]).toEqual([key, ['false', 'true']]);
     }
     expect(settings[0]).not.toHaveProperty('_operation');
-    const whole = (await call(app, 'GET', 'v2/settings/1')).body;
+    const whole = (await call(server.app, 'GET', 'v2/settings/1')).body;
     expect(whole).toMatchObject({ success: true, currencyFormat: settings[0].currencyFormat });
   });
 
   it('lists the shops near a position with their delivery circle, farthest ones left out', async () => {
-    const near = await call(app, 'GET', 'v2/shops?app_code=MOBILE_APP-182&lat=9.9658&lng=76.2881');
+    const near = await call(server.app, 'GET', 'v2/shops?app_code=MOBILE_APP-182&lat=9.9658&lng=76.2881');
     const shops = near.body.data as {
       name: string;
       isOutOfDeliveryCircle: boolean;
@@ -77,20 +72,20 @@ describe('settings and shops', () => {
     });
     expect(shops.find((s) => s.name === 'Aluva Organic Farm')).toMatchObject({ isOutOfDeliveryCircle: true });
     expect(shops[0].isOutOfDeliveryCircle).toBe(false);
-    const far = await call(app, 'GET', 'v2/shops?app_code=MOBILE_APP-182&lat=12.97&lng=77.59');
+    const far = await call(server.app, 'GET', 'v2/shops?app_code=MOBILE_APP-182&lat=12.97&lng=77.59');
     expect(far.body.data).toEqual([]);
   });
 
   it('lists the shops of a category and the branches of the retailer', async () => {
     const grocery = await call(
-      app,
+      server.app,
       'GET',
       'v2/shops?&category=1&lat=9.9658&lng=76.2881&app_code=MOBILE_APP-182',
     );
     expect((grocery.body.data as { category_id: number }[]).every((s) => s.category_id === 1)).toBe(true);
-    const branches = await call(app, 'GET', 'v2/shops?app_code=MOBILE_APP-184&lat=10.10&lng=76.35');
+    const branches = await call(server.app, 'GET', 'v2/shops?app_code=MOBILE_APP-184&lat=10.10&lng=76.35');
     expect(branches.body.data.map((s: { name: string }) => s.name)[0]).toBe('Metro Mart Aluva');
-    const single = await call(app, 'GET', 'customer/mobile-app/MOBILE_APP-183/shops');
+    const single = await call(server.app, 'GET', 'customer/mobile-app/MOBILE_APP-183/shops');
     expect(single.body.data).toHaveLength(1);
   });
 
@@ -99,13 +94,13 @@ describe('settings and shops', () => {
     ['v2/shops?app_code=MOBILE_APP-182&lat=abc&lng=76.2', 'lat'],
     ['v2/shops?app_code=MOBILE_APP-182&lat=95&lng=76.2', 'lat'],
   ])('refuses %s naming %s', async (path, field) => {
-    const answer = await call(app, 'GET', path);
+    const answer = await call(server.app, 'GET', path);
     expect(answer.status).toBe(422);
     expect(answer.body.data).toHaveProperty(field);
   });
 
   it('serves the shop categories, one of them without a picture', async () => {
-    const answer = await call(app, 'GET', 'v2/shop-categories?app_code=MOBILE_APP-182');
+    const answer = await call(server.app, 'GET', 'v2/shop-categories?app_code=MOBILE_APP-182');
     expect(answer.body.data.length).toBe(5);
     expect(answer.body.data.some((c: { image: string }) => c.image === '')).toBe(true);
   });
@@ -123,7 +118,11 @@ describe('catalogue', () => {
     const seen: number[] = [];
     let page = 1;
     for (;;) {
-      const answer = await call(app, 'GET', `customer/products/1?shop=1&category=${top.id}&page=${page}`);
+      const answer = await call(
+        server.app,
+        'GET',
+        `customer/products/1?shop=1&category=${top.id}&page=${page}`,
+      );
       seen.push(...answer.body.data.map((p: { id: number }) => p.id));
       if (!answer.body.links.next) break;
       expect(answer.body.links.next).toContain(`page=${page + 1}`);
@@ -134,7 +133,7 @@ describe('catalogue', () => {
   });
 
   it('lists offers with an old price above the price, and no variants of a parent in lists', async () => {
-    const answer = await call(app, 'GET', 'customer/products/1?shop=1&offers=true&page=1');
+    const answer = await call(server.app, 'GET', 'customer/products/1?shop=1&offers=true&page=1');
     expect(answer.body.data.length).toBeGreaterThan(0);
     for (const product of answer.body.data) {
       expect(product.old_price).toBeGreaterThan(product.price);
@@ -149,7 +148,7 @@ describe('catalogue', () => {
     ['keyword=%25', 0],
     ['keyword=_', 0],
   ])('searches %s and finds %i', async (query, count) => {
-    const answer = await call(app, 'GET', `customer/products/1?shop=1&${query}&page=1`);
+    const answer = await call(server.app, 'GET', `customer/products/1?shop=1&${query}&page=1`);
     expect(answer.status).toBe(200);
     expect(answer.body.data).toHaveLength(count);
   });
@@ -158,47 +157,53 @@ describe('catalogue', () => {
     const variant = one<{ id: number; barcode: string }>(
       'SELECT id, barcode FROM products WHERE shop_id = 1 AND parent_id IS NOT NULL LIMIT 1',
     );
-    const answer = await call(app, 'GET', `customer/products/1?shop=1&barcode=${variant.barcode}&page=1`);
+    const answer = await call(
+      server.app,
+      'GET',
+      `customer/products/1?shop=1&barcode=${variant.barcode}&page=1`,
+    );
     expect(answer.body.data.map((p: { id: number }) => p.id)).toEqual([variant.id]);
   });
 
   it('lists frequent purchases for the signed-in customer only', async () => {
-    expect((await call(app, 'GET', 'customer/products/1?shop=1&frequently=true&page=1')).body.data).toEqual(
-      [],
-    );
-    const token = await signIn(app);
     expect(
-      (await call(app, 'GET', 'customer/products/1?shop=1&frequently=true&page=1', { token })).body.data
-        .length,
+      (await call(server.app, 'GET', 'customer/products/1?shop=1&frequently=true&page=1')).body.data,
+    ).toEqual([]);
+    const token = await signIn(server.app);
+    expect(
+      (await call(server.app, 'GET', 'customer/products/1?shop=1&frequently=true&page=1', { token })).body
+        .data.length,
     ).toBeGreaterThan(0);
   });
 
   it('serves categories and sub-categories with pictures', async () => {
-    const tops = (await call(app, 'GET', 'customer/product-categories/1')).body.data;
+    const tops = (await call(server.app, 'GET', 'customer/product-categories/1')).body.data;
     expect(tops[0]).toMatchObject({
       name: 'Fruits & Vegetables',
       image: expect.stringContaining('/img/category/'),
     });
-    const subs = (await call(app, 'GET', `customer/product-categories/${tops[0].id}/sub`)).body.data;
+    const subs = (await call(server.app, 'GET', `customer/product-categories/${tops[0].id}/sub`)).body.data;
     expect(subs.map((s: { name: string }) => s.name)).toEqual(['Fresh Fruits', 'Fresh Vegetables', 'Herbs']);
-    expect((await call(app, 'GET', 'customer/product-categories/99999/sub')).status).toBe(404);
+    expect((await call(server.app, 'GET', 'customer/product-categories/99999/sub')).status).toBe(404);
   });
 
   it('serves the sliders by kind', async () => {
-    const data = (await call(app, 'GET', 'v2/shop/1/sliders')).body.data;
+    const data = (await call(server.app, 'GET', 'v2/shop/1/sliders')).body.data;
     expect(Object.keys(data)).toEqual(['OFFER', 'SLIDER_1', 'SLIDER_2', 'SLIDER_3']);
     expect(data.OFFER.map((s: { type: string }) => s.type)).toEqual(['category', 'product']);
     expect(data.OFFER[1].product_id).toEqual(expect.any(Number));
   });
 
   it('marks a product as a favourite for its customer only', async () => {
-    const token = await signIn(app);
+    const token = await signIn(server.app);
     const id = one<{ product_id: number }>(
       'SELECT product_id FROM wishlist WHERE customer_id = 1 LIMIT 1',
     ).product_id;
-    expect((await call(app, 'GET', `customer/product/${id}`, { token })).body.data.is_in_wishlist).toBe(true);
-    expect((await call(app, 'GET', `customer/product/${id}`)).body.data.is_in_wishlist).toBe(false);
-    expect((await call(app, 'GET', 'customer/product/999999')).status).toBe(404);
+    expect(
+      (await call(server.app, 'GET', `customer/product/${id}`, { token })).body.data.is_in_wishlist,
+    ).toBe(true);
+    expect((await call(server.app, 'GET', `customer/product/${id}`)).body.data.is_in_wishlist).toBe(false);
+    expect((await call(server.app, 'GET', 'customer/product/999999')).status).toBe(404);
   });
 });
 
@@ -206,13 +211,14 @@ describe('variants and options', () => {
   const parent = () =>
     one<{ id: number }>("SELECT id FROM products WHERE shop_id = 1 AND name = 'Basmati Rice Premium'").id;
   const groups = (id: number) =>
-    app.ctx.db
+    server.app.ctx.db
       .prepare('SELECT id, name FROM option_groups WHERE product_id = ? ORDER BY position')
       .all(id) as { id: number; name: string }[];
   const value = (groupId: number, name: string) =>
     one<{ id: number }>('SELECT id FROM option_values WHERE group_id = ? AND name = ?', groupId, name).id;
   const variant = async (query: string) =>
-    (await call(app, 'GET', `customer/product/variant/${parent()}?product=${parent()}${query}`)).body.data;
+    (await call(server.app, 'GET', `customer/product/variant/${parent()}?product=${parent()}${query}`)).body
+      .data;
 
   it('chooses a variant for an empty selection and reports its options', async () => {
     const data = await variant('');
@@ -250,18 +256,22 @@ describe('variants and options', () => {
   });
 
   it('pages the variants of a parent and the alternatives of an out-of-stock product', async () => {
-    const variants = await call(app, 'GET', `customer/product/variants/${parent()}?shop=1&page=1`);
+    const variants = await call(server.app, 'GET', `customer/product/variants/${parent()}?shop=1&page=1`);
     expect(variants.body.data).toHaveLength(5);
     expect(variants.body.links.next).toBeNull();
     const missing = one<{ product_id: number }>('SELECT product_id FROM alternatives LIMIT 1').product_id;
-    const record = (await call(app, 'GET', `customer/product/${missing}`)).body.data;
+    const record = (await call(server.app, 'GET', `customer/product/${missing}`)).body.data;
     expect(record).toMatchObject({ isOutOfStock: true, has_alternatives: true });
-    const alternatives = await call(app, 'GET', `customer/product/alternatives/${missing}?shop=1&page=1`);
+    const alternatives = await call(
+      server.app,
+      'GET',
+      `customer/product/alternatives/${missing}?shop=1&page=1`,
+    );
     expect(alternatives.body.data.length).toBeGreaterThan(0);
   });
 
   it('gives a parent its price range and the "needs a choice" flags', async () => {
-    const data = (await call(app, 'GET', `customer/product/${parent()}`)).body.data;
+    const data = (await call(server.app, 'GET', `customer/product/${parent()}`)).body.data;
     expect(data).toMatchObject({
       has_variants: true,
       is_simple_product: false,
@@ -273,31 +283,37 @@ describe('variants and options', () => {
 
 describe('favourites', () => {
   it('adds, pages and removes favourites of the signed-in customer', async () => {
-    const token = await signIn(app);
-    const first = await call(app, 'GET', 'customer/wishlist/products/1/?page=1', { token });
+    const token = await signIn(server.app);
+    const first = await call(server.app, 'GET', 'customer/wishlist/products/1/?page=1', { token });
     expect(first.body.data).toHaveLength(10);
     expect(first.body.links.next).toContain('page=2');
-    const whole = await call(app, 'GET', 'customer/wishlist/products/1/', { token });
-    expect(whole.body.data).toHaveLength(12);
-    const id = whole.body.data[0].id;
-    await call(app, 'POST', 'customer/wishlist/product/remove', {
-      token,
-      body: { product_id: id, shop_id: 1 },
-    });
-    expect((await call(app, 'GET', 'customer/wishlist/products/1/', { token })).body.data).toHaveLength(11);
-    await call(app, 'POST', 'customer/wishlist/product/add', { token, body: { product_id: id, shop_id: 1 } });
-    await call(app, 'POST', 'customer/wishlist/product/add', { token, body: { product_id: id, shop_id: 1 } });
-    expect((await call(app, 'GET', 'customer/wishlist/products/1/', { token })).body.data).toHaveLength(12);
+    const favourites = async () =>
+      (await call(server.app, 'GET', 'customer/wishlist/products/1/', { token })).body.data as {
+        id: number;
+      }[];
+    const change = (what: 'add' | 'remove', id: number) =>
+      call(server.app, 'POST', `customer/wishlist/product/${what}`, {
+        token,
+        body: { product_id: id, shop_id: 1 },
+      });
+    const whole = await favourites();
+    expect(whole).toHaveLength(12);
+    const id = whole[0].id;
+    await change('remove', id);
+    expect(await favourites()).toHaveLength(11);
+    await change('add', id);
+    await change('add', id);
+    expect(await favourites()).toHaveLength(12);
   });
 
   it('keeps each customer’s favourites apart and refuses unknown products', async () => {
-    const other = await signIn(app, { email: 'ravi@shop.test', password: 'demo-pass-2024' });
+    const other = await signIn(server.app, { email: 'ravi@shop.test', password: 'demo-pass-2024' });
     expect(
-      (await call(app, 'GET', 'customer/wishlist/products/1/', { token: other })).body.data,
+      (await call(server.app, 'GET', 'customer/wishlist/products/1/', { token: other })).body.data,
     ).toHaveLength(1);
     expect(
       (
-        await call(app, 'POST', 'customer/wishlist/product/add', {
+        await call(server.app, 'POST', 'customer/wishlist/product/add', {
           token: other,
           body: { product_id: 999999, shop_id: 1 },
         })

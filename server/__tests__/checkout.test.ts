@@ -1,17 +1,10 @@
-import { type ShopServer } from '../app';
 import { DECLINED_CARD } from '../routes/checkout';
-import { call, makeServer, signIn } from './helpers';
+import { call, signIn, testServer } from './helpers';
 
-let app: ShopServer;
-let token: string;
-beforeAll(async () => {
-  app = await makeServer();
-  token = await signIn(app);
-});
-afterAll(() => app.close());
+const server = testServer({}, { signedIn: true });
 
-const rows = <T>(sql: string, ...params: unknown[]) => app.ctx.db.prepare(sql).all(...params) as T[];
-const one = <T>(sql: string, ...params: unknown[]) => app.ctx.db.prepare(sql).get(...params) as T;
+const rows = <T>(sql: string, ...params: unknown[]) => server.app.ctx.db.prepare(sql).all(...params) as T[];
+const one = <T>(sql: string, ...params: unknown[]) => server.app.ctx.db.prepare(sql).get(...params) as T;
 
 /** In-stock simple products of a shop. */
 const stock = (shopId: number) =>
@@ -24,7 +17,7 @@ const line = (id: number, quantity: number) => ({ id, quantity, name: 'as stored
 describe('cart pricing', () => {
   it('prices the lines with the catalogue, keyed by product id, and leaves out what it does not know', async () => {
     const [a, b] = stock(1).filter((p) => p.max_quantity === null);
-    const answer = await call(app, 'POST', 'v2/order/subtotal', {
+    const answer = await call(server.app, 'POST', 'v2/order/subtotal', {
       body: {
         shop_id: 1,
         coupon_code: '',
@@ -46,7 +39,7 @@ describe('cart pricing', () => {
     const missing = one<{ id: number; price: number }>(
       'SELECT id, price FROM products WHERE shop_id = 1 AND out_of_stock = 1 AND has_variants = 0',
     );
-    const answer = await call(app, 'POST', 'v2/order/subtotal', {
+    const answer = await call(server.app, 'POST', 'v2/order/subtotal', {
       body: { shop_id: 1, items: [line(capped.id, 50), line(missing.id, 1)] },
     });
     const items = answer.body.data.orderItems;
@@ -63,7 +56,7 @@ describe('cart pricing', () => {
     const missing = one<{ id: number }>(
       'SELECT id FROM products WHERE shop_id = 1 AND out_of_stock = 1 AND has_variants = 0',
     );
-    const answer = await call(app, 'POST', 'v2/order/subtotal', {
+    const answer = await call(server.app, 'POST', 'v2/order/subtotal', {
       body: {
         shop_id: 1,
         items: [
@@ -86,7 +79,9 @@ describe('cart pricing', () => {
       );
     const notFruits = () => stock(1).filter((p) => !inFruits().some((f) => f.id === p.id));
     const price = (coupon: string, items: { id: number; quantity: number }[], shopId = 1) =>
-      call(app, 'POST', 'v2/order/subtotal', { body: { shop_id: shopId, coupon_code: coupon, items } });
+      call(server.app, 'POST', 'v2/order/subtotal', {
+        body: { shop_id: shopId, coupon_code: coupon, items },
+      });
 
     it.each([
       ['', 'hint_message', /^Use /],
@@ -129,13 +124,13 @@ describe('cart pricing', () => {
       let product: { id: number; price: number };
       beforeAll(() => {
         product = stock(1).find((p) => p.max_quantity === null)!;
-        app.ctx.db
+        server.app.ctx.db
           .prepare(
             "INSERT INTO coupons (shop_id, code, kind, value, min_subtotal, category_id, expires_at, description) VALUES (1, 'ZEDGE', 'flat', 5, ?, NULL, NULL, 'edge')",
           )
           .run(product.price * 2);
       });
-      afterAll(() => app.ctx.db.prepare("DELETE FROM coupons WHERE code = 'ZEDGE'").run());
+      afterAll(() => server.app.ctx.db.prepare("DELETE FROM coupons WHERE code = 'ZEDGE'").run());
 
       it('applies at exactly the minimum', async () => {
         const data = (await price('ZEDGE', [line(product.id, 2)])).body.data;
@@ -154,12 +149,12 @@ describe('cart pricing', () => {
 
     describe('expiry', () => {
       const dated = (code: string, fromNow: number) =>
-        app.ctx.db
+        server.app.ctx.db
           .prepare(
             "INSERT INTO coupons (shop_id, code, kind, value, min_subtotal, category_id, expires_at, description) VALUES (1, ?, 'flat', 5, 0, NULL, ?, 'dated')",
           )
-          .run(code, app.ctx.clock.now() + fromNow);
-      afterEach(() => app.ctx.db.prepare("DELETE FROM coupons WHERE description = 'dated'").run());
+          .run(code, server.app.ctx.clock.now() + fromNow);
+      afterEach(() => server.app.ctx.db.prepare("DELETE FROM coupons WHERE description = 'dated'").run());
 
       it.each([
         ['a day ahead', 86_400_000, { success_message: expect.stringMatching(/you save ₹ 5\.00/) }, 5],
@@ -182,19 +177,19 @@ describe('cart pricing', () => {
 
 describe('operation times', () => {
   it('offers today only with the slots still ahead, then days with slots, then days without', async () => {
-    const days = (await call(app, 'GET', 'v2/operationTimes/1')).body.data;
+    const days = (await call(server.app, 'GET', 'v2/operationTimes/1')).body.data;
     expect(days.map((d: { label: string }) => d.label)).toEqual(['Today', 'Tomorrow', 'Friday', 'Saturday']);
     expect(days[0]).toMatchObject({ code: 'day-2026-03-04', date: '2026-03-04' });
     expect(days[0].times.map((t: { label: string }) => t.label)).toEqual(['Afternoon', 'Evening', 'Night']);
     expect(days[1].times).toHaveLength(4);
     expect(days[2].times).toBeUndefined();
-    const bakery = (await call(app, 'GET', 'v2/operationTimes/5')).body.data;
+    const bakery = (await call(server.app, 'GET', 'v2/operationTimes/5')).body.data;
     expect(bakery.every((d: { times?: unknown }) => d.times === undefined)).toBe(true);
   });
 });
 
-const calculate = (body: Record<string, unknown>, who = token) =>
-  call(app, 'POST', 'v2/customer/order/calculate', {
+const calculate = (body: Record<string, unknown>, who = server.token) =>
+  call(server.app, 'POST', 'v2/customer/order/calculate', {
     token: who,
     body: {
       shop_id: 1,
@@ -369,9 +364,9 @@ describe('order calculation', () => {
     beforeAll(() => {
       saved = one<{ settings: string }>('SELECT settings FROM shops WHERE id = 1').settings;
       const settings = { ...JSON.parse(saved), enableWallet: 'false' };
-      app.ctx.db.prepare('UPDATE shops SET settings = ? WHERE id = 1').run(JSON.stringify(settings));
+      server.app.ctx.db.prepare('UPDATE shops SET settings = ? WHERE id = 1').run(JSON.stringify(settings));
     });
-    afterAll(() => app.ctx.db.prepare('UPDATE shops SET settings = ? WHERE id = 1').run(saved));
+    afterAll(() => server.app.ctx.db.prepare('UPDATE shops SET settings = ? WHERE id = 1').run(saved));
 
     it('offers no WALLET and takes nothing from the balance', async () => {
       const data = (await calculate({ is_partial_payment: true })).body.data;
@@ -389,8 +384,8 @@ describe('order calculation', () => {
 });
 
 const place = (body: Record<string, unknown>) =>
-  call(app, 'POST', 'v2/customer/order/place', {
-    token,
+  call(server.app, 'POST', 'v2/customer/order/place', {
+    token: server.token,
     body: {
       shop_id: 1,
       address_id: 3,
@@ -484,7 +479,7 @@ describe('placing orders', () => {
     expect(
       one('SELECT order_comment, substitution_method FROM orders WHERE unique_order_id = ?', uid),
     ).toEqual({ order_comment: 'Ring twice', substitution_method: 'call_me' });
-    const detail = await call(app, 'GET', `v2/customer/order/${uid}`, { token });
+    const detail = await call(server.app, 'GET', `v2/customer/order/${uid}`, { token: server.token });
     expect(detail.body.data.order_comment).toBe('Ring twice');
   });
 
@@ -554,33 +549,38 @@ describe('online payment', () => {
     };
   };
   const status = (paymentToken: string) =>
-    call(app, 'POST', 'v2/customer/order/checkStatus', { token, body: { token: paymentToken } });
+    call(server.app, 'POST', 'v2/customer/order/checkStatus', {
+      token: server.token,
+      body: { token: paymentToken },
+    });
 
   it('gives a token and a gateway page on this server that reports "Pay"', async () => {
     const order = await placeOnline();
     const { token: paymentToken, paymentUrl } = order.onlinePaymentTransaction;
     expect(paymentUrl).toBe(`http://localhost/payment/gateway/${paymentToken}`);
     expect((await status(paymentToken)).body.data.status).toBe('pending');
-    const page = await call(app, 'GET', new URL(paymentUrl).pathname);
+    const page = await call(server.app, 'GET', new URL(paymentUrl).pathname);
     expect(page.raw).toContain('>Pay</button>');
     expect(page.raw).toContain('>Fail</button>');
-    await call(app, 'POST', `/payment/gateway/${paymentToken}/pay`);
+    await call(server.app, 'POST', `/payment/gateway/${paymentToken}/pay`);
     expect((await status(paymentToken)).body.data).toMatchObject({
       status: 'success',
       unique_order_id: order.unique_order_id,
     });
-    const detail = await call(app, 'GET', `v2/customer/order/${order.unique_order_id}`, { token });
+    const detail = await call(server.app, 'GET', `v2/customer/order/${order.unique_order_id}`, {
+      token: server.token,
+    });
     expect(detail.body.data).toMatchObject({ canCompletePayment: false, onlinePaymentTransaction: null });
-    await call(app, 'POST', `/payment/gateway/${paymentToken}/fail`);
+    await call(server.app, 'POST', `/payment/gateway/${paymentToken}/fail`);
     expect((await status(paymentToken)).body.data.status).toBe('success');
   });
 
   it('reports "Fail", and offers a new transaction to complete the payment', async () => {
     const order = await placeOnline();
     const first = order.onlinePaymentTransaction.token;
-    await call(app, 'POST', `/payment/gateway/${first}/fail`);
+    await call(server.app, 'POST', `/payment/gateway/${first}/fail`);
     expect((await status(first)).body.data.status).toBe('failed');
-    const list = await call(app, 'GET', 'v2/customer/orders?shop_id=1', { token });
+    const list = await call(server.app, 'GET', 'v2/customer/orders?shop_id=1', { token: server.token });
     const again = list.body.data.find(
       (o: { unique_order_id: string }) => o.unique_order_id === order.unique_order_id,
     );
@@ -593,13 +593,16 @@ describe('online payment', () => {
     ['after a failed try', true],
   ])('offers no payment for an order cancelled %s', async (_label, failedFirst) => {
     const order = await placeOnline();
-    if (failedFirst) await call(app, 'POST', `/payment/gateway/${order.onlinePaymentTransaction.token}/fail`);
-    const cancel = await call(app, 'POST', 'v2/customer/order/cancel', {
-      token,
+    if (failedFirst)
+      await call(server.app, 'POST', `/payment/gateway/${order.onlinePaymentTransaction.token}/fail`);
+    const cancel = await call(server.app, 'POST', 'v2/customer/order/cancel', {
+      token: server.token,
       body: { id: order.unique_order_id },
     });
     expect(cancel.body.success).toBe(true);
-    const detail = await call(app, 'GET', `v2/customer/order/${order.unique_order_id}`, { token });
+    const detail = await call(server.app, 'GET', `v2/customer/order/${order.unique_order_id}`, {
+      token: server.token,
+    });
     expect(detail.body.data).toMatchObject({
       orderstatus_id: 6,
       canCompletePayment: false,
@@ -609,8 +612,8 @@ describe('online payment', () => {
 
   it('keeps one customer from reading another’s payment', async () => {
     const order = await placeOnline();
-    const other = await signIn(app, { email: 'ravi@shop.test', password: 'demo-pass-2024' });
-    const answer = await call(app, 'POST', 'v2/customer/order/checkStatus', {
+    const other = await signIn(server.app, { email: 'ravi@shop.test', password: 'demo-pass-2024' });
+    const answer = await call(server.app, 'POST', 'v2/customer/order/checkStatus', {
       token: other,
       body: { token: order.onlinePaymentTransaction.token },
     });

@@ -77,3 +77,37 @@ export async function signIn(
 }
 
 export const signInOther = (app: ShopServer) => signIn(app, OTHER_CUSTOMER);
+
+export interface TestServer {
+  /** The server of the running test (built by the hooks `testServer` set up). */
+  readonly app: ShopServer;
+  /** The demo customer's token on it, with `signedIn`. */
+  readonly token: string;
+}
+
+/**
+ * A server for the tests of this file (or `describe` block): built before them and closed after,
+ * or one for each test with `each`; with `signedIn`, the demo customer signed in on it.
+ */
+export function testServer(
+  options: Partial<ServerOptions> = {},
+  { signedIn = false, each = false }: { signedIn?: boolean; each?: boolean } = {},
+): TestServer {
+  let app: ShopServer | undefined;
+  let token: string | undefined;
+  (each ? beforeEach : beforeAll)(async () => {
+    app = await makeServer(options);
+    if (signedIn) token = await signIn(app);
+  });
+  (each ? afterEach : afterAll)(() => app?.close());
+  return {
+    get app() {
+      if (!app) throw new Error('the test server is built in the hooks, before the tests');
+      return app;
+    },
+    get token() {
+      if (token === undefined) throw new Error('the demo customer is signed in only with `signedIn`');
+      return token;
+    },
+  };
+}

@@ -1,9 +1,8 @@
 import crypto from 'node:crypto';
-import { type ShopServer } from '../app';
 import { AuthGuard } from '../auth';
 import { Clock } from '../clock';
 import { DEMO_CUSTOMER, OTHER_CUSTOMER } from '../config';
-import { makeServer, signIn } from './helpers';
+import { signIn, testServer } from './helpers';
 
 const LIMITS = {
   codeIntervalSeconds: 30,
@@ -16,16 +15,12 @@ const LIMITS = {
   lockMinutes: 15,
 };
 
-let limited: ShopServer;
-beforeEach(async () => {
-  limited = await makeServer({ limits: LIMITS });
-});
-afterEach(() => limited.close());
+const limits = testServer({ limits: LIMITS }, { each: true });
 
 type Loose = any;
 
 const post = (path: string, payload: unknown, options: { remoteAddress?: string; token?: string } = {}) =>
-  limited
+  limits.app
     .inject({
       method: 'POST',
       url: '/public/api/' + path,
@@ -95,8 +90,8 @@ describe('code sends have a budget per customer and per network address', () => 
   };
 
   it('stops one customer at the budget, and one address at its own over two customers', async () => {
-    const demo = await signIn(limited);
-    const other = await signIn(limited, OTHER_CUSTOMER);
+    const demo = await signIn(limits.app);
+    const other = await signIn(limits.app, OTHER_CUSTOMER);
     expect(await askEmailCodes(demo, '10.3.0.1', 8, 0)).toBe(LIMITS.codesPerCustomerPerHour);
     // Another address does not give the customer a new budget.
     expect(await askEmailCodes(demo, '10.3.0.2', 2, 100)).toBe(0);
@@ -104,7 +99,7 @@ describe('code sends have a budget per customer and per network address', () => 
     expect(await askEmailCodes(other, '10.3.0.1', 8, 200)).toBe(
       LIMITS.codesPerAddressPerHour - LIMITS.codesPerCustomerPerHour,
     );
-    limited.ctx.clock.advance(3600_000);
+    limits.app.ctx.clock.advance(3600_000);
     expect(await askEmailCodes(demo, '10.3.0.1', 1, 300)).toBe(1);
   });
 
@@ -118,7 +113,7 @@ describe('code sends have a budget per customer and per network address', () => 
         { remoteAddress: '10.4.0.1' },
       );
       if (answer.success) accepted++;
-      limited.ctx.clock.advance(30_000);
+      limits.app.ctx.clock.advance(30_000);
     }
     expect(accepted).toBe(LIMITS.codesPerAddressPerHour);
   });
@@ -126,7 +121,7 @@ describe('code sends have a budget per customer and per network address', () => 
 
 describe('code sends per purpose', () => {
   it('lets a password-change code follow a sign-in code to the same address at once', async () => {
-    const token = await signIn(limited);
+    const token = await signIn(limits.app);
     expect((await post('v2/account/sendOtp', { username: DEMO_CUSTOMER.email })).success).toBe(true);
     const password = await post('v2/customer/profile/password/sendOtp', {}, { token });
     expect(password).toMatchObject({ success: true });

@@ -1,27 +1,20 @@
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
-import { type ShopServer } from '../app';
 import { getShop } from '../catalogue';
 import { REFERRAL_BONUS } from '../orders';
-import { START, call, makeServer, signIn, signInOther } from './helpers';
+import { START, call, signInOther, testServer } from './helpers';
 
 const ROOT = path.join(__dirname, '..', '..');
 
-let app: ShopServer;
-let token: string;
-beforeEach(async () => {
-  app = await makeServer({ orderStepSeconds: 60 });
-  token = await signIn(app);
-});
-afterEach(() => app.close());
+const server = testServer({ orderStepSeconds: 60 }, { signedIn: true, each: true });
 
-async function placeCod(extra: Record<string, unknown> = {}, as = token): Promise<string> {
-  const products = app.ctx.db
+async function placeCod(extra: Record<string, unknown> = {}, as = server.token): Promise<string> {
+  const products = server.app.ctx.db
     .prepare(
       'SELECT id FROM products WHERE shop_id = 1 AND parent_id IS NULL AND has_variants = 0 AND out_of_stock = 0 ORDER BY id LIMIT 3',
     )
     .all() as { id: number }[];
-  const answer = await call(app, 'POST', 'v2/customer/order/place', {
+  const answer = await call(server.app, 'POST', 'v2/customer/order/place', {
     token: as,
     body: {
       shop_id: 1,
@@ -36,12 +29,13 @@ async function placeCod(extra: Record<string, unknown> = {}, as = token): Promis
   return answer.body.data.unique_order_id;
 }
 
-const detail = async (uid: string, as = token) =>
-  (await call(app, 'GET', `v2/customer/order/${uid}`, { token: as })).body.data;
+const detail = async (uid: string, as = server.token) =>
+  (await call(server.app, 'GET', `v2/customer/order/${uid}`, { token: as })).body.data;
 const tick = (seconds: number) =>
-  call(app, 'POST', '/__test__/clock', { body: { advance_seconds: seconds } });
+  call(server.app, 'POST', '/__test__/clock', { body: { advance_seconds: seconds } });
 const notifications = async () =>
-  (await call(app, 'GET', 'v2/customer/notifications/1?shop=1', { token })).body.data as {
+  (await call(server.app, 'GET', 'v2/customer/notifications/1?shop=1', { token: server.token })).body
+    .data as {
     id: number;
     data: string;
     created_at: string;
@@ -120,8 +114,8 @@ describe('the order clock', () => {
   );
 
   it('holds an order that waits for its online payment', async () => {
-    const answer = await call(app, 'POST', 'v2/customer/order/place', {
-      token,
+    const answer = await call(server.app, 'POST', 'v2/customer/order/place', {
+      token: server.token,
       body: {
         shop_id: 1,
         address_id: 3,
@@ -134,7 +128,7 @@ describe('the order clock', () => {
     const uid = answer.body.data.unique_order_id;
     await tick(600);
     expect((await detail(uid)).orderstatus_id).toBe(1);
-    await call(app, 'POST', `/payment/gateway/${answer.body.data.onlinePaymentTransaction.token}/pay`);
+    await call(server.app, 'POST', `/payment/gateway/${answer.body.data.onlinePaymentTransaction.token}/pay`);
     await tick(60);
     expect((await detail(uid)).orderstatus_id).toBe(2);
   });
@@ -149,20 +143,27 @@ describe('cancelling', () => {
     const uid = await placeCod();
     await tick(seconds);
     expect((await detail(uid)).canCancel).toBe(allowed);
-    const answer = await call(app, 'POST', 'v2/customer/order/cancel', { token, body: { id: uid } });
+    const answer = await call(server.app, 'POST', 'v2/customer/order/cancel', {
+      token: server.token,
+      body: { id: uid },
+    });
     expect(answer.body.success).toBe(allowed);
     expect((await detail(uid)).orderstatus_id).toBe(allowed ? 6 : 3);
   });
 
   it('gives a partial wallet payment back and stops the clock', async () => {
     const before = Number(
-      (await call(app, 'GET', 'v2/customer/profile', { token })).body.data.wallet.balance,
+      (await call(server.app, 'GET', 'v2/customer/profile', { token: server.token })).body.data.wallet
+        .balance,
     );
     const uid = await placeCod({ is_partial_payment: true });
     const used = Number((await detail(uid)).wallet_used);
     expect(used).toBeGreaterThan(0);
-    await call(app, 'POST', 'v2/customer/order/cancel', { token, body: { id: uid } });
-    const after = Number((await call(app, 'GET', 'v2/customer/profile', { token })).body.data.wallet.balance);
+    await call(server.app, 'POST', 'v2/customer/order/cancel', { token: server.token, body: { id: uid } });
+    const after = Number(
+      (await call(server.app, 'GET', 'v2/customer/profile', { token: server.token })).body.data.wallet
+        .balance,
+    );
     expect(after).toBeCloseTo(before, 2);
     expect((await detail(uid)).refund_amount).toBe(used.toFixed(2));
     await tick(600);
@@ -171,12 +172,14 @@ describe('cancelling', () => {
 
   it('finds no order of another customer', async () => {
     const uid = await placeCod();
-    const other = await signInOther(app);
+    const other = await signInOther(server.app);
     expect(
-      (await call(app, 'POST', 'v2/customer/order/cancel', { token: other, body: { id: uid } })).status,
+      (await call(server.app, 'POST', 'v2/customer/order/cancel', { token: other, body: { id: uid } }))
+        .status,
     ).toBe(404);
-    expect((await call(app, 'GET', `v2/customer/order/${uid}`, { token: other })).status).toBe(404);
-    const list = (await call(app, 'GET', 'v2/customer/orders?shop_id=1', { token: other })).body.data as {
+    expect((await call(server.app, 'GET', `v2/customer/order/${uid}`, { token: other })).status).toBe(404);
+    const list = (await call(server.app, 'GET', 'v2/customer/orders?shop_id=1', { token: other })).body
+      .data as {
       unique_order_id: string;
     }[];
     expect(list.map((o) => o.unique_order_id)).not.toContain(uid);
@@ -186,7 +189,8 @@ describe('cancelling', () => {
 describe('order records', () => {
   it('lists the orders newest first with the fields of the orders list', async () => {
     const uid = await placeCod();
-    const list = (await call(app, 'GET', 'v2/customer/orders?shop_id=1', { token })).body.data;
+    const list = (await call(server.app, 'GET', 'v2/customer/orders?shop_id=1', { token: server.token })).body
+      .data;
     expect(list[0]).toMatchObject({
       unique_order_id: uid,
       orderstatus_id: 1,
@@ -252,17 +256,17 @@ describe('order records', () => {
     expect(data.items_count).toBe(6);
     expect(data.address).toBe('12/345 Panampilly Avenue, Panampilly Nagar, Kochi, Kerala 682036, India');
     const invoice = await call(
-      app,
+      server.app,
       'GET',
       new URL(data.invoiceUrl).pathname + new URL(data.invoiceUrl).search,
     );
     expect(invoice.status).toBe(200);
     expect(invoice.raw).toContain(uid);
-    expect((await call(app, 'GET', `/invoices/${uid}?sig=forged`)).status).toBe(404);
+    expect((await call(server.app, 'GET', `/invoices/${uid}?sig=forged`)).status).toBe(404);
   });
 
   it('offers the UPI link for a UPI order', async () => {
-    app.ctx.db
+    server.app.ctx.db
       .prepare('UPDATE shops SET payment_gateways = ? WHERE id = 1')
       .run(JSON.stringify(['COD', 'UPI']));
     const uid = await placeCod({ payment_method: 'UPI' });
@@ -277,7 +281,9 @@ describe('seeded orders of the manual payment modes', () => {
     [3, 'UPI', 1],
     [4, 'GCASH', 2],
   ])('shop %i has an order paid by %s with what its payment section reads', async (shopId, mode, type) => {
-    const list = (await call(app, 'GET', `v2/customer/orders?shop_id=${shopId}`, { token })).body.data as {
+    const list = (
+      await call(server.app, 'GET', `v2/customer/orders?shop_id=${shopId}`, { token: server.token })
+    ).body.data as {
       unique_order_id: string;
       payment_mode: string;
     }[];
@@ -286,7 +292,7 @@ describe('seeded orders of the manual payment modes', () => {
     const data = await detail(seeded.unique_order_id);
     expect(data).toMatchObject({ payment_mode: mode, delivery_type: type, canCompletePayment: false });
     expect(data.shop_phone).not.toBe('');
-    const { settings } = getShop(app.ctx.db, shopId);
+    const { settings } = getShop(server.app.ctx.db, shopId);
     if (mode === 'UPI') {
       expect(data.upi).toBe(settings.upiId);
       expect(data.upi_payment_link).toMatch(/^upi:\/\/pay\?pa=/);
@@ -347,7 +353,7 @@ describe('notifications', () => {
       'product',
       'url',
     ]);
-    const db = app.ctx.db;
+    const db = server.app.ctx.db;
     expect(
       db
         .prepare('SELECT 1 FROM products WHERE id = ? AND shop_id = 1')
@@ -364,29 +370,36 @@ describe('notifications', () => {
   });
 
   it('gathers the marketplace notifications across its shops, and only the customer’s own', async () => {
-    const all = (await call(app, 'GET', 'v2/customer/marketplaceNotifications/1', { token })).body
-      .data as unknown[];
+    const all = (
+      await call(server.app, 'GET', 'v2/customer/marketplaceNotifications/1', { token: server.token })
+    ).body.data as unknown[];
     expect(all.length).toBeGreaterThan((await notifications()).length);
-    const other = await signInOther(app);
-    const theirs = (await call(app, 'GET', 'v2/customer/marketplaceNotifications/1', { token: other })).body
-      .data as { id: number }[];
+    const other = await signInOther(server.app);
+    const theirs = (await call(server.app, 'GET', 'v2/customer/marketplaceNotifications/1', { token: other }))
+      .body.data as { id: number }[];
     const mine = new Set(all.map((n) => (n as { id: number }).id));
     expect(theirs.some((n) => mine.has(n.id))).toBe(false);
-    expect((await call(app, 'GET', 'v2/customer/marketplaceNotifications/77', { token })).status).toBe(404);
+    expect(
+      (await call(server.app, 'GET', 'v2/customer/marketplaceNotifications/77', { token: server.token }))
+        .status,
+    ).toBe(404);
   });
 });
 
 describe('referral rewards', () => {
   const referralDeposits = () =>
-    app.ctx.db
+    server.app.ctx.db
       .prepare(
         "SELECT amount, description FROM wallet_transactions WHERE customer_id = 1 AND description LIKE 'Referral bonus%' ORDER BY id",
       )
       .all() as { amount: number; description: string }[];
   const earnings = async () =>
-    Number((await call(app, 'GET', 'v2/customer/referral/1?shop_id=1', { token })).body.data.totalEarnings);
+    Number(
+      (await call(server.app, 'GET', 'v2/customer/referral/1?shop_id=1', { token: server.token })).body.data
+        .totalEarnings,
+    );
   const register = async (n: number) => {
-    const answer = await call(app, 'POST', 'v2/account/register', {
+    const answer = await call(server.app, 'POST', 'v2/account/register', {
       body: {
         name: `Friend ${n}`,
         email: `friend${n}@example.com`,
@@ -399,7 +412,7 @@ describe('referral rewards', () => {
     expect(answer.body.success).toBe(true);
     return answer.body.data.auth_token as string;
   };
-  const deliver = async (uid: string, as = token) => {
+  const deliver = async (uid: string, as = server.token) => {
     await tick(600);
     expect((await detail(uid, as)).orderstatus_id).toBe(5);
   };
@@ -426,12 +439,12 @@ describe('referral rewards', () => {
   });
 
   it('pays nobody when a customer without a referrer has an order delivered', async () => {
-    const before = app.ctx.db
+    const before = server.app.ctx.db
       .prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'deposit'")
       .get();
     await deliver(await placeCod());
     expect(
-      app.ctx.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'deposit'").get(),
+      server.app.ctx.db.prepare("SELECT COUNT(*) AS n FROM wallet_transactions WHERE type = 'deposit'").get(),
     ).toEqual(before);
   });
 });

@@ -1,16 +1,11 @@
 import { createHash } from 'node:crypto';
 import { encrypt, getUrlParams } from '../../src/services/encryption';
-import { type ShopServer } from '../app';
 import { hmac } from '../auth';
 import { APP_CODES, DEMO_CUSTOMER } from '../config';
-import { call, makeServer, signIn } from './helpers';
+import { call, makeServer, signIn, testServer } from './helpers';
 
-let app: ShopServer;
-beforeAll(async () => {
-  app = await makeServer();
-});
-afterAll(() => app.close());
-afterEach(() => app.ctx.faults.clear());
+const server = testServer();
+afterEach(() => server.app.ctx.faults.clear());
 
 const ENCODED = { 'content-transfer-enc': 'encrypted' };
 
@@ -18,7 +13,7 @@ describe('encoded requests', () => {
   it('decodes an encoded POST body, as text and as a JSON-quoted text', async () => {
     const text = encrypt(JSON.stringify({ username: DEMO_CUSTOMER.email, password: DEMO_CUSTOMER.password }));
     for (const payload of [text, JSON.stringify(text)]) {
-      const answer = await call(app, 'POST', 'v2/account/login', {
+      const answer = await call(server.app, 'POST', 'v2/account/login', {
         body: payload,
         headers: { ...ENCODED, 'content-type': payload.startsWith('"') ? 'application/json' : 'text/plain' },
       });
@@ -29,9 +24,9 @@ describe('encoded requests', () => {
   it('decodes an encoded GET query whose first name carries the path', async () => {
     const address = 'customer/products/1?shop=1&keyword=banana&page=1';
     const encoded = encrypt(JSON.stringify(getUrlParams(address)));
-    const answer = await call(app, 'GET', `customer/products/1?${encoded}`, { headers: ENCODED });
+    const answer = await call(server.app, 'GET', `customer/products/1?${encoded}`, { headers: ENCODED });
     expect(answer.body.data.map((p: { name: string }) => p.name)).toEqual(['Banana Robusta']);
-    const bare = await call(app, 'GET', `v2/settings/mobileApp/MOBILE_APP-182?${encrypt('{}')}`, {
+    const bare = await call(server.app, 'GET', `v2/settings/mobileApp/MOBILE_APP-182?${encrypt('{}')}`, {
       headers: ENCODED,
     });
     expect(bare.body.success).toBe(true);
@@ -46,7 +41,7 @@ describe('encoded requests', () => {
     ['POST', 'v2/account/login', '_aK4!'],
     ['GET', 'customer/products/1?__AgACJ9!', undefined],
   ] as const)('answers 400 for a bad encoded %s %s', async (method, path, body) => {
-    const answer = await call(app, method, path, {
+    const answer = await call(server.app, method, path, {
       body,
       headers: { ...ENCODED, 'content-type': 'text/plain' },
     });
@@ -62,7 +57,7 @@ describe('bad input', () => {
     ['"just text"', 400],
     ['{"username": {"$ne": null}, "password": "x"}', 422],
   ])('answers %s with %i', async (payload, status) => {
-    const answer = await call(app, 'POST', 'v2/account/login', {
+    const answer = await call(server.app, 'POST', 'v2/account/login', {
       body: payload,
       headers: { 'content-type': 'application/json' },
     });
@@ -71,14 +66,14 @@ describe('bad input', () => {
   });
 
   it('reads the text "false" of a missing shop id as no shop', async () => {
-    const token = await signIn(app);
-    const answer = await call(app, 'GET', 'v2/customer/profile?shop_id=false', { token });
+    const token = await signIn(server.app);
+    const answer = await call(server.app, 'GET', 'v2/customer/profile?shop_id=false', { token });
     expect(answer.status).toBe(200);
     expect(answer.body.data.wallet.name).toBe('Wallet');
   });
 
   it('drops "__proto__" members of a body', async () => {
-    const answer = await call(app, 'POST', 'v2/account/preLogin', {
+    const answer = await call(server.app, 'POST', 'v2/account/preLogin', {
       body: '{"username": "demo@shop.test", "__proto__": {"polluted": true}, "constructor": {"prototype": {"x": 1}}}',
       headers: { 'content-type': 'application/json' },
     });
@@ -102,7 +97,7 @@ describe('bad input', () => {
   });
 
   it('answers 413 for an oversized body', async () => {
-    const answer = await call(app, 'POST', 'v2/account/preLogin', {
+    const answer = await call(server.app, 'POST', 'v2/account/preLogin', {
       body: { username: 'x'.repeat(300_000) },
     });
     expect(answer.status).toBe(413);
@@ -121,7 +116,7 @@ describe('bad input', () => {
     ['POST', 'v2/order/subtotal', 422],
     ['GET', 'v2/no/such/path', 404],
   ] as const)('%s %s answers %i', async (method, path, status) => {
-    const answer = await call(app, method, path, method === 'POST' ? { body: {} } : {});
+    const answer = await call(server.app, method, path, method === 'POST' ? { body: {} } : {});
     expect(answer.status).toBe(status);
     expect(answer.body.success).toBe(false);
   });
@@ -134,7 +129,7 @@ describe('bad input', () => {
     [{ shop_id: 1, items: Array.from({ length: 201 }, (_, i) => ({ id: i + 1, quantity: 1 })) }],
     [{ shop_id: 'x', items: [] }],
   ])('refuses the cart %j with a 422 naming the field', async (body) => {
-    const answer = await call(app, 'POST', 'v2/order/subtotal', { body });
+    const answer = await call(server.app, 'POST', 'v2/order/subtotal', { body });
     expect(answer.status).toBe(422);
     expect(Object.keys(answer.body.data)).toEqual([expect.stringMatching(/items|shop_id/)]);
   });
@@ -181,7 +176,7 @@ describe('request content types', () => {
   const sendOtp = (
     headers: Record<string, string>,
     body = JSON.stringify({ username: DEMO_CUSTOMER.email }),
-  ) => app.inject({ method: 'POST', url: '/public/api/v2/account/sendOtp', headers, payload: body });
+  ) => server.app.inject({ method: 'POST', url: '/public/api/v2/account/sendOtp', headers, payload: body });
 
   it.each([
     ['text/plain', 'text/plain'],
@@ -190,15 +185,15 @@ describe('request content types', () => {
     ['multipart', 'multipart/form-data; boundary=x'],
     ['XML', 'application/xml'],
   ])('refuses a state-changing request sent as %s, and does nothing', async (_what, type) => {
-    app.ctx.lastCodes.clear();
+    server.app.ctx.lastCodes.clear();
     const answer = await sendOtp({ 'content-type': type, origin: 'https://evil.example' });
     expect(answer.statusCode).toBe(415);
     expect(JSON.parse(answer.body)).toMatchObject({ success: false, message: expect.any(String) });
-    expect(app.ctx.lastCodes.size).toBe(0);
+    expect(server.app.ctx.lastCodes.size).toBe(0);
   });
 
   it('refuses a body without a content type', async () => {
-    const answer = await app.inject({
+    const answer = await server.app.inject({
       method: 'POST',
       url: '/public/api/v2/account/preLogin',
       payload: Buffer.from(JSON.stringify({ username: DEMO_CUSTOMER.email })),
@@ -214,14 +209,14 @@ describe('request content types', () => {
   });
 
   it('takes requests without a body, and the gateway page’s own form posts', async () => {
-    const token = await signIn(app);
-    const bare = await app.inject({
+    const token = await signIn(server.app);
+    const bare = await server.app.inject({
       method: 'POST',
       url: '/public/api/v2/customer/profile/password/sendOtp',
       headers: { authorization: 'Bearer ' + token },
     });
     expect(bare.statusCode).toBe(200);
-    const form = await app.inject({
+    const form = await server.app.inject({
       method: 'POST',
       url: '/payment/gateway/unknown-token/pay',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -233,12 +228,14 @@ describe('request content types', () => {
 
 describe('the server’s HTML pages', () => {
   const pending = () => {
-    const order = app.ctx.db.prepare('SELECT id, unique_order_id FROM orders ORDER BY id LIMIT 1').get() as {
+    const order = server.app.ctx.db
+      .prepare('SELECT id, unique_order_id FROM orders ORDER BY id LIMIT 1')
+      .get() as {
       id: number;
       unique_order_id: string;
     };
     const token = 'page-test-' + Math.random().toString(36).slice(2);
-    app.ctx.db
+    server.app.ctx.db
       .prepare(
         "INSERT INTO payments (token, order_id, gateway, amount, status, created_at, updated_at) VALUES (?, ?, 'RAZORPAY', 120, 'pending', 0, 0)",
       )
@@ -252,14 +249,14 @@ describe('the server’s HTML pages', () => {
       'the invoice',
       () => {
         const { uid } = pending();
-        return `/invoices/${uid}?sig=${hmac(app.ctx.secret, 'invoice:' + uid)}`;
+        return `/invoices/${uid}?sig=${hmac(server.app.ctx.secret, 'invoice:' + uid)}`;
       },
     ],
     ['the invitation', () => '/invite?ref=ASHA2024'],
   ])(
     '%s forbids scripts, framing by other sites and sniffing; its own style sheet is allowed',
     async (_what, url) => {
-      const answer = await call(app, 'GET', url());
+      const answer = await call(server.app, 'GET', url());
       expect(answer.status).toBe(200);
       const policy = String(answer.headers['content-security-policy']);
       expect(policy).toContain("default-src 'none'");
@@ -288,7 +285,7 @@ describe('the server’s HTML pages', () => {
 
   it('still settles a payment from the page’s form', async () => {
     const { token } = pending();
-    const answer = await app.inject({
+    const answer = await server.app.inject({
       method: 'POST',
       url: `/payment/gateway/${token}/pay`,
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -306,7 +303,7 @@ describe('CORS', () => {
     ['https://evil.example', false],
     ['http://localhost.evil.example', false],
   ])('answers the preflight from %s: allowed %s', async (origin, allowed) => {
-    const answer = await call(app, 'OPTIONS', 'v2/customer/profile', {
+    const answer = await call(server.app, 'OPTIONS', 'v2/customer/profile', {
       headers: {
         origin,
         'access-control-request-method': 'GET',
@@ -352,13 +349,13 @@ describe('CORS', () => {
 describe('fault injection', () => {
   const settings = 'v2/settings/mobileApp/MOBILE_APP-182';
   const inject = (body: Record<string, unknown>) =>
-    call(app, 'POST', '/__test__/faults', { body: { path: settings, ...body } });
+    call(server.app, 'POST', '/__test__/faults', { body: { path: settings, ...body } });
 
   it('answers with the injected status for the given number of requests', async () => {
     await inject({ status: 503, times: 2 });
-    expect((await call(app, 'GET', settings)).status).toBe(503);
-    expect((await call(app, 'GET', settings)).status).toBe(503);
-    expect((await call(app, 'GET', settings)).status).toBe(200);
+    expect((await call(server.app, 'GET', settings)).status).toBe(503);
+    expect((await call(server.app, 'GET', settings)).status).toBe(503);
+    expect((await call(server.app, 'GET', settings)).status).toBe(200);
   });
 
   it.each([
@@ -367,17 +364,17 @@ describe('fault injection', () => {
     ['empty', (raw: string) => expect(raw).toBe('')],
   ])('spoils the body: %s', async (kind, check) => {
     await inject({ body: kind, times: 1 });
-    const answer = await call(app, 'GET', settings);
+    const answer = await call(server.app, 'GET', settings);
     expect(answer.status).toBe(200);
     check(answer.raw);
   });
 
   it('delays the answer and matches paths by prefix', async () => {
-    await call(app, 'POST', '/__test__/faults', {
+    await call(server.app, 'POST', '/__test__/faults', {
       body: { path: 'customer/products/*', delay_ms: 150, times: 1 },
     });
     const started = Date.now();
-    await call(app, 'GET', 'customer/products/1?shop=1&page=1');
+    await call(server.app, 'GET', 'customer/products/1?shop=1&page=1');
     expect(Date.now() - started).toBeGreaterThanOrEqual(140);
   });
 
@@ -418,17 +415,19 @@ describe('fault injection', () => {
   });
 
   it('starts again from fresh demo data on reset', async () => {
-    const token = await signIn(app);
-    await call(app, 'DELETE', 'v2/customer/address/1', { token });
-    await call(app, 'POST', '/__test__/reset');
-    const fresh = await signIn(app);
-    expect((await call(app, 'GET', 'v2/customer/addresses', { token: fresh })).body.data).toHaveLength(3);
-    expect((await call(app, 'GET', 'v2/customer/addresses', { token })).status).toBe(401);
+    const token = await signIn(server.app);
+    await call(server.app, 'DELETE', 'v2/customer/address/1', { token });
+    await call(server.app, 'POST', '/__test__/reset');
+    const fresh = await signIn(server.app);
+    expect((await call(server.app, 'GET', 'v2/customer/addresses', { token: fresh })).body.data).toHaveLength(
+      3,
+    );
+    expect((await call(server.app, 'GET', 'v2/customer/addresses', { token })).status).toBe(401);
   });
 });
 
 describe('Google stand-ins', () => {
-  const maps = (path: string) => call(app, 'GET', '/maps/api/' + path);
+  const maps = (path: string) => call(server.app, 'GET', '/maps/api/' + path);
 
   it.each([
     ['9.9816,76.2764', 'OK', 'Marine Drive, Ernakulam, Kochi, Kerala 682031, India'],
@@ -481,12 +480,16 @@ describe('Google stand-ins', () => {
 describe('home page', () => {
   it('names the app codes, the demo customer and the API root, without the password', async () => {
     // The API root comes from the configured origin, whatever Host the request names.
-    const answer = await app.inject({ method: 'GET', url: '/', headers: { host: 'evil.example:4999' } });
+    const answer = await server.app.inject({
+      method: 'GET',
+      url: '/',
+      headers: { host: 'evil.example:4999' },
+    });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toMatch(/^text\/html/);
     for (const text of [...Object.values(APP_CODES), DEMO_CUSTOMER.email, DEMO_CUSTOMER.phone])
       expect(answer.body).toContain(text);
-    expect(answer.body).toContain(`${app.publicOrigin}/public/api/`);
+    expect(answer.body).toContain(`${server.app.publicOrigin}/public/api/`);
     expect(answer.body).not.toContain('evil.example');
     expect(answer.headers['content-security-policy']).toBeDefined();
     expect(answer.body).not.toContain(DEMO_CUSTOMER.password);
@@ -495,12 +498,12 @@ describe('home page', () => {
 
 describe('pictures', () => {
   it('serves generated PNGs with caching headers', async () => {
-    const answer = await app.inject({ method: 'GET', url: '/img/product/1.png' });
+    const answer = await server.app.inject({ method: 'GET', url: '/img/product/1.png' });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('image/png');
     expect(answer.rawPayload.subarray(1, 4).toString()).toBe('PNG');
     expect(answer.headers['cache-control']).toContain('max-age');
-    const again = await app.inject({
+    const again = await server.app.inject({
       method: 'GET',
       url: '/img/product/1.png',
       headers: { 'if-none-match': String(answer.headers.etag) },
@@ -515,6 +518,6 @@ describe('pictures', () => {
     '/img/flag/XX.png',
     '/img/product/1%20OR%201=1.png',
   ])('answers 404 for %s', async (url) => {
-    expect((await app.inject({ method: 'GET', url })).statusCode).toBe(404);
+    expect((await server.app.inject({ method: 'GET', url })).statusCode).toBe(404);
   });
 });

@@ -1,14 +1,9 @@
-import { type ShopServer } from '../app';
 import { SeededFaults } from '../faults';
-import { call, makeServer } from './helpers';
+import { call, testServer } from './helpers';
 
-let app: ShopServer;
-beforeAll(async () => {
-  app = await makeServer();
-});
-afterAll(() => app.close());
+const server = testServer();
 afterEach(async () => {
-  await call(app, 'DELETE', '/__test__/faults/seeded');
+  await call(server.app, 'DELETE', '/__test__/faults/seeded');
 });
 
 const PAGE = { origin: 'http://127.0.0.1:8081' };
@@ -18,7 +13,7 @@ const paths = Array.from({ length: 60 }, (_, i) => `v2/settings/mobileApp/MOBILE
 async function outcomes(headers: Record<string, string> = PAGE): Promise<string[]> {
   const answers = await Promise.all(
     paths.map(async (path) => {
-      const response = await app.inject({ method: 'GET', url: '/public/api/' + path, headers });
+      const response = await server.app.inject({ method: 'GET', url: '/public/api/' + path, headers });
       let readable = true;
       try {
         JSON.parse(response.body);
@@ -32,7 +27,7 @@ async function outcomes(headers: Record<string, string> = PAGE): Promise<string[
 }
 
 const seeded = (body: object) =>
-  call(app, 'POST', '/__test__/faults/seeded', { body: { max_delay_ms: 40, ...body } });
+  call(server.app, 'POST', '/__test__/faults/seeded', { body: { max_delay_ms: 40, ...body } });
 
 describe('seeded faults', () => {
   it('give the same faults for the same seed, other faults for another, and none at rate 0', async () => {
@@ -51,11 +46,11 @@ describe('seeded faults', () => {
   it('count what they injected; spare the set-up calls that send no Origin, and the test hooks', async () => {
     await seeded({ seed: 3, rate: 1 });
     expect(new Set(await outcomes({}))).toEqual(new Set(['200']));
-    const hooks = await app.inject({ method: 'GET', url: '/__test__/clock', headers: PAGE });
+    const hooks = await server.app.inject({ method: 'GET', url: '/__test__/clock', headers: PAGE });
     expect(hooks.statusCode).toBe(200);
 
     const seen = await outcomes();
-    const totals = (await call(app, 'GET', '/__test__/faults/seeded')).body.data as {
+    const totals = (await call(server.app, 'GET', '/__test__/faults/seeded')).body.data as {
       requests: number;
       injected: Record<string, number>;
     };
@@ -70,7 +65,7 @@ describe('seeded faults', () => {
   it('stay on over a data reset, which starts their counts again', async () => {
     await seeded({ seed: 11, rate: 0.5 });
     const before = await outcomes();
-    await call(app, 'POST', '/__test__/reset');
+    await call(server.app, 'POST', '/__test__/reset');
     expect(await outcomes()).toEqual(before);
   });
 
