@@ -28,6 +28,8 @@ function BannerHeader(props: StackHeaderProps) {
     ...props.options,
     headerBackTitle: back,
     headerBackTruncatedTitle: back,
+    // Said by screen readers: the library's own adds an English ", back" to a translated label.
+    headerBackAccessibilityLabel: t('Go back'),
     ...(width < NARROW_WIDTH ? { headerBackButtonDisplayMode: 'minimal' as const } : null),
   };
   return (
