@@ -17,7 +17,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
 import { LatestRequest } from '../checkout/cartPricing';
-import { chooseAddress, withDefaultFirst } from './addressBook';
+import { chooseAddress, tagText, withDefaultFirst } from './addressBook';
 import type { Translate } from '../../app/i18n';
 
 interface HeaderNavigation extends ScreenNavigation {
@@ -59,7 +59,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
           name={glyph('checkmark')}
           color={Colors.primaryColor}
           onPress={this.onSave}
-          accessibilityLabel="Save"
+          accessibilityLabel={this.props.t('Save')}
           testID="address-save-default"
         />
       ),
@@ -170,7 +170,9 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
             size={22}
           />
           <View style={styles.rowText}>
-            {item.tag ? <Text style={styles.tag}>{item.tag.toUpperCase()}</Text> : null}
+            {item.tag ? (
+              <Text style={styles.tag}>{tagText(item.tag, this.props.t).toUpperCase()}</Text>
+            ) : null}
             <Text style={styles.line}>{line}</Text>
           </View>
         </TouchableItem>
@@ -178,7 +180,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
           onPress={() => this.removeAddress(item)}
           borderless
           hitSlop={8}
-          accessibilityLabel="Delete"
+          accessibilityLabel={this.props.t('Delete')}
           testID={`address-delete-${item.id}`}
           style={styles.delete}
         >
