@@ -164,9 +164,26 @@ function englishLeft(page: Page, texts: string[]): Promise<string[]> {
   }, texts);
 }
 
+/**
+ * Malayalam texts drawn in a font list without the Malayalam face: on a machine without a Malayalam
+ * font (this one) their letters are empty boxes.
+ */
+function malayalamWithoutFace(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[dir="auto"], input, textarea'))
+      .filter((el) => /[\u0D00-\u0D7F]/.test(el.textContent || (el as HTMLInputElement).placeholder || ''))
+      .filter((el) => !getComputedStyle(el).fontFamily.includes('Noto Sans Malayalam'))
+      .map(
+        (el) =>
+          `${(el.textContent || (el as HTMLInputElement).placeholder).slice(0, 30)}: ${getComputedStyle(el).fontFamily}`,
+      ),
+  );
+}
+
 /** A Malayalam screen: its picture and accessibility check, its texts at 200%, and none left English. */
 async function tour(page: Page, shot: (name: string) => Promise<void>, name: string, fixedEnglish = false) {
   await shot(`${name}-ml`);
+  expect(await malayalamWithoutFace(page), `Malayalam without its face on ${name}-ml`).toEqual([]);
   await expectTextFitsAtDoubleText(page, `${name}-ml`);
   if (!fixedEnglish)
     expect(await englishLeft(page, [...ENGLISH_ONLY]), `English texts on ${name}-ml`).toEqual([]);

@@ -34,6 +34,11 @@ function BannerHeader(props: StackHeaderProps) {
     ...props.options,
     headerBackTitle: back,
     headerBackTruncatedTitle: back,
+    // The library's own font list has no Malayalam face: its letters would be empty boxes.
+    headerBackTitleStyle: [
+      { fontFamily: Styles.DefaultTextStyle.fontFamily },
+      props.options.headerBackTitleStyle,
+    ],
     // Said by screen readers: the library's own adds an English ", back" to a translated label.
     headerBackAccessibilityLabel: t('Go back'),
     ...(width < NARROW_WIDTH ? { headerBackButtonDisplayMode: 'minimal' as const } : null),
