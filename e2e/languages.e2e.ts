@@ -285,10 +285,13 @@ test.describe('in Malayalam, every screen', () => {
     await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
     await tour(page, shot, 'shopping-address');
     await visible(page, 'address-house').fill('12B');
-    await page.getByText(ml['Save address'], { exact: true }).filter({ visible: true }).click();
+    // A press that the screen missed (it was laying itself out again) is pressed again.
     await until(
       page,
-      () => expectScreen(page, 'MULTI_SELLER_HOME'),
+      async () => {
+        if ((await currentScreen(page)) !== 'SHOP_ADD_ADDRESS_SCREEN') return;
+        await page.getByText(ml['Save address'], { exact: true }).filter({ visible: true }).click();
+      },
       () => expect(visible(page, 'nearby-shops')).toBeVisible(),
     );
     await tour(page, shot, 'shops');
@@ -397,6 +400,10 @@ test.describe('in Malayalam, every screen', () => {
       () => expect(visible(page, 'order-details')).toBeVisible(),
     );
     await tour(page, shot, 'order-details', true);
+    await visible(page, 'order-details').getByTestId('details-view-items').click();
+    await expectScreen(page, 'PRODUCTS_LIST_SCREEN');
+    await expect(visible(page, 'order-item-0')).toBeVisible();
+    await tour(page, shot, 'order-items', true);
 
     await fromDashboard(page, 'dashboard-wallet', 'WALLET_SCREEN', () =>
       expect(visible(page, 'wallet-balance')).toBeVisible(),
