@@ -45,6 +45,7 @@ export const en = {
   Back: 'Back',
   'Go back': 'Go back',
   Close: 'Close',
+  Map: 'Map',
   Delete: 'Delete',
   '{{ count }} Items': '{{ count }} Items',
   'Earnings :': 'Earnings :',

@@ -38,6 +38,7 @@ export const ml: Record<TranslationKey, string> = {
   Back: 'തിരികെ',
   'Go back': 'തിരികെ പോകുക',
   Close: 'അടയ്ക്കുക',
+  Map: 'മാപ്പ്',
   Delete: 'നീക്കം ചെയ്യുക',
   '{{ count }} Items': '{{ count }} സാധനങ്ങൾ',
   'Earnings :': 'വരുമാനം :',

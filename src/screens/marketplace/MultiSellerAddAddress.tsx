@@ -107,7 +107,10 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
         />
         <ScrollView keyboardShouldPersistTaps="handled">
           {mapped ? (
-            <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />
+            <GoogleMaps
+              region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }}
+              accessibilityLabel={this.props.t?.('Map') ?? 'Map'}
+            />
           ) : null}
           <AddressTypeChoice
             options={TYPES.map((entry) => ({ ...entry, label: t?.(entry.label) ?? entry.label }))}

@@ -79,7 +79,10 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
             {place}
           </Text>
           {located ? (
-            <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />
+            <GoogleMaps
+              region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }}
+              accessibilityLabel={this.props.t?.('Map') ?? 'Map'}
+            />
           ) : null}
           <View style={styles.actions}>
             <Button

@@ -159,6 +159,7 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
           {located ? (
             <GoogleMaps
               ref={this.map}
+              accessibilityLabel={t('Map')}
               onChangeMapAddress={this.onChangeMapAddress}
               onMapAddressNotFound={this.onMapAddressNotFound}
             />
