@@ -2,6 +2,7 @@
 // signing in, and reading which screen the app shows.
 import { randomUUID } from 'crypto';
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { expectTextFitsAtDoubleText } from './accessibility';
 import { DEMO_CITY, DEMO_CUSTOMER, SERVER_URL } from './env';
 import { analyticsLog, FAULT_RUN, secretsOf, seedStorage, type SeedState } from './fixtures';
 
@@ -448,44 +449,13 @@ export function saveAddressForm(
 
 // ---- Accessibility ---------------------------------------------------------------------------
 
-// The axe check lives beside the fixtures that run it on every picture.
-export { expectAccessible, unnamedControls } from './accessibility';
-
-/**
- * The page at twice the text size (the browser zoomed to 200%: half the CSS width and height, the
- * same device): no titled button's text is cut off.
- */
-export async function expectButtonsFitAtDoubleText(page: Page, screenName: string): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
-  try {
-    await page.waitForTimeout(300);
-    const clipped = await page.evaluate(() => {
-      const out: string[] = [];
-      for (const el of Array.from(document.querySelectorAll('[role="button"], button'))) {
-        // Titled buttons only: a card with a picture shortens its texts on purpose.
-        if (el.querySelector('img')) continue;
-        const box = el.getBoundingClientRect();
-        const title = (el as HTMLElement).innerText.trim();
-        // A titled button has a short title; longer texts (addresses, names) are shortened on purpose.
-        if (box.width === 0 || box.height === 0 || !title || title.length > 24) continue;
-        const label = `${el.getAttribute('data-testid') ?? (el as HTMLElement).innerText.trim().slice(0, 30)}`;
-        for (const text of Array.from(el.querySelectorAll('div, span')) as HTMLElement[]) {
-          if (!text.innerText.trim() || text.children.length > 0) continue;
-          const style = getComputedStyle(text);
-          const cuts =
-            style.overflow === 'hidden' || style.overflowX === 'hidden' || style.textOverflow === 'ellipsis';
-          if (cuts && (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1))
-            out.push(`${label}: text cut off`);
-        }
-      }
-      return out;
-    });
-    expect(clipped, `buttons clipped at 200% text on ${screenName}`).toEqual([]);
-  } finally {
-    await page.setViewportSize(size);
-  }
-}
+// The axe check lives beside the fixtures that run it on every picture, with the 200% text check.
+export {
+  cutOrOverlappingTexts,
+  expectAccessible,
+  expectTextFitsAtDoubleText,
+  unnamedControls,
+} from './accessibility';
 
 /** Opens the app (again, after a miss) until it shows `route`: a start whose answers failed is retried. */
 export function openApp(page: Page, route: string): Promise<void> {
@@ -517,98 +487,10 @@ export function openOnTab(
   );
 }
 
-/**
- * Texts on the page that are cut off or drawn over one another, as short descriptions. A text
- * shortened on purpose (an ellipsis, a line clamp) is not cut off; one inside a scroll area is cut
- * only by its own frame, not by the scroll area's edge.
- */
-export function cutOrOverlappingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const out: string[] = [];
-    const label = (el: Element) => (el.textContent ?? '').trim().slice(0, 30);
-    // Icon glyphs (private-use characters of the icon fonts) sit over pictures and badges on purpose.
-    const words = (el: Element) =>
-      (el.textContent ?? '').replace(/[\uE000-\uF8FF]|[\uDB80-\uDBFF][\uDC00-\uDFFF]/g, '').trim();
-    const transparent = (el: Element) => {
-      for (let up: Element | null = el; up && up !== document.body; up = up.parentElement) {
-        if (getComputedStyle(up).opacity === '0') return true;
-      }
-      return false;
-    };
-    const texts = Array.from(document.querySelectorAll('[dir="auto"]')).filter((el) => {
-      if (el.closest('[aria-hidden="true"]') || !words(el)) return false;
-      const box = el.getBoundingClientRect();
-      // A visually hidden heading is a 1-pixel box on purpose.
-      if (box.width <= 1 || box.height <= 1) return false;
-      const style = getComputedStyle(el);
-      return style.visibility !== 'hidden' && style.display !== 'none' && !transparent(el);
-    }) as HTMLElement[];
-    const shortened = (style: CSSStyleDeclaration) =>
-      style.textOverflow === 'ellipsis' || (style.webkitLineClamp && style.webkitLineClamp !== 'none');
-    for (const el of texts) {
-      const style = getComputedStyle(el);
-      if (shortened(style)) continue;
-      if (el.scrollHeight > el.clientHeight + 1 && /hidden|clip/.test(style.overflowY)) {
-        out.push(`cut off: "${label(el)}"`);
-        continue;
-      }
-      // A frame between the text and the nearest scroll area that clips it.
-      const box = el.getBoundingClientRect();
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const frame = getComputedStyle(up);
-        if (/auto|scroll/.test(frame.overflowY + frame.overflowX)) break;
-        if (!/hidden|clip/.test(frame.overflowY + frame.overflowX)) continue;
-        const edge = up.getBoundingClientRect();
-        if (box.bottom > edge.bottom + 1 || box.top < edge.top - 1 || box.right > edge.right + 1) {
-          out.push(`cut off by its frame: "${label(el)}"`);
-        }
-        break;
-      }
-    }
-    // What of a text shows: its box less what the scroll areas and frames around it hide.
-    const shown = (el: Element) => {
-      const box = el.getBoundingClientRect();
-      let [left, top, right, bottom] = [box.left, box.top, box.right, box.bottom];
-      for (let up = el.parentElement; up && up !== document.body; up = up.parentElement) {
-        const frame = getComputedStyle(up);
-        if (frame.overflowX === 'visible' && frame.overflowY === 'visible') continue;
-        const edge = up.getBoundingClientRect();
-        [left, top] = [Math.max(left, edge.left), Math.max(top, edge.top)];
-        [right, bottom] = [Math.min(right, edge.right), Math.min(bottom, edge.bottom)];
-      }
-      return { left, top, right, bottom };
-    };
-    const boxes = texts.map(shown);
-    for (let i = 0; i < texts.length; i += 1) {
-      const a = boxes[i];
-      for (let j = i + 1; j < texts.length; j += 1) {
-        if (texts[i].contains(texts[j]) || texts[j].contains(texts[i])) continue;
-        const b = boxes[j];
-        const across = Math.min(a.right, b.right) - Math.max(a.left, b.left);
-        const down = Math.min(a.bottom, b.bottom) - Math.max(a.top, b.top);
-        if (across > 2 && down > 2) out.push(`"${label(texts[i])}" over "${label(texts[j])}"`);
-      }
-    }
-    return out;
-  });
-}
-
-/** The page at 200% text (the browser zoomed: half the CSS width and height): no text cut off or overlapping. */
-export async function expectTextFitsAtDoubleText(page: Page, screenName: string): Promise<void> {
-  const size = page.viewportSize() ?? { width: 390, height: 844 };
-  await page.setViewportSize({ width: Math.round(size.width / 2), height: Math.round(size.height / 2) });
-  try {
-    await page.waitForTimeout(300);
-    expect(await cutOrOverlappingTexts(page), `texts at 200% on ${screenName}`).toEqual([]);
-  } finally {
-    await page.setViewportSize(size);
-  }
-}
-
-/** The screen's picture with its accessibility check (see the `shot` fixture), then its buttons at 200% text. */
+/** The screen's picture with its accessibility check (see the `shot` fixture), then its texts at 200%. */
 export async function checkScreen(page: Page, shot: (name: string) => Promise<void>, name: string) {
   await shot(name);
-  await expectButtonsFitAtDoubleText(page, name);
+  await expectTextFitsAtDoubleText(page, name);
 }
 
 /**

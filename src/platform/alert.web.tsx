@@ -4,6 +4,7 @@
 import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertApi, AlertButton, AlertOptions } from './alert.types';
+import { WEB_FONT_FAMILY } from './webFontFamily';
 
 export type { AlertApi, AlertButton, AlertOptions } from './alert.types';
 
@@ -129,11 +130,17 @@ const styles = StyleSheet.create({
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },
   },
-  title: { fontSize: 18, fontWeight: '500', color: '#212121', marginBottom: 12 },
-  message: { fontSize: 15, lineHeight: 21, color: '#5d5d5d', marginBottom: 12 },
+  title: { fontFamily: WEB_FONT_FAMILY, fontSize: 18, fontWeight: '500', color: '#212121', marginBottom: 12 },
+  message: { fontFamily: WEB_FONT_FAMILY, fontSize: 15, lineHeight: 21, color: '#5d5d5d', marginBottom: 12 },
   buttons: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginHorizontal: -12 },
   button: { paddingHorizontal: 12, paddingVertical: 10, borderRadius: 4 },
   buttonPressed: { backgroundColor: 'rgba(0, 0, 0, 0.06)' },
-  buttonText: { fontSize: 14, fontWeight: '500', color: '#0069b9', textTransform: 'uppercase' },
+  buttonText: {
+    fontFamily: WEB_FONT_FAMILY,
+    fontSize: 14,
+    fontWeight: '500',
+    color: '#0069b9',
+    textTransform: 'uppercase',
+  },
   destructive: { color: '#cd040b' },
 });

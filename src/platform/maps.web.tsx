@@ -73,7 +73,7 @@ export class MapView extends React.Component<MapViewProps, SurfaceState> {
   };
 
   render(): React.ReactNode {
-    const { style, children, testID } = this.props;
+    const { style, children, testID, accessibilityLabel } = this.props;
     const { drag, size } = this.state;
     const region = this.shownRegion();
     // Grid lines fixed to the ground: their offset follows the centre's position in pixels.
@@ -88,7 +88,8 @@ export class MapView extends React.Component<MapViewProps, SurfaceState> {
         style={[styles.surface, style]}
         onLayout={this.onLayout}
         testID={testID ?? 'map-surface'}
-        accessibilityLabel="Map"
+        // The name screen readers say, in the app's language when the caller gives one.
+        accessibilityLabel={typeof accessibilityLabel === 'string' ? accessibilityLabel : 'Map'}
         {...this.responder.panHandlers}
       >
         {Array.from({ length: columns }, (_, i) => (

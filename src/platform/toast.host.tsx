@@ -1,8 +1,9 @@
 // In-app toast host for systems without a system toast (the browser, iOS). `showHostToast` may be
 // called from anywhere; the one mounted `ToastHost` draws the newest text near the bottom.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { TOAST_DURATION_MS, type ToastDuration } from './toast.types';
+import { WEB_FONT_FAMILY } from './webFontFamily';
 
 interface ToastEntry {
   id: number;
@@ -66,5 +67,10 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'rgba(33, 33, 33, 0.88)',
   },
-  text: { color: '#fff', fontSize: 14, textAlign: 'center' },
+  text: {
+    ...(Platform.OS === 'web' ? { fontFamily: WEB_FONT_FAMILY } : null),
+    color: '#fff',
+    fontSize: 14,
+    textAlign: 'center',
+  },
 });

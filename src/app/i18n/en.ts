@@ -43,6 +43,30 @@ export const en = {
   'Live Support': 'Live Support',
   Trending: 'Trending',
   Back: 'Back',
+  'Go back': 'Go back',
+  Close: 'Close',
+  Map: 'Map',
+  Delete: 'Delete',
+  '{{ count }} Items': '{{ count }} Items',
+  'Earnings :': 'Earnings :',
+  'out of stock': 'out of stock',
+  'Alternative Products available': 'Alternative Products available',
+  Clear: 'Clear',
+  // The amount a row's price is for: " for 1 kg".
+  ' for {{ amount }}': ' for {{ amount }}',
+  // Marketplace home and shopping address
+  'Recently used shops': 'Recently used shops',
+  'Nearby Shops': 'Nearby Shops',
+  Shops: 'Shops',
+  'Your Location': 'Your Location',
+  'Credit Balance': 'Credit Balance',
+  // The tabs, as a screen reader names them.
+  Notifications: 'Notifications',
+  Settings: 'Settings',
+  // The shop's home page, not the address kind "Home".
+  'Shop Home': 'Shop Home',
+  'Items added to the cart from the previous shop will be removed!':
+    'Items added to the cart from the previous shop will be removed!',
   'Order from Nearby Shops': 'Order from Nearby Shops',
   'Ready to see nearby shops to order?': 'Ready to see nearby shops to order?',
   'SETUP YOUR LOCATION': 'SETUP YOUR LOCATION',

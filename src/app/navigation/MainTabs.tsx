@@ -7,6 +7,7 @@ import {
 import { getFocusedRouteNameFromRoute, type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import React, { useCallback } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { AppConfig } from '../../config';
 import { InertWhenBlurred } from '../../navigation/InertWhenBlurred';
@@ -15,6 +16,7 @@ import { Icon } from '../../ui/components/Icon';
 import { Colors, FontSize, Text } from '../../ui/theme';
 import { present } from '../boot/decide';
 import { ErrorBoundary } from '../ErrorBoundary';
+import type { Translate, TranslationKey } from '../i18n';
 import { homeTabBack, useBackHandlerWhileFocused } from './backHandlers';
 import { stackScreenOptions } from './headers';
 import { renderEntries } from './renderEntries';
@@ -70,9 +72,9 @@ const TAB_COMPONENTS: Record<TabName, React.ComponentType> = {
 };
 
 // What a screen reader says for each icon-only tab.
-const TAB_LABELS: Record<TabName, string> = {
+const TAB_LABELS: Record<TabName, TranslationKey> = {
   MULTI_SELLER_STACK: 'Shops',
-  HOME_STACK: 'Home',
+  HOME_STACK: 'Shop Home',
   SEARCH_STACK: 'Search',
   CART_STACK: 'Cart',
   NOTIFICATIONS_STACK: 'Notifications',
@@ -138,8 +140,10 @@ function TabBarIcon({ tab, focused, color }: { tab: TabName; focused: boolean; c
 function tabOptions(
   { route }: { route: RouteProp<ParamListBase> },
   cartCount: number,
+  t: Translate,
 ): BottomTabNavigationOptions {
   const tab = route.name as TabName;
+  const label = t(TAB_LABELS[tab]);
   return {
     headerShown: false,
     tabBarShowLabel: false,
@@ -147,7 +151,7 @@ function tabOptions(
     tabBarInactiveTintColor: Colors.secondaryText,
     tabBarButtonTestID: `tab-${tab}`,
     // The cart's count is shown on its icon, so it is part of what is said too.
-    tabBarAccessibilityLabel: tab === 'CART_STACK' ? `${TAB_LABELS[tab]}, ${cartCount}` : TAB_LABELS[tab],
+    tabBarAccessibilityLabel: tab === 'CART_STACK' ? `${label}, ${cartCount}` : label,
     tabBarIcon: ({ focused, color }) => <TabBarIcon tab={tab} focused={focused} color={color} />,
     tabBarStyle: isTabBarHidden(tab, getFocusedRouteNameFromRoute(route)) ? { display: 'none' } : undefined,
   };
@@ -174,9 +178,10 @@ export function MainTabs() {
   const tabs = tabList({ multiShop: AppConfig.MultiShop, signedIn });
   // Changes only when a line is added or removed, not on a quantity change.
   const cartCount = useAppSelector(selectCartCount);
+  const { t } = useTranslation();
   const screenOptions = useCallback(
-    (props: { route: RouteProp<ParamListBase> }) => tabOptions(props, cartCount),
-    [cartCount],
+    (props: { route: RouteProp<ParamListBase> }) => tabOptions(props, cartCount, t),
+    [cartCount, t],
   );
   return (
     <Tab.Navigator

@@ -20,6 +20,12 @@ function param(route: RouteProp<ParamListBase>, name: string): string {
 // back button shows its arrow alone; it keeps its name for screen readers.
 const NARROW_WIDTH = 300;
 
+const NARROW_WITH_RIGHT: StackNavigationOptions = {
+  headerTitleAlign: 'left',
+  headerTitleContainerStyle: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: '100%' },
+  headerRightContainerStyle: { flexGrow: 0, flexBasis: 'auto' },
+};
+
 function BannerHeader(props: StackHeaderProps) {
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
@@ -28,7 +34,18 @@ function BannerHeader(props: StackHeaderProps) {
     ...props.options,
     headerBackTitle: back,
     headerBackTruncatedTitle: back,
+    // The library's own font list has no Malayalam face: its letters would be empty boxes.
+    headerBackTitleStyle: [
+      { fontFamily: Styles.DefaultTextStyle.fontFamily },
+      props.options.headerBackTitleStyle,
+    ],
+    // Said by screen readers: the library's own adds an English ", back" to a translated label.
+    headerBackAccessibilityLabel: t('Go back'),
     ...(width < NARROW_WIDTH ? { headerBackButtonDisplayMode: 'minimal' as const } : null),
+    // A centred title is given the same room on both sides, less than a wide right element leaves:
+    // in a narrow window it goes next to the back arrow instead, in the room the right element
+    // leaves, shortened if it must be.
+    ...(width < NARROW_WIDTH && props.options.headerRight ? NARROW_WITH_RIGHT : null),
   };
   return (
     <View role="banner">
@@ -81,7 +98,7 @@ export const notificationOrderItemsHeader: StackNavigationOptions = {
 
 function ReferralsTitle({ name }: { name: string }) {
   return (
-    <Text role="heading" aria-level={1} style={styles.referralsTitle}>
+    <Text role="heading" aria-level={1} style={styles.referralsTitle} numberOfLines={1}>
       {name}
     </Text>
   );
@@ -90,15 +107,16 @@ function ReferralsTitle({ name }: { name: string }) {
 // Narrow enough for a phone header beside "Back" and the centred title: the label over the amount,
 // each on one line, instead of one line that wraps where it likes and pushes the title aside.
 function Earnings({ balance }: { balance: string }) {
+  const { t } = useTranslation();
   return (
     <View
       style={styles.earnings}
       testID="referrals-earnings"
       accessible
-      accessibilityLabel={`Earnings : ${balance}`}
+      accessibilityLabel={`${t('Earnings :')} ${balance}`}
     >
       <Text style={styles.earningsLabel} numberOfLines={1}>
-        {'Earnings :'}
+        {t('Earnings :')}
       </Text>
       <Text style={styles.balance} numberOfLines={1}>
         {balance}

@@ -72,10 +72,10 @@ export class MarketPlaceComponent<
     if (cart_length > 0) {
       Alert.alert(
         '',
-        PREVIOUS_SHOP_WARNING,
+        this.props.t?.(PREVIOUS_SHOP_WARNING) ?? PREVIOUS_SHOP_WARNING,
         [
-          { text: 'Cancel', style: 'cancel' },
-          { text: 'OK', onPress: () => this.changeShop(shop) },
+          { text: this.props.t?.('Cancel') ?? 'Cancel', style: 'cancel' },
+          { text: this.props.t?.('OK') ?? 'OK', onPress: () => this.changeShop(shop) },
         ],
         { cancelable: false },
       );

@@ -246,7 +246,7 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
     const { product, wishlist, isNetworkFailed, productOptions } = this.state;
     if (isNetworkFailed) return this.renderOfflineNotice();
     if (!product) return <ScreenContainer>{null}</ScreenContainer>;
-    const { authToken } = this.props;
+    const { authToken, t } = this.props;
     const shownPrice = product.quantity !== 0 ? product.quantity * product.price : product.price;
     const country = product.country?.name || product.country?.flag ? product.country : null;
     return (
@@ -309,7 +309,12 @@ export class ProductScreen extends ProductList<ProductProps, ProductView> {
                 </Text>
               ) : null}
               <Text style={styles.unit}>
-                {quantityText(product.quantity, product.unit_value, product.unit)}
+                {quantityText(
+                  product.quantity,
+                  product.unit_value,
+                  product.unit,
+                  t && ((amount) => t(' for {{ amount }}', { amount })),
+                )}
               </Text>
             </Text>
             {country || product.unit_label ? (

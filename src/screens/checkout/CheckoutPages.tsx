@@ -466,12 +466,16 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   rowBetween: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   bold: { fontWeight: 'bold' },
+  // The steps go on a second row when they do not fit on one (large text, a zoomed browser).
   header: {
-    height: 48,
+    minHeight: 48,
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 8,
+    paddingVertical: 4,
+    rowGap: 4,
     backgroundColor: Colors.background,
   },
   stepTitle: { alignItems: 'center' },

@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { Keyboard, ScrollView, StyleSheet, View, type EmitterSubscription } from 'react-native';
 import { ROUTES } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
@@ -24,6 +25,7 @@ import {
   type ShopAddressForm,
 } from './shopAddress';
 import { ScreenHeading } from '../../ui/base/ScreenHeading';
+import type { TranslationKey } from '../../app/i18n';
 
 interface AddAddressProps extends ParentProps {
   /** Stores the record where this build keeps its shopping location. */
@@ -35,7 +37,7 @@ interface AddAddressState extends ShopAddressForm {
   streetFocused: boolean;
 }
 
-const TYPES: AddressTypeOption<AddressType>[] = [
+const TYPES: (AddressTypeOption<AddressType> & { label: TranslationKey })[] = [
   { type: 'apartment', label: 'Apartment', icon: 'office-building' },
   { type: 'home', label: 'Home', icon: 'home-variant-outline' },
   { type: 'office', label: 'Office', icon: 'briefcase-outline' },
@@ -96,37 +98,42 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
   render(): React.ReactNode {
     const { place, latitude, longitude, street, errorData, streetFocused, addressType } = this.state;
     const mapped = typeof latitude === 'number' && typeof longitude === 'number';
+    const { t } = this.props;
+    const change = (t?.('Change') ?? 'Change').toUpperCase();
     return (
       <ScreenContainer>
         <ScreenHeading
-          title={
-            this.props.t?.('Enter your delivery address details') ?? 'Enter your delivery address details'
-          }
+          title={t?.('Enter your delivery address details') ?? 'Enter your delivery address details'}
         />
         <ScrollView keyboardShouldPersistTaps="handled">
           {mapped ? (
-            <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />
+            <GoogleMaps
+              region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }}
+              accessibilityLabel={this.props.t?.('Map') ?? 'Map'}
+            />
           ) : null}
           <AddressTypeChoice
-            options={TYPES}
+            options={TYPES.map((entry) => ({ ...entry, label: t?.(entry.label) ?? entry.label }))}
             value={addressType}
             onChange={(type) => this.setState({ addressType: type })}
           />
           {place !== NO_PLACE ? (
             <View style={styles.placeRow}>
               <View style={styles.placeText}>
-                <Text style={styles.placeLabel}>Your Location</Text>
+                <Text style={styles.placeLabel}>{t?.('Your Location') ?? 'Your Location'}</Text>
                 <Text testID="address-place">{place}</Text>
               </View>
-              <TouchableItem onPress={() => this.goBack()} accessibilityLabel="CHANGE" style={styles.change}>
-                <Text style={styles.changeText}>CHANGE</Text>
+              <TouchableItem onPress={() => this.goBack()} accessibilityLabel={change} style={styles.change}>
+                <Text style={styles.changeText}>{change}</Text>
               </TouchableItem>
             </View>
           ) : null}
           <Divider style={styles.divider} />
           <View style={styles.field}>
             <UnderlineTextInput
-              placeholder="House/Apartment/Flat Number/Address"
+              placeholder={
+                t?.('House/Apartment/Flat Number/Address') ?? 'House/Apartment/Flat Number/Address'
+              }
               value={street}
               onChangeText={this.onChangeStreet}
               onFocus={() => this.setState({ streetFocused: true })}
@@ -144,7 +151,10 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
             ) : null}
           </View>
           <View style={styles.save}>
-            <Button title="SAVE ADDRESS" onPress={this.saveAddress} />
+            <Button
+              title={(t?.('Save address') ?? 'Save address').toUpperCase()}
+              onPress={this.saveAddress}
+            />
           </View>
         </ScrollView>
       </ScreenContainer>
@@ -162,7 +172,8 @@ export function MultiSellerAddAddress(props: ParentProps) {
       dispatch(ACTION.newUserSettingsValue('selected_shop_location', address));
     }
   };
-  return <MultiSellerAddAddressScreen {...props} storeAddress={storeAddress} />;
+  const { t } = useTranslation();
+  return <MultiSellerAddAddressScreen {...props} storeAddress={storeAddress} t={t} />;
 }
 
 export default MultiSellerAddAddress;

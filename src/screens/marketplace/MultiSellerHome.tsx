@@ -188,7 +188,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
         <View style={styles.notice} testID="home-offline">
           <Text style={styles.noticeText}>{networkFailText}</Text>
           <Button
-            title="Try again"
+            title={this.props.t?.('Try again') ?? 'Try again'}
             height={32}
             borderRadius={4}
             buttonStyle={styles.tryAgain}
@@ -206,11 +206,12 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
 
   render(): React.ReactNode {
     const { recentShops, nearbyShops } = this.state;
+    const { t } = this.props;
     return (
       <ScreenContainer>
         <ScrollView contentContainerStyle={styles.content}>
           <HomeHeader
-            title="Shops"
+            title={t?.('Shops') ?? 'Shops'}
             image={this.props.marketplaceLogo}
             marketplaceIcon={this.props.marketplaceIcon}
             headerColor={Colors.statusBarColor}
@@ -222,7 +223,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
           />
           {recentShops.length > 0 ? (
             <View testID="recent-shops">
-              <Text style={styles.title}>Recently used shops</Text>
+              <Text style={styles.title}>{t?.('Recently used shops') ?? 'Recently used shops'}</Text>
               {this.renderMarketPlaceShops(recentShops)}
             </View>
           ) : null}
@@ -230,7 +231,7 @@ export class MultiSellerHomeScreen extends MarketPlaceComponent<HomeProps, HomeS
           {this.renderSectionState()}
           {nearbyShops.length > 0 ? (
             <View testID="nearby-shops">
-              <Text style={styles.title}>Nearby Shops</Text>
+              <Text style={styles.title}>{t?.('Nearby Shops') ?? 'Nearby Shops'}</Text>
               {this.renderMarketPlaceShops(nearbyShops)}
             </View>
           ) : null}

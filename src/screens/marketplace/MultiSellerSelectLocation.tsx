@@ -1,5 +1,6 @@
 import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
 import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
@@ -71,24 +72,43 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
             onPlaceNotLoaded={this.onPlaceNotLoaded}
           />
         </View>
-        <Text style={styles.place} testID="selected-place">
-          {place}
-        </Text>
-        {located ? (
-          <GoogleMaps region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }} />
-        ) : null}
-        <View style={styles.actions}>
-          <Button small borderRadius={4} title="SAVE LOCATION" onPress={this.onSaveLocation} />
-        </View>
+        {/* Below the search (whose suggestions lie over it): the place, the map and the button
+            scroll when large text makes them taller than the window. */}
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.place} testID="selected-place">
+            {place}
+          </Text>
+          {located ? (
+            <GoogleMaps
+              region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }}
+              accessibilityLabel={this.props.t?.('Map') ?? 'Map'}
+            />
+          ) : null}
+          <View style={styles.actions}>
+            <Button
+              small
+              borderRadius={4}
+              title={(this.props.t?.('Save Location') ?? 'Save Location').toUpperCase()}
+              onPress={this.onSaveLocation}
+            />
+          </View>
+        </ScrollView>
       </ScreenContainer>
     );
   }
 }
 
-export default MultiSellerSelectLocation;
+/** Connector: the translation function. */
+function MultiSellerSelectLocationConnected(props: ParentProps) {
+  const { t } = useTranslation();
+  return <MultiSellerSelectLocation {...props} t={t} />;
+}
+
+export default MultiSellerSelectLocationConnected;
 
 const styles = StyleSheet.create({
   search: { zIndex: 2 },
+  body: { flex: 1 },
   place: { paddingHorizontal: 16, paddingVertical: 12 },
   actions: { alignItems: 'center', paddingVertical: 16 },
 });

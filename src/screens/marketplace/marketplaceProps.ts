@@ -1,15 +1,17 @@
 // What the marketplace screens' connectors hand to MarketPlaceComponent.
+import { useTranslation } from 'react-i18next';
 import { ACTION, cartSummary, useAppDispatch, useAppSelector } from '../../state';
 import type { ShopRecord } from '../../state/models';
 import type { MarketPlaceProps } from '../base/MarketPlaceComponent';
 
 export type MarketPlaceStoreProps = Pick<
   MarketPlaceProps,
-  'shop_id' | 'cart_length' | 'clearCart' | 'setShop' | 'fetchShopSettings'
+  'shop_id' | 'cart_length' | 'clearCart' | 'setShop' | 'fetchShopSettings' | 't'
 >;
 
 export function useMarketPlaceProps(): MarketPlaceStoreProps {
   const dispatch = useAppDispatch();
+  const { t } = useTranslation();
   const shopId = useAppSelector((state) => state.mutations.SHOP_STATE?.current?.id ?? false);
   // The carried line count: this runs after every change, and counting keys would visit every line.
   const cartLength = useAppSelector((state) => cartSummary(state.cart.SHOP_CART_STATE).lines);
@@ -19,6 +21,7 @@ export function useMarketPlaceProps(): MarketPlaceStoreProps {
     clearCart: () => dispatch(ACTION.clearCart()),
     setShop: (shop: ShopRecord) => dispatch(ACTION.setShop(shop)),
     fetchShopSettings: () => void dispatch(ACTION.fetchShopSettings()),
+    t,
   };
 }
 

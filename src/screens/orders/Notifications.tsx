@@ -86,7 +86,7 @@ export class NotificationsScreen extends ParentComponent<NotificationsProps, Not
   }
 
   hiddenHeading(): string {
-    return 'Notifications';
+    return this.props.t('Notifications');
   }
 
   render(): React.ReactNode {

@@ -16,7 +16,7 @@ import { Icon } from '../../ui/components/Icon';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
-import { chooseAddress, withDefaultFirst } from './addressBook';
+import { chooseAddress, tagText, withDefaultFirst } from './addressBook';
 import type { Translate } from '../../app/i18n';
 
 interface HeaderNavigation extends ScreenNavigation {
@@ -56,7 +56,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
           name={glyph('checkmark')}
           color={Colors.primaryColor}
           onPress={this.onSave}
-          accessibilityLabel="Save"
+          accessibilityLabel={this.props.t('Save')}
           testID="address-save-default"
         />
       ),
@@ -158,7 +158,9 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
             size={22}
           />
           <View style={styles.rowText}>
-            {item.tag ? <Text style={styles.tag}>{item.tag.toUpperCase()}</Text> : null}
+            {item.tag ? (
+              <Text style={styles.tag}>{tagText(item.tag, this.props.t).toUpperCase()}</Text>
+            ) : null}
             <Text style={styles.line}>{line}</Text>
           </View>
         </TouchableItem>
@@ -166,7 +168,7 @@ export class DeliveryAddressScreen extends ParentComponent<DeliveryAddressProps,
           onPress={() => this.removeAddress(item)}
           borderless
           hitSlop={8}
-          accessibilityLabel="Delete"
+          accessibilityLabel={this.props.t('Delete')}
           testID={`address-delete-${item.id}`}
           style={styles.delete}
         >

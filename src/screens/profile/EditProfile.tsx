@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type TextStyle } from 'react-native';
 import { URL } from '../../config';
 import { Alert } from '../../platform/alert';
 import { showToast } from '../../platform/toast';
@@ -483,6 +483,13 @@ const styles = StyleSheet.create({
   },
   rowText: { flex: 1 },
   valueLine: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', marginTop: 4 },
-  value: { fontSize: 16, marginRight: 6 },
+  // An address or number longer than the row (large text) breaks inside itself in the browser, as
+  // the phone systems do, instead of running under "Change".
+  value: {
+    fontSize: 16,
+    marginRight: 6,
+    flexShrink: 1,
+    ...(Platform.OS === 'web' ? ({ wordBreak: 'break-word' } as TextStyle) : null),
+  },
   password: { marginTop: 24 },
 });

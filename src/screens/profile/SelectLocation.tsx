@@ -1,6 +1,6 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../state';
@@ -144,30 +144,35 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
             onPlaceNotLoaded={this.onPlaceNotLoaded}
           />
         </View>
-        <Text style={styles.place} testID="selected-place">
-          {place}
-        </Text>
-        {pinNotNamed ? (
-          <Text style={styles.notice} accessibilityRole="alert" testID="pin-not-named">
-            {t(PIN_NOT_NAMED)}
+        {/* Below the search (whose suggestions lie over it): the place, the map and the button
+            scroll when large text makes them taller than the window. */}
+        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
+          <Text style={styles.place} testID="selected-place">
+            {place}
           </Text>
-        ) : null}
-        {located ? (
-          <GoogleMaps
-            ref={this.map}
-            onChangeMapAddress={this.onChangeMapAddress}
-            onMapAddressNotFound={this.onMapAddressNotFound}
-          />
-        ) : null}
-        <View style={styles.actions}>
-          <Button
-            small
-            borderRadius={4}
-            title={t('Save Location').toUpperCase()}
-            onPress={this.onSaveLocation}
-            testID="location-save"
-          />
-        </View>
+          {pinNotNamed ? (
+            <Text style={styles.notice} accessibilityRole="alert" testID="pin-not-named">
+              {t(PIN_NOT_NAMED)}
+            </Text>
+          ) : null}
+          {located ? (
+            <GoogleMaps
+              ref={this.map}
+              accessibilityLabel={t('Map')}
+              onChangeMapAddress={this.onChangeMapAddress}
+              onMapAddressNotFound={this.onMapAddressNotFound}
+            />
+          ) : null}
+          <View style={styles.actions}>
+            <Button
+              small
+              borderRadius={4}
+              title={t('Save Location').toUpperCase()}
+              onPress={this.onSaveLocation}
+              testID="location-save"
+            />
+          </View>
+        </ScrollView>
       </ScreenContainer>
     );
   }
@@ -189,6 +194,7 @@ export default SelectLocation;
 
 const styles = StyleSheet.create({
   search: { zIndex: 2 },
+  body: { flex: 1 },
   place: { paddingHorizontal: 16, paddingVertical: 12 },
   notice: { paddingHorizontal: 16, paddingBottom: 8, color: Colors.error },
   actions: { alignItems: 'center', paddingVertical: 16 },

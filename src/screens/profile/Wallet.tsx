@@ -115,7 +115,7 @@ export class WalletScreen extends ParentComponent<WalletProps, WalletState> {
       <ScreenContainer>
         <ScrollView onScrollEnd={this.fetchNextPage} onHalfOfScreen testID="wallet">
           <View style={styles.band}>
-            <Text style={styles.bandTitle}>Credit Balance</Text>
+            <Text style={styles.bandTitle}>{t('Credit Balance')}</Text>
             <Text style={styles.bandBalance} testID="wallet-balance">
               {balance ?? ''}
             </Text>
@@ -134,7 +134,7 @@ export class WalletScreen extends ParentComponent<WalletProps, WalletState> {
           {paging.loading ? <ActivityIndicator style={styles.indicator} testID="wallet-loading" /> : null}
           {paging.isNetworkFailed ? (
             <Pressable style={styles.retry} onPress={() => this.onTryAgain()} testID="wallet-retry">
-              <Text style={styles.retryText}>Connection Failed Try again</Text>
+              <Text style={styles.retryText}>{t('Connection Failed Try again')}</Text>
             </Pressable>
           ) : null}
         </ScrollView>

@@ -3,6 +3,7 @@ import {
   formFromParams,
   missingItems,
   newAddressBody,
+  tagText,
   withDefaultFirst,
   type AddressForm,
 } from './addressBook';
@@ -85,5 +86,18 @@ describe('the new-address form', () => {
       tag: sent,
       get_only_default_address: 'get_only_default_address',
     });
+  });
+});
+
+describe('a saved tag as shown', () => {
+  const t = (key: string) => `«${key}»`;
+  it.each([
+    ['home', '«Home»'],
+    ['Office', '«Office»'],
+    [' apartment ', '«Apartment»'],
+    ['Gym', 'Gym'],
+    ['homes', 'homes'],
+  ])('%p shows as %p', (tag, shown) => {
+    expect(tagText(tag, t)).toBe(shown);
   });
 });

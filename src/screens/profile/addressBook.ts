@@ -2,7 +2,7 @@
 import type { AddressRecord, Id, ProfileRecord } from '../../state';
 import { changeArrayPostion, changeArrayValues } from '../../state';
 import { finite } from '../marketplace/locationChoice';
-import type { Translate } from '../../app/i18n';
+import type { Translate, TranslationKey } from '../../app/i18n';
 
 /** The place text of a form that has no place yet. */
 export const NO_PLACE = 'Select Location';
@@ -10,6 +10,14 @@ export const NO_PLACE = 'Select Location';
 export type AddressType = 'apartment' | 'home' | 'office' | 'other';
 // The types a tag handed in may choose; "other" needs a typed tag of its own.
 const ADDRESS_TYPES: AddressType[] = ['apartment', 'home', 'office'];
+
+const TYPE_NAMES: Record<string, TranslationKey> = { apartment: 'Apartment', home: 'Home', office: 'Office' };
+
+/** A saved tag as shown: a type's own tag ("home") in the app's language, a typed one as it stands. */
+export function tagText(tag: string, t: Translate): string {
+  const type = TYPE_NAMES[tag.trim().toLowerCase()];
+  return type ? t(type) : tag;
+}
 
 /**
  * The list as shown: the profile's default address first and active, the others in the server's

@@ -116,6 +116,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   defaultSize: { width: '100%', height: 48 },
-  small: { height: 40, maxWidth: Layout.SCREEN_WIDTH / 2.24, paddingHorizontal: 16 },
+  // A title that wraps (large text, a longer language) makes a small button taller, never cut off.
+  small: {
+    height: 'auto',
+    minHeight: 40,
+    maxWidth: Layout.SCREEN_WIDTH / 2.24,
+    paddingHorizontal: 16,
+    paddingVertical: 4,
+  },
   outlined: { borderWidth: 2, borderColor: Colors.primaryColor, backgroundColor: 'transparent' },
 });

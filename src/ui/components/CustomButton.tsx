@@ -1,5 +1,13 @@
 import React, { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useTranslation } from 'react-i18next';
+import {
+  StyleSheet,
+  useWindowDimensions,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { helper, roundAmount } from '../../state';
 import { Colors, FontSize, Text } from '../theme';
 import { ButtonPressable } from './ButtonFrame';
@@ -24,6 +32,8 @@ export interface CustomButtonProps {
   testID?: string;
 }
 
+const NARROW_WIDTH = 300;
+
 /** The floating cart bar of product lists: item count, title and total. */
 export const CustomButton = memo(function CustomButton({
   title = '',
@@ -42,7 +52,11 @@ export const CustomButton = memo(function CustomButton({
   buttonStyle,
   testID,
 }: CustomButtonProps) {
-  const count = `${items} Items`;
+  const { t } = useTranslation();
+  const count = t('{{ count }} Items', { count: items });
+  // Three equal parts leave too little room for the count and the total in a narrow window (large
+  // text, a zoomed browser): there they take what they need and the title the rest, shortened.
+  const narrow = useWindowDimensions().width < NARROW_WIDTH;
   const price = helper.getPrice(roundAmount(total, 2));
   return (
     <ButtonPressable
@@ -53,17 +67,20 @@ export const CustomButton = memo(function CustomButton({
       testID={testID}
       style={[styles.bar, { borderRadius }, buttonStyle]}
     >
-      <View style={[styles.part, styles.left]}>
+      <View style={[styles.part, styles.left, narrow && styles.fitted]}>
         {socialIconName ? (
           <Icon name={socialIconName} iconGroup="solid" size={20} color={iconColor} style={styles.icon} />
         ) : null}
-        <Text.ButtonText style={styles.count}>{count}</Text.ButtonText>
+        <Text.ButtonText style={styles.count} numberOfLines={1}>
+          {count}
+        </Text.ButtonText>
       </View>
       <View style={styles.part}>
         <Text.ButtonText
           numberOfLines={1}
           style={[
             styles.title,
+            narrow && styles.shortened,
             outlined ? { color: Colors.primaryColorText } : null,
             textStyle,
             titleColor ? { color: titleColor } : null,
@@ -72,7 +89,7 @@ export const CustomButton = memo(function CustomButton({
           {title}
         </Text.ButtonText>
       </View>
-      <View style={[styles.part, styles.right]}>
+      <View style={[styles.part, styles.right, narrow && styles.fitted]}>
         <View style={styles.pill}>
           <Text numberOfLines={1} style={[styles.total, { color: totalTextColor }]}>
             {price}
@@ -93,10 +110,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
   },
   part: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fitted: { flexGrow: 0, flexShrink: 1, flexBasis: 'auto' },
+  shortened: { maxWidth: '100%' },
   left: { flexDirection: 'row', justifyContent: 'flex-start', paddingLeft: 8 },
   right: { alignItems: 'flex-end' },
   icon: { marginRight: 6 },
-  count: { color: Colors.onPrimaryColor },
+  count: { color: Colors.onPrimaryColor, flexShrink: 1 },
   title: { color: Colors.onPrimaryColor, letterSpacing: 0.75 },
   pill: {
     height: 38,

@@ -1,4 +1,5 @@
 import React, { memo } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { withoutBidiControls } from '../../state/helpers';
 import { Colors, FontSize, FontWeight, Text } from '../theme';
@@ -55,6 +56,7 @@ export const InputModal = memo(function InputModal({
   statusBarColor = DIM,
   testID,
 }: InputModalProps) {
+  const { t } = useTranslation();
   return (
     <DialogFrame
       label={title || message}
@@ -85,7 +87,7 @@ export const InputModal = memo(function InputModal({
           <TouchableItem
             onPress={onCloseButton}
             borderless
-            accessibilityLabel="Clear"
+            accessibilityLabel={t('Clear')}
             style={styles.clear}
             hitSlop={8}
           >
@@ -100,7 +102,7 @@ export const InputModal = memo(function InputModal({
       ) : null}
       {onClosePress ? (
         <View style={styles.closeLink}>
-          <LinkButton title="Close" onPress={onClosePress} titleStyle={styles.closeTitle} />
+          <LinkButton title={t('Close')} onPress={onClosePress} titleStyle={styles.closeTitle} />
         </View>
       ) : null}
     </DialogFrame>

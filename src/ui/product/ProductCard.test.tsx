@@ -6,6 +6,9 @@ import { ProductListItem } from './ProductListItem';
 import { cellWidth, ProductOptions } from './ProductOptions';
 import { Colors, Layout } from '../theme';
 import { OfferCard } from './OfferCard';
+import { withBareTranslations } from '../__tests__/bareTranslations';
+
+withBareTranslations();
 
 beforeAll(() => {
   store.dispatch({ type: 'SET_SHOP_SETTINGS', payload: { currencyFormat: 'QAR', currencyDecimal: 2 } });

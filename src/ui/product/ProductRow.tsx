@@ -1,4 +1,5 @@
 import React, { useCallback, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 import { helper } from '../../state';
@@ -52,6 +53,7 @@ export function ProductRow({
   addToCartIcon = true,
   testID,
 }: ProductCardProps) {
+  const { t } = useTranslation();
   const swipeable = useRef<Swipeable>(null);
   const q = quantity;
   const priceText = priceRange ? priceRange : helper.getPrice(totalOf(q, price));
@@ -117,7 +119,9 @@ export function ProductRow({
             </Text.Subtitle1>
             <Text style={styles.price}>
               {priceText}
-              <Text style={styles.unit}>{quantityText(q, unitValue, unit)}</Text>
+              <Text style={styles.unit}>
+                {quantityText(q, unitValue, unit, (amount) => t(' for {{ amount }}', { amount }))}
+              </Text>
             </Text>
             {hasOldPrice(oldPrice) ? (
               <Text style={styles.oldPrice}>{helper.getPrice(totalOf(q, oldPrice))}</Text>
@@ -126,7 +130,9 @@ export function ProductRow({
             {country ? (
               <View style={styles.country}>
                 {country.flag ? <Image source={country.flag} style={styles.flag} /> : null}
-                <Text style={styles.line}>{country.name}</Text>
+                <Text style={[styles.line, styles.countryName]} numberOfLines={1}>
+                  {country.name}
+                </Text>
               </View>
             ) : null}
             {couponMessage ? (
@@ -142,7 +148,7 @@ export function ProductRow({
             <TouchableItem
               onPress={onPressAdd}
               borderless
-              accessibilityLabel={button === 'variants' ? 'Variants' : 'Alternative products'}
+              accessibilityLabel={button === 'variants' ? t('Variants') : t('Alternative products')}
               testID="row-choice"
             >
               <View style={styles.roundButton}>
@@ -225,6 +231,8 @@ const styles = StyleSheet.create({
   },
   line: { color: Colors.secondaryText, marginTop: 2 },
   country: { flexDirection: 'row', alignItems: 'center', marginTop: 2 },
+  // A long country name in a narrow row (large text) is shortened, not run past the row's edge.
+  countryName: { flexShrink: 1 },
   flag: { width: 20, height: 20, marginRight: 6 },
   buttonSpace: { marginTop: BUTTON_MARGIN },
   buttonLine: {

@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { helper } from '../../state';
@@ -36,6 +37,7 @@ export function ProductTile({
   girdViewItemHeight = 320,
   testID,
 }: ProductCardProps) {
+  const { t } = useTranslation();
   const q = quantity;
   const amount = unitAmount(q, unitValue, unit);
   // The card's touch area (picture and texts) and its action bar are siblings, so no control sits
@@ -65,7 +67,7 @@ export function ProductTile({
               <Text style={styles.oldPrice}>{helper.getPrice(totalOf(q, oldPrice))}</Text>
             ) : null}
           </View>
-          {amount ? <Text style={styles.unit}>{'for ' + amount}</Text> : null}
+          {amount ? <Text style={styles.unit}>{t(' for {{ amount }}', { amount }).trim()}</Text> : null}
           <View style={styles.info}>
             {country?.flag ? <Image source={country.flag} style={styles.flag} /> : null}
             {country && unitLabel ? <Text> / </Text> : null}
@@ -78,7 +80,7 @@ export function ProductTile({
           {q === 0 ? (
             <TouchableItem onPress={onPressAdd} style={styles.barTouch} testID="tile-add">
               <View style={styles.barInner}>
-                <Text style={styles.barTitle}>{hasVariants ? 'Variants' : addButtonTitle}</Text>
+                <Text style={styles.barTitle}>{hasVariants ? t('Variants') : addButtonTitle}</Text>
               </View>
             </TouchableItem>
           ) : (

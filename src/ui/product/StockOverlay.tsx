@@ -1,4 +1,5 @@
 import React from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, View } from 'react-native';
 import { Colors, opacityColor, Text } from '../theme';
 import { stockOverlay } from './rules';
@@ -24,6 +25,7 @@ export function StockOverlay({
   capitalNote = false,
   ...marks
 }: Props) {
+  const { t } = useTranslation();
   const kind = stockOverlay(marks);
   if (kind === 'none') return null;
   return (
@@ -34,9 +36,11 @@ export function StockOverlay({
         { backgroundColor: opacityColor(Colors.outOfStockoverlay, opacity) },
       ]}
     >
-      <Text style={[styles.text, { fontSize: titleSize }]}>{'out of stock'.toUpperCase()}</Text>
+      <Text style={[styles.text, { fontSize: titleSize }]}>{t('out of stock').toUpperCase()}</Text>
       {kind === 'outOfStockWithAlternatives' ? (
-        <Text style={[styles.text, { fontSize: noteSize }]}>{capitalNote ? NOTE.toUpperCase() : NOTE}</Text>
+        <Text style={[styles.text, { fontSize: noteSize }]}>
+          {capitalNote ? t(NOTE).toUpperCase() : t(NOTE)}
+        </Text>
       ) : null}
     </View>
   );

@@ -74,10 +74,15 @@ export function unitAmount(quantity: number, unitValue: unknown, unit: unknown):
   return `${tidy(amount)} ${unit}`;
 }
 
-/** The text after the row's price: " for 1000 g", or ''. */
-export function quantityText(quantity: number, unitValue: unknown, unit: unknown): string {
+/** The text after the row's price: " for 1000 g" (in the app's language by `phrase`), or ''. */
+export function quantityText(
+  quantity: number,
+  unitValue: unknown,
+  unit: unknown,
+  phrase: (amount: string) => string = (amount) => ` for ${amount}`,
+): string {
   const amount = unitAmount(quantity, unitValue, unit);
-  return amount ? ` for ${amount}` : '';
+  return amount ? phrase(amount) : '';
 }
 
 /** An old price is shown when it is a non-zero number or a non-empty text. */

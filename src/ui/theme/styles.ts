@@ -1,5 +1,6 @@
 import { Platform, type TextStyle } from 'react-native';
 import { Colors } from './colors';
+import { WEB_FONT_FAMILY } from '../../platform/webFontFamily';
 
 /**
  * A designed text size. The platform multiplies it by the customer's font scale, and that is left
@@ -18,11 +19,9 @@ export function FontWeight(weight: FontWeightValue): FontWeightValue {
   return Number(weight) >= 800 ? '800' : weight;
 }
 
-// A browser has no "Roboto-Regular" unless it is installed: fall back to a sans-serif face, not serif.
-// Malayalam letters come from the face the browser build registers once Malayalam is shown.
 const defaultFontFamily = Platform.select({
   ios: 'Helvetica',
-  web: 'Roboto-Regular, Roboto, "Helvetica Neue", Arial, "Noto Sans Malayalam", sans-serif',
+  web: WEB_FONT_FAMILY,
   default: 'Roboto-Regular',
 });
 

@@ -22,7 +22,11 @@ describe('Button looks', () => {
   it.each<[string, ButtonProps, Partial<ViewStyle>]>([
     ['color replaces the primary background', { color: '#123456' }, { backgroundColor: '#123456' }],
     ['height replaces the default height', { height: 60 }, { height: 60 }],
-    ['small wins over height', { height: 60, small: true }, { height: 40, paddingHorizontal: 16 }],
+    [
+      'small wins over height',
+      { height: 60, small: true },
+      { height: 'auto', minHeight: 40, paddingHorizontal: 16 },
+    ],
     ['rounded wins over borderRadius', { borderRadius: 10, rounded: true }, { borderRadius: 24 }],
     ['rounded with a height takes half the height', { height: 60, rounded: true }, { borderRadius: 30 }],
     [

@@ -3,6 +3,9 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 import React from 'react';
 import { helper } from '../../../state';
 import { CustomButton } from '../CustomButton';
+import { withBareTranslations } from '../../__tests__/bareTranslations';
+
+withBareTranslations();
 
 describe('CustomButton', () => {
   it('shows the count, title and the rounded total formatted as a price', () => {

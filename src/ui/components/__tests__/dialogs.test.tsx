@@ -3,6 +3,9 @@ import { fireEvent, render, screen, userEvent } from '@testing-library/react-nat
 import React from 'react';
 import { ActivityIndicatorModal } from '../ActivityIndicatorModal';
 import { InputModal } from '../InputModal';
+import { withBareTranslations } from '../../__tests__/bareTranslations';
+
+withBareTranslations();
 
 describe('InputModal', () => {
   it('shows nothing while not visible', () => {
