@@ -94,6 +94,8 @@ describe('referrals', () => {
     await flush();
     expect(share).not.toHaveBeenCalled();
     expect(showToast).not.toHaveBeenCalled();
+    // The empty link button still has a name for screen readers.
+    expect(screen.getByTestId('referral-link').props.accessibilityLabel).toBe('Invitation Link');
     http.answers[REFERRAL] = { data: { success: true, data: { refLink: LINK } } };
     fireEvent.press(screen.getByText('No Internet Connection Try again'));
     await flush();

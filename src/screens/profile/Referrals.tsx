@@ -133,6 +133,8 @@ export class ReferralsScreen extends ParentComponent<ReferralsProps, ReferralsSt
             onPress={() => this.onLink(refLink)}
             testID="referral-link"
             disabled={!refLink}
+            // Before the link has loaded (or when it failed) the button has no text to be named by.
+            accessibilityLabel={refLink || t('Invitation Link')}
           >
             <Text style={styles.link} selectable>
               {refLink}
