@@ -25,7 +25,7 @@ const nativeOnlyInPlatform = [
 const LAYERS = [
   'app',
   'screens',
-  'app/i18n',
+  'i18n',
   'ui',
   'state',
   'navigation',

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 import { AppRoot } from './src/app/AppRoot';
-import './src/app/i18n';
+import './src/i18n';
 import { firstScreens, preloadScreens } from './src/app/navigation/screens';
 import { AppConfig } from './src/config';
 import { holdLaunchScreen } from './src/platform/launchScreen';

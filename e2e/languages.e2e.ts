@@ -3,8 +3,8 @@
 // Malayalam and drawn with the font the browser build brings; in English that font is never fetched.
 import { randomUUID } from 'crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { en } from '../src/app/i18n/en';
-import { ml } from '../src/app/i18n/ml';
+import { en } from '../src/i18n/en';
+import { ml } from '../src/i18n/ml';
 import { expect, test, seedStorage } from './fixtures';
 import {
   API,

@@ -11,7 +11,7 @@ import { ToastHost } from '../platform/toast';
 import { RestoreGate, store } from '../state';
 import { BootFlow } from './boot/BootFlow';
 import { ErrorBoundary } from './ErrorBoundary';
-import { i18nReady } from './i18n';
+import { i18nReady } from '../i18n';
 import { isMountedRef, navigationRef } from '../navigation/NavigationService';
 import { ROUTES } from '../navigation/routes';
 import { Analytics } from '../services/Analytics';

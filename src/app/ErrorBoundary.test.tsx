@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
-import './i18n';
+import '../i18n';
 import { ErrorBoundary, RENDER_ERROR_TEXT } from './ErrorBoundary';
 
 const TOKEN = 'tok-4b1f9c2e77aa';

@@ -3,7 +3,7 @@
 import { act, render } from '@testing-library/react-native';
 import React, { type ComponentType } from 'react';
 import { Provider } from 'react-redux';
-import '../app/i18n';
+import '../i18n';
 import { store } from '../state';
 import type { ParentProps } from '../screens/base/ParentComponent';
 import { stubHttp, type Reply, type SentRequest } from './fakeHttp';

@@ -6,7 +6,7 @@ import { Provider } from 'react-redux';
 import { AppConfig, URL } from '../../config';
 import { releaseFirstScreen } from '../../platform/firstScreen';
 import { hideLaunchScreen } from '../../platform/launchScreen';
-import '../i18n';
+import '../../i18n';
 import { getNetworkControl } from '../../platform/network.jestmock';
 import { createAPIClient } from '../../services/APIClient';
 import { ACTION } from '../../state';

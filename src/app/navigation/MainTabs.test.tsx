@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import { AppConfig } from '../../config';
-import '../i18n';
+import '../../i18n';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockBackButton } from '../../platform/backButton.jestmock';
 import { ACTION } from '../../state';

@@ -16,7 +16,7 @@ import { Icon } from '../../ui/components/Icon';
 import { Colors, FontSize, Text } from '../../ui/theme';
 import { present } from '../boot/decide';
 import { ErrorBoundary } from '../ErrorBoundary';
-import type { Translate, TranslationKey } from '../i18n';
+import type { Translate, TranslationKey } from '../../i18n';
 import { homeTabBack, useBackHandlerWhileFocused } from './backHandlers';
 import { stackScreenOptions } from './headers';
 import { renderEntries } from './renderEntries';

@@ -1,7 +1,7 @@
 import { showToast } from '../../platform/toast';
 import { setUnauthorizedHandler } from '../../services/APIClient';
 import { logout, type AppStore } from '../../state';
-import { t } from '../i18n';
+import { t } from '../../i18n';
 
 /**
  * A request refused with 401 means the server ended the session (a password changed on another

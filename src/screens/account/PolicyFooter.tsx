@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Colors, Text } from '../../ui/theme';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface PolicyFooterProps {
   t: Translate;

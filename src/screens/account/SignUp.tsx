@@ -24,8 +24,8 @@ import {
 } from './accountRules';
 import { completeSignIn } from './completeSignIn';
 import { PolicyFooter } from './PolicyFooter';
-import type { TranslationKey } from '../../app/i18n';
-import { fromServer, type ServerText } from '../../app/i18n/translate';
+import type { TranslationKey } from '../../i18n';
+import { fromServer, type ServerText } from '../../i18n/translate';
 
 export const UNBLOCK_MS = 10_000;
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
-import { t } from '../../app/i18n';
+import { t } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { showToast } from '../../platform/toast';

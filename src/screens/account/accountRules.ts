@@ -2,7 +2,7 @@
 import type { Id, UserState } from '../../state';
 import { isRecord } from '../../state/read';
 import { type FieldErrors, readFieldErrors } from '../../state/readAccount';
-import type { TranslationKey } from '../../app/i18n';
+import type { TranslationKey } from '../../i18n';
 
 type Dict = Record<string, unknown>;
 

@@ -6,7 +6,7 @@ import { Storage } from '../../services/Storage';
 import type { ShopRecord } from '../../state/models';
 import { MarketPlaceComponent, PREVIOUS_SHOP_WARNING, type MarketPlaceProps } from './MarketPlaceComponent';
 import { RECENT_SHOPS_KEY } from '../../ui/marketplace/recentShops';
-import '../../app/i18n';
+import '../../i18n';
 
 // The main app's navigators are not drawn here: a move waits for nothing.
 jest.mock('../../navigation/NavigationService', () => ({

@@ -10,7 +10,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { NoConnectionView } from '../../ui/base/NoConnectionView';
 import { pushRoute, type PushPayload } from '../../ui/base/pushRouting';
 import { ScreenHeading } from '../../ui/base/ScreenHeading';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 import { FocusedRefresh, REFRESH_MS } from './focusedRefresh';
 import { Latest } from './latest';
 

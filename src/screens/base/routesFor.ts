@@ -2,7 +2,7 @@
 import { URL } from '../../config';
 import type { CategoryParams, ProductParams } from '../../navigation/routes';
 import type { ProductRecord } from '../../state/readCatalogue';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export function productParams(product: ProductRecord): ProductParams {
   return { ...product, id: product.id };

@@ -1,7 +1,7 @@
 // Compiled by the type check, never run: each @ts-expect-error line must stay an error, so a `t`
 // loosened back to any string fails `tsc` here.
 import type { TFunction } from 'i18next';
-import { fromServer, type Translate } from '../../app/i18n/translate';
+import { fromServer, type Translate } from '../../i18n/translate';
 import type { ParentProps } from './ParentComponent';
 
 export function translating(t: Translate, answerText: string) {

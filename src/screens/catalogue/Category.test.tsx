@@ -2,7 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import '../../app/i18n';
+import '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { store } from '../../state';

@@ -40,7 +40,7 @@ import {
   readablePage,
   type CategoryPaging,
 } from './paging';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export type SubCategory = CategoryEntry;
 

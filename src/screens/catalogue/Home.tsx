@@ -28,7 +28,7 @@ import {
 import { Colors, Layout, Text } from '../../ui/theme';
 import { liveChatLink } from './homeLinks';
 import { productParams, variantsParams } from '../base/routesFor';
-import type { Translate, TranslationKey } from '../../app/i18n';
+import type { Translate, TranslationKey } from '../../i18n';
 
 export type HomeCategory = CategoryEntry;
 

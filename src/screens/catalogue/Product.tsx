@@ -35,7 +35,7 @@ import {
 } from './productView';
 import { alternativesParams, variantsParams } from '../base/routesFor';
 import { headingProps } from '../../ui/base/ScreenHeading';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface ProductProps extends ProductListProps {
   authToken?: string | false | null;

@@ -44,7 +44,7 @@ import {
 } from './paging';
 import { Scanner } from './Scanner';
 import { headingProps } from '../../ui/base/ScreenHeading';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface SearchProps extends ProductListProps {
   cart?: CartMap;

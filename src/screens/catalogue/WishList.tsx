@@ -37,7 +37,7 @@ import {
 } from './paging';
 import { alternativesParams, productParams, variantsParams } from '../base/routesFor';
 import { headingProps } from '../../ui/base/ScreenHeading';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface WishListProps extends ProductListProps {
   cart?: CartMap;

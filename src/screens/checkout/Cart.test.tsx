@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import '../../app/i18n';
+import '../../i18n';
 import { AppConfig } from '../../config';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';

@@ -32,7 +32,7 @@ import {
   shownSubtotal,
 } from './cartPricing';
 import { headingProps } from '../../ui/base/ScreenHeading';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface CartProps extends ProductListProps {
   cart: CartMap;

@@ -4,7 +4,7 @@ import { roundAmount } from '../../state';
 import type { CartLine, CartMap, Dict } from '../../state';
 import type { CouponResult } from '../../state/readCheckout';
 import { toNumber } from '../../state/readCatalogue';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 function sameLine(a: CartLine, b: CartLine): boolean {
   return JSON.stringify(a) === JSON.stringify(b);

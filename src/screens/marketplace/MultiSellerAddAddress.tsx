@@ -25,7 +25,7 @@ import {
   type ShopAddressForm,
 } from './shopAddress';
 import { ScreenHeading } from '../../ui/base/ScreenHeading';
-import type { TranslationKey } from '../../app/i18n';
+import type { TranslationKey } from '../../i18n';
 
 interface AddAddressProps extends ParentProps {
   /** Stores the record where this build keeps its shopping location. */

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
-import '../../app/i18n';
+import '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';

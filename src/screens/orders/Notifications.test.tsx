@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { changeLanguage } from '../../app/i18n';
+import { changeLanguage } from '../../i18n';
 import { NavigationService } from '../../navigation/NavigationService';
 import { ACTION, setNotifications, store } from '../../state';
 import type { Reply } from '../../testSupport/fakeHttp';

@@ -1,7 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
-import { timeAgo } from '../../app/i18n/dates';
+import { timeAgo } from '../../i18n/dates';
 import { ACTION, store, useAppSelector, type NotificationItem as NotificationRecord } from '../../state';
 import { EmptyState } from '../../ui/components/EmptyState';
 import { NotificationItem } from '../../ui/components/NotificationItem';
@@ -9,7 +9,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { Colors } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { notificationView, type NotificationView } from './notificationView';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface NotificationsProps extends ParentProps {
   notifications?: NotificationRecord[];

@@ -23,7 +23,7 @@ import {
   type AddressForm,
   type AddressType,
 } from './addressBook';
-import type { Translate, TranslationKey } from '../../app/i18n';
+import type { Translate, TranslationKey } from '../../i18n';
 
 export interface AddAddressProps extends ParentProps {
   authToken: string | false;

@@ -2,7 +2,7 @@ import React from 'react';
 import { Button } from '../../ui/components/Button';
 import { CustomTextInput } from '../../ui/components/CustomTextInput';
 import { ProfileModal } from '../../ui/components/ProfileModal';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 import { DialogHeading } from './DialogHeading';
 
 export interface ContactDialogProps {

@@ -17,7 +17,7 @@ import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
 import { chooseAddress, tagText, withDefaultFirst } from './addressBook';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 interface HeaderNavigation extends ScreenNavigation {
   setOptions?(options: { headerRight?: () => React.ReactNode }): void;

@@ -20,7 +20,7 @@ import { ContactDialog } from './ContactDialog';
 import { NameDialog } from './NameDialog';
 import { VerifyDialog } from './VerifyDialog';
 import { codeRequest, confirmRequest, nameChange, RESEND_SECONDS, type VerifyKind } from './profileRequests';
-import type { Translate, TranslationKey } from '../../app/i18n';
+import type { Translate, TranslationKey } from '../../i18n';
 
 type T = Translate;
 

@@ -4,7 +4,7 @@ import { Picker } from '../../platform/picker';
 import { Button } from '../../ui/components/Button';
 import { CustomTextInput } from '../../ui/components/CustomTextInput';
 import { ProfileModal } from '../../ui/components/ProfileModal';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 import { DialogHeading } from './DialogHeading';
 import { TITLES } from './profileRequests';
 

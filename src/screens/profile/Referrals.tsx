@@ -16,7 +16,7 @@ import { TouchableItem } from '../../ui/components/TouchableItem';
 import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { Latest } from '../base/latest';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export const COPIED_TEXT = 'Copied to Clipboard!';
 

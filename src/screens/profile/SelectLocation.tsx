@@ -13,7 +13,7 @@ import { GoogleMaps, type MapPlace } from '../../ui/location/GoogleMaps';
 import { GooglePlaces } from '../../ui/location/GooglePlaces';
 import { Colors, Text } from '../../ui/theme';
 import { choiceFromSuggestion, type LocationChoice } from '../marketplace/locationChoice';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface SelectLocationProps extends ParentProps {
   t: Translate;

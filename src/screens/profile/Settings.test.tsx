@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { i18n } from '../../app/i18n';
+import { i18n } from '../../i18n';
 import { CONSTANTS } from '../../config';
 import { NavigationService } from '../../navigation/NavigationService';
 import { mockAlert } from '../../platform/alert.jestmock';

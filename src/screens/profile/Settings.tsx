@@ -18,7 +18,7 @@ import { Colors, Text } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { dashboardEntries, defaultAddressText, type DashboardEntry } from './dashboardEntries';
 import { headingProps } from '../../ui/base/ScreenHeading';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 type T = Translate;
 

@@ -7,7 +7,7 @@ import { LinkButton } from '../../ui/components/LinkButton';
 import { ProfileModal } from '../../ui/components/ProfileModal';
 import { UnderlinePasswordInput } from '../../ui/components/UnderlinePasswordInput';
 import { Colors, Text } from '../../ui/theme';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 import { DialogHeading } from './DialogHeading';
 import type { VerifyKind } from './profileRequests';
 

@@ -19,7 +19,7 @@ import {
   walletScrollEnd,
   type WalletPaging,
 } from './walletPaging';
-import type { Translate } from '../../app/i18n';
+import type { Translate } from '../../i18n';
 
 export interface WalletProps extends ParentProps {
   t: Translate;

@@ -2,7 +2,7 @@
 import type { AddressRecord, Id, ProfileRecord } from '../../state';
 import { changeArrayPostion, changeArrayValues } from '../../state';
 import { finite } from '../marketplace/locationChoice';
-import type { Translate, TranslationKey } from '../../app/i18n';
+import type { Translate, TranslationKey } from '../../i18n';
 
 /** The place text of a form that has no place yet. */
 export const NO_PLACE = 'Select Location';

@@ -13,10 +13,10 @@ import {
   timeAgo,
   type DeviceLanguage,
 } from './index';
-import type { StorageRead } from '../../services/Storage';
+import type { StorageRead } from '../services/Storage';
 
 let mockLocales: DeviceLanguage[] = [{ languageTag: 'en-US', languageCode: 'en' }];
-jest.mock('../../platform/deviceLanguages', () => ({ deviceLanguages: () => mockLocales }));
+jest.mock('../platform/deviceLanguages', () => ({ deviceLanguages: () => mockLocales }));
 
 const device = (...tags: string[]): DeviceLanguage[] =>
   tags.map((tag) => ({ languageTag: tag, languageCode: tag.split('-')[0] }));
@@ -218,7 +218,7 @@ describe('translating', () => {
   });
 
   it('has an English text for every literal key the app translates', () => {
-    const srcDir = path.join(__dirname, '..', '..');
+    const srcDir = path.join(__dirname, '..');
     const files: string[] = [];
     const walk = (dir: string) => {
       for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {

@@ -1,8 +1,8 @@
 // Picks the app language once at start: the user's earlier choice, else the best match among the
 // device's preferred languages, else English. The choice is kept under "APP_LANG".
 import type { LanguageDetectorAsyncModule } from 'i18next';
-import { deviceLanguages, type DeviceLanguage } from '../../platform/deviceLanguages';
-import { Storage, type StorageRead } from '../../services/Storage';
+import { deviceLanguages, type DeviceLanguage } from '../platform/deviceLanguages';
+import { Storage, type StorageRead } from '../services/Storage';
 import { DEFAULT_LANGUAGE, LANGUAGES } from './languages';
 
 export const LANGUAGE_STORAGE_KEY = 'APP_LANG';

@@ -3,7 +3,7 @@
 // components uses `t` from here.
 import { createInstance } from 'i18next';
 import { initReactI18next } from 'react-i18next';
-import { showPageLanguage } from '../../platform/pageLanguage';
+import { showPageLanguage } from '../platform/pageLanguage';
 import { setDateLanguage } from './dates';
 import { en } from './en';
 import { languageDetector } from './languageDetector';
