@@ -1,6 +1,7 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
 import { Keyboard, ScrollView, StyleSheet, View, type EmitterSubscription } from 'react-native';
+import { whenOffered } from '../../navigation/NavigationService';
 import { ROUTES } from '../../navigation/routes';
 import { AppConfig } from '../../config/AppConfig';
 import { Alert } from '../../platform/alert';
@@ -91,8 +92,9 @@ export class MultiSellerAddAddressScreen extends ParentComponent<AddAddressProps
     this.props.storeAddress(buildShopAddress(this.state));
     const next = this.isMultiSeller() ? ROUTES.MULTI_SELLER_HOME : ROUTES.BRANCH_SELECT_SCREEN;
     // The marketplace stack offers its home only once an address is stored, so the move waits
-    // for the navigators to be drawn again with the new address.
-    setTimeout(() => this.navigateTo(next), 0);
+    // until the navigators, drawn again with the new address, offer it: on a busy device that can
+    // take longer than one turn, and a move before it would be lost.
+    whenOffered(next, () => this.navigateTo(next));
   }
 
   render(): React.ReactNode {

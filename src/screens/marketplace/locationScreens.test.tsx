@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Provider } from 'react-redux';
 import '../../i18n';
-import { NavigationService } from '../../navigation/NavigationService';
+import { navigationRef, NavigationService } from '../../navigation/NavigationService';
 import { AppConfig } from '../../config/AppConfig';
 import { mockAlert } from '../../platform/alert.jestmock';
 import { mockLocation } from '../../platform/location.jestmock';
@@ -27,6 +27,11 @@ beforeEach(() => {
   } as Response);
   jest.spyOn(NavigationService, 'navigate').mockImplementation(() => {});
   jest.spyOn(NavigationService, 'goBack').mockImplementation(() => {});
+  // The navigators as drawn once a location is stored: both next screens are offered.
+  jest.spyOn(navigationRef, 'isReady').mockReturnValue(true);
+  jest
+    .spyOn(navigationRef, 'getRootState')
+    .mockReturnValue({ routeNames: ['MULTI_SELLER_HOME', 'BRANCH_SELECT_SCREEN'], routes: [] } as never);
 });
 afterEach(() => {
   fetchSpy.mockRestore();
@@ -187,6 +192,32 @@ describe('marketplace address form', () => {
       tag: 'office',
       get_only_default_address: 'get_only_default_address',
     });
+    expect(NavigationService.navigate).toHaveBeenCalledWith('MULTI_SELLER_HOME');
+  });
+
+  it('moves on to the shops only once the navigators offer them, as drawn again with the address', async () => {
+    let drawn = false;
+    let listener: (() => void) | undefined;
+    jest
+      .spyOn(navigationRef, 'getRootState')
+      .mockImplementation(
+        () =>
+          ({ routeNames: drawn ? ['MULTI_SELLER_HOME'] : ['SHOP_ADD_ADDRESS_SCREEN'], routes: [] }) as never,
+      );
+    jest.spyOn(navigationRef, 'addListener').mockImplementation(((_event: string, callback: () => void) => {
+      listener = callback;
+      return () => {};
+    }) as never);
+    await mount();
+    fireEvent.changeText(screen.getByTestId('address-house'), '12B');
+    fireEvent.press(screen.getByText('SAVE ADDRESS'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(store.getState().user.MULTI_SELLER_USER_SETTINGS_STATE.shop_address).toMatchObject({
+      house: '12B',
+    });
+    expect(NavigationService.navigate).not.toHaveBeenCalled();
+    drawn = true;
+    act(() => listener?.());
     expect(NavigationService.navigate).toHaveBeenCalledWith('MULTI_SELLER_HOME');
   });
 
