@@ -17,7 +17,12 @@ const branchPath = (lat: unknown, lng: unknown) => `v2/shops?app_code=MOBILE_APP
 
 let http: ReturnType<typeof stubHttp>;
 let replies: Record<string, Reply>;
-const flush = () => act(async () => {});
+// The list asks for a frame (a timer in Jest) as act ends and draws its cells in it: a second act
+// with a timer lets that frame run inside act too, not after the test on a busy machine.
+const flush = async () => {
+  await act(async () => {});
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+};
 
 function mount() {
   return render(
@@ -62,6 +67,7 @@ describe('branch selection', () => {
     mount();
     await flush();
     await act(async () => fireEvent.press(screen.getByTestId('branch-card-11')));
+    await flush();
     expect(store.getState().cart.SHOP_CART_STATE).toEqual({});
     expect(store.getState().mutations.SHOP_STATE.current).toEqual(BRANCHES[0]);
     expect(http.paths()).toContain('v2/settings/11');
