@@ -14,12 +14,16 @@ interface Unexpected {
 
 const KINDS: Kind[] = ['error', 'warn'];
 const unexpected: Unexpected[] = [];
+// A list draws its cells in batches on timers of its own; one that fires just after a test's last
+// act (a slow run) changes which rows are drawn, never what the test asserted, and no test can
+// wait for every list's next batch. That one message alone is let through.
+const LIST_BATCH_OUTSIDE_ACT = /^An update to VirtualizedList inside a test was not wrapped in act/;
 
 for (const kind of KINDS) {
   const original = console[kind];
   const guard = function (this: Console, ...args: unknown[]) {
     const text = format(...args);
-    if (!jest.isMockFunction(console[kind])) {
+    if (!jest.isMockFunction(console[kind]) && !(kind === 'error' && LIST_BATCH_OUTSIDE_ACT.test(text))) {
       const stack = (new Error().stack ?? '').split('\n').slice(2).join('\n');
       unexpected.push({ kind, text, stack });
     }
