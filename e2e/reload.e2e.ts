@@ -163,8 +163,15 @@ async function dismissOrRecover(page: Page) {
 /** Out of the checkout (it hides the tab bar) by its back links, as far as the tabs. */
 async function leaveCheckout(page: Page) {
   const back = page.getByRole('link', { name: 'Go back' }).filter({ visible: true });
-  while (!(await page.getByTestId('tab-CART_STACK').isVisible()) && (await back.count()) > 0)
-    await back.last().click();
+  // A link counted a moment ago may be gone by the press (the screen behind it is coming back):
+  // the press gives up after a while and the loop looks again.
+  for (let presses = 0; presses < 10; presses += 1) {
+    if ((await page.getByTestId('tab-CART_STACK').isVisible()) || (await back.count()) === 0) return;
+    await back
+      .last()
+      .click({ timeout: 5000 })
+      .catch(() => {});
+  }
 }
 
 /** The checkout's page on screen (the others are folded away), or null outside the checkout. */
