@@ -1,28 +1,10 @@
 // The cart is written in a task after each change, and at once when the page is left: a reload
 // right after a press must still find the change, and the saved record keeps its format.
-import type { Page } from '@playwright/test';
 import { expect, readSavedText, test } from './fixtures';
-import { cartLine, expectScreen, openApp, seedReturningCustomer, withRetries } from './helpers';
+import { cartLine, categoryRow, openFirstCategory, seedReturningCustomer } from './helpers';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
-
-const row = (page: Page, id: number) =>
-  page.locator('[data-testid="category-list"]:visible').getByTestId(`product-${id}`);
-
-/** The first category from the shop home; after a miss, the app opened again and in once more. */
-function openCategory(page: Page) {
-  return withRetries(
-    page,
-    async () => {
-      await openApp(page, 'MULTI_SELLER_HOME');
-      await page.getByTestId('tab-HOME_STACK').click();
-      await expectScreen(page, 'HOME_SCREEN');
-      await page.getByTestId('category-1').click();
-    },
-    () => expect(row(page, 1).getByTestId('row-quantity')).toBeVisible(),
-  );
-}
 
 test('a reload right after quantity presses keeps them, in the same saved format', async ({
   page,
@@ -32,20 +14,20 @@ test('a reload right after quantity presses keeps them, in the same saved format
   const messages: string[] = [];
   page.on('console', (message) => messages.push(message.text()));
   await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
-  await openCategory(page);
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
+  await openFirstCategory(page);
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('2');
   await shot('category-before-presses');
 
   // Two presses and the reload straight after: nothing waits for the new quantity or for a write.
-  const plus = await row(page, 1).getByTestId('row-plus').boundingBox();
+  const plus = await categoryRow(page, 1).getByTestId('row-plus').boundingBox();
   if (!plus) throw new Error('no plus button');
   const at = { x: plus.x + plus.width / 2, y: plus.y + plus.height / 2 };
   await page.mouse.click(at.x, at.y);
   await page.mouse.click(at.x, at.y);
   await page.reload();
 
-  await openCategory(page);
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('4');
+  await openFirstCategory(page);
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('4');
   await shot('category-after-reload');
 
   // The record is still a JSON map of sub-key texts, each the JSON text of its value.
@@ -85,19 +67,19 @@ test('a reload keeps the presses when IndexedDB never confirms a write', async (
     };
   });
   await seedReturningCustomer(page, request, { cartLines: [cartLine(1, 2, { name: 'Banana Robusta' })] });
-  await openCategory(page);
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
-  await row(page, 1).getByTestId('row-plus').click();
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('3');
+  await openFirstCategory(page);
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('2');
+  await categoryRow(page, 1).getByTestId('row-plus').click();
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('3');
   // Long enough for any write the app schedules after the press to have been made.
   await page.waitForTimeout(500);
   await page.reload();
 
-  await openCategory(page);
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('3');
-  await row(page, 1).getByTestId('row-plus').click();
+  await openFirstCategory(page);
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('3');
+  await categoryRow(page, 1).getByTestId('row-plus').click();
   await page.reload();
 
-  await openCategory(page);
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('4');
+  await openFirstCategory(page);
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('4');
 });

@@ -466,6 +466,25 @@ export function openApp(page: Page, route: string): Promise<void> {
   );
 }
 
+/** A product row of the category list on screen. */
+export function categoryRow(page: Page, id: number): Locator {
+  return page.locator('[data-testid="category-list"]:visible').getByTestId(`product-${id}`);
+}
+
+/** The shop's first category from its home; after a miss, the app opened again and in once more. */
+export function openFirstCategory(page: Page): Promise<void> {
+  return withRetries(
+    page,
+    async () => {
+      await openApp(page, 'MULTI_SELLER_HOME');
+      await page.getByTestId('tab-HOME_STACK').click();
+      await expectScreen(page, 'HOME_SCREEN');
+      await page.getByTestId('category-1').click();
+    },
+    () => expect(categoryRow(page, 1).getByTestId('row-quantity')).toBeVisible(),
+  );
+}
+
 /**
  * Opens the app on the tab `tab` (then `andThen`, say an entry of that tab's first screen) until
  * `shows` holds: a start or a screen whose answer failed is opened again.

@@ -2,27 +2,12 @@
 // reloads right after it, and its record keeps the format of a small cart's.
 import type { Page } from '@playwright/test';
 import { expect, readSavedText, test } from './fixtures';
-import { cartLine, expectScreen, openApp, seedReturningCustomer, withRetries } from './helpers';
+import { cartLine, categoryRow, openFirstCategory, seedReturningCustomer } from './helpers';
 
 // Reaches every step through the app's own retry paths, so it runs in fault runs too.
 test.use({ faultReady: true });
 
 const LINES = 2500;
-const row = (page: Page, id: number) =>
-  page.locator('[data-testid="category-list"]:visible').getByTestId(`product-${id}`);
-
-function openCategory(page: Page) {
-  return withRetries(
-    page,
-    async () => {
-      await openApp(page, 'MULTI_SELLER_HOME');
-      await page.getByTestId('tab-HOME_STACK').click();
-      await expectScreen(page, 'HOME_SCREEN');
-      await page.getByTestId('category-1').click();
-    },
-    () => expect(row(page, 1).getByTestId('row-quantity')).toBeVisible(),
-  );
-}
 
 async function savedQuantity(page: Page, id: number): Promise<number | undefined> {
   const raw = await readSavedText(page, 'key_cart');
@@ -40,21 +25,21 @@ test('a cart of thousands of lines keeps a press, whether the page stays or relo
   await seedReturningCustomer(page, request, {
     cartLines: [cartLine(1, 2, { name: 'Banana Robusta' }), ...others],
   });
-  await openCategory(page);
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('2');
+  await openFirstCategory(page);
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('2');
 
   // The page stays: the record is written on its own.
-  await row(page, 1).getByTestId('row-plus').click();
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('3');
+  await categoryRow(page, 1).getByTestId('row-plus').click();
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('3');
   await expect.poll(() => savedQuantity(page, 1), { timeout: 10_000 }).toBe(3);
 
   // A press and the reload straight after.
-  const plus = await row(page, 1).getByTestId('row-plus').boundingBox();
+  const plus = await categoryRow(page, 1).getByTestId('row-plus').boundingBox();
   if (!plus) throw new Error('no plus button');
   await page.mouse.click(plus.x + plus.width / 2, plus.y + plus.height / 2);
   await page.reload();
-  await openCategory(page);
-  await expect(row(page, 1).getByTestId('row-quantity')).toHaveText('4');
+  await openFirstCategory(page);
+  await expect(categoryRow(page, 1).getByTestId('row-quantity')).toHaveText('4');
 
   const raw = await readSavedText(page, 'key_cart');
   const outer = JSON.parse(raw ?? '{}') as Record<string, string>;

@@ -23,6 +23,7 @@ const LOGO = '[data-testid="marketplace-first-screen-logo"]';
 const START_AT_LATEST_MS = 1000;
 // The app's own script elements, as the export writes them.
 const APP_SCRIPT = /<script src="(\/_expo\/static\/js\/web\/[^"]+\.js)" defer><\/script>/g;
+const CHUNK_PREFIX = '/_expo/static/js/web/';
 
 // Runs in the page, before the app's code. Plain ES5: it must run in every browser the app does.
 const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
@@ -77,12 +78,11 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   // Taken once by the app's own request for the same address (src/platform/firstScreen.web.ts).
   window.__earlyAnswers = window.__earlyAnswers || {};
   window.__earlyAnswers[address] = answer;
-  // Two frames on, the copy has been painted: only then does the app's first long run begin.
+  // A task queued in the next frame runs after that frame's paint, the copy with its picture:
+  // only then does the app's first long run begin.
   var afterPaint = function () {
     requestAnimationFrame(function () {
-      requestAnimationFrame(function () {
-        setTimeout(startApp, 0);
-      });
+      setTimeout(startApp, 0);
     });
   };
   answer.then(function (a) {
@@ -132,7 +132,7 @@ function insertBefore(html, marker, text) {
 }
 
 /** index.html with the copy of the first screen (hidden), its style rules and the page script. */
-function withFirstScreen(html, { markup, css, settingsAddress }) {
+function withFirstScreen(html, { markup, css, settingsAddress, chunks = [] }) {
   const attr = (v) => String(v).replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
   const root = /<div id="root"><\/div>/;
   if (!root.test(html)) throw new Error('index.html has no empty <div id="root"></div>');
@@ -148,8 +148,10 @@ function withFirstScreen(html, { markup, css, settingsAddress }) {
     markup +
     `</div>\n    <script src="${SCRIPT}"></script>`;
   // Fetched from the start, at low priority (the copy's requests go first); run by the page script.
-  const preloads = scripts
-    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
+  // The first screens' own code, which the app asks for once its shell has run, comes beside it
+  // instead of one round trip after.
+  const preloads = [...scripts, ...chunks.filter((src) => !scripts.includes(src))]
+    .map((src) => `<link rel="preload" as="script" href="${attr(src)}" fetchpriority="low" />`)
     .join('\n    ');
   let out = html.replace(APP_SCRIPT, '');
   out = out.replace(root, (found) => `${found}\n    ${screen}`);
@@ -239,8 +241,24 @@ async function writeFirstScreen(outputDir, build, { chromiumPath = findChromium(
     // Two frames: the screen's entrance and the picture's have settled.
     await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     const copy = await page.evaluate(copyScreen, { logoSelector: LOGO });
+    // The code the start loaded beyond the page's own scripts: the first screens'.
+    const chunks = await page.evaluate(
+      (prefix) =>
+        performance
+          .getEntriesByType('resource')
+          .map((e) => new URL(e.name))
+          .filter(
+            (u) =>
+              u.origin === location.origin && u.pathname.startsWith(prefix) && u.pathname.endsWith('.js'),
+          )
+          .map((u) => u.pathname),
+      CHUNK_PREFIX,
+    );
     const index = path.join(outputDir, 'index.html');
-    fs.writeFileSync(index, withFirstScreen(fs.readFileSync(index, 'utf8'), { ...copy, settingsAddress }));
+    fs.writeFileSync(
+      index,
+      withFirstScreen(fs.readFileSync(index, 'utf8'), { ...copy, settingsAddress, chunks }),
+    );
     fs.writeFileSync(path.join(outputDir, SCRIPT.slice(1)), PAGE_SCRIPT);
     return { written: true, bytes: copy.markup.length + copy.css.length };
   } finally {

@@ -70,6 +70,20 @@ describe('the page with the first screen', () => {
     ).toThrow(/script/);
   });
 
+  it("fetches the first screens' code beside the app's, and leaves its loading to the app", () => {
+    const chunk = '/_expo/static/js/web/Splash-4e5f.js';
+    const html = withFirstScreen(TEMPLATE, {
+      markup: MARKUP,
+      css: '',
+      settingsAddress: SETTINGS,
+      chunks: [BUNDLES[1], chunk],
+    });
+    expect(html).toContain(`<link rel="preload" as="script" href="${chunk}" fetchpriority="low" />`);
+    expect(html.split(`href="${BUNDLES[1]}"`)).toHaveLength(2);
+    expect(html.indexOf(chunk)).toBeLessThan(html.indexOf('</head>'));
+    expect(html).toContain(`data-app-scripts="${JSON.stringify(BUNDLES).replace(/"/g, '&quot;')}"`);
+  });
+
   it('refuses a page without an empty root', () => {
     expect(() =>
       withFirstScreen('<html><head></head><body></body></html>', {
@@ -251,7 +265,7 @@ describe('the page script', () => {
           expect(startedScripts()).toEqual([]);
           paint(screen().querySelector('img'), decoded);
           await settle();
-          await nextPaint();
+          // Not before the frame that paints the picture.
           expect(startedScripts()).toEqual([]);
           await nextPaint();
           await settle();

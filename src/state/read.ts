@@ -30,6 +30,11 @@ export function shownText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
+/** A text or a number as text; undefined for anything else (a missing field stays missing). */
+export function optionalText(value: unknown): string | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+}
+
 /** `data` of an answer body; undefined when the body is no record. */
 export function dataOf(body: unknown): unknown {
   return isRecord(body) ? body.data : undefined;

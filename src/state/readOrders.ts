@@ -2,7 +2,7 @@
 // order-again pricing, and the notifications. A malformed order or line is dropped; the rest of
 // the list stays.
 import type { Dict, Id, NotificationItem } from './models';
-import { dataList, isId, isRecord, keepTyped, MalformedAnswer, recordsOf } from './read';
+import { dataList, isId, isRecord, keepTyped, MalformedAnswer, optionalText, recordsOf } from './read';
 
 /** One line of an order as the server sends it; other product fields ride along for "Order Again". */
 export interface OrderLine extends Dict {
@@ -34,9 +34,6 @@ export interface OrderRecord extends Dict {
   is_modified?: boolean;
 }
 
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
 function readLine(entry: Dict): OrderLine {
   const line: OrderLine = { ...entry };
   for (const name of ['name', 'unit', 'unit_label', 'image', 'desc', 'change_status'] as const) {
@@ -67,7 +64,7 @@ export function readOrder(value: unknown): OrderRecord | null {
     canCompletePayment: value.canCompletePayment === true,
     canCancel: value.canCancel === true,
     is_modified: value.is_modified === true || value.is_modified === 1,
-    statues_text: text(value.statues_text),
+    statues_text: optionalText(value.statues_text),
   };
 }
 

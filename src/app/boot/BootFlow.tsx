@@ -5,7 +5,7 @@ import { releaseFirstScreen } from '../../platform/firstScreen';
 import { hideLaunchScreen } from '../../platform/launchScreen';
 import { useAppDispatch, type RootState, type AppDispatch } from '../../state';
 import { prefetchedArrived } from '../../state/prefetch';
-import { createBootMachine } from './bootMachine';
+import { bootMachineOf } from './bootMachine';
 import { showsLaunchImage, type BootPhase } from './decide';
 import { PhaseNavigator } from './PhaseNavigator';
 import { restoreUser } from './restoreUser';
@@ -76,7 +76,7 @@ export function BootFlow({
 }) {
   const dispatch = useAppDispatch();
   const store = useStore<RootState>() as ReturnType<typeof useStore<RootState>> & { dispatch: AppDispatch };
-  const machine = useMemo(() => createBootMachine(store, AppConfig.MultiShop), [store]);
+  const machine = useMemo(() => bootMachineOf(store, AppConfig.MultiShop), [store]);
   const phase = useSyncExternalStore(machine.subscribe, machine.getPhase);
   const graceOver = useGraceOver(splashGraceMs);
   const drawn = useDrawnPhase(phase);

@@ -3,7 +3,8 @@ import { ACTION, type RootState } from '../../state';
 import { createAppStore } from '../../state/createStore';
 import { clearPrefetched, takePrefetched } from '../../state/prefetch';
 import { heldReplies, stubHttp, type Reply } from '../../testSupport/fakeHttp';
-import { createBootMachine } from './bootMachine';
+import type { Persistor } from 'redux-persist';
+import { bootMachineOf, createBootMachine, startWhenRestored } from './bootMachine';
 import { decideMultiShop, decideSingleShop } from './decide';
 import { selectBootInputs } from './bootInputs';
 
@@ -286,5 +287,73 @@ describe('boot machine, single-shop build', () => {
     const { machine } = machineOn(false, (s) => s.dispatch(ACTION.setUser({ auth_token: 'tok' })));
     for (let i = 0; i < 5; i++) await flush();
     expect(machine.getPhase()).toBe('SHOW_SPLASH');
+  });
+});
+
+describe('the machine started before the first render', () => {
+  // The persistor's side the entry reads: restored or not, and who is told when that changes.
+  function restoring() {
+    let bootstrapped = false;
+    const listeners = new Set<() => void>();
+    const persistor = {
+      getState: () => ({ bootstrapped, registry: [] }),
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    } as unknown as Persistor;
+    const restore = () => {
+      bootstrapped = true;
+      [...listeners].forEach((listener) => listener());
+    };
+    return { persistor, restore, listeners };
+  }
+
+  it('asks nothing until the saved state is back, then once, and the boot flow gets that machine', async () => {
+    const sent = answer({ [URL.appSettings]: { data: appSettingsBody } });
+    const store = createAppStore();
+    const { persistor, restore, listeners } = restoring();
+    startWhenRestored(store, persistor, true);
+    await flush();
+    expect(sent.paths()).toEqual([]);
+    restore();
+    expect(listeners.size).toBe(0);
+    const machine = bootMachineOf(store, true);
+    // The boot flow's own start, as it mounts: no second copy of anything.
+    const stop = machine.start();
+    await flush();
+    expect(sent.paths()).toEqual([URL.appSettings]);
+    expect(machine.getPhase()).toBe('MULTI_SELLER');
+    stop();
+  });
+
+  it('runs until the last of its holders stops', async () => {
+    answer({
+      [URL.appSettings]: { data: appSettingsBody },
+      [URL.shopSettings + '5']: { data: shopSettingsBody },
+    });
+    const {
+      machine,
+      store,
+      stop: first,
+    } = machineOn(true, (s) => {
+      s.dispatch(ACTION.setShop({ id: 5 }));
+      s.dispatch({ type: 'MULTI_SELLER_NEW_USER_SETTINGS_VALUE', key: 'shop_address', value: address });
+      s.dispatch(ACTION.setUser({ auth_token: 'tok' }));
+    });
+    const second = machine.start();
+    await flush();
+    await flush();
+    expect(machine.getPhase()).toBe('MAIN_APP');
+    // A holder's stop counts once, however often it is called.
+    first();
+    first();
+    store.dispatch(ACTION.removeUser());
+    await flush();
+    expect(machine.getPhase()).toBe('MULTI_SELLER');
+    second();
+    store.dispatch(ACTION.setUser({ auth_token: 'tok' }));
+    await flush();
+    expect(machine.getPhase()).toBe('MULTI_SELLER');
   });
 });

@@ -1,3 +1,4 @@
+import type { Persistor } from 'redux-persist';
 import { AppConfig } from '../../config';
 import { homeRequests } from '../../screens/marketplace/homeRequests';
 import { ACTION, type AppDispatch, type RootState } from '../../state';
@@ -15,7 +16,10 @@ interface StoreLike {
 export interface BootMachine {
   getPhase(): BootPhase;
   subscribe(listener: () => void): () => void;
-  /** Runs the procedure now and after every store change; returns the stop function. */
+  /**
+   * Runs the procedure now and after every store change; returns the stop function. Several
+   * holders may start it: it runs until the last of them stopped.
+   */
   start(): () => void;
 }
 
@@ -33,6 +37,8 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
   // Fetches on their way, with the shop they are for: a re-run asks for no second copy.
   const inFlight = new Map<BootFetch, string>();
   let homeAsked = false;
+  let holders = 0;
+  let unsubscribe = () => {};
 
   function send(fetch: BootFetch, key: string) {
     if (inFlight.get(fetch) === key) return;
@@ -99,14 +105,48 @@ export function createBootMachine(store: StoreLike, multiShop: boolean): BootMac
       return () => listeners.delete(listener);
     },
     start() {
-      lastDeps = null;
-      running = true;
-      const unsubscribe = store.subscribe(schedule);
-      run();
+      holders += 1;
+      if (holders === 1) {
+        lastDeps = null;
+        running = true;
+        unsubscribe = store.subscribe(schedule);
+        run();
+      }
+      let held = true;
       return () => {
+        if (!held) return;
+        held = false;
+        holders -= 1;
+        if (holders > 0) return;
         running = false;
         unsubscribe();
       };
     },
   };
+}
+
+const machines = new WeakMap<StoreLike, BootMachine>();
+
+/**
+ * The one boot machine of a store: the entry starts it as soon as the saved state is back (before
+ * the screens' code and the first render), and the boot flow draws the phase it reached.
+ */
+export function bootMachineOf(store: StoreLike, multiShop: boolean): BootMachine {
+  let machine = machines.get(store);
+  if (!machine) {
+    machine = createBootMachine(store, multiShop);
+    machines.set(store, machine);
+  }
+  return machine;
+}
+
+/** Starts the store's boot machine once the saved slices are restored; it runs from then on. */
+export function startWhenRestored(store: StoreLike, persistor: Persistor, multiShop: boolean): void {
+  const begin = () => void bootMachineOf(store, multiShop).start();
+  if (persistor.getState().bootstrapped) return begin();
+  const stop = persistor.subscribe(() => {
+    if (!persistor.getState().bootstrapped) return;
+    stop();
+    begin();
+  });
 }

@@ -1,15 +1,14 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
 import { ROUTES } from '../../navigation/routes';
 import { Alert } from '../../platform/alert';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
-import { Button } from '../../ui/components/Button';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { GoogleMaps } from '../../ui/location/GoogleMaps';
 import { GooglePlaces } from '../../ui/location/GooglePlaces';
-import { Text } from '../../ui/theme';
+import { PlaceConfirm } from '../../ui/location/PlaceConfirm';
 import { choiceFromSuggestion, type LocationChoice } from './locationChoice';
 import { ScreenHeading } from '../../ui/base/ScreenHeading';
 
@@ -72,27 +71,18 @@ export class MultiSellerSelectLocation extends ParentComponent<ParentProps, Sele
             onPlaceNotLoaded={this.onPlaceNotLoaded}
           />
         </View>
-        {/* Below the search (whose suggestions lie over it): the place, the map and the button
-            scroll when large text makes them taller than the window. */}
-        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.place} testID="selected-place">
-            {place}
-          </Text>
+        <PlaceConfirm
+          place={place}
+          saveTitle={(this.props.t?.('Save Location') ?? 'Save Location').toUpperCase()}
+          onSave={this.onSaveLocation}
+        >
           {located ? (
             <GoogleMaps
               region={{ latitude, longitude, latitudeDelta: 0.05, longitudeDelta: 0.05 }}
               accessibilityLabel={this.props.t?.('Map') ?? 'Map'}
             />
           ) : null}
-          <View style={styles.actions}>
-            <Button
-              small
-              borderRadius={4}
-              title={(this.props.t?.('Save Location') ?? 'Save Location').toUpperCase()}
-              onPress={this.onSaveLocation}
-            />
-          </View>
-        </ScrollView>
+        </PlaceConfirm>
       </ScreenContainer>
     );
   }
@@ -108,7 +98,4 @@ export default MultiSellerSelectLocationConnected;
 
 const styles = StyleSheet.create({
   search: { zIndex: 2 },
-  body: { flex: 1 },
-  place: { paddingHorizontal: 16, paddingVertical: 12 },
-  actions: { alignItems: 'center', paddingVertical: 16 },
 });

@@ -1,6 +1,6 @@
 import React from 'react';
 import { FlatList, StyleSheet, type ListRenderItemInfo } from 'react-native';
-import { isRecord } from '../../state/read';
+import { isRecord, optionalText } from '../../state/read';
 import type { OrderLine } from '../../state/readOrders';
 import { Divider } from '../../ui/components/Divider';
 import { NoResults } from '../../ui/components/NoResults';
@@ -10,7 +10,6 @@ import { Colors } from '../../ui/theme';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
 import { OrderLinesSource } from './orderLines';
 
-const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined);
 const keyOf = (_line: OrderLine, index: number) => String(index);
 const SEPARATOR = 1;
 const layoutOf = (_data: ArrayLike<OrderLine> | null | undefined, index: number) => ({
@@ -40,17 +39,17 @@ export class OrderItemsScreen extends ParentComponent {
     const country = isRecord(item.country) ? item.country : null;
     return (
       <OrderItemRow
-        imageUri={text(item.image)}
-        title={text(item.name)}
+        imageUri={optionalText(item.image)}
+        title={optionalText(item.name)}
         price={amountNumber(item.price)}
-        description={text(item.desc)}
+        description={optionalText(item.desc)}
         quantity={item.quantity ?? undefined}
         oldPrice={item.old_price}
-        unit={text(item.unit)}
-        unitLabel={text(item.unit_label)}
+        unit={optionalText(item.unit)}
+        unitLabel={optionalText(item.unit_label)}
         unitValue={item.unit_value}
         country={country}
-        changeStatus={text(item.change_status)}
+        changeStatus={optionalText(item.change_status)}
         testID={`order-item-${index}`}
       />
     );

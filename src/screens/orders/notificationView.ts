@@ -1,7 +1,7 @@
 // What a row of the notification list shows, read from one server item. The item's `data` is a
 // JSON text written by the server; a text that cannot be read never breaks the list.
 import type { NotificationItem } from '../../state';
-import { isId, isRecord } from '../../state/read';
+import { isId, isRecord, optionalText } from '../../state/read';
 import type { PushPayload } from '../../ui/base/pushRouting';
 
 export interface NotificationView {
@@ -13,9 +13,6 @@ export interface NotificationView {
   /** where a tap leads; null for an item whose payload could not be read (a tap does nothing) */
   link: PushPayload | null;
 }
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
 
 function parsePayload(data: unknown): Record<string, unknown> | null {
   if (isRecord(data)) return data;
@@ -33,20 +30,20 @@ export function notificationView(item: NotificationItem): NotificationView | nul
   if (!isId(item.id)) return null;
   const base = {
     key: String(item.id),
-    createdAt: text(item.created_at) ?? '',
+    createdAt: optionalText(item.created_at) ?? '',
     isRead: item.is_read === true || item.is_read === 1 || item.is_read === '1',
   };
   const payload = parsePayload(item.data);
   if (!payload) {
-    const own = text(item.title);
+    const own = optionalText(item.title);
     if (!own) return null;
-    return { ...base, title: own, message: text(item.message) ?? '', link: null };
+    return { ...base, title: own, message: optionalText(item.message) ?? '', link: null };
   }
   const inner = isRecord(payload.data) ? payload.data : null;
   return {
     ...base,
-    title: text(inner?.title) ?? text(payload.title) ?? '',
-    message: text(inner?.message) ?? text(payload.message) ?? '',
+    title: optionalText(inner?.title) ?? optionalText(payload.title) ?? '',
+    message: optionalText(inner?.message) ?? optionalText(payload.message) ?? '',
     // Without deep-link fields the tap leads to the list itself, as a tapped push message does.
     link: (inner ?? {}) as PushPayload,
   };

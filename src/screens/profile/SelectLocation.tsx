@@ -1,16 +1,16 @@
 import React from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { GooglePlaceData, GooglePlaceDetail } from 'react-native-google-places-autocomplete';
 import { ROUTES } from '../../navigation/routes';
 import { useAppSelector } from '../../state';
 import type { LocationRecord } from '../../state/models';
 import { Alert } from '../../platform/alert';
 import { ParentComponent, type ParentProps } from '../base/ParentComponent';
-import { Button } from '../../ui/components/Button';
 import { ScreenContainer } from '../../ui/components/ScreenContainer';
 import { GoogleMaps, type MapPlace } from '../../ui/location/GoogleMaps';
 import { GooglePlaces } from '../../ui/location/GooglePlaces';
+import { PlaceConfirm } from '../../ui/location/PlaceConfirm';
 import { Colors, Text } from '../../ui/theme';
 import { choiceFromSuggestion, type LocationChoice } from '../marketplace/locationChoice';
 import type { Translate } from '../../i18n';
@@ -144,12 +144,12 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
             onPlaceNotLoaded={this.onPlaceNotLoaded}
           />
         </View>
-        {/* Below the search (whose suggestions lie over it): the place, the map and the button
-            scroll when large text makes them taller than the window. */}
-        <ScrollView style={styles.body} keyboardShouldPersistTaps="handled">
-          <Text style={styles.place} testID="selected-place">
-            {place}
-          </Text>
+        <PlaceConfirm
+          place={place}
+          saveTitle={t('Save Location').toUpperCase()}
+          onSave={this.onSaveLocation}
+          saveTestID="location-save"
+        >
           {pinNotNamed ? (
             <Text style={styles.notice} accessibilityRole="alert" testID="pin-not-named">
               {t(PIN_NOT_NAMED)}
@@ -163,16 +163,7 @@ export class SelectLocationScreen extends ParentComponent<SelectLocationProps, S
               onMapAddressNotFound={this.onMapAddressNotFound}
             />
           ) : null}
-          <View style={styles.actions}>
-            <Button
-              small
-              borderRadius={4}
-              title={t('Save Location').toUpperCase()}
-              onPress={this.onSaveLocation}
-              testID="location-save"
-            />
-          </View>
-        </ScrollView>
+        </PlaceConfirm>
       </ScreenContainer>
     );
   }
@@ -194,8 +185,5 @@ export default SelectLocation;
 
 const styles = StyleSheet.create({
   search: { zIndex: 2 },
-  body: { flex: 1 },
-  place: { paddingHorizontal: 16, paddingVertical: 12 },
   notice: { paddingHorizontal: 16, paddingBottom: 8, color: Colors.error },
-  actions: { alignItems: 'center', paddingVertical: 16 },
 });
