@@ -54,6 +54,15 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
       script.async = false;
       document.body.appendChild(script);
     });
+    // The first screens' code, which the app asks for once its shell has run, comes while the
+    // shell runs instead of one round trip after it; not earlier, where it held the picture back.
+    JSON.parse(screen.getAttribute('data-app-chunks') || '[]').forEach(function (src) {
+      var link = document.createElement('link');
+      link.rel = 'preload';
+      link.setAttribute('as', 'script');
+      link.href = src;
+      document.head.appendChild(link);
+    });
   };
   var drop = function () {
     var styles = document.getElementById(${JSON.stringify(STYLES_ID)});
@@ -78,11 +87,13 @@ const PAGE_SCRIPT = `// Written by the web export; see scripts/first-screen.js.
   // Taken once by the app's own request for the same address (src/platform/firstScreen.web.ts).
   window.__earlyAnswers = window.__earlyAnswers || {};
   window.__earlyAnswers[address] = answer;
-  // A task queued in the next frame runs after that frame's paint, the copy with its picture:
-  // only then does the app's first long run begin.
+  // Two frames on, the copy has been painted: only then does the app's first long run begin. (One
+  // frame is not enough: Lighthouse then put the picture's paint after that run in most runs.)
   var afterPaint = function () {
     requestAnimationFrame(function () {
-      setTimeout(startApp, 0);
+      requestAnimationFrame(function () {
+        setTimeout(startApp, 0);
+      });
     });
   };
   answer.then(function (a) {
@@ -144,14 +155,13 @@ function withFirstScreen(html, { markup, css, settingsAddress, chunks = [] }) {
   const screen =
     `<div id="${SCREEN_ID}" data-settings="${attr(settingsAddress)}" data-lang="${LANGUAGE}" aria-busy="true" aria-hidden="true"` +
     ` data-app-scripts="${attr(JSON.stringify(scripts))}"` +
+    ` data-app-chunks="${attr(JSON.stringify(chunks.filter((src) => !scripts.includes(src))))}"` +
     ` style="display:none;position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;flex-direction:column;background-color:#fff">` +
     markup +
     `</div>\n    <script src="${SCRIPT}"></script>`;
   // Fetched from the start, at low priority (the copy's requests go first); run by the page script.
-  // The first screens' own code, which the app asks for once its shell has run, comes beside it
-  // instead of one round trip after.
-  const preloads = [...scripts, ...chunks.filter((src) => !scripts.includes(src))]
-    .map((src) => `<link rel="preload" as="script" href="${attr(src)}" fetchpriority="low" />`)
+  const preloads = scripts
+    .map((src) => `<link rel="preload" as="script" href="${src}" fetchpriority="low" />`)
     .join('\n    ');
   let out = html.replace(APP_SCRIPT, '');
   out = out.replace(root, (found) => `${found}\n    ${screen}`);

@@ -11,6 +11,7 @@ const TEMPLATE =
   '<body><div id="root"></div>' +
   BUNDLES.map((src) => `<script src="${src}" defer></script>`).join('') +
   '</body></html>';
+const CHUNK = '/_expo/static/js/web/Splash-4e5f.js';
 const MARKUP =
   '<div class="frame"><div data-first-screen-logo=""><img alt=""></div></div><h1>Order from Nearby Shops</h1>';
 
@@ -70,18 +71,16 @@ describe('the page with the first screen', () => {
     ).toThrow(/script/);
   });
 
-  it("fetches the first screens' code beside the app's, and leaves its loading to the app", () => {
-    const chunk = '/_expo/static/js/web/Splash-4e5f.js';
+  it("names the first screens' code for the page script, apart from the app's own scripts", () => {
     const html = withFirstScreen(TEMPLATE, {
       markup: MARKUP,
       css: '',
       settingsAddress: SETTINGS,
-      chunks: [BUNDLES[1], chunk],
+      chunks: [BUNDLES[1], CHUNK],
     });
-    expect(html).toContain(`<link rel="preload" as="script" href="${chunk}" fetchpriority="low" />`);
-    expect(html.split(`href="${BUNDLES[1]}"`)).toHaveLength(2);
-    expect(html.indexOf(chunk)).toBeLessThan(html.indexOf('</head>'));
-    expect(html).toContain(`data-app-scripts="${JSON.stringify(BUNDLES).replace(/"/g, '&quot;')}"`);
+    expect(html).toContain(`data-app-chunks="${JSON.stringify([CHUNK]).replace(/"/g, '&quot;')}"`);
+    // Not fetched from the head: there it held the first screen's picture back on a slow network.
+    expect(html).not.toContain(`href="${CHUNK}"`);
   });
 
   it('refuses a page without an empty root', () => {
@@ -110,7 +109,12 @@ describe('the page script', () => {
     });
 
   function load({ languages = ['en-US'], saved = {} } = {}) {
-    const html = withFirstScreen(TEMPLATE, { markup: MARKUP, css: '.a{}', settingsAddress: SETTINGS });
+    const html = withFirstScreen(TEMPLATE, {
+      markup: MARKUP,
+      css: '.a{}',
+      settingsAddress: SETTINGS,
+      chunks: [CHUNK],
+    });
     document.documentElement.innerHTML = html.replace(/^<!DOCTYPE html><html>/, '').replace(/<\/html>$/, '');
     localStorage.clear();
     for (const [k, v] of Object.entries(saved)) localStorage.setItem(k, v);
@@ -232,9 +236,15 @@ describe('the page script', () => {
         .map((el) => el.getAttribute('src'))
         .filter((src) => BUNDLES.includes(src));
 
-    it('starts it at once, in order, where no copy is shown', () => {
+    const preloadedChunks = () =>
+      [...document.querySelectorAll('head > link[rel="preload"][as="script"]')]
+        .map((el) => el.getAttribute('href'))
+        .filter((href) => href === CHUNK);
+
+    it("starts it at once, in order, where no copy is shown, and fetches the first screens' code with it", () => {
       load({ saved: { key_user: '{}' } });
       expect(startedScripts()).toEqual(BUNDLES);
+      expect(preloadedChunks()).toEqual([CHUNK]);
       const [first, second] = document.querySelectorAll('body > script[src^="/_expo"]');
       expect(first.async).toBe(false);
       expect(second.async).toBe(false);
@@ -258,6 +268,7 @@ describe('the page script', () => {
         try {
           load();
           expect(startedScripts()).toEqual([]);
+          expect(preloadedChunks()).toEqual([]);
           reply(200, JSON.stringify({ marketplace_first_screen_logo: 'https://api.shop.example/logo.png' }));
           await settle();
           await nextPaint();
@@ -265,7 +276,7 @@ describe('the page script', () => {
           expect(startedScripts()).toEqual([]);
           paint(screen().querySelector('img'), decoded);
           await settle();
-          // Not before the frame that paints the picture.
+          await nextPaint();
           expect(startedScripts()).toEqual([]);
           await nextPaint();
           await settle();
