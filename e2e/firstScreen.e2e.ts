@@ -32,43 +32,49 @@ function watchCopy(page: Page) {
   });
 }
 
-test('a first visit shows the welcome from the page itself, then the app takes it over', async ({
-  page,
-  shot,
-}) => {
-  const settingsAsked: string[] = [];
-  page.on('request', (req) => {
-    if (SETTINGS.test(req.url())) settingsAsked.push(req.url());
+test.describe(() => {
+  // The page script preloads the first screens' code with the app's; held back for seconds here,
+  // the app never asks for it in that time, and Chromium says so.
+  test.use({ allowConsoleWarnings: /was preloaded using link preload but not used within a few seconds/ });
+
+  test('a first visit shows the welcome from the page itself, then the app takes it over', async ({
+    page,
+    shot,
+  }) => {
+    const settingsAsked: string[] = [];
+    page.on('request', (req) => {
+      if (SETTINGS.test(req.url())) settingsAsked.push(req.url());
+    });
+    const settingsAnswer = page.waitForResponse((res) => SETTINGS.test(res.url()));
+    const release = await holdAppCode(page);
+    await page.goto(APP_URL, { waitUntil: 'commit' });
+    const logo = (await (await settingsAnswer).json()).marketplace_first_screen_logo;
+    expect(typeof logo).toBe('string');
+
+    const copy = page.locator(COPY);
+    await expect(copy).toBeVisible({ timeout: 30_000 });
+    // Read as the welcome that is still loading: its heading is there, its controls wait for the app.
+    await expect(copy.getByRole('heading', { name: 'Order from Nearby Shops' })).toBeVisible();
+    await expect(copy.getByText('SETUP YOUR LOCATION')).toBeVisible();
+    await expect(copy.locator('button:not([inert])')).toHaveCount(0);
+    const picture = copy.locator('img');
+    await expect(picture).toHaveAttribute('src', logo);
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // Nothing of the app has run: the copy alone is on the page.
+    expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
+    await shot('welcome-before-the-app');
+
+    release();
+    await expect(page.getByTestId('marketplace-first-screen-logo')).toBeVisible({ timeout: 30_000 });
+    await expect(copy).toHaveCount(0);
+    await expect(page.locator('#first-screen-styles')).toHaveCount(0);
+    await shot('welcome-drawn-by-the-app');
+    // The app took the page's answer instead of asking again.
+    expect(settingsAsked).toHaveLength(1);
+
+    await page.getByText('SETUP YOUR LOCATION').click();
+    await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
   });
-  const settingsAnswer = page.waitForResponse((res) => SETTINGS.test(res.url()));
-  const release = await holdAppCode(page);
-  await page.goto(APP_URL, { waitUntil: 'commit' });
-  const logo = (await (await settingsAnswer).json()).marketplace_first_screen_logo;
-  expect(typeof logo).toBe('string');
-
-  const copy = page.locator(COPY);
-  await expect(copy).toBeVisible({ timeout: 30_000 });
-  // Read as the welcome that is still loading: its heading is there, its controls wait for the app.
-  await expect(copy.getByRole('heading', { name: 'Order from Nearby Shops' })).toBeVisible();
-  await expect(copy.getByText('SETUP YOUR LOCATION')).toBeVisible();
-  await expect(copy.locator('button:not([inert])')).toHaveCount(0);
-  const picture = copy.locator('img');
-  await expect(picture).toHaveAttribute('src', logo);
-  await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
-  // Nothing of the app has run: the copy alone is on the page.
-  expect(await page.locator('#root').evaluate((root) => root.childElementCount)).toBe(0);
-  await shot('welcome-before-the-app');
-
-  release();
-  await expect(page.getByTestId('marketplace-first-screen-logo')).toBeVisible({ timeout: 30_000 });
-  await expect(copy).toHaveCount(0);
-  await expect(page.locator('#first-screen-styles')).toHaveCount(0);
-  await shot('welcome-drawn-by-the-app');
-  // The app took the page's answer instead of asking again.
-  expect(settingsAsked).toHaveLength(1);
-
-  await page.getByText('SETUP YOUR LOCATION').click();
-  await expectScreen(page, 'SHOP_SELECT_LOCATION_SCREEN');
 });
 
 test('a returning visit never shows the copy and the app asks for its settings itself', async ({ page }) => {
