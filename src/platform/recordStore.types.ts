@@ -1,6 +1,8 @@
-/** A key-value store of texts, in the shape redux-persist calls. */
+import type { RecordValue } from './recordText';
+
+/** A key-value store of texts, in the shape redux-persist calls; it reads back whole texts. */
 export interface RecordStore {
   getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
+  setItem(key: string, value: RecordValue): Promise<void>;
   removeItem(key: string): Promise<void>;
 }

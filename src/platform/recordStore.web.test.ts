@@ -6,6 +6,7 @@ import vm from 'vm';
 import { IDBFactory } from 'fake-indexeddb';
 
 type Seam = typeof import('./recordStore.web');
+type TextSeam = typeof import('./recordText');
 
 const items = new Map<string, string>();
 const fakeStorage = {
@@ -68,6 +69,8 @@ class MissingWorker extends FakeWorker {
 }
 
 let page: Page;
+// The page's own RecordText class: the store tells a text in parts by it.
+let Text: TextSeam['RecordText'];
 
 function loadPage(): Seam['recordStore'] {
   page = Object.assign(new EventTarget(), {
@@ -78,6 +81,7 @@ function loadPage(): Seam['recordStore'] {
   let seam!: Seam;
   jest.isolateModules(() => {
     seam = jest.requireActual<Seam>('./recordStore.web');
+    Text = jest.requireActual<TextSeam>('./recordText').RecordText;
   });
   return seam.recordStore;
 }
@@ -150,9 +154,10 @@ describe('browser record store', () => {
 
   it('answers a read with the newest write while IndexedDB is still writing it', async () => {
     const store = loadPage();
-    const writing = store.setItem('key_cart', 'pending');
-    expect(await store.getItem('key_cart')).toBe('pending');
+    const writing = store.setItem('key_cart', new Text(['pen', 'ding']));
+    expect(await store.getItem('key_cart')).toBe('pen,ding');
     await writing;
+    expect(await loadPage().getItem('key_cart')).toBe('pen,ding');
   });
 
   // The page goes away with the last write unconfirmed; the next page finds an IndexedDB that
@@ -166,17 +171,17 @@ describe('browser record store', () => {
     await store.setItem('key_cart', 'confirmed');
     let writing: Promise<void>;
     if (order === 'write-then-hide') {
-      writing = store.setItem('key_cart', 'last');
+      writing = store.setItem('key_cart', new Text(['la', 'st']));
       hide();
     } else {
       if (order === 'pagehide-then-write') page.dispatchEvent(new Event('pagehide'));
       else hide();
-      writing = store.setItem('key_cart', 'last');
+      writing = store.setItem('key_cart', new Text(['la', 'st']));
     }
-    expect(items.get('key_cart')).toBe('last');
+    expect(items.get('key_cart')).toBe('la,st');
 
     globals.indexedDB = new IDBFactory();
-    expect(await loadPage().getItem('key_cart')).toBe('last');
+    expect(await loadPage().getItem('key_cart')).toBe('la,st');
     await writing.catch(() => {});
   });
 
@@ -281,6 +286,49 @@ describe('browser record store', () => {
     expect(items.has('key_cart')).toBe(false);
     await store.removeItem('key_cart');
     expect(await loadPage().getItem('key_cart')).toBeNull();
+  });
+
+  it('sends a text in parts once, then only the part a change replaced', async () => {
+    globals.Worker = FakeWorker;
+    const store = loadPage();
+    const first = new Text(['{"a":1', '"b":2', '"c":3}']);
+    const second = new Text(['{"a":1', '"b":5', '"c":3}'], { from: first.id, at: 1 });
+    const third = new Text(['{"a":1', '"b":5', '"c":9}'], { from: second.id, at: 2 });
+    // Made from a text the worker no longer holds: sent whole.
+    const stale = new Text(['{"a":0', '"b":2', '"c":3}'], { from: first.id, at: 0 });
+    for (const text of [first, second, third, stale]) {
+      await store.setItem('key_cart', text);
+      expect(await stored(idb, 'key_cart')).toBe(text.parts.join(','));
+    }
+    await store.setItem('key_cart', 'plain');
+    // A change of the parts before the plain text: the worker no longer holds them.
+    await store.setItem('key_cart', new Text(['{"a":7', '"b":2', '"c":3}'], { from: stale.id, at: 0 }));
+    expect(workers[0].posted).toEqual([
+      { id: 1, key: 'key_cart', parts: first.parts },
+      { id: 2, key: 'key_cart', at: 1, part: '"b":5' },
+      { id: 3, key: 'key_cart', at: 2, part: '"c":9}' },
+      { id: 4, key: 'key_cart', parts: stale.parts },
+      { id: 5, key: 'key_cart', value: 'plain' },
+      { id: 6, key: 'key_cart', parts: ['{"a":7', '"b":2', '"c":3}'] },
+    ]);
+    expect(await loadPage().getItem('key_cart')).toBe('{"a":7,"b":2,"c":3}');
+  });
+
+  it('sends the whole text again after the worker failed a write', async () => {
+    globals.Worker = class extends FakeWorker {
+      protected workerIndexedDB() {
+        return { open: refusingWrites };
+      }
+    };
+    const store = loadPage();
+    const first = new Text(['x', 'y']);
+    await store.setItem('key_cart', first);
+    await store.setItem('key_cart', new Text(['x', 'z'], { from: first.id, at: 1 }));
+    expect(workers[0].posted).toEqual([
+      { id: 1, key: 'key_cart', parts: ['x', 'y'] },
+      { id: 2, key: 'key_cart', parts: ['x', 'z'] },
+    ]);
+    expect(items.get('key_cart')).toBe('x,z');
   });
 
   it('writes on the page, in order, what a worker that never loaded was given', async () => {

@@ -1,4 +1,5 @@
 import type { RecordStore } from './recordStore.types';
+import { RecordText, wholeText, type RecordValue } from './recordText';
 
 export type { RecordStore } from './recordStore.types';
 
@@ -7,7 +8,9 @@ export type { RecordStore } from './recordStore.types';
 // the browser at each write, which costs milliseconds a change for a long cart. So these records
 // live in IndexedDB, written by a worker (public/record-writer.js): even IndexedDB's `put` costs the
 // thread that calls it about a millisecond for such a text, and the worker's thread is not the page's.
-// Where the worker cannot run, the page writes them itself.
+// Where the worker cannot run, the page writes them itself. The worker keeps the parts of the text
+// it wrote last: a text made from those by replacing one part is sent as that part, so a change of
+// a long cart neither joins nor copies the whole text on the page's thread.
 //
 // An IndexedDB write still under way when the page goes away may never land. So while the page
 // is hidden or being left, each record whose newest write is not confirmed yet is also written to
@@ -25,7 +28,7 @@ const WRITER_URL = '/record-writer.js';
 // change of its key came after it.
 let lastChange = 0;
 // The newest change of each key that IndexedDB has not confirmed yet (null: a removal).
-const unconfirmed = new Map<string, { change: number; value: string | null }>();
+const unconfirmed = new Map<string, { change: number; value: RecordValue | null }>();
 // Keys with a localStorage copy, and the change the copy holds (0: found there).
 const localCopies = new Map<string, number>();
 // Keys whose localStorage entry has been looked at this session.
@@ -54,10 +57,10 @@ function readLocal(key: string): string | null {
 }
 
 // Throws when localStorage refuses the text too: then the write has failed.
-function keepLocally(key: string, value: string, change: number): void {
+function keepLocally(key: string, value: RecordValue, change: number): void {
   const store = local();
   if (!store) throw new Error('Neither IndexedDB nor localStorage can keep the record');
-  store.setItem(key, value);
+  store.setItem(key, wholeText(value));
   looked.add(key);
   localCopies.set(key, change);
 }
@@ -104,7 +107,7 @@ function database(): Promise<IDBDatabase | null> {
 
 // The page's own write, as the worker makes it (null removes the key). Resolves once the
 // transaction has committed, not merely once the request succeeded.
-function writeHere(db: IDBDatabase, key: string, value: string | null): Promise<void> {
+function writeHere(db: IDBDatabase, key: string, value: RecordValue | null): Promise<void> {
   return new Promise((resolve, reject) => {
     const tx = db.transaction(STORE, 'readwrite');
     tx.oncomplete = () => resolve();
@@ -112,14 +115,14 @@ function writeHere(db: IDBDatabase, key: string, value: string | null): Promise<
     tx.onabort = () => reject(tx.error ?? new Error('The write was aborted'));
     const store = tx.objectStore(STORE);
     if (value === null) store.delete(key);
-    else store.put(value, key);
+    else store.put(wholeText(value), key);
   });
 }
 
 interface WriterJob {
   db: IDBDatabase;
   key: string;
-  value: string | null;
+  value: RecordValue | null;
   resolve: () => void;
   reject: (error: unknown) => void;
 }
@@ -160,13 +163,35 @@ function startWriter(): Worker | null {
   return writer;
 }
 
-function persist(db: IDBDatabase, key: string, value: string | null): Promise<void> {
+// Per key, the text whose parts the worker holds (the last one it was sent in parts).
+const heldByWriter = new Map<string, number>();
+
+// The worker's message for a write: the one part that changed when the worker holds the parts
+// the text was made from, else the whole text (in parts when it has them).
+function writerMessage(id: number, key: string, value: RecordValue | null) {
+  if (!(value instanceof RecordText)) {
+    heldByWriter.delete(key);
+    return { id, key, value };
+  }
+  const held = heldByWriter.get(key);
+  heldByWriter.set(key, value.id);
+  const { replaced } = value;
+  if (replaced && held === replaced.from) return { id, key, at: replaced.at, part: value.parts[replaced.at] };
+  return { id, key, parts: value.parts };
+}
+
+function persist(db: IDBDatabase, key: string, value: RecordValue | null): Promise<void> {
   const worker = startWriter();
   if (!worker) return writeHere(db, key, value);
   return new Promise((resolve, reject) => {
     const id = ++lastJob;
-    jobs.set(id, { db, key, value, resolve, reject });
-    worker.postMessage({ id, key, value });
+    const failed = (error: unknown) => {
+      // Whatever the worker holds now, the next write sends the whole text.
+      heldByWriter.delete(key);
+      reject(error);
+    };
+    jobs.set(id, { db, key, value, resolve, reject: failed });
+    worker.postMessage(writerMessage(id, key, value));
   });
 }
 
@@ -195,7 +220,7 @@ function lookOnce(key: string): void {
   if (!looked.has(key)) readLocal(key);
 }
 
-async function setItem(key: string, value: string): Promise<void> {
+async function setItem(key: string, value: RecordValue): Promise<void> {
   lookOnce(key);
   const change = ++lastChange;
   unconfirmed.set(key, { change, value });
@@ -216,7 +241,7 @@ async function setItem(key: string, value: string): Promise<void> {
 
 async function getItem(key: string): Promise<string | null> {
   const newest = unconfirmed.get(key);
-  if (newest) return newest.value;
+  if (newest) return newest.value === null ? null : wholeText(newest.value);
   const copy = readLocal(key);
   if (copy !== null) return copy;
   const db = await database();
@@ -241,7 +266,7 @@ async function removeItem(key: string): Promise<void> {
 }
 
 // Best effort: the IndexedDB write goes on either way.
-function keepBeforeLeaving(key: string, value: string, change: number): void {
+function keepBeforeLeaving(key: string, value: RecordValue, change: number): void {
   try {
     keepLocally(key, value, change);
   } catch (e) {

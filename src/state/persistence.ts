@@ -1,6 +1,7 @@
 import { AppState } from 'react-native';
 import type { PersistConfig, Persistor } from 'redux-persist';
 import { recordStore, type RecordStore } from '../platform/recordStore';
+import { RecordText } from '../platform/recordText';
 import { appStorage } from '../services/Storage';
 import { lineChangeOf } from './cartSummary';
 import type { CartState, MutationsState, UserSlice } from './models';
@@ -33,17 +34,24 @@ function savedSubKeys<S>(
 // The record is put together by one join over every line's piece: joining the lines first and
 // the record after would copy the whole text twice more on each change. A cart the store made by
 // changing one line of a cart already written takes that cart's pieces with the one piece
-// replaced, without visiting the other lines.
+// replaced, without visiting the other lines. The record's text is not joined here: it goes to
+// the store in parts (`RecordText`), marked as the last record with one part replaced when that
+// is what it is, so that the browser's writer, which holds the last parts, takes only that part.
 
 /**
  * A sub-key's JSON text, held escaped as the body of a JSON string: `open`, the pieces joined by
  * commas, then `close`.
  */
+let lastSerial = 0;
+
 class SubKeyText {
+  readonly serial = ++lastSerial;
+  /** `replaced`: the sub-key text numbered `from` with piece `at` replaced. */
   constructor(
     readonly open: string,
     readonly pieces: readonly string[],
     readonly close: string,
+    readonly replaced?: { readonly from: number; readonly at: number },
   ) {}
 }
 
@@ -105,7 +113,7 @@ function changedRecordText(value: Record<string, unknown>): SubKeyText | undefin
   const next = before.text.pieces.slice();
   next[at] = memberPiece(change.id, member);
   return remember(value, {
-    text: new SubKeyText('{', next, '}'),
+    text: new SubKeyText('{', next, '}', { from: before.text.serial, at }),
     keys: before.keys,
     positions: before.positions,
   });
@@ -127,15 +135,63 @@ function subKeyText(value: unknown): SubKeyText {
   return remember(value, { text: new SubKeyText('{', parts, '}'), keys });
 }
 
+// The record last put together: its sub-key texts in order, where each one's pieces start among
+// the record's parts, and its text.
+interface MadeRecord {
+  readonly keys: readonly string[];
+  readonly subs: readonly unknown[];
+  readonly starts: readonly number[];
+  readonly text: RecordText;
+}
+let lastMade: MadeRecord | undefined;
+
+const samePieces = (a: SubKeyText, b: SubKeyText): boolean =>
+  a.open === b.open &&
+  a.close === b.close &&
+  a.pieces.length === b.pieces.length &&
+  a.pieces.every((piece, i) => piece === b.pieces[i]);
+
+// A sub-key text made anew with the same text (redux-persist's own small sub-key) counts as the same.
+function sameSub(now: unknown, was: unknown): boolean {
+  if (now === was) return true;
+  return now instanceof SubKeyText && was instanceof SubKeyText && !now.replaced && samePieces(now, was);
+}
+
+// The part of `made` that `staged`'s parts replace, when they are `made`'s but for one piece of one
+// sub-key: the piece's position among the record's parts.
+function replacedPart(staged: Record<string, unknown>, keys: string[], made: MadeRecord | undefined) {
+  if (!made || keys.length !== made.keys.length) return undefined;
+  let at: number | undefined;
+  for (let k = 0; k < keys.length; k++) {
+    if (keys[k] !== made.keys[k]) return undefined;
+    const sub = staged[keys[k]];
+    const was = made.subs[k];
+    if (sameSub(sub, was)) continue;
+    if (
+      at !== undefined ||
+      !(sub instanceof SubKeyText) ||
+      !(was instanceof SubKeyText) ||
+      sub.replaced?.from !== was.serial ||
+      sub.pieces.length !== was.pieces.length
+    )
+      return undefined;
+    at = made.starts[k] + sub.replaced.at;
+  }
+  return at === undefined ? undefined : { from: made.text.id, at };
+}
+
 // Every sub-key's pieces in one list, the record's own punctuation stuck to the first and last
-// piece of each, so that one join by commas gives the whole text.
-function recordText(staged: Record<string, unknown>): string {
+// piece of each, so that joining the list by commas gives the whole text.
+function recordText(staged: Record<string, unknown>): RecordText | string {
+  const keys = Object.keys(staged);
   const parts: string[] = [];
+  const starts: number[] = [];
   let lead = '{';
-  for (const key of Object.keys(staged)) {
+  for (const key of keys) {
     const sub = staged[key];
     const head = lead + JSON.stringify(key) + ':"';
     lead = '';
+    starts.push(parts.length);
     if (sub instanceof SubKeyText && sub.pieces.length > 0) {
       const first = parts.length;
       for (const piece of sub.pieces) parts.push(piece);
@@ -148,14 +204,16 @@ function recordText(staged: Record<string, unknown>): string {
   }
   if (parts.length === 0) return '{}';
   parts[parts.length - 1] += '}';
-  return parts.join(',');
+  const text = new RecordText(parts, replacedPart(staged, keys, lastMade));
+  lastMade = { keys, subs: keys.map((key) => staged[key]), starts, text };
+  return text;
 }
 
 /**
  * redux-persist's serializer, called for each changed sub-key and then for the record of them all
  * (whose members are what the first calls returned).
  */
-export function serializeSaved(value: unknown): SubKeyText | string {
+export function serializeSaved(value: unknown): SubKeyText | RecordText | string {
   const known = value !== null && typeof value === 'object' ? written.get(value) : undefined;
   if (known) return known.text;
   if (

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { AppState, type AppStateStatus } from 'react-native';
 import { persistStore, type Persistor } from 'redux-persist';
+import { recordStore } from '../../platform/recordStore';
+import { RecordText, type RecordValue } from '../../platform/recordText';
 import type { AppAction } from '../actionRecords';
 import { createAppStore } from '../createStore';
 import type { CartItem } from '../models';
@@ -60,20 +62,52 @@ const put = (i: CartItem): AppAction => ({ type: 'UPDATE_CART_ITEM', item: i });
 const remove = (id: number): AppAction => ({ type: 'REMOVE_CART_ITEM', item: { id } });
 
 beforeEach(() => AsyncStorage.clear());
+afterEach(() => jest.restoreAllMocks());
+
+// A writer that keeps the parts of the last text it was given and applies a one-part change to
+// them, as the browser's writer does: the text it ends with, and how many writes came as one part.
+function partsWriter() {
+  let held: { id: number; parts: string[] } | undefined;
+  let oneParts = 0;
+  let text: string | undefined;
+  return {
+    take(value: RecordValue) {
+      if (!(value instanceof RecordText)) {
+        held = undefined;
+        text = value;
+        return;
+      }
+      if (value.replaced && held?.id === value.replaced.from) {
+        held.parts[value.replaced.at] = value.parts[value.replaced.at];
+        held.id = value.id;
+        oneParts += 1;
+      } else {
+        held = { id: value.id, parts: [...value.parts] };
+      }
+      text = held.parts.join(',');
+    },
+    text: () => text,
+    oneParts: () => oneParts,
+  };
+}
 
 describe('the saved cart text', () => {
-  // Each step is written and compared with a full serialisation of the cart at that point.
-  it.each<[string, AppAction[]]>([
-    ['lines added one by one', [put(item(1, 1)), put(item(20, 2)), put(item(3, 1))]],
+  // Each step is written and compared with a full serialisation of the cart at that point, both
+  // as the store got it and as a writer that takes one-part changes makes it; the last column is
+  // how many writes are a change of one part (a line changed that was there before and still is).
+  it.each<[string, AppAction[], number]>([
+    ['lines added one by one', [put(item(1, 1)), put(item(20, 2)), put(item(3, 1))], 0],
     [
       'a quantity changed up and down',
       [put(item(1, 1)), put(item(2, 1)), put(item(2, 2)), put(item(2, 3)), put(item(2, 1))],
+      3,
     ],
-    ['lines removed, the last one too', [put(item(1, 1)), put(item(2, 1)), remove(1), remove(2)]],
-    ['a removed line added again', [put(item(5, 1)), put(item(6, 1)), remove(5), put(item(5, 4))]],
+    ['lines removed, the last one too', [put(item(1, 1)), put(item(2, 1)), remove(1), remove(2)], 0],
+    ['a removed line added again', [put(item(5, 1)), put(item(6, 1)), remove(5), put(item(5, 4))], 0],
     [
       'the cart cleared and filled again',
       [put(item(1, 1)), { type: 'CLEAR_CART' }, put(item(1, 2, { name: 'Again' }))],
+      0,
     ],
     [
       'a line with a text id changed among numeric ones, which JSON puts after them',
@@ -84,6 +118,7 @@ describe('the saved cart text', () => {
         put(item('x7' as never, 2)),
         put(item(2, 5)),
       ],
+      2,
     ],
     [
       'a whole cart saved back, then one line changed',
@@ -92,14 +127,24 @@ describe('the saved cart text', () => {
         { type: 'SAVE_CART', items: { '9': item(9, 2), '1': item(1, 5) } as never },
         put(item(9, 3)),
       ],
+      1,
     ],
-  ])('is the same JSON text as a full serialisation: %s', async (_name, actions) => {
+  ])('is the same JSON text as a full serialisation: %s', async (_name, actions, oneParts) => {
+    const writer = partsWriter();
+    const setItem = recordStore.setItem.bind(recordStore);
+    jest.spyOn(recordStore, 'setItem').mockImplementation((key, value) => {
+      if (key === 'key_cart') writer.take(value);
+      return setItem(key, value);
+    });
     const { store, persistor } = await startApp();
     for (const action of actions) {
       store.dispatch(action);
       await persistor.flush();
-      expect(await AsyncStorage.getItem('key_cart')).toBe(fullText(store.getState().cart.SHOP_CART_STATE));
+      const full = fullText(store.getState().cart.SHOP_CART_STATE);
+      expect(await AsyncStorage.getItem('key_cart')).toBe(full);
+      expect(writer.text()).toBe(full);
     }
+    expect(writer.oneParts()).toBe(oneParts);
   });
 
   it('stays whole when several changes come before one write', async () => {
@@ -136,20 +181,20 @@ describe('the saved cart text', () => {
     ['a list', [{ id: 1 }, 2, 'three']],
   ])('gives JSON.stringify’s text for %s', (_name, value) => {
     const sub = serializeSaved(value);
-    expect(serializeSaved({ key: sub })).toBe(JSON.stringify({ key: JSON.stringify(value) }));
+    expect(String(serializeSaved({ key: sub }))).toBe(JSON.stringify({ key: JSON.stringify(value) }));
   });
 
   it('writes a line again once the store has replaced it', () => {
     const line = { id: 1, quantity: 1 };
     const cart = { '1': line };
-    const before = serializeSaved({ SHOP_CART_STATE: serializeSaved(cart) });
+    const before = String(serializeSaved({ SHOP_CART_STATE: serializeSaved(cart) }));
     const changed = { '1': { ...line, quantity: 2 } };
-    const after = serializeSaved({ SHOP_CART_STATE: serializeSaved(changed) });
+    const after = String(serializeSaved({ SHOP_CART_STATE: serializeSaved(changed) }));
     expect(before).toBe(JSON.stringify({ SHOP_CART_STATE: JSON.stringify(cart) }));
     expect(after).toBe(JSON.stringify({ SHOP_CART_STATE: JSON.stringify(changed) }));
     // The same line object under another key keeps no stale key.
     const moved = { '2': line };
-    expect(serializeSaved({ SHOP_CART_STATE: serializeSaved(moved) })).toBe(
+    expect(String(serializeSaved({ SHOP_CART_STATE: serializeSaved(moved) }))).toBe(
       JSON.stringify({ SHOP_CART_STATE: JSON.stringify(moved) }),
     );
   });
