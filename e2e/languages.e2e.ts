@@ -5,7 +5,7 @@ import { randomUUID } from 'crypto';
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { en } from '../src/i18n/en';
 import { ml } from '../src/i18n/ml';
-import { expect, FAULT_RUN, test, seedStorage } from './fixtures';
+import { expect, test, seedStorage } from './fixtures';
 import {
   API,
   cartLine,
@@ -285,16 +285,13 @@ test.describe('in Malayalam, every screen', () => {
     await expectScreen(page, 'SHOP_ADD_ADDRESS_SCREEN');
     await tour(page, shot, 'shopping-address');
     await visible(page, 'address-house').fill('12B');
-    // A press that the screen missed (it was laying itself out again after the 200% check) is
-    // pressed again, as a customer would: about one run in four, the first press leads nowhere.
+    // The press is made once; what is tried again is the shops' answer, which a fault run spoils.
+    await page.getByText(ml['Save address'], { exact: true }).filter({ visible: true }).click();
     await withRetries(
       page,
-      async () => {
-        if ((await currentScreen(page)) !== 'SHOP_ADD_ADDRESS_SCREEN') return;
-        await page.getByText(ml['Save address'], { exact: true }).filter({ visible: true }).click();
-      },
+      async () => {},
       () => expect(visible(page, 'nearby-shops')).toBeVisible({ timeout: 8000 }),
-      { attempts: FAULT_RUN ? 6 : 3, recover: tryAgainOrWait },
+      { recover: tryAgainOrWait },
     );
     await tour(page, shot, 'shops');
 

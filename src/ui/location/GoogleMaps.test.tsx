@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import React from 'react';
+import { Dimensions } from 'react-native';
 import type { MapRegion } from '../../platform/maps.types';
 import { GoogleMaps, type MapPlace } from './GoogleMaps';
 
@@ -54,6 +55,21 @@ describe('GoogleMaps', () => {
     expect(shownRegion()).toEqual(region);
     expect(mapView().props.zoomEnabled).toBe(false);
     expect(mapView().props.style).not.toEqual({ width: 10 });
+  });
+
+  it('keeps the size of the window it is in when the window is resized', () => {
+    const was = { window: Dimensions.get('window'), screen: Dimensions.get('screen') };
+    const resize = (width: number, height: number) =>
+      act(() => Dimensions.set({ ...was, window: { ...was.window, width, height } }));
+    try {
+      render(<GoogleMaps />);
+      resize(200, 500);
+      expect(screen.getByTestId('google-maps')).toHaveStyle({ width: 200, height: 200 });
+      resize(400, 1000);
+      expect(screen.getByTestId('google-maps')).toHaveStyle({ width: 400, height: 400 });
+    } finally {
+      act(() => Dimensions.set(was));
+    }
   });
 
   it('changeMapLocation moves the map with deltas of 0.015', () => {

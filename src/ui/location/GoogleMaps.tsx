@@ -24,6 +24,7 @@ export interface GoogleMapsProps {
 
 interface GoogleMapsState {
   region: MapRegion;
+  window: { width: number; height: number };
 }
 
 export const PIN_COLOR = '#d74129';
@@ -36,16 +37,25 @@ const SAME = 1e-7;
 export class GoogleMaps extends React.Component<GoogleMapsProps, GoogleMapsState> {
   state: GoogleMapsState = {
     region: { latitude: 0, longitude: 0, latitudeDelta: 0.05, longitudeDelta: 0.05 },
+    window: Dimensions.get('window'),
   };
 
   private mounted = false;
+  private resizes?: { remove(): void };
 
   componentDidMount(): void {
     this.mounted = true;
+    // The map follows the window (a turned phone, a resized browser) at once: left at its old
+    // height until the screen happened to draw again, it moved what lies below it under a press.
+    this.resizes = Dimensions.addEventListener('change', ({ window }) => this.setState({ window }));
+    const now = Dimensions.get('window');
+    if (now.width !== this.state.window.width || now.height !== this.state.window.height)
+      this.setState({ window: now });
   }
 
   componentWillUnmount(): void {
     this.mounted = false;
+    this.resizes?.remove();
   }
 
   /** Moves the map to the location, zoomed to deltas of 0.015. */
@@ -88,7 +98,7 @@ export class GoogleMaps extends React.Component<GoogleMapsProps, GoogleMapsState
       region: _region,
       ...options
     } = this.props;
-    const window = Dimensions.get('window');
+    const { window } = this.state;
     const frame = { width: window.width, height: window.height / 2.5 };
     return (
       <View style={frame} testID="google-maps">
