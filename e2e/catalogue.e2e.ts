@@ -12,6 +12,7 @@ import {
   expectScreen,
   FAULT_RUN,
   openApp,
+  openShopHomeTab,
   pressTryAgain,
   recoverFromFault,
   seedReturningCustomer,
@@ -26,11 +27,7 @@ test.use({ faultReady: true });
 async function openHome(page: Page) {
   await withRetries(
     page,
-    async () => {
-      await openApp(page, 'MULTI_SELLER_HOME');
-      await page.getByTestId('tab-HOME_STACK').click();
-      await expectScreen(page, 'HOME_SCREEN');
-    },
+    () => openShopHomeTab(page),
     // The category grid is what the journeys go on from; offers and sliders may be missing.
     () => expect(visible(page, 'categories')).toBeVisible(),
   );

@@ -471,14 +471,19 @@ export function categoryRow(page: Page, id: number): Locator {
   return page.locator('[data-testid="category-list"]:visible').getByTestId(`product-${id}`);
 }
 
+/** From a fresh start of a returning customer's marketplace, the chosen shop's home tab. */
+export async function openShopHomeTab(page: Page): Promise<void> {
+  await openApp(page, 'MULTI_SELLER_HOME');
+  await page.getByTestId('tab-HOME_STACK').click();
+  await expectScreen(page, 'HOME_SCREEN');
+}
+
 /** The shop's first category from its home; after a miss, the app opened again and in once more. */
 export function openFirstCategory(page: Page): Promise<void> {
   return withRetries(
     page,
     async () => {
-      await openApp(page, 'MULTI_SELLER_HOME');
-      await page.getByTestId('tab-HOME_STACK').click();
-      await expectScreen(page, 'HOME_SCREEN');
+      await openShopHomeTab(page);
       await page.getByTestId('category-1').click();
     },
     () => expect(categoryRow(page, 1).getByTestId('row-quantity')).toBeVisible(),
